@@ -1,0 +1,181 @@
+/**
+ * Records as the store keeps them. Members and jobs refer to each other by id; the
+ * reply shapes (with embedded members, full file addresses) are made in views.ts.
+ */
+
+export type Id = string;
+
+export interface Member {
+  _id: Id;
+  fullName: string;
+  email: string;
+  passwordHash: string | null;
+  /** File name under uploads/users, or null for the default avatar. */
+  profilePicture: string | null;
+  rating: { rate: number; total: number };
+  skill: string;
+  address: string;
+  about: string;
+  isVolunteer: boolean;
+  /** Gallery shown to friends only. */
+  isFriend: boolean;
+  isNotify: boolean;
+  gender: string;
+  phoneno: string;
+  /** Phone number confirmed by code: "yes" or "no". */
+  is_verified: 'yes' | 'no';
+  /** Signed up by e-mail and not yet confirmed by code: cannot sign in. */
+  pendingSignUp: boolean;
+  /** Blocked by the operator: cannot sign in, tokens refused. */
+  isBlocked: boolean;
+  services: Id[];
+  identityImage: string | null;
+  points: number;
+  latitude: number | null;
+  longitude: number | null;
+  deviceToken: string | null;
+  deviceId: string | null;
+  social: { type: string; userID: string } | null;
+  createdAt: string;
+}
+
+export interface GalleryPost {
+  _id: Id;
+  userid: Id;
+  createdAt: string;
+  type: 'image' | 'video';
+  /** Addresses relative to the REST base, e.g. `uploads/gallery/<name>`. */
+  path: string;
+  imageThumb: string;
+  videoThumb: string | null;
+  convertedVideo: string | null;
+  convertedProperty: { width: number; height: number } | null;
+  title: string;
+  viewCount: number;
+  like: number;
+  comment: number;
+}
+
+export interface Story {
+  _id: Id;
+  userid: Id;
+  storyType: 'image' | 'video';
+  storyPath: string;
+  createdAt: string;
+}
+
+export interface ServiceCategory {
+  _id: Id;
+  name: string;
+  /** Relative address of the marker picture. */
+  icon: string | null;
+}
+
+export interface ServiceJob {
+  _id: Id;
+  userid: Id;
+  catid: Id;
+  description: string;
+  date: string;
+  starttime: string;
+  endtime: string;
+  tip: number;
+  experience: boolean;
+  latitude: number;
+  longitude: number;
+  /** Relative picture addresses. */
+  pictures: { _id: Id; path: string }[];
+  isLimitedRadius: string;
+  status: 'Opened' | 'Work-in-Progress' | 'Completed';
+  isActive: boolean;
+  applicants: number;
+  confirmedid: Id | null;
+  paymentSuccess: boolean;
+  createdAt: string;
+}
+
+export interface Friendship {
+  _id: Id;
+  friend_from: Id;
+  friend_to: Id;
+  status: 'pending' | 'accepted';
+  isBlock: boolean;
+}
+
+export interface MemberBlock {
+  user_id: Id;
+  block_id: Id;
+}
+
+export interface Notice {
+  _id: Id;
+  userid: Id;
+  message: string;
+  date: string;
+  serviceid: Id | null;
+  read: boolean;
+}
+
+export interface ChatMessage {
+  _id: Id;
+  userId: Id;
+  remoteUserId: Id;
+  chatText: string;
+  attachment: string;
+  size: number;
+  chatFileName: string;
+  chatType: 'text' | 'image' | 'video' | 'pdf';
+  chatDate: number;
+  randomid: string;
+  receiver_seen: boolean;
+  thumbnail: string;
+  username: string;
+  remoteusername: string;
+}
+
+export interface FaqEntry {
+  query: string;
+  content: string;
+}
+
+export interface Report {
+  _id: Id;
+  userid: Id;
+  type: string;
+  email: string;
+  report: string;
+  createdAt: string;
+}
+
+export interface PendingCode {
+  code: string;
+  userId: Id;
+  attemptsLeft: number;
+}
+
+export interface Db {
+  members: Map<Id, Member>;
+  /** Access token -> member id. */
+  tokens: Map<string, Id>;
+  devices: Set<string>;
+  /** Last code or password sent to each phone number or e-mail address. */
+  outbox: Map<string, string>;
+  /** Codes waiting for confirmation, by phone number. */
+  phoneCodes: Map<string, PendingCode>;
+  posts: GalleryPost[];
+  stories: Story[];
+  categories: ServiceCategory[];
+  jobs: ServiceJob[];
+  friendships: Friendship[];
+  blocks: MemberBlock[];
+  notices: Notice[];
+  chats: ChatMessage[];
+  /** Chat server registrations: member id -> chat token. */
+  chatUsers: Map<Id, string>;
+  faq: FaqEntry[];
+  reports: Report[];
+  /** Video sessions that tokens may be issued for. */
+  videoSessions: Set<string>;
+  /** Video client token -> the session and member it was issued for. */
+  videoTokens: Map<string, { sessionId: string; userId: Id }>;
+}

@@ -1,0 +1,279 @@
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './constants.ts';
+import { newId } from './lib/ids.ts';
+import { hashPassword } from './lib/passwords.ts';
+import { makePng } from './lib/png.ts';
+import type { ChatMessage, Db, GalleryPost, Member, ServiceJob } from './model.ts';
+
+const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
+
+/** Every seeded member signs in with the demo password; hashed once per process. */
+let seedHash: Promise<string> | undefined;
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+
+type Rgb = [number, number, number];
+
+/** Writes the seed's picture and video files and returns their relative addresses. */
+async function files(uploadsDir: string) {
+  const write = async (folder: string, name: string, content: Buffer) => {
+    await mkdir(join(uploadsDir, folder), { recursive: true });
+    await writeFile(join(uploadsDir, folder, name), content);
+    return name;
+  };
+  const png = (folder: string, name: string, rgb: Rgb) => write(folder, `${name}.png`, makePng(rgb));
+  const video = async (folder: string, name: string) => {
+    await mkdir(join(uploadsDir, folder), { recursive: true });
+    await copyFile(CLIP, join(uploadsDir, folder, `${name}.mp4`));
+    return `${name}.mp4`;
+  };
+  return { png, video };
+}
+
+function member(fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, passwordHash: string): Member {
+  return {
+    _id: newId(),
+    passwordHash,
+    profilePicture: null,
+    rating: { rate: 0, total: 0 },
+    skill: '',
+    address: '',
+    about: '',
+    isVolunteer: false,
+    isFriend: false,
+    isNotify: true,
+    gender: '',
+    phoneno: '',
+    is_verified: 'no',
+    pendingSignUp: false,
+    isBlocked: false,
+    services: [],
+    identityImage: null,
+    points: 5000,
+    latitude: SEED_POSITION.lat,
+    longitude: SEED_POSITION.long,
+    deviceToken: null,
+    deviceId: null,
+    social: null,
+    createdAt: daysAgo(30),
+    ...fields,
+  };
+}
+
+export async function seed(uploadsDir: string, callSessionId: string): Promise<Db> {
+  seedHash ??= hashPassword(DEMO_PASSWORD);
+  const hash = await seedHash;
+  const { png, video } = await files(uploadsDir);
+
+  const demo = member(
+    {
+      fullName: 'Demo Member',
+      email: DEMO_EMAIL,
+      profilePicture: await png('users', 'demo', [40, 110, 200]),
+      phoneno: '+12125550100',
+      is_verified: 'yes',
+      skill: 'Handyman',
+      about: 'Trying out the app. See https://example.com/demo',
+      gender: 'other',
+      address: 'New York, NY',
+      rating: { rate: 4.5, total: 2 },
+      points: 7250,
+    },
+    hash,
+  );
+  const alice = member(
+    {
+      fullName: 'Alice Walker',
+      email: 'alice@vorlek.local',
+      profilePicture: await png('users', 'alice', [200, 60, 90]),
+      phoneno: '+12125550101',
+      is_verified: 'yes',
+      skill: 'Dog walking',
+      about: 'Dogs, parks and long walks.',
+      isVolunteer: true,
+      gender: 'female',
+      rating: { rate: 5, total: 1 },
+    },
+    hash,
+  );
+  const carlos = member(
+    {
+      fullName: 'Carlos Mendez',
+      email: 'carlos@vorlek.local',
+      profilePicture: await png('users', 'carlos', [60, 160, 80]),
+      phoneno: '+12125550102',
+      skill: 'Moving and assembly',
+      gender: 'male',
+      latitude: 40.73,
+      longitude: -73.99,
+    },
+    hash,
+  );
+  const priya = member(
+    {
+      fullName: 'Priya Shah',
+      email: 'priya@vorlek.local',
+      profilePicture: await png('users', 'priya', [230, 170, 40]),
+      skill: 'Maths tutor',
+      isFriend: true,
+    },
+    hash,
+  );
+  const blockedIdentity = SOCIAL_IDENTITIES[3];
+  const bruno = member(
+    {
+      fullName: blockedIdentity.name,
+      email: blockedIdentity.email,
+      isBlocked: true,
+      social: { type: blockedIdentity.type, userID: blockedIdentity.userID },
+    },
+    hash,
+  );
+  const members = [demo, alice, carlos, priya, bruno];
+
+  const categoryNames = ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening'];
+  const categoryColours: Rgb[] = [[90, 180, 220], [160, 110, 60], [120, 90, 200], [220, 120, 40], [70, 150, 70]];
+  const categories = await Promise.all(
+    categoryNames.map(async (name, i) => ({
+      _id: newId(),
+      name,
+      icon: `uploads/categories/${await png('categories', `category-${i}`, categoryColours[i])}`,
+    })),
+  );
+  const [cleaning, moving, tutoring, petCare] = categories;
+
+  const jobPicture = async (name: string, rgb: Rgb) => ({
+    _id: newId(),
+    path: `uploads/services/${await png('services', name, rgb)}`,
+  });
+  const job = (fields: Partial<ServiceJob> & Pick<ServiceJob, 'userid' | 'catid' | 'description' | 'latitude' | 'longitude'>): ServiceJob => ({
+    _id: newId(),
+    date: daysAgo(-3).slice(0, 10),
+    starttime: '09:00',
+    endtime: '12:00',
+    tip: 40,
+    experience: false,
+    pictures: [],
+    isLimitedRadius: 'false',
+    status: 'Opened',
+    isActive: true,
+    applicants: 0,
+    confirmedid: null,
+    paymentSuccess: false,
+    createdAt: daysAgo(2),
+    ...fields,
+  });
+  const jobs = [
+    job({ userid: alice._id, catid: cleaning._id, description: 'Deep clean of a two-room flat', latitude: 40.7178, longitude: -74.0020, tip: 80, pictures: [await jobPicture('flat', [200, 200, 220])] }),
+    job({ userid: carlos._id, catid: moving._id, description: 'Help carrying a sofa upstairs', latitude: 40.7306, longitude: -73.9866, tip: 50, experience: true }),
+    job({ userid: priya._id, catid: tutoring._id, description: 'Algebra lessons for a 14-year-old', latitude: 40.8448, longitude: -73.8648, tip: 30 }),
+    job({ userid: demo._id, catid: petCare._id, description: 'Feed the cat for a weekend', latitude: 40.7060, longitude: -74.0086, tip: 25 }),
+    job({ userid: alice._id, catid: petCare._id, description: 'Walk two dogs in Philadelphia', latitude: 39.9526, longitude: -75.1652, tip: 35 }),
+    job({ userid: carlos._id, catid: cleaning._id, description: 'Window cleaning, already done', latitude: 40.7130, longitude: -74.0070, status: 'Completed' }),
+  ];
+
+  const post = (owner: Member, days: number, fields: Partial<GalleryPost> & Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'>): GalleryPost => ({
+    _id: newId(),
+    userid: owner._id,
+    createdAt: daysAgo(days),
+    videoThumb: null,
+    convertedVideo: null,
+    convertedProperty: null,
+    viewCount: 0,
+    like: 0,
+    comment: 0,
+    ...fields,
+  });
+  const imagePost = async (owner: Member, days: number, name: string, rgb: Rgb, title: string) => {
+    const path = `uploads/gallery/${await png('gallery', name, rgb)}`;
+    return post(owner, days, { type: 'image', path, imageThumb: path, title, viewCount: 12, like: 3 });
+  };
+  const videoPost = async (owner: Member, days: number, name: string, rgb: Rgb, title: string) => {
+    const path = `uploads/gallery/${await video('gallery', name)}`;
+    const thumb = `uploads/gallery/${await png('gallery', `${name}-thumb`, rgb)}`;
+    return post(owner, days, {
+      type: 'video', path, imageThumb: thumb, videoThumb: thumb, convertedVideo: path,
+      convertedProperty: { width: 64, height: 64 }, title, viewCount: 30, like: 5,
+    });
+  };
+  const posts = [
+    await imagePost(demo, 1, 'demo-sunset', [240, 120, 60], 'Sunset over the river'),
+    await videoPost(demo, 2, 'demo-clip', [30, 30, 30], 'A short clip'),
+    await imagePost(demo, 5, 'demo-bridge', [110, 110, 130], 'The bridge'),
+    await imagePost(alice, 1, 'alice-dogs', [200, 160, 120], 'Morning walk'),
+    await imagePost(alice, 3, 'alice-park', [60, 170, 60], 'In the park'),
+    await videoPost(carlos, 2, 'carlos-move', [90, 60, 30], 'Moving day'),
+  ];
+
+  const stories = [
+    { _id: newId(), userid: alice._id, storyType: 'image' as const, storyPath: `uploads/stories/${await png('stories', 'alice-story', [250, 200, 210])}`, createdAt: daysAgo(0.1) },
+    { _id: newId(), userid: carlos._id, storyType: 'video' as const, storyPath: `uploads/stories/${await video('stories', 'carlos-story')}`, createdAt: daysAgo(0.2) },
+    { _id: newId(), userid: demo._id, storyType: 'image' as const, storyPath: `uploads/stories/${await png('stories', 'demo-story', [180, 220, 250])}`, createdAt: daysAgo(0.3) },
+  ];
+
+  const friendship = (from: Member, to: Member, status: 'pending' | 'accepted') => ({
+    _id: newId(), friend_from: from._id, friend_to: to._id, status, isBlock: false,
+  });
+
+  const notice = (to: Member, jobIndex: number, message: string, days: number, read: boolean) => ({
+    _id: newId(), userid: to._id, message, date: daysAgo(days), serviceid: jobs[jobIndex]._id, read,
+  });
+
+  let clock = Date.now() - 3_600_000;
+  const chat = (from: Member, to: Member, chatText: string, seen: boolean): ChatMessage => ({
+    _id: newId(),
+    userId: from._id,
+    remoteUserId: to._id,
+    chatText,
+    attachment: '',
+    size: 0,
+    chatFileName: '',
+    chatType: 'text',
+    chatDate: (clock += 60_000),
+    randomid: newId(),
+    receiver_seen: seen,
+    thumbnail: '',
+    username: from.fullName,
+    remoteusername: to.fullName,
+  });
+
+  return {
+    members: new Map(members.map((m) => [m._id, m])),
+    tokens: new Map(),
+    devices: new Set(),
+    outbox: new Map(),
+    phoneCodes: new Map(),
+    posts,
+    stories,
+    categories,
+    jobs,
+    friendships: [friendship(demo, alice, 'accepted'), friendship(carlos, demo, 'accepted'), friendship(priya, demo, 'pending')],
+    blocks: [{ user_id: carlos._id, block_id: priya._id }],
+    notices: [
+      notice(demo, 0, 'Alice Walker posted a cleaning job near you', 0.5, false),
+      notice(demo, 1, 'Carlos Mendez posted a moving job near you', 1, false),
+      notice(demo, 2, 'Priya Shah posted a tutoring job', 4, true),
+      notice(alice, 3, 'Demo Member posted a pet care job near you', 1, false),
+    ],
+    chats: [
+      chat(alice, demo, 'Hi! Is the cat job still open?', true),
+      chat(demo, alice, 'Yes, this weekend.', true),
+      chat(alice, demo, 'Great, I can do it.', false),
+      chat(alice, demo, 'Saturday morning works for me.', false),
+      chat(carlos, demo, 'Thanks for the help with the sofa!', true),
+      chat(demo, carlos, 'Any time.', false),
+    ],
+    chatUsers: new Map(),
+    faq: [
+      { query: 'How do I earn points?', content: 'You earn points for joining, for sharing the app and when people like your posts.' },
+      { query: 'How do I request a service?', content: 'Open "Request Service", describe the job, set a price and a place, and post it.' },
+      { query: 'How do I get paid for a job?', content: 'Apply with a payout method; the poster pays you by card, PayPal or cash once you are confirmed.' },
+      { query: 'How do I block someone?', content: 'Open their profile and choose "Block". You can undo it from the Blocking page.' },
+    ],
+    reports: [],
+    videoSessions: new Set([callSessionId]),
+    videoTokens: new Map(),
+  };
+}

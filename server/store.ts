@@ -1,0 +1,62 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { newSecret } from './lib/ids.ts';
+import { normaliseEmail } from './lib/rules.ts';
+import type { Db, Id, Member } from './model.ts';
+import { seed } from './seed.ts';
+
+/** All state of the local back end, in memory, with its uploads in a temporary folder. */
+export class Store {
+  db!: Db;
+
+  private constructor(
+    readonly uploadsDir: string,
+    readonly callSessionId: string,
+  ) {}
+
+  static async open(callSessionId: string): Promise<Store> {
+    const store = new Store(await mkdtemp(join(tmpdir(), 'vorlek-uploads-')), callSessionId);
+    await store.reset();
+    return store;
+  }
+
+  /** Back to the seed: members, tokens, codes, uploads, everything. */
+  async reset(): Promise<void> {
+    await rm(this.uploadsDir, { recursive: true, force: true });
+    this.db = await seed(this.uploadsDir, this.callSessionId);
+  }
+
+  async close(): Promise<void> {
+    await rm(this.uploadsDir, { recursive: true, force: true });
+  }
+
+  /** The member a token belongs to, if the token is live and the member may act. */
+  memberByToken(token: unknown): Member | null {
+    if (typeof token !== 'string') return null;
+    const id = this.db.tokens.get(token);
+    const member = id ? this.db.members.get(id) : undefined;
+    return member && !member.isBlocked ? member : null;
+  }
+
+  issueToken(memberId: Id): string {
+    const token = newSecret();
+    this.db.tokens.set(token, memberId);
+    return token;
+  }
+
+  memberByEmail(email: string): Member | undefined {
+    const wanted = normaliseEmail(email);
+    return [...this.db.members.values()].find((m) => m.email === wanted);
+  }
+
+  /** Whether either member has blocked the other. */
+  blockedBetween(a: Id, b: Id): boolean {
+    return this.db.blocks.some((x) => (x.user_id === a && x.block_id === b) || (x.user_id === b && x.block_id === a));
+  }
+
+  /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */
+  send(address: string, text: string): void {
+    this.db.outbox.set(address, text);
+  }
+}

@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify';
+import type { Member, Notice, ServiceJob } from './model.ts';
+import type { Store } from './store.ts';
+
+/** The base address the caller reached us at, ending in "/": full file addresses start with it. */
+export const baseOf = (req: FastifyRequest) => `${req.protocol}://${req.host}/`;
+
+export const absolute = (base: string, path: string | null) => (path ? base + path : null);
+
+/** A member's profile as replies carry it: everything but the secrets and internal flags. */
+export function userRecord(m: Member) {
+  const { passwordHash, pendingSignUp, isBlocked, social, deviceToken, deviceId, ...shown } = m;
+  return shown;
+}
+
+export function userSummary(m: Member) {
+  return { _id: m._id, fullName: m.fullName, profilePicture: m.profilePicture, about: m.about, rating: m.rating };
+}
+
+export function jobRecord(store: Store, job: ServiceJob, base: string) {
+  const owner = store.db.members.get(job.userid);
+  const category = store.db.categories.find((c) => c._id === job.catid);
+  return {
+    ...job,
+    userid: owner ? userSummary(owner) : null,
+    catid: category ? { _id: category._id, name: category.name } : null,
+    pictures: job.pictures.map((p) => ({ _id: p._id, path: base + p.path })),
+  };
+}
+
+export function noticeRecord(store: Store, n: Notice) {
+  const job = store.db.jobs.find((j) => j._id === n.serviceid);
+  return {
+    _id: n._id,
+    message: n.message,
+    date: n.date,
+    isRead: n.read,
+    serviceid: job ? { _id: job._id, description: job.description, latitude: job.latitude, longitude: job.longitude } : null,
+  };
+}

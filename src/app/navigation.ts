@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Injectable, inject, input, viewChild } from '@angular/core';
+import { IonNav, ModalController, PopoverController } from '@ionic/angular';
+import { PageParams, resolvePage } from './page-resolver';
+
+export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/** What the tab frame tells the hub, so that the active stack can be found. */
+export interface TabFrame {
+  readonly element: HTMLElement;
+  selectedStack(): PageStack | undefined;
+}
+
+/** Knows the root stack and the tab frame; the active stack follows from them. */
+@Injectable({ providedIn: 'root' })
+export class NavigationHub {
+  rootStack?: PageStack;
+  tabFrame?: TabFrame;
+
+  /** The stack being shown: the selected tab's while the tab frame is on top of the root stack. */
+  activeStack(): PageStack {
+    const root = this.requireRoot();
+    if (this.tabFrame && root.activeElement() === this.tabFrame.element) {
+      return this.tabFrame.selectedStack() ?? root;
+    }
+    return root;
+  }
+
+  requireRoot(): PageStack {
+    if (!this.rootStack) throw new Error('The root page stack is not there yet');
+    return this.rootStack;
+  }
+}
+
+/** Opens pages by registered name. Each stack provides its own, so a page pushes onto its own stack. */
+@Injectable()
+export class Navigation {
+  private readonly hub = inject(NavigationHub);
+  private readonly ownStack = inject(PageStack, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  /** Onto the stack the caller belongs to (a modal's caller: the active stack). */
+  push(name: string, params?: PageParams): Promise<void> {
+    return (this.ownStack ?? this.hub.activeStack()).push(name, params);
+  }
+
+  pushRoot(name: string, params?: PageParams): Promise<void> {
+    return this.hub.requireRoot().push(name, params);
+  }
+
+  pushActive(name: string, params?: PageParams): Promise<void> {
+    return this.hub.activeStack().push(name, params);
+  }
+
+  /** Makes the page the root of the caller's stack. */
+  setRoot(name: string, params?: PageParams): Promise<void> {
+    return (this.ownStack ?? this.hub.requireRoot()).setRoot(name, params);
+  }
+
+  /** Makes the page the root of the root stack, as sign-in and logout do. */
+  setAppRoot(name: string, params?: PageParams): Promise<void> {
+    return this.hub.requireRoot().setRoot(name, params);
+  }
+
+  pop(): Promise<void> {
+    return (this.ownStack ?? this.hub.activeStack()).pop();
+  }
+
+  /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
+  async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
+    const { component, props } = await resolvePage(name, params);
+    const modal = await this.modals.create({ component, componentProps: props, cssClass });
+    await modal.present();
+    return (await modal.onDidDismiss<T>()).data;
+  }
+
+  async presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
+    const { component, props } = await resolvePage(name, params);
+    const popover = await this.popovers.create({ component, componentProps: props, event });
+    await popover.present();
+    return (await popover.onDidDismiss<T>()).data;
+  }
+
+  /** Closes the modal on top, handing the result back to its opener. */
+  dismissModal(result?: unknown): Promise<boolean> {
+    return this.modals.dismiss(result);
+  }
+
+  dismissPopover(result?: unknown): Promise<boolean> {
+    return this.popovers.dismiss(result);
+  }
+}
+
+/** One page stack (an ion-nav). The root component holds one, each tab another. */
+@Component({
+  selector: 'app-page-stack',
+  imports: [IonNav],
+  providers: [Navigation],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-nav [swipeGesture]="swipeBack()"></ion-nav>`,
+  styles: [':host { display: contents; }'],
+})
+export class PageStack {
+  readonly swipeBack = input(true);
+  private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
+
+  private get nav(): HTMLIonNavElement {
+    return this.navRef().nativeElement;
+  }
+
+  async push(name: string, params?: PageParams): Promise<void> {
+    const { component, props } = await resolvePage(name, params);
+    await this.nav.push(component, props);
+  }
+
+  async setRoot(name: string, params?: PageParams): Promise<void> {
+    const { component, props } = await resolvePage(name, params);
+    await this.nav.setRoot(component, props);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  /** The element of the page on top, or undefined while the stack is empty. */
+  activeElement(): HTMLElement | undefined {
+    const pages = this.nav.querySelectorAll<HTMLElement>(':scope > .ion-page');
+    return pages.length ? pages[pages.length - 1] : undefined;
+  }
+
+  /** Tells the page on top that it is entered or left, for moves the stack itself does not see. */
+  notifyActivePage(event: LifecycleEvent): void {
+    this.activeElement()?.dispatchEvent(new CustomEvent(event));
+  }
+}

@@ -1,0 +1,38 @@
+import { Type, reflectComponentType } from '@angular/core';
+import { PAGE_LOADERS } from './page-loaders';
+import { PageModule, PageName, isPageName, pageLink } from './page-registry';
+import { PlainPage } from './plain-page';
+
+export type PageParams = Record<string, unknown>;
+
+export interface ResolvedPage {
+  component: Type<unknown>;
+  /** The parameter record cut down to the inputs the page declares. */
+  props: PageParams;
+}
+
+const loaded = new Map<PageName, Promise<Type<unknown>>>();
+
+async function loadPage(name: PageName): Promise<Type<unknown>> {
+  const loader = PAGE_LOADERS[name];
+  if (!loader) return PlainPage;
+  const link = pageLink(name);
+  const module = (await loader())[link.moduleName] as PageModule | undefined;
+  if (!module?.page) throw new Error(`${link.moduleFile} has no page module ${link.moduleName}`);
+  return module.page;
+}
+
+/** Finds a registered page, loading its module the first time; unknown names fail loudly. */
+export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
+  if (!isPageName(name)) throw new Error(`No page is registered as "${name}"`);
+  if (!loaded.has(name)) {
+    const loading = loadPage(name);
+    loaded.set(name, loading);
+    loading.catch(() => loaded.delete(name));
+  }
+  const component = await loaded.get(name)!;
+  if (component === PlainPage) return { component, props: { pageName: name } };
+  const inputs = new Set(reflectComponentType(component)?.inputs.map((input) => input.templateName) ?? []);
+  const props = Object.fromEntries(Object.entries(params).filter(([key, value]) => inputs.has(key) && value !== undefined));
+  return { component, props };
+}

@@ -1,0 +1,15 @@
+// Build settings of the `local` configuration: the local back end and placeholder keys.
+export const SETTINGS = {
+  apiEndpoint: 'http://localhost:3000/',
+  chatEndpoint: 'http://localhost:3001/',
+  pushSenderId: '000000000000',
+  stripePublishableKey: 'pk_live_REPLACEWITHYOURKEY000000',
+  mapsApiKey: 'REPLACE-WITH-MAPS-KEY-OF-39-CHARACTERS0',
+  videoProjectKey: '00000000',
+  callSessionId: '1_local-call-session-000000000000000000000000000000000000000000000000000',
+  welcomeIconUrl: 'http://localhost:3000/assets/congoImage.png',
+  supportEmail: 'support@vorlek.local',
+  website: 'http://localhost:4200/',
+  playStoreLink: 'https://play.google.com/store/apps/details?id=com.vorlek.app',
+  appStoreLink: 'https://apps.apple.com/app/vorlek/id0000000000',
+};

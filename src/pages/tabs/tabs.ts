@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChildren } from '@angular/core';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, informationCircle, people, settings } from 'ionicons/icons';
+import { LifecycleEvent, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
+import { PageName } from '../../app/page-registry';
+
+interface Tab {
+  id: string;
+  title: string;
+  icon: string;
+  root: PageName;
+}
+
+const TABS: readonly Tab[] = [
+  { id: 'home', title: 'Home', icon: 'home', root: 'SearchImagePage' },
+  { id: 'provide', title: 'Provide Service', icon: 'information-circle', root: 'ServiceListPage' },
+  { id: 'accepted', title: 'Service Accepted', icon: 'people', root: 'MypostPage' },
+  { id: 'request', title: 'Request Service', icon: 'settings', root: 'DashboardPage' },
+];
+
+/**
+ * The four-tab frame. Tabs are router-less, so the frame itself tells the page on top of a tab
+ * that it is entered or left when tabs switch or when a root-stack page covers the frame.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, PageStack],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'tabs.html',
+})
+export class TabsPage implements TabFrame, OnDestroy {
+  readonly tabs = TABS;
+  readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly hub = inject(NavigationHub);
+  private readonly stacks = viewChildren(PageStack);
+  private readonly rooted = new Set<Tab>();
+  private selected?: Tab;
+  private finishSwitch?: () => void;
+  private entered = false;
+
+  constructor() {
+    addIcons({ home, informationCircle, people, settings });
+    this.hub.tabFrame = this;
+  }
+
+  selectedStack(): PageStack | undefined {
+    return this.selected ? this.stackOf(this.selected) : undefined;
+  }
+
+  tabWillChange(tabId: string): void {
+    const leaving = this.selected;
+    const entering = this.tabs.find((tab) => tab.id === tabId);
+    if (!entering || entering === leaving) return;
+    this.selected = entering;
+    const leavingStack = leaving && this.stackOf(leaving);
+    leavingStack?.notifyActivePage('ionViewWillLeave');
+    const firstSelection = !this.rooted.has(entering);
+    if (firstSelection) {
+      // A tab gets its root page on its first selection only; its stack then runs the page's
+      // own events. Deferred because the first selection comes while the frame's view is built.
+      this.rooted.add(entering);
+      queueMicrotask(() => void this.stackOf(entering)?.setRoot(entering.root));
+    } else {
+      this.stackOf(entering)?.notifyActivePage('ionViewWillEnter');
+    }
+    this.finishSwitch = () => {
+      leavingStack?.notifyActivePage('ionViewDidLeave');
+      if (!firstSelection) this.stackOf(entering)?.notifyActivePage('ionViewDidEnter');
+    };
+  }
+
+  tabDidChange(): void {
+    this.finishSwitch?.();
+    this.finishSwitch = undefined;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) this.forward('ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    if (this.entered) this.forward('ionViewDidEnter');
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.forward('ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.forward('ionViewDidLeave');
+  }
+
+  ngOnDestroy(): void {
+    if (this.hub.tabFrame === this) this.hub.tabFrame = undefined;
+  }
+
+  private forward(event: LifecycleEvent): void {
+    this.selectedStack()?.notifyActivePage(event);
+  }
+
+  private stackOf(tab: Tab): PageStack | undefined {
+    return this.stacks()[this.tabs.indexOf(tab)];
+  }
+}

@@ -1,0 +1,15 @@
+import { PlatformName } from '../platform-info';
+
+/**
+ * The local build plays the phone in a desktop browser. What a phone would decide for itself
+ * (which operating system it runs, whether location services are on) comes from the page's
+ * address, so that a tester or a browser test can choose it: `?platform=ios&location=off`.
+ */
+export function localDeviceSetting(name: 'platform' | 'location', search = globalThis.location?.search ?? ''): string | null {
+  return new URLSearchParams(search).get(name);
+}
+
+export function localPlatformName(search?: string): PlatformName {
+  const chosen = localDeviceSetting('platform', search);
+  return chosen === 'ios' || chosen === 'windows' ? chosen : 'android';
+}

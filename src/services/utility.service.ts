@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { LOCATION_DIAGNOSTICS } from '../platform/location-diagnostics';
+import { NATIVE_TOAST } from '../platform/native-toast';
+import { PLATFORM_INFO } from '../platform/platform-info';
+
+interface Indicator {
+  element?: HTMLIonLoadingElement;
+  closed: boolean;
+}
+
+export const NO_LOCATION_TITLE = 'No Location!';
+export const NO_LOCATION_TEXT =
+  'We are unable to detect your location at this moment. Make sure location service is enabled in your device. ';
+
+/** Loading indicator, toasts and the no-location alert, the same on every page. */
+@Injectable()
+export class UtilityService {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly toast = inject(NATIVE_TOAST);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly location = inject(LOCATION_DIAGNOSTICS);
+  private loading?: Indicator;
+
+  showLoading(): void {
+    this.show(5000);
+  }
+
+  /** For long work: uploads, conversions, downloads. */
+  imashowLoading(): void {
+    this.show(120000);
+  }
+
+  hideLoading(): void {
+    if (this.loading) close(this.loading);
+  }
+
+  displayToast(text: string): void {
+    if (!this.platform.isNativeShell()) return;
+    this.toast.show(text).catch((error) => console.error('toast failed', error));
+  }
+
+  noLocationAlert(): void {
+    const canOpenSettings = this.platform.is('android') || this.platform.is('windows');
+    const button = canOpenSettings
+      ? { text: 'Enable location', handler: () => void this.location.openLocationSettings().catch(console.error) }
+      : { text: 'OK', role: 'cancel' };
+    this.alerts
+      .create({ header: NO_LOCATION_TITLE, subHeader: NO_LOCATION_TEXT, buttons: [button] })
+      .then((alert) => alert.present())
+      .catch((error) => console.error('alert failed', error));
+  }
+
+  private show(timeoutMs: number): void {
+    const indicator: Indicator = { closed: false };
+    this.loading = indicator;
+    this.present(indicator, timeoutMs).catch((error) => console.error('loading failed', error));
+  }
+
+  private async present(indicator: Indicator, timeoutMs: number): Promise<void> {
+    indicator.element = await this.loadings.create();
+    if (indicator.closed) return;
+    await indicator.element.present();
+    // A hide that came while the indicator was appearing still closes it.
+    if (indicator.closed) {
+      await indicator.element.dismiss();
+      return;
+    }
+    setTimeout(() => close(indicator), timeoutMs);
+  }
+}
+
+function close(indicator: Indicator): void {
+  indicator.closed = true;
+  indicator.element?.dismiss().catch(() => undefined);
+}
