@@ -32,7 +32,11 @@ export async function resolvePage(name: string, params: PageParams = {}): Promis
   }
   const component = await loaded.get(name)!;
   if (component === PlainPage) return { component, props: { pageName: name } };
+  return { component, props: filterParams(component, params) };
+}
+
+/** Keeps the keys the page declares as inputs: a page is handed only what it reads. */
+export function filterParams(component: Type<unknown>, params: PageParams): PageParams {
   const inputs = new Set(reflectComponentType(component)?.inputs.map((input) => input.templateName) ?? []);
-  const props = Object.fromEntries(Object.entries(params).filter(([key, value]) => inputs.has(key) && value !== undefined));
-  return { component, props };
+  return Object.fromEntries(Object.entries(params).filter(([key, value]) => inputs.has(key) && value !== undefined));
 }

@@ -1,0 +1,70 @@
+import { Component, input } from '@angular/core';
+import { PAGE_LOADERS } from './page-loaders';
+import { PAGE_LINKS, PAGE_NAMES, pageLink, segmentOf } from './page-registry';
+import { resolvePage } from './page-resolver';
+import { PlainPage } from './plain-page';
+
+describe('page registry', () => {
+  it('holds 70 distinct pages with distinct segments', () => {
+    expect(PAGE_NAMES.length).toBe(70);
+    expect(new Set(PAGE_NAMES).size).toBe(70);
+    expect(new Set(PAGE_LINKS.map((link) => link.segment)).size).toBe(70);
+  });
+
+  it.each([
+    ['AddCodePage', 'add-code', 'add-code/add-code.module', 'AddCodePageModule'],
+    ['DetialsModalPage', 'detials-modal', 'detials-modal/detials-modal.module', 'DetialsModalPageModule'],
+    ['TermsPvPage', 'terms-pv', 'terms-pv/terms-pv.module', 'TermsPvPageModule'],
+    ['ChatlistPage', 'chatlist', 'chatlist/chatlist.module', 'ChatlistPageModule'],
+    ['TextchatModalPage', 'textchat-modal', 'textchat-modal/textchat-modal.module', 'TextchatModalPageModule'],
+    ['SettingPage', 'setting', 'setting/setting.module', 'SettingPageModule'],
+    ['SettingNewPage', 'setting-new', 'setting-new/setting-new.module', 'SettingPageModule'],
+    ['MapNewPage', 'map-new', 'map-new/map-new.module', 'MapPageModule'],
+  ] as const)('%s links to %s in %s as %s', (name, segment, moduleFile, moduleName) => {
+    expect(pageLink(name)).toEqual({ name, segment, moduleFile, moduleName, priority: 'low', defaultHistory: [] });
+  });
+
+  it('forms segments by splitting before capitals', () => {
+    expect(segmentOf('ShareAndEarnPage')).toBe('share-and-earn');
+    expect(segmentOf('OtherFriendlistPage')).toBe('other-friendlist');
+  });
+});
+
+describe('resolvePage', () => {
+  it('resolves every registered name', async () => {
+    for (const name of PAGE_NAMES) {
+      const { component, props } = await resolvePage(name);
+      if (PAGE_LOADERS[name]) expect(component).not.toBe(PlainPage);
+      else expect(props).toEqual({ pageName: name });
+    }
+  });
+
+  it('loads built pages from the module named by the link', async () => {
+    const { TabsPage } = await import('../pages/tabs/tabs');
+    expect((await resolvePage('TabsPage')).component).toBe(TabsPage);
+  });
+
+  it('opens SettingPage and SettingNewPage as two different pages', async () => {
+    const setting = await resolvePage('SettingPage');
+    const settingNew = await resolvePage('SettingNewPage');
+    expect([setting.component, setting.props]).not.toEqual([settingNew.component, settingNew.props]);
+  });
+
+  it('fails loudly for a name that is not registered', async () => {
+    await expect(resolvePage('SettingsPage')).rejects.toThrow('No page is registered as "SettingsPage"');
+  });
+});
+
+@Component({ selector: 'test-params', template: '' })
+class ParamsPage {
+  readonly data = input<unknown>();
+  readonly id = input<string>();
+}
+
+describe('parameter records', () => {
+  it('passes the keys a page declares and drops the rest, so an unpassed key reads as absent', async () => {
+    const { filterParams } = await import('./page-resolver');
+    expect(filterParams(ParamsPage, { data: { a: 1 }, other: 2 })).toEqual({ data: { a: 1 } });
+    expect(filterParams(ParamsPage, {})).toEqual({});
+  });
+});

@@ -1,0 +1,167 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { FakePlatformInfo, platformFakes } from '../platform/fakes';
+import { NO_LOCATION_TEXT, NO_LOCATION_TITLE, UtilityService } from './utility.service';
+
+/** A loading indicator whose appearing takes as long as the test wants. */
+class FakeIndicator {
+  shown = false;
+  dismissals = 0;
+  private finishPresent?: () => void;
+
+  present(): Promise<void> {
+    return new Promise((resolve) => {
+      this.finishPresent = () => {
+        this.shown = true;
+        resolve();
+      };
+    });
+  }
+
+  appear(): void {
+    this.finishPresent?.();
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissals++;
+    const wasShown = this.shown;
+    this.shown = false;
+    return wasShown;
+  }
+}
+
+class FakeLoadings {
+  readonly created: FakeIndicator[] = [];
+  async create(): Promise<FakeIndicator> {
+    const indicator = new FakeIndicator();
+    this.created.push(indicator);
+    return indicator;
+  }
+}
+
+class FakeAlerts {
+  readonly options: Array<{ header: string; subHeader: string; buttons: Array<{ text: string; role?: string; handler?: () => void }> }> = [];
+  async create(options: FakeAlerts['options'][number]) {
+    this.options.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function setUp(platform = new FakePlatformInfo()) {
+  const fakes = platformFakes({ platform });
+  const loadings = new FakeLoadings();
+  const alerts = new FakeAlerts();
+  TestBed.configureTestingModule({
+    providers: [
+      UtilityService,
+      ...fakes.providers,
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: alerts },
+    ],
+  });
+  return { utility: TestBed.inject(UtilityService), loadings, alerts, ...fakes };
+}
+
+describe('UtilityService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('loading indicator', () => {
+    it.each([
+      ['showLoading', 5000],
+      ['imashowLoading', 120000],
+    ] as const)('%s closes itself %i ms after it is on screen', async (method, timeout) => {
+      const { utility, loadings } = setUp();
+      utility[method]();
+      await settle();
+      const indicator = loadings.created[0];
+      vi.advanceTimersByTime(timeout); // still appearing: its timer has not started
+      indicator.appear();
+      await settle();
+      expect(indicator.shown).toBe(true);
+      vi.advanceTimersByTime(timeout - 1);
+      expect(indicator.shown).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(indicator.shown).toBe(false);
+    });
+
+    it('hideLoading before the indicator has appeared closes it for good', async () => {
+      const { utility, loadings } = setUp();
+      utility.showLoading();
+      utility.hideLoading();
+      await settle();
+      loadings.created[0].appear();
+      await settle();
+      expect(loadings.created[0].shown).toBe(false);
+    });
+
+    it('hideLoading closes the later of two indicators; the earlier one closes at its own time-out', async () => {
+      const { utility, loadings } = setUp();
+      utility.showLoading();
+      await settle();
+      loadings.created[0].appear();
+      await settle();
+      vi.advanceTimersByTime(1000);
+      utility.showLoading();
+      await settle();
+      loadings.created[1].appear();
+      await settle();
+      utility.hideLoading();
+      expect(loadings.created.map((i) => i.shown)).toEqual([true, false]);
+      vi.advanceTimersByTime(4000);
+      expect(loadings.created[0].shown).toBe(false);
+    });
+
+    it('hideLoading with no indicator, or after the time-out, does nothing', async () => {
+      const { utility, loadings } = setUp();
+      expect(() => utility.hideLoading()).not.toThrow();
+      utility.showLoading();
+      await settle();
+      loadings.created[0].appear();
+      await settle();
+      vi.advanceTimersByTime(5000);
+      utility.hideLoading();
+      expect(loadings.created[0].shown).toBe(false);
+      expect(loadings.created).toHaveLength(1);
+    });
+  });
+
+  describe('displayToast', () => {
+    it('shows the text inside the native shell', () => {
+      const { utility, toast } = setUp(new FakePlatformInfo(true));
+      utility.displayToast('Saved');
+      expect(toast.shown).toEqual(['Saved']);
+    });
+
+    it('shows and reports nothing outside the native shell', () => {
+      const { utility, toast } = setUp(new FakePlatformInfo(false));
+      expect(() => utility.displayToast('Saved')).not.toThrow();
+      expect(toast.shown).toEqual([]);
+    });
+  });
+
+  describe('noLocationAlert', () => {
+    it.each([
+      ['android', 'Enable location', 1],
+      ['windows', 'Enable location', 1],
+      ['ios', 'OK', 0],
+      ['other', 'OK', 0],
+    ] as const)('on %s shows one "%s" button', async (name, text, settingsOpened) => {
+      const { utility, alerts, location } = setUp(new FakePlatformInfo(true, name));
+      utility.noLocationAlert();
+      await settle();
+      const [options] = alerts.options;
+      expect(options.header).toBe(NO_LOCATION_TITLE);
+      expect(options.subHeader).toBe(NO_LOCATION_TEXT);
+      expect(options.subHeader.endsWith('device. ')).toBe(true);
+      expect(options.buttons.map((b) => b.text)).toEqual([text]);
+      options.buttons[0].handler?.();
+      await settle();
+      expect(location.settingsOpened).toBe(settingsOpened);
+    });
+  });
+});
