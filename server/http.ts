@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { JSON_BODY_LIMIT } from './constants.ts';
 import { fail } from './reply.ts';
 
@@ -10,10 +10,10 @@ export const redact = (url: string) =>
 /** A fastify instance with what both servers share: CORS, limits, strict types and JSON errors. */
 export function createHttpApp(origins: string[], log: boolean): FastifyInstance {
   const app = Fastify({
-    logger: log && { serializers: { req: (req) => ({ method: req.method, url: redact(req.url) }) } },
+    logger: log && { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url) }) } },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   app.register(cors, { origin: origins, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
 

@@ -3,6 +3,9 @@
  * reply shapes (with embedded members, full file addresses) are made in views.ts.
  */
 
+import { newId } from './lib/ids.ts';
+import { normaliseEmail } from './lib/rules.ts';
+
 export type Id = string;
 
 export interface Member {
@@ -37,6 +40,38 @@ export interface Member {
   deviceId: string | null;
   social: { type: string; userID: string } | null;
   createdAt: string;
+}
+
+/** A new member with nothing filled in beyond the given fields; 5,000 welcome points. */
+export function newMember(fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>): Member {
+  return {
+    _id: newId(),
+    passwordHash: null,
+    profilePicture: null,
+    rating: { rate: 0, total: 0 },
+    skill: '',
+    address: '',
+    about: '',
+    isVolunteer: false,
+    isFriend: false,
+    isNotify: true,
+    gender: '',
+    phoneno: '',
+    is_verified: 'no',
+    pendingSignUp: false,
+    isBlocked: false,
+    services: [],
+    identityImage: null,
+    points: 5000,
+    latitude: null,
+    longitude: null,
+    deviceToken: null,
+    deviceId: null,
+    social: null,
+    createdAt: new Date().toISOString(),
+    ...fields,
+    email: normaliseEmail(fields.email),
+  };
 }
 
 export interface GalleryPost {

@@ -5,7 +5,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './c
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { makePng } from './lib/png.ts';
-import type { ChatMessage, Db, GalleryPost, Member, ServiceJob } from './model.ts';
+import { newMember, type ChatMessage, type Db, type GalleryPost, type Member, type ServiceJob } from './model.ts';
 
 const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
 
@@ -32,35 +32,8 @@ async function files(uploadsDir: string) {
   return { png, video };
 }
 
-function member(fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, passwordHash: string): Member {
-  return {
-    _id: newId(),
-    passwordHash,
-    profilePicture: null,
-    rating: { rate: 0, total: 0 },
-    skill: '',
-    address: '',
-    about: '',
-    isVolunteer: false,
-    isFriend: false,
-    isNotify: true,
-    gender: '',
-    phoneno: '',
-    is_verified: 'no',
-    pendingSignUp: false,
-    isBlocked: false,
-    services: [],
-    identityImage: null,
-    points: 5000,
-    latitude: SEED_POSITION.lat,
-    longitude: SEED_POSITION.long,
-    deviceToken: null,
-    deviceId: null,
-    social: null,
-    createdAt: daysAgo(30),
-    ...fields,
-  };
-}
+const member = (fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, passwordHash: string) =>
+  newMember({ passwordHash, latitude: SEED_POSITION.lat, longitude: SEED_POSITION.long, createdAt: daysAgo(30), ...fields });
 
 export async function seed(uploadsDir: string, callSessionId: string): Promise<Db> {
   seedHash ??= hashPassword(DEMO_PASSWORD);

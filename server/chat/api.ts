@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { newSecret } from '../lib/ids.ts';
+import type { ChatMessage, Id } from '../model.ts';
+import { fail, ok, refuseToken, signedIn } from '../reply.ts';
+import { object, optionalText, text } from '../schema.ts';
+import type { Store } from '../store.ts';
+
+const between = (m: ChatMessage, a: Id, b: Id) =>
+  (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
+const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.remoteUserId === to && !m.receiver_seen;
+
+const toInt = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
+};
+
+/** The chat server's REST operations under `api/`. */
+export function chatRoutes(app: FastifyInstance, store: Store) {
+  const chats = () => store.db.chats;
+
+  app.post<{ Body: { token: string; websiteId: string } }>(
+    '/api/newUsers',
+    {
+      schema: {
+        body: object(
+          { token: text(200), websiteId: text(100) },
+          {
+            name: optionalText(200),
+            email: optionalText(320),
+            profileImage: optionalText(500),
+            lastActive: { type: ['number', 'null'] },
+            deviceTokenAndroid: optionalText(500),
+            status: optionalText(20),
+            profile_pic_status: { type: ['string', 'boolean', 'null'] },
+          },
+        ),
+      },
+    },
+    async (req, reply) => {
+      const me = store.memberByToken(req.body.token);
+      if (!me) return refuseToken(reply);
+      if (req.body.websiteId !== me._id) return fail('You can only register yourself on the chat server');
+      const { chatUsers } = store.db;
+      const chatToken = chatUsers.get(me._id) ?? newSecret();
+      chatUsers.set(me._id, chatToken);
+      return ok({ message: 'Chat user registered', chatToken });
+    },
+  );
+
+  app.get<{ Querystring: { remoteUserId: string; page?: string; limit?: string; token?: string } }>(
+    '/api/chatHistory',
+    {
+      schema: {
+        querystring: object({ remoteUserId: text(100) }, { page: text(10), limit: text(10), token: text(200) }),
+      },
+    },
+    signedIn(store, async (req, me) => {
+      const other = req.query.remoteUserId;
+      if (!store.db.members.has(other)) return fail('Member not found');
+      if (store.blockedBetween(me._id, other)) return fail('You cannot chat with this member');
+      const page = toInt(req.query.page, 1, 1_000_000);
+      const limit = toInt(req.query.limit, 20, 100_000);
+      const all = chats()
+        .filter((m) => between(m, me._id, other))
+        .sort((a, b) => b.chatDate - a.chatDate);
+      const docs = all.slice((page - 1) * limit, page * limit);
+      return ok({ Chats: { docs, total: all.length, page, limit, pages: Math.ceil(all.length / limit) } });
+    }),
+  );
+
+  app.post<{ Body: { userid: string; remoteuserid: string; chat_id?: string | null } }>(
+    '/api/messageread',
+    { schema: { body: object({ userid: text(100), remoteuserid: text(100) }, { chat_id: optionalText(100) }) } },
+    async (req) => {
+      const { userid, remoteuserid, chat_id } = req.body;
+      // Everything the other member sent up to the given message is now read.
+      const upTo = chat_id ? chats().find((m) => m._id === chat_id && between(m, userid, remoteuserid)) : undefined;
+      if (chat_id && !upTo) return fail('Message not found');
+      const read = chats().filter((m) => unreadFrom(m, remoteuserid, userid) && (!upTo || m.chatDate <= upTo.chatDate));
+      for (const m of read) m.receiver_seen = true;
+      return ok({ message: 'Messages marked as read', data: read.length });
+    },
+  );
+
+  app.post<{ Body: { userId: string } }>(
+    '/api/chatListUser',
+    { schema: { body: object({ userId: text(100) }) } },
+    async (req) => {
+      const me = req.body.userId;
+      const latest = new Map<Id, ChatMessage>();
+      for (const m of chats()) {
+        if (m.userId !== me && m.remoteUserId !== me) continue;
+        const other = m.userId === me ? m.remoteUserId : m.userId;
+        if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
+      }
+      const list = [...latest.entries()]
+        .sort(([, a], [, b]) => b.chatDate - a.chatDate)
+        .map(([other, last]) => {
+          const member = store.db.members.get(other);
+          return {
+            userId: me,
+            remoteUserId: other,
+            fullName: member?.fullName ?? null,
+            profilePicture: member?.profilePicture ?? null,
+            updatedAt: new Date(last.chatDate).toISOString(),
+            time: last.chatDate,
+            unreadcount: chats().filter((m) => unreadFrom(m, other, me)).length,
+            type: last.chatType,
+            msg: last.chatText,
+          };
+        });
+      return ok({ Chats: list });
+    },
+  );
+
+  app.post<{ Body: { userId: string; remoteuserId: string } }>(
+    '/api/messageCount',
+    { schema: { body: object({ userId: text(100), remoteuserId: text(100) }) } },
+    async (req) => ok({ response_data: chats().filter((m) => unreadFrom(m, req.body.remoteuserId, req.body.userId)).length }),
+  );
+
+  app.post<{ Body: { userId: string } }>(
+    '/api/totalmessageCount',
+    { schema: { body: object({ userId: text(100) }) } },
+    async (req) => ok({ Chats: chats().filter((m) => m.remoteUserId === req.body.userId && !m.receiver_seen).length }),
+  );
+}

@@ -1,0 +1,100 @@
+import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { Server } from 'socket.io';
+import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
+import { chatRoutes } from './chat/api.ts';
+import { createHttpApp } from './http.ts';
+import { attachPush } from './realtime/push.ts';
+import { attachVideo } from './realtime/video.ts';
+import { fileRoutes } from './rest/files.ts';
+import { notificationRoutes } from './rest/notifications.ts';
+import { serviceRoutes } from './rest/services.ts';
+import { testControlRoutes } from './rest/test-control.ts';
+import { userRoutes } from './rest/users.ts';
+import { Store } from './store.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  apiPort?: number;
+  chatPort?: number;
+  host?: string;
+  /** Origins allowed by CORS. */
+  origins?: string[];
+  callSessionId?: string;
+  testControl?: boolean;
+  log?: boolean;
+}
+
+export interface RunningServers {
+  apiPort: number;
+  chatPort: number;
+  store: Store;
+  close(): Promise<void>;
+}
+
+/** Reads the options from the environment the way `node server/main.ts` is started. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const port = (value: string | undefined, fallback: number) => (value ? Number(value) : fallback);
+  const extra = (env.APP_ORIGIN ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  return {
+    apiPort: port(env.API_PORT, DEFAULT_API_PORT),
+    chatPort: port(env.CHAT_PORT, DEFAULT_CHAT_PORT),
+    host: env.HOST || 'localhost',
+    origins: [...APP_ORIGINS, ...extra],
+    callSessionId: env.CALL_SESSION_ID || DEFAULT_CALL_SESSION_ID,
+    testControl: env.VORLEK_TEST_CONTROL === '1',
+    log: env.VORLEK_LOG === '1',
+  };
+}
+
+/** Starts the REST back end and the chat server (REST `api/` plus socket.io) on one store. */
+export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
+  const origins = options.origins ?? APP_ORIGINS;
+  const host = options.host ?? 'localhost';
+  const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
+
+  const chat = createHttpApp(origins, options.log ?? false);
+  chatRoutes(chat, store);
+  await chat.ready();
+  const io = new Server(chat.server, { cors: { origin: origins } });
+  const push = attachPush(io);
+  const video = attachVideo(io, store);
+
+  const api = createHttpApp(origins, options.log ?? false);
+  userRoutes(api, store);
+  serviceRoutes(api, store);
+  notificationRoutes(api, store);
+  fileRoutes(api, store);
+  if (options.testControl) testControlRoutes(api, store, { ...push, ...video });
+
+  await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });
+  await api.listen({ port: options.apiPort ?? DEFAULT_API_PORT, host });
+
+  return {
+    apiPort: (api.server.address() as AddressInfo).port,
+    chatPort: (chat.server.address() as AddressInfo).port,
+    store,
+    async close() {
+      io.disconnectSockets(true);
+      for (const name of ['/local-push', '/video-session']) io.of(name).disconnectSockets(true);
+      io.engine.close();
+      await Promise.all([api.close(), chat.close()]);
+      await store.close();
+    },
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const options = optionsFromEnv(process.env);
+  const servers = await startServers(options);
+  console.log(`REST back end on http://${options.host}:${servers.apiPort}/`);
+  console.log(`chat server on http://${options.host}:${servers.chatPort}/ (socket.io: /, /local-push, /video-session)`);
+  console.log(`demo member: ${DEMO_EMAIL} (password: DEMO_PASSWORD in server/constants.ts)`);
+  if (options.testControl) console.log('test control on: /__test/');
+  const stop = async () => {
+    await servers.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

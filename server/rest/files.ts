@@ -1,0 +1,38 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { fail } from '../reply.ts';
+import type { Store } from '../store.ts';
+
+/** Folders of the uploads directory that may be read back. */
+const FOLDERS = new Set(['users', 'gallery', 'stories', 'services', 'categories', 'chat']);
+/** Names the back end itself gives files; anything else (slashes, dots, escapes) is refused. */
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(png|jpe?g|mp4|pdf)$/i;
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+};
+
+/** Serves uploaded and seeded files back at the addresses the replies name. */
+export function fileRoutes(app: FastifyInstance, store: Store) {
+  async function send(reply: FastifyReply, folder: string, name: string) {
+    if (!FOLDERS.has(folder) || !FILE_NAME.test(name)) return reply.code(400).send(fail('Invalid file name'));
+    const path = join(store.uploadsDir, folder, name);
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) return reply.code(404).send(fail('File not found'));
+    return reply
+      .header('content-type', TYPES[extname(name).toLowerCase()])
+      .header('content-length', info.size)
+      .header('cache-control', 'no-cache')
+      .send(createReadStream(path));
+  }
+
+  app.get<{ Params: { name: string } }>('/users/userThumb/:name', (req, reply) => send(reply, 'users', req.params.name));
+  app.get<{ Params: { folder: string; name: string } }>('/uploads/:folder/:name', (req, reply) =>
+    send(reply, req.params.folder, req.params.name),
+  );
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { SEARCH_RADIUS_MILES } from '../constants.ts';
+import { milesBetween, parseCoordinate } from '../lib/geo.ts';
+import { newSecret } from '../lib/ids.ts';
+import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
+import { object, optionalText, text } from '../schema.ts';
+import type { Store } from '../store.ts';
+import { absolute, baseOf, jobRecord } from '../views.ts';
+
+type Token = { token?: string };
+
+/** Service categories with nearby jobs, and the credentials of video sessions. */
+export function serviceRoutes(app: FastifyInstance, store: Store) {
+  const db = () => store.db;
+
+  app.get<{ Querystring: Token & { lat?: string; long?: string } }>(
+    '/services/categorylist10',
+    { schema: { querystring: object({}, { lat: text(40), long: text(40), token: text(200) }) } },
+    maybeSignedIn(store, async (req, me) => {
+      const lat = parseCoordinate(req.query.lat, 90);
+      const long = parseCoordinate(req.query.long, 180);
+      const base = baseOf(req);
+      // Without a known position every open job is listed, with no distance.
+      const distanceTo = (jobLat: number, jobLong: number) =>
+        lat === null || long === null ? null : Math.round(milesBetween(lat, long, jobLat, jobLong) * 100) / 100;
+      const open = db().jobs.filter(
+        (j) => j.status === 'Opened' && j.isActive && !(me && store.blockedBetween(me._id, j.userid)),
+      );
+      const data = db().categories.map((c) => ({
+        _id: c._id,
+        name: c.name,
+        icon: absolute(base, c.icon),
+        serviceInfo: open
+          .filter((j) => j.catid === c._id)
+          .map((j) => ({ details: jobRecord(store, j, base), distance: distanceTo(j.latitude, j.longitude) }))
+          .filter((e) => e.distance === null || e.distance <= SEARCH_RADIUS_MILES)
+          .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0)),
+      }));
+      return ok({ data });
+    }),
+  );
+
+  app.post<{ Body: { userId: string; sessionId: string; userType?: string | null }; Querystring: Token }>(
+    '/services/opentok-create-token',
+    { schema: { body: object({ userId: text(100), sessionId: text(200) }, { userType: optionalText(20) }) } },
+    signedIn(store, async (req, me) => {
+      if (req.body.userId !== me._id) return fail('You can only ask for your own call token');
+      if (!db().videoSessions.has(req.body.sessionId)) return fail('Unknown video session');
+      const token = newSecret();
+      db().videoTokens.set(token, { sessionId: req.body.sessionId, userId: me._id });
+      return ok({ token });
+    }),
+  );
+
+  app.post<{ Body: { call_userId: string; call_userName?: string | null }; Querystring: Token }>(
+    '/services/opentok-create-session',
+    { schema: { body: object({ call_userId: text(100) }, { call_userName: optionalText(200) }) } },
+    signedIn(store, async (req, me) => {
+      if (req.body.call_userId !== me._id) return fail('You can only open a call session for yourself');
+      const sessionId = `2_${newSecret(52)}`;
+      db().videoSessions.add(sessionId);
+      return ok({ data: { sessionId } });
+    }),
+  );
+}
