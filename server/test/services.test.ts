@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { useServers } from './helpers.ts';
+
+const h = useServers();
+beforeEach(() => h.api.post('__test/reset'));
+
+const HERE = 'lat=40.7128&long=-74.0060';
+
+interface Entry {
+  distance: number | null;
+  details: { description: string; status: string; userid: { fullName: string }; pictures: { path: string }[] };
+}
+const jobsOf = (data: { name: string; serviceInfo: Entry[] }[]) => data.flatMap((c) => c.serviceInfo.map((e) => ({ category: c.name, ...e })));
+
+describe('categories with nearby jobs', () => {
+  test('lists open jobs within the radius with their distance in miles, nearest first', async () => {
+    const { body } = await h.api.get(`services/categorylist10/?${HERE}`);
+    assert.equal(body.success, true);
+    assert.deepEqual(body.data.map((c: { name: string }) => c.name), ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening']);
+    const jobs = jobsOf(body.data);
+    const flat = jobs.find((j) => j.details.description.startsWith('Deep clean'))!;
+    assert.equal(flat.category, 'Cleaning');
+    assert.ok(flat.distance! > 0.3 && flat.distance! < 0.5, String(flat.distance));
+    const tutoring = jobs.find((j) => j.category === 'Tutoring')!;
+    assert.ok(tutoring.distance! > 10 && tutoring.distance! < 12, String(tutoring.distance));
+    assert.ok(!jobs.some((j) => j.details.description.includes('Philadelphia')), 'about 80 miles away');
+    assert.ok(jobs.every((j) => j.details.status === 'Opened'), 'completed jobs are not offered');
+    const petCare = body.data.find((c: { name: string }) => c.name === 'Pet care').serviceInfo as Entry[];
+    assert.equal(petCare.length, 1);
+    for (const c of body.data) {
+      const d = c.serviceInfo.map((e: Entry) => e.distance);
+      assert.deepEqual(d, [...d].sort((a, b) => a - b), `${c.name} in distance order`);
+    }
+  });
+
+  test('gives each job its poster and full picture addresses', async () => {
+    const { body } = await h.api.get(`services/categorylist10/?${HERE}`);
+    const flat = jobsOf(body.data).find((j) => j.details.description.startsWith('Deep clean'))!;
+    assert.equal(flat.details.userid.fullName, 'Alice Walker');
+    const picture = new URL(flat.details.pictures[0].path);
+    assert.equal(picture.origin, new URL(h.api.base).origin);
+    const res = await fetch(picture);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+  });
+
+  test('moves with the position asked for', async () => {
+    const { body } = await h.api.get('services/categorylist10/?lat=39.9526&long=-75.1652');
+    const jobs = jobsOf(body.data);
+    assert.deepEqual(jobs.map((j) => j.details.description), ['Walk two dogs in Philadelphia']);
+    assert.equal(jobs[0].distance, 0);
+  });
+
+  test('without a known position lists every open job with no distance', async () => {
+    const { body } = await h.api.get('services/categorylist10/?lat=null&long=null');
+    const jobs = jobsOf(body.data);
+    assert.equal(jobs.length, 5);
+    assert.ok(jobs.every((j) => j.distance === null));
+  });
+
+  test('a member sees no jobs of a member they are blocked with', async () => {
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const { body } = await h.api.get(`services/categorylist10/?${HERE}&token=${carlos.token}`);
+    assert.ok(!jobsOf(body.data).some((j) => j.details.userid.fullName === 'Priya Shah'));
+    const guest = await h.api.get(`services/categorylist10/?${HERE}`);
+    assert.ok(jobsOf(guest.body.data).some((j) => j.details.userid.fullName === 'Priya Shah'));
+  });
+
+  test('a given token must be live, also where guests may call', async () => {
+    assert.equal((await h.api.get(`services/categorylist10/?${HERE}&token=`)).status, 401);
+    assert.equal((await h.api.get(`services/categorylist10/?${HERE}&token=ended`)).status, 401);
+  });
+});
+
+describe('notifications', () => {
+  test('list, count, clear and delete the member\'s own', async () => {
+    const { token, id } = await h.signIn();
+    const list = await h.api.get(`services/notificationlist/?token=${token}`);
+    assert.equal(list.body.data.length, 3);
+    const dates = list.body.data.map((n: { date: string }) => n.date);
+    assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+    assert.match(list.body.data[0].serviceid._id, /^[0-9a-f]{24}$/);
+    assert.equal(typeof list.body.data[0].serviceid.latitude, 'number');
+
+    const count = () => h.api.post(`users/notificationcount/?token=${token}`, { userid: id, lat: '40.7', long: '-74' });
+    assert.equal((await count()).body.data, 2);
+    await h.api.post(`users/updatenotification?token=${token}`, { userid: id });
+    assert.equal((await count()).body.data, 0);
+
+    const removed = await h.api.delete(`services/deletenotification/?id=${list.body.data[0]._id}&token=${token}`);
+    assert.equal(removed.body.success, true);
+    assert.equal((await h.api.get(`services/notificationlist/?token=${token}`)).body.data.length, 2);
+  });
+
+  test('another member\'s notifications can be neither read, counted, cleared nor deleted', async () => {
+    const demo = await h.signIn();
+    const alice = await h.signIn('alice@vorlek.local');
+    const aliceList = (await h.api.get(`services/notificationlist/?token=${alice.token}`)).body.data;
+    assert.equal(aliceList.length, 1);
+
+    const del = await h.api.delete(`services/deletenotification/?id=${aliceList[0]._id}&token=${demo.token}`);
+    assert.equal(del.body.success, false);
+    assert.equal((await h.api.post(`users/notificationcount/?token=${demo.token}`, { userid: alice.id })).body.success, false);
+    assert.equal((await h.api.post(`users/updatenotification?token=${demo.token}`, { userid: alice.id })).body.success, false);
+
+    const still = await h.api.post(`users/notificationcount/?token=${alice.token}`, { userid: alice.id });
+    assert.equal(still.body.data, 1);
+    assert.equal((await h.api.get(`services/notificationlist/?token=${alice.token}`)).body.data.length, 1);
+  });
+});
+
+describe('video-session credentials', () => {
+  test('a token is issued for the shared call session, to the caller only', async () => {
+    const { token, id } = await h.signIn();
+    const alice = await h.signIn('alice@vorlek.local');
+    const sessionId = h.servers.store.callSessionId;
+    const own = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: id, sessionId, userType: 'caller' });
+    assert.equal(own.body.success, true);
+    assert.ok(own.body.token);
+    const other = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: alice.id, sessionId, userType: 'caller' });
+    assert.equal(other.body.success, false);
+    const unknown = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: id, sessionId: '1_unknown', userType: 'caller' });
+    assert.equal(unknown.body.success, false);
+  });
+
+  test('a session opened by a member can be joined', async () => {
+    const { token, id } = await h.signIn();
+    const opened = await h.api.post(`services/opentok-create-session/?token=${token}`, { call_userId: id, call_userName: 'Demo Member' });
+    assert.equal(opened.body.success, true);
+    const { sessionId } = opened.body.data;
+    assert.equal(sessionId.length, 72);
+    const joined = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: id, sessionId, userType: 'caller' });
+    assert.equal(joined.body.success, true);
+    const alice = await h.signIn('alice@vorlek.local');
+    const foreign = await h.api.post(`services/opentok-create-session/?token=${alice.token}`, { call_userId: id });
+    assert.equal(foreign.body.success, false);
+  });
+});
