@@ -5,7 +5,6 @@ export const optionalText = (maxLength = 2000) => ({ type: ['string', 'null'], m
 /** A coordinate as the app stores it: a decimal text, a number, or null when unknown. */
 export const coordinate = { type: ['string', 'number', 'null'], maxLength: 40 };
 export const flag = { type: ['boolean', 'string', 'null'], maxLength: 10 };
-export const id = { type: 'string', pattern: '^[0-9a-f]{24}$' };
 
 export function object(required: Record<string, object>, optional: Record<string, object> = {}) {
   return { type: 'object', required: Object.keys(required), properties: { ...required, ...optional } };

@@ -41,8 +41,8 @@ export interface Harness {
 }
 
 /**
- * Starts both servers on free ports for the current test file and resets them to the seed
- * before each test group that asks for it. Sockets opened through the harness are closed at the end.
+ * Starts both servers on free ports, with the test control on, for the current test file.
+ * Sockets opened through the harness are closed with the servers at the end.
  */
 export function useServers(options: ServerOptions = {}): Harness {
   const sockets: Socket[] = [];
