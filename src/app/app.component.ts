@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { AppService } from '../services/app.service';
 import { UtilityService } from '../services/utility.service';
 import { PLATFORM_INFO } from '../platform/platform-info';

@@ -1,7 +1,6 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { PAGE_LOADERS } from './page-loaders';
 import { PageModule, PageName, isPageName, pageLink } from './page-registry';
-import { PlainPage } from './plain-page';
 
 export type PageParams = Record<string, unknown>;
 
@@ -15,7 +14,7 @@ const loaded = new Map<PageName, Promise<Type<unknown>>>();
 
 async function loadPage(name: PageName): Promise<Type<unknown>> {
   const loader = PAGE_LOADERS[name];
-  if (!loader) return PlainPage;
+  if (!loader) return (await import('./plain-page')).PlainPage;
   const link = pageLink(name);
   const module = (await loader())[link.moduleName] as PageModule | undefined;
   if (!module?.page) throw new Error(`${link.moduleFile} has no page module ${link.moduleName}`);
@@ -31,7 +30,7 @@ export async function resolvePage(name: string, params: PageParams = {}): Promis
     loading.catch(() => loaded.delete(name));
   }
   const component = await loaded.get(name)!;
-  if (component === PlainPage) return { component, props: { pageName: name } };
+  if (!PAGE_LOADERS[name]) return { component, props: { pageName: name } };
   return { component, props: filterParams(component, params) };
 }
 

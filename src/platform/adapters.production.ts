@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value-store';
 import { LOCATION_DIAGNOSTICS } from './location-diagnostics';
 import { NATIVE_TOAST } from './native-toast';
@@ -6,7 +6,7 @@ import { PLATFORM_INFO } from './platform-info';
 import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/device-platform';
 
 /** The device adapters: Capacitor plugins inside the native shell. */
-export const platformAdapters: Provider[] = [
+export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
   { provide: PLATFORM_INFO, useClass: DevicePlatformInfo },
   { provide: NATIVE_TOAST, useClass: DeviceNativeToast },

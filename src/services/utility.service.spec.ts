@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakePlatformInfo, platformFakes } from '../platform/fakes';
 import { NO_LOCATION_TEXT, NO_LOCATION_TITLE, UtilityService } from './utility.service';
 

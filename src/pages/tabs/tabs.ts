@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
@@ -37,7 +42,8 @@ export class TabsPage implements TabFrame, OnDestroy {
   private readonly rooted = new Set<Tab>();
   private selected?: Tab;
   private finishSwitch?: () => void;
-  private entered = false;
+  private everShown = false;
+  private shown = false;
 
   constructor() {
     addIcons({ home, informationCircle, people, settings });
@@ -76,20 +82,22 @@ export class TabsPage implements TabFrame, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.entered) this.forward('ionViewWillEnter');
+    if (this.everShown && !this.shown) this.forward('ionViewWillEnter');
   }
 
   ionViewDidEnter(): void {
-    if (this.entered) this.forward('ionViewDidEnter');
-    this.entered = true;
+    if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
+    this.everShown = this.shown = true;
   }
 
+  // The stack also sends "left" to a covered frame when it removes it: tell the tab page once.
   ionViewWillLeave(): void {
-    this.forward('ionViewWillLeave');
+    if (this.shown) this.forward('ionViewWillLeave');
   }
 
   ionViewDidLeave(): void {
-    this.forward('ionViewDidLeave');
+    if (this.shown) this.forward('ionViewDidLeave');
+    this.shown = false;
   }
 
   ngOnDestroy(): void {

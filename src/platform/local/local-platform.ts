@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
 import { PlatformInfo, PlatformName, documentReady } from '../platform-info';

@@ -1,0 +1,135 @@
+import { Page, expect, test } from '@playwright/test';
+import { openApp, recordLifecycle, resetServer, shownTitle, takeLifecycle } from './support';
+
+type Nav = {
+  push(name: string, params?: object): Promise<void>;
+  pushRoot(name: string): Promise<void>;
+  pop(): Promise<void>;
+  setRoot(name: string): Promise<void>;
+  presentModal(name: string): Promise<unknown>;
+  presentPopover(name: string): Promise<unknown>;
+  dismissModal(result?: unknown): Promise<boolean>;
+  dismissPopover(result?: unknown): Promise<boolean>;
+};
+declare global {
+  interface Window {
+    localNavigation: Nav;
+    pending: Promise<unknown>;
+  }
+}
+
+test.beforeAll(resetServer);
+
+/** Closes the overlay as its page would, once it has finished appearing. */
+async function dismissWhenPresented(page: Page, kind: 'modal' | 'popover', result?: unknown): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([kind, result]) =>
+          (kind === 'modal' ? window.localNavigation.dismissModal(result) : window.localNavigation.dismissPopover(result)).catch(() => false),
+        [kind, result] as const,
+      ),
+    )
+    .toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordLifecycle(page);
+  await openApp(page);
+  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+});
+
+test('shows the four tabs with the home page entered once', async ({ page }) => {
+  await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
+  expect(await takeLifecycle(page)).toEqual(['WillEnter:SearchImagePage', 'DidEnter:SearchImagePage']);
+});
+
+test('push and pop on the active stack leave and enter the pages beneath', async ({ page }) => {
+  await takeLifecycle(page);
+  await page.evaluate(() => window.localNavigation.push('NotificationPage'));
+  await expect(shownTitle(page)).toHaveText('NotificationPage');
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:SearchImagePage',
+    'WillEnter:NotificationPage',
+    'DidEnter:NotificationPage',
+    'DidLeave:SearchImagePage',
+  ]);
+  await page.locator('ion-back-button').last().click();
+  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:NotificationPage',
+    'WillEnter:SearchImagePage',
+    'DidEnter:SearchImagePage',
+    'DidLeave:NotificationPage',
+  ]);
+});
+
+test('a tab switch leaves the page of the old tab and enters the new one; each tab gets its root once', async ({ page }) => {
+  await takeLifecycle(page);
+  await page.getByRole('tab', { name: 'Provide Service' }).click();
+  await expect(shownTitle(page)).toHaveText('ServiceListPage');
+  expect((await takeLifecycle(page)).sort()).toEqual(
+    ['WillLeave:SearchImagePage', 'DidLeave:SearchImagePage', 'WillEnter:ServiceListPage', 'DidEnter:ServiceListPage'].sort(),
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:ServiceListPage',
+    'WillEnter:SearchImagePage',
+    'DidLeave:ServiceListPage',
+    'DidEnter:SearchImagePage',
+  ]);
+  await page.getByRole('tab', { name: 'Provide Service' }).click();
+  await expect(shownTitle(page)).toHaveText('ServiceListPage');
+  await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
+});
+
+test('a root-stack page covering the frame leaves the tab page, and popping it enters it again', async ({ page }) => {
+  await takeLifecycle(page);
+  await page.evaluate(() => window.localNavigation.pushRoot('LoginOptionPage'));
+  await expect(shownTitle(page)).toHaveText('LoginOptionPage');
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:SearchImagePage',
+    'WillEnter:LoginOptionPage',
+    'DidEnter:LoginOptionPage',
+    'DidLeave:SearchImagePage',
+  ]);
+  await page.locator('ion-back-button').last().click();
+  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:LoginOptionPage',
+    'WillEnter:SearchImagePage',
+    'DidEnter:SearchImagePage',
+    'DidLeave:LoginOptionPage',
+  ]);
+});
+
+test('set root replaces the whole root stack, tab frame included', async ({ page }) => {
+  await page.evaluate(() => window.localNavigation.pushRoot('LoginOptionPage'));
+  await expect(shownTitle(page)).toHaveText('LoginOptionPage');
+  await takeLifecycle(page);
+  await page.evaluate(() => window.localNavigation.setRoot('DetailPage'));
+  await expect(shownTitle(page)).toHaveText('DetailPage');
+  await expect(page.locator('ion-tabs')).toHaveCount(0);
+  await expect(page.locator('ion-back-button')).toBeHidden();
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:LoginOptionPage', 'WillEnter:DetailPage', 'DidEnter:DetailPage', 'DidLeave:LoginOptionPage']);
+});
+
+test('a modal and a pop-over hand their result back to the opener and leave the page beneath entered', async ({ page }) => {
+  await takeLifecycle(page);
+  await page.evaluate(() => {
+    window.pending = window.localNavigation.presentModal('AddCodePage');
+  });
+  await expect(page.locator('ion-modal ion-title')).toHaveText('AddCodePage');
+  await dismissWhenPresented(page, 'modal', { code: '1234' });
+  expect(await page.evaluate(() => window.pending)).toEqual({ code: '1234' });
+
+  await page.evaluate(() => {
+    window.pending = window.localNavigation.presentPopover('ProfilepopupPage');
+  });
+  await expect(page.locator('ion-popover ion-title')).toHaveText('ProfilepopupPage');
+  await dismissWhenPresented(page, 'popover');
+  expect(await page.evaluate(() => window.pending)).toBeUndefined();
+  expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('SearchImagePage'))).toEqual([]);
+});

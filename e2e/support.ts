@@ -1,0 +1,45 @@
+import { Page, expect } from '@playwright/test';
+
+export const API = 'http://localhost:3000/';
+
+/** Puts the local back end back to its seed; every test file starts from it. */
+export async function resetServer(): Promise<void> {
+  const reply = await fetch(`${API}__test/reset`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`reset failed: ${reply.status}`);
+}
+
+/** Records the page lifecycle events as "event:title of the page". */
+export async function recordLifecycle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { lifecycle: string[] }).lifecycle = seen;
+    for (const type of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
+      window.addEventListener(
+        type,
+        (event) => {
+          const title = (event.target as HTMLElement).querySelector(':scope > ion-header ion-title')?.textContent?.trim();
+          if (title) seen.push(`${type.replace('ionView', '')}:${title}`);
+        },
+        true,
+      );
+    }
+  });
+}
+
+export async function takeLifecycle(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { lifecycle: string[] }).lifecycle;
+    return seen.splice(0, seen.length);
+  });
+}
+
+/** Opens the app without animations, with the given local device settings. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/?ionic:animated=false${query ? '&' + query : ''}`);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The page on top of the screen: the last page of the innermost shown stack. */
+export function shownTitle(page: Page) {
+  return page.locator('ion-title:visible').last();
+}

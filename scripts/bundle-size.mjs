@@ -1,0 +1,25 @@
+// The initial JavaScript of a build: the scripts and module preloads of its start page, gzipped.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const INITIAL_JS_LIMIT_KIB = 170;
+
+export function checkInitialBundle(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let compilerFound = false;
+  for (const file of new Set(files)) {
+    const code = readFileSync(join(folder, file));
+    bytes += gzipSync(code, { level: 9 }).length;
+    if (code.includes('JIT compiler unavailable') === false && code.includes('ɵcompileComponent')) compilerFound = true;
+  }
+  const kib = bytes / 1024;
+  const ok = kib <= INITIAL_JS_LIMIT_KIB && !compilerFound && files.length > 0;
+  return {
+    ok,
+    kib,
+    report: `${files.length} initial files, ${kib.toFixed(1)} KiB gzip (limit ${INITIAL_JS_LIMIT_KIB} KiB)${compilerFound ? ', runtime compiler found' : ''}`,
+  };
+}

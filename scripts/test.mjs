@@ -1,0 +1,80 @@
+// Runs every kind of test and ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { checkInitialBundle } from './bundle-size.mjs';
+
+const totals = { passed: 0, failed: 0 };
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+/** A step that is one check: it counts as one test. */
+function check(title, command, args) {
+  const ok = run(title, command, args);
+  totals[ok ? 'passed' : 'failed']++;
+  return ok;
+}
+
+/** A step whose test runner writes a report to count from; a runner that fails without one counts as one failure. */
+function suite(title, command, args, count, env) {
+  const ok = run(title, command, args, env);
+  const counted = count();
+  if (counted) {
+    totals.passed += counted.passed;
+    totals.failed += counted.failed;
+  }
+  if (!ok && (!counted || counted.failed === 0)) totals.failed++;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+}
+
+const ng = ['node_modules/@angular/cli/bin/ng.js'];
+// Node 20's test runner takes no globs.
+const serverTests = readdirSync('server', { recursive: true })
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `server/${file}`);
+
+check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
+if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'])) {
+  console.log('\n=== initial JavaScript of the production build');
+  const size = checkInitialBundle('dist/production/browser');
+  console.log(size.report);
+  totals[size.ok ? 'passed' : 'failed']++;
+}
+
+suite('unit tests', 'node', [...ng, 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=reports/unit.json'], () => {
+  const report = readJson('reports/unit.json');
+  return report && { passed: report.numPassedTests, failed: report.numFailedTests };
+});
+
+suite(
+  'local back end tests',
+  'node',
+  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=reports/server.tap', ...serverTests],
+  () => {
+    if (!existsSync('reports/server.tap')) return undefined;
+    const tap = readFileSync('reports/server.tap', 'utf8');
+    const number = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+    return { passed: number('pass'), failed: number('fail') };
+  },
+);
+
+if (check('local build for the browser tests', 'node', [...ng, 'build', '--configuration', 'local'])) {
+  suite('browser tests', 'node', ['node_modules/@playwright/test/cli.js', 'test'], () => {
+    const report = readJson('reports/e2e.json');
+    return report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+  });
+} else {
+  totals.failed++;
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);
