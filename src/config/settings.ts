@@ -6,7 +6,7 @@ export const SETTINGS = {
   stripePublishableKey: 'pk_live_REPLACEWITHYOURKEY000000',
   mapsApiKey: 'REPLACE-WITH-MAPS-KEY-OF-39-CHARACTERS0',
   videoProjectKey: '00000000',
-  callSessionId: '1_local-call-session-000000000000000000000000000000000000000000000000000',
+  callSessionId: '1_MX40NzExMjIzM35-MTcwMDAwMDAwMDAwMH5sb2NhbC1jYWxsLXNlc3Npb24tdm9ybGVrfn',
   welcomeIconUrl: 'http://localhost:3000/assets/congoImage.png',
   supportEmail: 'support@vorlek.local',
   website: 'http://localhost:4200/',
