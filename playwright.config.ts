@@ -10,6 +10,13 @@ function chromiumPath(): string {
   }
 }
 
+// Several runs can go side by side, each on its own ports and build: E2E_APP_PORT=4210
+// E2E_DIST=dist/e2e-a/browser puts the app on 4210 and its back end on 3010 and 3011.
+const appPort = Number(process.env['E2E_APP_PORT'] ?? 4200);
+const apiPort = appPort - 1200;
+const dist = process.env['E2E_DIST'] ?? 'dist/local/browser';
+process.env['E2E_API'] = `http://localhost:${apiPort}/`;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -17,10 +24,10 @@ export default defineConfig({
   // One local back end serves every test, and each file resets it: files run one after another.
   workers: 1,
   fullyParallel: false,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env['E2E_REPORT'] ?? 'reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://localhost:4200/',
+    baseURL: `http://localhost:${appPort}/`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -37,14 +44,19 @@ export default defineConfig({
   webServer: [
     {
       command: 'node --import tsx server/main.ts',
-      port: 3000,
-      env: { VORLEK_TEST_CONTROL: '1' },
+      port: apiPort,
+      env: {
+        VORLEK_TEST_CONTROL: '1',
+        API_PORT: String(apiPort),
+        CHAT_PORT: String(apiPort + 1),
+        APP_ORIGIN: `http://localhost:${appPort}`,
+      },
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: 'node scripts/serve-app.mjs dist/local/browser 4200',
-      url: 'http://localhost:4200/',
+      command: `node scripts/serve-app.mjs ${dist} ${appPort}`,
+      url: `http://localhost:${appPort}/`,
       reuseExistingServer: false,
     },
   ],

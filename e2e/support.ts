@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 
-export const API = 'http://localhost:3000/';
+/** The local back end of this run (see playwright.config.ts). */
+export const API = process.env['E2E_API'] ?? 'http://localhost:3000/';
 
 /** Puts the local back end back to its seed; every test file starts from it. */
 export async function resetServer(): Promise<void> {

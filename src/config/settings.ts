@@ -1,7 +1,11 @@
 // Build settings of the `local` configuration: the local back end and placeholder keys.
+// The local back end listens 1200 and 1199 ports below the app's own port (4200: 3000 and 3001),
+// so that several copies of the app and its back end can run side by side.
+const appPort = Number(globalThis.location?.port || 4200);
+
 export const SETTINGS = {
-  apiEndpoint: 'http://localhost:3000/',
-  chatEndpoint: 'http://localhost:3001/',
+  apiEndpoint: `http://localhost:${appPort - 1200}/`,
+  chatEndpoint: `http://localhost:${appPort - 1199}/`,
   pushSenderId: '000000000000',
   stripePublishableKey: 'pk_live_REPLACEWITHYOURKEY000000',
   mapsApiKey: 'REPLACE-WITH-MAPS-KEY-OF-39-CHARACTERS0',
