@@ -1,5 +1,6 @@
-// The initial JavaScript of a build: the scripts and module preloads of its start page, gzipped.
-import { readFileSync } from 'node:fs';
+// The initial JavaScript of a build: the scripts and module preloads of its start page, gzipped,
+// and whether the runtime template compiler or source maps came along.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,13 +14,15 @@ export function checkInitialBundle(folder) {
   for (const file of new Set(files)) {
     const code = readFileSync(join(folder, file));
     bytes += gzipSync(code, { level: 9 }).length;
-    if (code.includes('JIT compiler unavailable') === false && code.includes('ɵcompileComponent')) compilerFound = true;
+    // A text of the template compiler's lexer: present only when the runtime compiler is bundled.
+    if (code.includes('Unexpected character [')) compilerFound = true;
   }
   const kib = bytes / 1024;
-  const ok = kib <= INITIAL_JS_LIMIT_KIB && !compilerFound && files.length > 0;
+  const sourceMaps = readdirSync(folder).some((file) => file.endsWith('.map'));
+  const ok = kib <= INITIAL_JS_LIMIT_KIB && !compilerFound && !sourceMaps && files.length > 0;
   return {
     ok,
     kib,
-    report: `${files.length} initial files, ${kib.toFixed(1)} KiB gzip (limit ${INITIAL_JS_LIMIT_KIB} KiB)${compilerFound ? ', runtime compiler found' : ''}`,
+    report: `${files.length} initial files, ${kib.toFixed(1)} KiB gzip (limit ${INITIAL_JS_LIMIT_KIB} KiB)${compilerFound ? ', runtime compiler found' : ''}${sourceMaps ? ', source maps found' : ''}`,
   };
 }
