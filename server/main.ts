@@ -7,6 +7,7 @@ import { createHttpApp } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
+import { localRoutes } from './rest/local.ts';
 import { notificationRoutes } from './rest/notifications.ts';
 import { serviceRoutes } from './rest/services.ts';
 import { testControlRoutes } from './rest/test-control.ts';
@@ -65,6 +66,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   serviceRoutes(api, store);
   notificationRoutes(api, store);
   fileRoutes(api, store);
+  localRoutes(api);
   if (options.testControl) testControlRoutes(api, store, { ...push, ...video });
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

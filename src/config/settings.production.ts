@@ -15,4 +15,7 @@ export const SETTINGS = {
   website: 'https://vorlek.example/',
   playStoreLink: 'https://play.google.com/store/apps/details?id=com.vorlek.app',
   appStoreLink: 'https://apps.apple.com/app/vorlek/id0000000000',
+  googleWebClientId: '000000000000-REPLACE.apps.googleusercontent.com',
+  googleIosClientId: '000000000000-REPLACE.apps.googleusercontent.com',
+  facebookAppId: '000000000000000',
 };

@@ -16,4 +16,7 @@ export const SETTINGS = {
   website: 'http://localhost:4200/',
   playStoreLink: 'https://play.google.com/store/apps/details?id=com.vorlek.app',
   appStoreLink: 'https://apps.apple.com/app/vorlek/id0000000000',
+  googleWebClientId: '000000000000-local.apps.googleusercontent.com',
+  googleIosClientId: '000000000000-local.apps.googleusercontent.com',
+  facebookAppId: '000000000000000',
 };

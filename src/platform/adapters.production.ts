@@ -4,6 +4,8 @@ import { LOCATION_DIAGNOSTICS } from './location-diagnostics';
 import { NATIVE_TOAST } from './native-toast';
 import { PLATFORM_INFO } from './platform-info';
 import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/device-platform';
+import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/device-social-auth';
+import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
@@ -11,4 +13,6 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PLATFORM_INFO, useClass: DevicePlatformInfo },
   { provide: NATIVE_TOAST, useClass: DeviceNativeToast },
   { provide: LOCATION_DIAGNOSTICS, useClass: DeviceLocationDiagnostics },
+  { provide: GOOGLE_AUTH, useClass: DeviceGoogleAuth },
+  { provide: FACEBOOK_AUTH, useClass: DeviceFacebookAuth },
 ];

@@ -5,6 +5,8 @@ import { NATIVE_TOAST } from './native-toast';
 import { PLATFORM_INFO } from './platform-info';
 import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from './local/local-platform';
 import { provideLocalTestHandle } from './local/local-test-handle';
+import { LocalFacebookAuth, LocalGoogleAuth } from './local/local-social-auth';
+import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
@@ -13,4 +15,6 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: NATIVE_TOAST, useClass: LocalNativeToast },
   { provide: LOCATION_DIAGNOSTICS, useClass: LocalLocationDiagnostics },
   provideLocalTestHandle(),
+  { provide: GOOGLE_AUTH, useClass: LocalGoogleAuth },
+  { provide: FACEBOOK_AUTH, useClass: LocalFacebookAuth },
 ];

@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 import { LOCATION_DIAGNOSTICS, LocationDiagnostics } from './location-diagnostics';
 import { NATIVE_TOAST, NativeToast } from './native-toast';
 import { PLATFORM_INFO, PlatformInfo, PlatformName } from './platform-info';
+import { FACEBOOK_AUTH, FacebookAuth, GOOGLE_AUTH, GoogleAuth, SocialIdentity } from './social-auth';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -75,11 +76,31 @@ export class FakeLocationDiagnostics implements LocationDiagnostics {
   }
 }
 
+export class FakeSocialAuth implements GoogleAuth, FacebookAuth {
+  signIns = 0;
+  signOuts = 0;
+
+  /** What the next sign-in gives: an identity, null for a cancel, or an error to reject with. */
+  constructor(public next: SocialIdentity | null | Error = null) {}
+
+  async signIn(): Promise<SocialIdentity | null> {
+    this.signIns++;
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts++;
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
   toast: FakeNativeToast;
   location: FakeLocationDiagnostics;
+  google: FakeSocialAuth;
+  facebook: FakeSocialAuth;
   providers: Provider[];
 }
 
@@ -89,6 +110,8 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     platform: overrides.platform ?? new FakePlatformInfo(),
     toast: overrides.toast ?? new FakeNativeToast(),
     location: overrides.location ?? new FakeLocationDiagnostics(),
+    google: overrides.google ?? new FakeSocialAuth(),
+    facebook: overrides.facebook ?? new FakeSocialAuth(),
   };
   return {
     ...fakes,
@@ -97,6 +120,8 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: PLATFORM_INFO, useValue: fakes.platform },
       { provide: NATIVE_TOAST, useValue: fakes.toast },
       { provide: LOCATION_DIAGNOSTICS, useValue: fakes.location },
+      { provide: GOOGLE_AUTH, useValue: fakes.google },
+      { provide: FACEBOOK_AUTH, useValue: fakes.facebook },
     ],
   };
 }
