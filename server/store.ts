@@ -9,6 +9,13 @@ import { seed } from './seed.ts';
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
   db!: Db;
+  /**
+   * Tokens replaced by a renewal -> when they stop working. Pages created before the renewal's
+   * reply arrived still hold the old token, so it keeps working for a short while; it cannot be
+   * renewed again.
+   */
+  readonly renewedTokens = new Map<string, number>();
+  renewalGraceMs = 60_000;
 
   private constructor(
     readonly uploadsDir: string,
@@ -25,6 +32,19 @@ export class Store {
   async reset(): Promise<void> {
     await rm(this.uploadsDir, { recursive: true, force: true });
     this.db = await seed(this.uploadsDir, this.callSessionId);
+    this.renewedTokens.clear();
+  }
+
+  /** Replaces a live token by a new one; the old one ends after the grace period. */
+  renewToken(token: string, memberId: Id): string {
+    this.renewedTokens.set(token, Date.now() + this.renewalGraceMs);
+    return this.issueToken(memberId);
+  }
+
+  /** Ends a token at once, renewed or not. */
+  endToken(token: string): void {
+    this.db.tokens.delete(token);
+    this.renewedTokens.delete(token);
   }
 
   async close(): Promise<void> {
@@ -34,6 +54,8 @@ export class Store {
   /** The member a token belongs to, if the token is live and the member may act. */
   memberByToken(token: unknown): Member | null {
     if (typeof token !== 'string') return null;
+    const endsAt = this.renewedTokens.get(token);
+    if (endsAt !== undefined && Date.now() >= endsAt) this.endToken(token);
     const id = this.db.tokens.get(token);
     const member = id ? this.db.members.get(id) : undefined;
     return member && !member.isBlocked ? member : null;

@@ -59,9 +59,8 @@ export function userRoutes(app: FastifyInstance, store: Store) {
 
   app.get<{ Params: { token: string } }>('/users/generateNewToken/:token', async (req, reply) => {
     const me = store.memberByToken(req.params.token);
-    if (!me) return refuseToken(reply);
-    db().tokens.delete(req.params.token);
-    return ok({ data: store.issueToken(me._id) });
+    if (!me || store.renewedTokens.has(req.params.token)) return refuseToken(reply);
+    return ok({ data: store.renewToken(req.params.token, me._id) });
   });
 
   app.post<{ Body: Position & { email: string; password: string } }>(
@@ -239,7 +238,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
   app.get<{ Querystring: { token?: string } }>(
     '/users/logout',
     signedIn(store, async (req) => {
-      db().tokens.delete(req.query.token!);
+      store.endToken(req.query.token!);
       return ok({ message: 'Logout successfully' });
     }),
   );

@@ -47,14 +47,28 @@ describe('access tokens', () => {
     assert.equal(body.success, true);
   });
 
-  test('renewal gives a new token and ends the old one', async () => {
+  test('renewal gives a new token and ends the old one after a grace period', async () => {
+    const store = h.servers.store;
     const { token } = await h.signIn();
     const renewed = await h.api.get(`users/generateNewToken/${token}`);
     assert.equal(renewed.body.success, true);
     assert.notEqual(renewed.body.data, token);
     assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
+    // Pages created before the renewal's reply still send the old token for a while.
+    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).body.success, true);
+    assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401, 'an old token is renewed once only');
+    store.renewedTokens.set(token, Date.now() - 1);
     assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
-    assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401);
+    assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
+  });
+
+  test('logout ends a renewed token at once, and the new one too when it is logged out', async () => {
+    const { token } = await h.signIn();
+    const renewed = (await h.api.get(`users/generateNewToken/${token}`)).body.data;
+    assert.equal((await h.api.get(`users/logout/?token=${token}`)).body.success, true);
+    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
+    assert.equal((await h.api.get(`users/logout/?token=${renewed}`)).body.success, true);
+    assert.equal((await h.api.get(`users/getfaq/?token=${renewed}`)).status, 401);
   });
 
   test('logout ends the token and leaves other sign-ins alone', async () => {
