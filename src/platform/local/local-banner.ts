@@ -1,0 +1,68 @@
+/**
+ * On-screen banners that play the phone's notification tray in the local build. Texts are set
+ * as plain text, never as markup. A tap on a banner removes it and runs its action.
+ */
+export interface BannerContent {
+  kind: 'push' | 'notification';
+  title: string;
+  text: string;
+}
+
+const CONTAINER_ID = 'local-banners';
+
+function container(doc: Document): HTMLElement {
+  let box = doc.getElementById(CONTAINER_ID);
+  if (!box) {
+    box = doc.createElement('div');
+    box.id = CONTAINER_ID;
+    Object.assign(box.style, {
+      position: 'fixed',
+      top: '8px',
+      left: '8px',
+      right: '8px',
+      zIndex: '100000',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '6px',
+      pointerEvents: 'none',
+    });
+    doc.body.appendChild(box);
+  }
+  return box;
+}
+
+export function showBanner(content: BannerContent, onTap: () => void = () => undefined, doc: Document = document): HTMLElement {
+  const banner = doc.createElement('div');
+  banner.className = 'local-banner';
+  banner.dataset['kind'] = content.kind;
+  banner.setAttribute('role', 'button');
+  banner.setAttribute('aria-label', `${content.kind === 'push' ? 'Push notification' : 'Notification'}: ${content.title}`);
+  Object.assign(banner.style, {
+    pointerEvents: 'auto',
+    cursor: 'pointer',
+    background: '#fff',
+    color: '#222',
+    borderRadius: '10px',
+    boxShadow: '0 2px 10px rgba(0,0,0,.3)',
+    padding: '10px 12px',
+    font: '14px sans-serif',
+  });
+  const title = doc.createElement('strong');
+  title.className = 'local-banner-title';
+  title.style.display = 'block';
+  title.textContent = content.title;
+  const text = doc.createElement('span');
+  text.className = 'local-banner-text';
+  text.textContent = content.text;
+  banner.append(title, text);
+  banner.addEventListener('click', () => {
+    banner.remove();
+    onTap();
+  });
+  container(doc).appendChild(banner);
+  return banner;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
