@@ -7,10 +7,15 @@ import { createHttpApp } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
+import { friendRoutes } from './rest/friends.ts';
+import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { profileTestControlRoutes } from './rest/profile-test-control.ts';
+import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
 import { testControlRoutes } from './rest/test-control.ts';
+import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 
@@ -67,7 +72,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   notificationRoutes(api, store);
   fileRoutes(api, store);
   localRoutes(api);
-  if (options.testControl) testControlRoutes(api, store, { ...push, ...video });
+  profileRoutes(api, store);
+  friendRoutes(api, store);
+  uploadRoutes(api, store);
+  localPhoneRoutes(api, store);
+  if (options.testControl) {
+    testControlRoutes(api, store, { ...push, ...video });
+    profileTestControlRoutes(api, store);
+  }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });
   await api.listen({ port: options.apiPort ?? DEFAULT_API_PORT, host });

@@ -182,6 +182,35 @@ export interface Report {
   createdAt: string;
 }
 
+/** A rating a worker received for a job. */
+export interface Rating {
+  _id: Id;
+  provider_id: Id;
+  /** The rated worker. */
+  user_id: Id;
+  service_id: Id | null;
+  rating: number;
+  review: string;
+  createdAt: string;
+}
+
+/** One line of a member's point history; the member's `points` is their sum. */
+export interface PointRecord {
+  _id: Id;
+  userid: Id;
+  points: number;
+  pointsReason: string;
+  likedBy: Id | null;
+  galleryId: Id | null;
+  createdAt: string;
+}
+
+/** An address-book entry of the phone the local build plays. */
+export interface PhoneContact {
+  displayName: string;
+  phoneNumbers: string[];
+}
+
 export interface PendingCode {
   code: string;
   userId: Id;
@@ -209,6 +238,11 @@ export interface Db {
   chatUsers: Map<Id, string>;
   faq: FaqEntry[];
   reports: Report[];
+  ratings: Rating[];
+  pointHistory: PointRecord[];
+  /** Phone numbers each member was credited for sharing the app's link with. */
+  linkShares: { userid: Id; mobileNo: string }[];
+  phoneContacts: PhoneContact[];
   /** Video sessions that tokens may be issued for. */
   videoSessions: Set<string>;
   /** Video client token -> the session and member it was issued for. */

@@ -194,6 +194,13 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     _id: newId(), userid: to._id, message, date: daysAgo(days), serviceid: jobs[jobIndex]._id, read,
   });
 
+  const rating = (from: Member, to: Member, forJob: ServiceJob, stars: number, review: string, days: number) => ({
+    _id: newId(), provider_id: from._id, user_id: to._id, service_id: forJob._id, rating: stars, review, createdAt: daysAgo(days),
+  });
+  const points = (to: Member, amount: number, pointsReason: string, days: number) => ({
+    _id: newId(), userid: to._id, points: amount, pointsReason, likedBy: null, galleryId: null, createdAt: daysAgo(days),
+  });
+
   let clock = Date.now() - 3_600_000;
   const chat = (from: Member, to: Member, chatText: string, seen: boolean): ChatMessage => ({
     _id: newId(),
@@ -246,6 +253,22 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       { query: 'How do I block someone?', content: 'Open their profile and choose "Block". You can undo it from the Blocking page.' },
     ],
     reports: [],
+    ratings: [
+      rating(alice, demo, jobs[3], 5, 'Fed the cat twice a day, great help.', 6),
+      rating(carlos, demo, jobs[1], 4, 'Quick and friendly.', 9),
+      rating(demo, alice, jobs[0], 5, 'Spotless flat, thank you!', 3),
+    ],
+    pointHistory: [
+      ...members.map((m) => points(m, 5000, 'Welcome bonus', 30)),
+      points(demo, 2000, 'Points for your gallery posts', 5),
+      points(demo, 250, 'Someone liked your post', 1),
+    ],
+    linkShares: [],
+    phoneContacts: [
+      { displayName: 'Maria Lopez', phoneNumbers: ['+12125550150', '+12125550151'] },
+      { displayName: 'Tom Berg', phoneNumbers: ['+12125550160'] },
+      { displayName: 'Nina No-Number', phoneNumbers: [] },
+    ],
     videoSessions: new Set([callSessionId]),
     videoTokens: new Map(),
   };

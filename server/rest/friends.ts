@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import type { Id, Member } from '../model.ts';
+import { fail, ok, signedIn } from '../reply.ts';
+import { object, text } from '../schema.ts';
+import type { Store } from '../store.ts';
+import { userSummary } from '../views.ts';
+import { friendsOf, pageOf, paging } from './profiles.ts';
+
+type Token = { token?: string };
+type ListQuery = Token & { page?: string; limit?: string; name?: string };
+
+/** Friend lists with the name filter, unfriending, blocking and unblocking. */
+export function friendRoutes(app: FastifyInstance, store: Store) {
+  const db = () => store.db;
+  const listQuery = { schema: { querystring: object({}, { page: text(10), limit: text(10), token: text(200), name: text(200) }) } };
+
+  /** One page of a member's friends as `FriendEntry` records, by name, filtered by a part of the name. */
+  function friendPage(of: Id, query: ListQuery, viewer: Id) {
+    const pages = paging(query);
+    if (!pages) return fail('Invalid page');
+    const wanted = (query.name ?? '').trim().toLowerCase();
+    const friends = friendsOf(store, of)
+      .filter((m) => m._id === viewer || !store.blockedBetween(viewer, m._id))
+      .filter((m) => m.fullName.toLowerCase().includes(wanted))
+      .sort((a, b) => a.fullName.localeCompare(b.fullName) || a._id.localeCompare(b._id));
+    return ok({
+      data: pageOf(friends, pages).map((m) => ({ friend_from: of, friend_to: m._id, friendData: userSummary(m), isBlock: false })),
+    });
+  }
+
+  app.get<{ Querystring: ListQuery }>(
+    '/friends/allfriendlist11',
+    listQuery,
+    signedIn(store, async (req, me) => friendPage(me._id, req.query, me._id)),
+  );
+
+  app.get<{ Params: { userid: string }; Querystring: ListQuery }>(
+    '/friends/otherprofilefriendlist11/:userid',
+    listQuery,
+    signedIn(store, async (req, me) => {
+      const member = db().members.get(req.params.userid);
+      if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
+      if (store.blockedBetween(me._id, member._id)) return fail('This friend list is not available');
+      return friendPage(member._id, req.query, me._id);
+    }),
+  );
+
+  app.post<{ Body: { friend_from: string }; Querystring: Token }>(
+    '/friends/unfriend',
+    { schema: { body: object({ friend_from: text(100) }) } },
+    signedIn(store, async (req, me) => {
+      const other = req.body.friend_from;
+      const between = (f: { friend_from: Id; friend_to: Id }) =>
+        (f.friend_from === me._id && f.friend_to === other) || (f.friend_from === other && f.friend_to === me._id);
+      if (!db().friendships.some((f) => f.status === 'accepted' && between(f))) return fail('This member is not your friend');
+      db().friendships = db().friendships.filter((f) => !between(f));
+      return ok({ message: 'Friend removed' });
+    }),
+  );
+
+  /** The member to block or unblock, when the caller acts for themself on another member. */
+  function target(body: { user_id: string; block_id: string }, me: Member) {
+    if (body.user_id !== me._id) return { refusal: fail('You can only change your own block list') };
+    const member = db().members.get(body.block_id);
+    if (!member || member._id === me._id) return { refusal: fail('No such member') };
+    return { member };
+  }
+  const blockBody = { schema: { body: object({ user_id: text(100), block_id: text(100) }) } };
+
+  app.post<{ Body: { user_id: string; block_id: string }; Querystring: Token }>(
+    '/users/permanentblock',
+    blockBody,
+    signedIn(store, async (req, me) => {
+      const { member, refusal } = target(req.body, me);
+      if (!member) return refusal;
+      if (!db().blocks.some((b) => b.user_id === me._id && b.block_id === member._id)) {
+        db().blocks.push({ user_id: me._id, block_id: member._id });
+      }
+      return ok({ message: `${member.fullName} is blocked` });
+    }),
+  );
+
+  app.post('/users/getblocklist', signedIn(store, async (_req, me) => {
+    const data = db()
+      .blocks.filter((b) => b.user_id === me._id)
+      .map((b) => db().members.get(b.block_id))
+      .filter((m): m is Member => !!m)
+      .map((m) => ({ block_id: userSummary(m) }));
+    return ok({ data });
+  }));
+
+  app.post<{ Body: { user_id: string; block_id: string }; Querystring: Token }>(
+    '/users/permanentunblock',
+    blockBody,
+    signedIn(store, async (req, me) => {
+      const { member, refusal } = target(req.body, me);
+      if (!member) return refusal;
+      const before = db().blocks.length;
+      db().blocks = db().blocks.filter((b) => !(b.user_id === me._id && b.block_id === member._id));
+      return before === db().blocks.length ? fail('This member is not blocked') : ok({ message: `${member.fullName} is unblocked` });
+    }),
+  );
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { newId } from '../lib/ids.ts';
+import { newMember, type Member } from '../model.ts';
+import { fail, ok } from '../reply.ts';
+import { object, text } from '../schema.ts';
+import type { Store } from '../store.ts';
+
+const count = { type: 'integer', minimum: 1, maximum: 1000 };
+
+/** Test hooks that grow a member's gallery or friend list beyond the seed. */
+export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
+  function member(email: string): Member | undefined {
+    return store.memberByEmail(email);
+  }
+
+  app.post<{ Body: { email: string; count: number } }>(
+    '/__test/gallery',
+    { schema: { body: object({ email: text(320), count }) } },
+    async (req, reply) => {
+      const owner = member(req.body.email);
+      if (!owner) return reply.code(404).send(fail('No such member'));
+      // Every added post shows a seeded picture of the member's first post, or the seed's bridge.
+      const sample = store.db.posts.find((p) => p.type === 'image')!;
+      const start = Date.now() - 86_400_000 * 10;
+      for (let i = 0; i < req.body.count; i++) {
+        store.db.posts.push({
+          ...sample,
+          _id: newId(),
+          userid: owner._id,
+          title: `Added post ${i + 1}`,
+          createdAt: new Date(start - i * 60_000).toISOString(),
+        });
+      }
+      return ok({ message: `${req.body.count} posts added` });
+    },
+  );
+
+  app.post<{ Body: { email: string; count: number } }>(
+    '/__test/friends',
+    { schema: { body: object({ email: text(320), count }) } },
+    async (req, reply) => {
+      const owner = member(req.body.email);
+      if (!owner) return reply.code(404).send(fail('No such member'));
+      for (let i = 1; i <= req.body.count; i++) {
+        const friend = newMember({ fullName: `Friend ${String(i).padStart(2, '0')}`, email: `friend${i}-${newId()}@vorlek.local` });
+        store.db.members.set(friend._id, friend);
+        store.db.friendships.push({ _id: newId(), friend_from: owner._id, friend_to: friend._id, status: 'accepted', isBlock: false });
+      }
+      return ok({ message: `${req.body.count} friends added` });
+    },
+  );
+}

@@ -1,0 +1,261 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { newCode, newId } from '../lib/ids.ts';
+import { isPhone, nameProblem } from '../lib/rules.ts';
+import type { GalleryPost, Id, Member } from '../model.ts';
+import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
+import { flag, object, optionalText, text } from '../schema.ts';
+import type { Store } from '../store.ts';
+import { absolute, baseOf, userRecord, userSummary } from '../views.ts';
+import { pictureAddress, writeThumbnail } from './uploads.ts';
+
+type Token = { token?: string };
+type Paging = { page?: string; limit?: string };
+
+export const POINTS_PER_SHARE = 10;
+export const POINTS_PER_POST = 10;
+const CODE_ATTEMPTS = 5;
+
+/** A gallery post as replies carry it: full addresses, the owner as an id. */
+export function galleryRecord(post: GalleryPost, base: string) {
+  const thumb = post.imageThumb === 'null' ? null : post.imageThumb;
+  return {
+    ...post,
+    path: base + post.path,
+    imageThumb: thumb ? base + thumb : 'null',
+    // Image posts carry their picture as the thumbnail too, as grids show `videoThumb`.
+    videoThumb: absolute(base, post.videoThumb ?? (post.type === 'image' ? thumb : null)),
+    convertedVideo: absolute(base, post.convertedVideo),
+  };
+}
+
+/** The signed-in member's own record: the picture as an address. */
+export function ownRecord(m: Member, base: string) {
+  return {
+    ...userRecord(m),
+    profilePicture: m.profilePicture ? pictureAddress(base, m.profilePicture) : null,
+    identityImage: absolute(base, m.identityImage && `uploads/users/${m.identityImage}`),
+  };
+}
+
+/** Another member's profile: no contact details. */
+function publicRecord(m: Member) {
+  const { email, phoneno, identityImage, points, services, is_verified, ...shown } = userRecord(m);
+  return shown;
+}
+
+/** Page and limit of a paged list: whole numbers, pages from 1, at most 100 a page. */
+export function paging(q: Paging): { page: number; limit: number } | null {
+  const page = Number(q.page ?? 1);
+  const limit = Number(q.limit ?? 10);
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) return null;
+  return { page, limit };
+}
+
+export const pageOf = <T>(list: T[], { page, limit }: { page: number; limit: number }) => list.slice((page - 1) * limit, page * limit);
+
+const asFlag = (value: unknown) => value === true || value === 'true';
+
+export function friendsOf(store: Store, id: Id): Member[] {
+  const { friendships, members } = store.db;
+  return friendships
+    .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
+    .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
+    .filter((m): m is Member => !!m && !m.isBlocked && !store.blockedBetween(id, m._id));
+}
+
+export function addPoints(store: Store, member: Member, points: number, pointsReason: string, galleryId: Id | null = null) {
+  member.points += points;
+  store.db.pointHistory.push({
+    _id: newId(), userid: member._id, points, pointsReason, likedBy: null, galleryId, createdAt: new Date().toISOString(),
+  });
+}
+
+const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+const newestFirst = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
+
+/** Profiles, the own gallery, ratings and points. */
+export function profileRoutes(app: FastifyInstance, store: Store) {
+  const db = () => store.db;
+  const pagingQuery = { page: text(10), limit: text(10), token: text(200) };
+
+  app.get('/users/viewDetails10', signedIn(store, async (req, me) =>
+    ok({ data: ownRecord(me, baseOf(req)), friendCount: friendsOf(store, me._id).length }),
+  ));
+
+  app.get<{ Params: { userid: string }; Querystring: Token }>(
+    '/users/userdetails30/:userid',
+    maybeSignedIn(store, async (req, me) => {
+      const member = db().members.get(req.params.userid);
+      if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
+      if (me && db().blocks.some((b) => b.user_id === me._id && b.block_id === member._id)) return ok({ message: 'Blocked' });
+      if (me && store.blockedBetween(me._id, member._id)) return fail('This profile is not available');
+      const friends = friendsOf(store, member._id);
+      const connect = !!me && friends.some((f) => f._id === me._id);
+      const mayView = !member.isFriend || connect || me?._id === member._id;
+      const base = baseOf(req);
+      const gallery = mayView ? db().posts.filter((p) => p.userid === member._id).sort(newestFirst).map((p) => galleryRecord(p, base)) : [];
+      return ok({ data: publicRecord(member), friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
+    }),
+  );
+
+  interface Edit {
+    fullName: string;
+    id: string;
+    gender?: string | null;
+    contact: string;
+    skill?: string | null;
+    about?: string | null;
+    notify?: boolean | string | null;
+    volunteer?: boolean | string | null;
+    isFriend?: boolean | string | null;
+    services?: string[] | null;
+    address?: string | null;
+  }
+  app.post<{ Body: Edit; Querystring: Token }>(
+    '/users/edituser',
+    {
+      schema: {
+        body: object(
+          { fullName: text(200), id: text(100), contact: text(40) },
+          {
+            gender: optionalText(20), skill: optionalText(500), about: optionalText(5000), address: optionalText(500),
+            notify: flag, volunteer: flag, isFriend: flag, identityImage: optionalText(200),
+            services: { type: ['array', 'null'], maxItems: 50, items: text(100) },
+          },
+        ),
+      },
+    },
+    signedIn(store, async (req, me) => {
+      const b = req.body;
+      if (b.id !== me._id) return fail('You can only edit your own profile');
+      const problem = nameProblem(b.fullName) ?? (!isPhone(b.contact) ? 'Phone number is not valid' : null);
+      if (problem) return fail(problem);
+      const services = b.services ?? me.services;
+      if (services.some((id) => !db().categories.some((c) => c._id === id))) return fail('Unknown service category');
+      const changedPhone = b.contact !== me.phoneno;
+      Object.assign(me, {
+        fullName: b.fullName,
+        gender: b.gender ?? me.gender,
+        phoneno: b.contact,
+        skill: b.skill ?? me.skill,
+        about: b.about ?? me.about,
+        address: b.address ?? me.address,
+        services,
+        ...(b.notify != null ? { isNotify: asFlag(b.notify) } : {}),
+        ...(b.volunteer != null ? { isVolunteer: asFlag(b.volunteer) } : {}),
+        ...(b.isFriend != null ? { isFriend: asFlag(b.isFriend) } : {}),
+      });
+      if (changedPhone) me.is_verified = 'no';
+      // The app asks for the code of an unverified number straight after the save.
+      if (me.is_verified === 'no') {
+        const code = newCode();
+        db().phoneCodes.set(me.phoneno, { code, userId: me._id, attemptsLeft: CODE_ATTEMPTS });
+        store.send(me.phoneno, code);
+      }
+      return ok({ message: 'Profile updated successfully', data: ownRecord(me, baseOf(req)) });
+    }),
+  );
+
+  app.post<{ Body: { userid: string }; Querystring: Token }>(
+    '/users/changevolunteer',
+    { schema: { body: object({ userid: text(100) }) } },
+    signedIn(store, async (req, me) => {
+      if (req.body.userid !== me._id) return fail('You can only change your own volunteer mode');
+      me.isVolunteer = !me.isVolunteer;
+      const message = me.isVolunteer ? 'You are now a volunteer' : 'You are no longer a volunteer';
+      return ok({ message, data: { isVolunteer: me.isVolunteer ? 1 : 0 } });
+    }),
+  );
+
+  app.get('/users/gallerylist', signedIn(store, async (req, me) => {
+    const base = baseOf(req);
+    return ok({ data: db().posts.filter((p) => p.userid === me._id).sort(newestFirst).map((p) => galleryRecord(p, base)) });
+  }));
+
+  /** The caller's own post, or the refusal to send. */
+  function ownPost(id: string, me: Member) {
+    const post = db().posts.find((p) => p._id === id);
+    if (!post) return { refusal: fail('No such post') };
+    if (post.userid !== me._id) return { refusal: fail('You can only change your own posts') };
+    return { post };
+  }
+
+  app.delete<{ Params: { id: string }; Querystring: Token }>(
+    '/users/deletegallery10/:id',
+    signedIn(store, async (req, me) => {
+      const { post, refusal } = ownPost(req.params.id, me);
+      if (!post) return refusal;
+      db().posts = db().posts.filter((p) => p !== post);
+      const files = new Set([post.path, post.imageThumb, post.videoThumb, post.convertedVideo]);
+      for (const file of files) {
+        if (file?.startsWith('uploads/gallery/')) await unlink(join(store.uploadsDir, file.slice('uploads/'.length))).catch(() => undefined);
+      }
+      return ok({ message: 'Gallery post deleted' });
+    }),
+  );
+
+  // Stands in for the real conversion: the uploaded file is already an MP4, so it only gets a thumbnail.
+  app.get<{ Params: { id: string }; Querystring: Token }>(
+    '/users/convertVideo/:id',
+    signedIn(store, async (req, me) => {
+      const { post, refusal } = ownPost(req.params.id, me);
+      if (!post) return refusal;
+      if (post.type !== 'video') return fail('Only videos are converted');
+      if (!post.convertedVideo) {
+        const thumb = await writeThumbnail(store);
+        Object.assign(post, { convertedVideo: post.path, videoThumb: thumb, imageThumb: thumb });
+      }
+      return ok({ message: 'Video converted', data: galleryRecord(post, baseOf(req)) });
+    }),
+  );
+
+  app.post<{ Body: { userId: string }; Querystring: Token }>(
+    '/users/rating-list10',
+    { schema: { body: object({ userId: text(100) }) } },
+    maybeSignedIn(store, async (req) => {
+      const data = db()
+        .ratings.filter((r) => r.user_id === req.body.userId)
+        .sort(newestFirst)
+        .map((r) => {
+          const rater = db().members.get(r.provider_id);
+          return { ...r, provider_id: rater ? userSummary(rater) : null };
+        });
+      return ok({ data });
+    }),
+  );
+
+  app.get('/users/getTotalpoint', signedIn(store, async (_req, me) => ok({ data: me.points })));
+
+  app.get<{ Querystring: Token & Paging }>(
+    '/users/getPointList10',
+    { schema: { querystring: object({}, pagingQuery) } },
+    signedIn(store, async (req, me) => {
+      const pages = paging(req.query);
+      if (!pages) return fail('Invalid page');
+      const base = baseOf(req);
+      const entries = db().pointHistory.filter((p) => p.userid === me._id).sort(newestFirst);
+      const data = pageOf(entries, pages).map((p) => {
+        const liker = p.likedBy ? db().members.get(p.likedBy) : undefined;
+        const post = p.galleryId ? db().posts.find((g) => g._id === p.galleryId) : undefined;
+        return { ...p, likedBy: liker ? userSummary(liker) : null, galleryId: post ? galleryRecord(post, base) : null };
+      });
+      return ok({ data });
+    }),
+  );
+
+  app.get<{ Querystring: Token & { mobileNo: string } }>(
+    '/users/getLinkSharePoint',
+    { schema: { querystring: object({ mobileNo: text(40) }, { token: text(200) }) } },
+    signedIn(store, async (req, me) => {
+      const number = digitsOf(req.query.mobileNo);
+      if (!isPhone(req.query.mobileNo.trim()) || number.length < 7) return fail('Phone number is not valid');
+      const shares = db().linkShares;
+      if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
+      shares.push({ userid: me._id, mobileNo: number });
+      addPoints(store, me, POINTS_PER_SHARE, 'Shared the app link');
+      return ok({ message: `${POINTS_PER_SHARE} points added` });
+    }),
+  );
+}

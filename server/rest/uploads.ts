@@ -1,0 +1,178 @@
+import multipart, { type Multipart } from '@fastify/multipart';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, rename, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { newId } from '../lib/ids.ts';
+import { makePng } from '../lib/png.ts';
+import type { GalleryPost } from '../model.ts';
+import { fail, ok, signedIn } from '../reply.ts';
+import type { Store } from '../store.ts';
+import { baseOf } from '../views.ts';
+import { POINTS_PER_POST, addPoints, galleryRecord } from './profiles.ts';
+
+const MB = 1024 * 1024;
+export const PICTURE_LIMIT = 10 * MB;
+/** A little above the app's own 100 MB check, which rounds to the hundredth of a megabyte. */
+export const VIDEO_LIMIT = 101 * MB;
+export const TITLE_LIMIT = 130;
+
+type Kind = 'picture' | 'video';
+
+const REFUSED: Record<Kind, string> = {
+  picture: 'Only JPEG or PNG pictures can be uploaded',
+  video: 'Only MP4 videos can be uploaded',
+};
+const TOO_LARGE: Record<Kind, string> = {
+  picture: `The picture is larger than ${PICTURE_LIMIT / MB} MB`,
+  video: 'The video is larger than 100 MB',
+};
+
+/** The extension a file's first bytes prove it to be, or null for anything else. */
+export function detectType(head: Buffer, kind: Kind): string | null {
+  if (kind === 'picture') {
+    if (head.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
+    if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+    return null;
+  }
+  return head.subarray(4, 8).toString('latin1') === 'ftyp' ? 'mp4' : null;
+}
+
+export const pictureAddress = (base: string, name: string) => `${base}users/userThumb/${name}`;
+
+/** Writes a generated thumbnail into the gallery folder and returns its relative address. */
+export async function writeThumbnail(store: Store): Promise<string> {
+  const name = `${newId()}-thumb.png`;
+  await mkdir(join(store.uploadsDir, 'gallery'), { recursive: true });
+  await writeFile(join(store.uploadsDir, 'gallery', name), makePng([40, 40, 60], 64));
+  return `uploads/gallery/${name}`;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Received {
+  /** File name under the folder, generated here. */
+  name: string;
+  fields: Record<string, string>;
+}
+
+/**
+ * Reads a multipart body with one file under `fileKey`, streaming the file into `folder` under a
+ * generated name. Refuses a missing, oversize or wrongly typed file; nothing of it is kept then.
+ */
+async function receive(req: FastifyRequest, store: Store, folder: string, fileKey: string, kind: Kind): Promise<Received> {
+  if (!req.isMultipart()) throw new Refusal(415, 'Send the file as a multipart form');
+  const dir = join(store.uploadsDir, folder);
+  await mkdir(dir, { recursive: true });
+  const id = newId();
+  const partial = join(dir, `${id}.part`);
+  const fields: Record<string, string> = {};
+  let received = false;
+  try {
+    const limit = kind === 'picture' ? PICTURE_LIMIT : VIDEO_LIMIT;
+    for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 } }) as AsyncIterable<Multipart>) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+      } else if (part.fieldname !== fileKey) {
+        part.file.resume();
+        throw new Refusal(400, `Send the file as "${fileKey}"`);
+      } else {
+        await pipeline(part.file, createWriteStream(partial));
+        received = true;
+      }
+    }
+    if (!received) throw new Refusal(400, 'No file was sent');
+    const head = Buffer.alloc(12);
+    const file = await open(partial);
+    await file.read(head, 0, 12, 0).finally(() => file.close());
+    const extension = detectType(head, kind);
+    if (!extension) throw new Refusal(415, REFUSED[kind]);
+    const name = `${id}.${extension}`;
+    await rename(partial, join(dir, name));
+    return { name, fields };
+  } catch (error) {
+    await unlink(partial).catch(() => undefined);
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind]);
+    throw error;
+  }
+}
+
+function refuse(reply: FastifyReply, error: unknown) {
+  if (error instanceof Refusal) return reply.code(error.status).send(fail(error.message));
+  throw error;
+}
+
+/** The title of a gallery post as the app checks it: present, at most 130 UTF-16 units, kept as typed. */
+function titleProblem(title: string | undefined): string | null {
+  if (!title) return 'Please add title';
+  if (title.length > TITLE_LIMIT) return `Title should not exceed ${TITLE_LIMIT} characters`;
+  return null;
+}
+
+type Token = { token?: string };
+
+/** The profile-picture and gallery uploads: multipart, stored in the uploads folder and served back. */
+export function uploadRoutes(app: FastifyInstance, store: Store) {
+  app.register(async (scoped) => {
+    await scoped.register(multipart, { limits: { fileSize: VIDEO_LIMIT } });
+
+    scoped.post<{ Querystring: Token & { type?: string; id?: string } }>(
+      '/users/uploadimage',
+      signedIn(store, async (req, me, reply) => {
+        if (req.query.type !== 'user') return reply.code(400).send(fail('Unknown upload type'));
+        if (req.query.id !== me._id) return reply.code(403).send(fail('You can only change your own picture'));
+        try {
+          const { name } = await receive(req, store, 'users', 'image', 'picture');
+          me.profilePicture = name;
+          return ok({ message: 'Profile picture updated', data: pictureAddress(baseOf(req), name) });
+        } catch (error) {
+          return refuse(reply, error);
+        }
+      }),
+    );
+
+    const galleryUpload = (type: GalleryPost['type'], fileKey: string, kind: Kind) =>
+      signedIn(store, async (req, me, reply) => {
+        try {
+          const { name, fields } = await receive(req, store, 'gallery', fileKey, kind);
+          const problem = titleProblem(fields['title']);
+          if (problem) {
+            await unlink(join(store.uploadsDir, 'gallery', name));
+            return reply.code(400).send(fail(problem));
+          }
+          const path = `uploads/gallery/${name}`;
+          const post: GalleryPost = {
+            _id: newId(),
+            userid: me._id,
+            createdAt: new Date().toISOString(),
+            type,
+            path,
+            imageThumb: type === 'image' ? path : 'null',
+            videoThumb: null,
+            convertedVideo: null,
+            convertedProperty: null,
+            title: fields['title'],
+            viewCount: 0,
+            like: 0,
+            comment: 0,
+          };
+          store.db.posts.push(post);
+          addPoints(store, me, POINTS_PER_POST, 'Points for your gallery post', post._id);
+          return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
+        } catch (error) {
+          return refuse(reply, error);
+        }
+      });
+
+    scoped.post('/users/uploadgalleryimage', galleryUpload('image', 'image', 'picture'));
+    scoped.post('/users/uploadgalleryvideo', galleryUpload('video', 'video', 'video'));
+  });
+}

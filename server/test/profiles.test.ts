@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { makePng } from '../lib/png.ts';
+import { VIDEO_LIMIT } from '../rest/uploads.ts';
+import { useServers } from './helpers.ts';
+
+const h = useServers();
+beforeEach(() => h.api.post('__test/reset'));
+
+const PNG = makePng([10, 20, 30]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
+
+async function upload(path: string, fileKey: string, content: Buffer, fields: Record<string, string> = {}) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append(fileKey, new Blob([new Uint8Array(content)]), 'upload.bin');
+  const res = await fetch(h.api.base + path, { method: 'POST', body: form });
+  return { status: res.status, body: await res.json() };
+}
+
+async function idOf(email: string) {
+  return (await h.signIn(email)).id;
+}
+
+describe('own and other profiles', () => {
+  test('the own profile gives the picture as an address and counts accepted friends only', async () => {
+    const { token } = await h.signIn();
+    const { body } = await h.api.get(`users/viewDetails10/?token=${token}`);
+    assert.equal(body.data.fullName, 'Demo Member');
+    assert.equal(body.data.profilePicture, `${h.api.base}users/userThumb/demo.png`);
+    assert.equal(body.data.passwordHash, undefined);
+    assert.equal(body.friendCount, 2, 'Alice and Carlos; Priya only asked');
+    const picture = await fetch(body.data.profilePicture + '?type=medium');
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+  });
+
+  test('another profile: "Blocked" for a member the viewer blocked, the gallery hidden from non-friends when asked', async () => {
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const priya = await idOf('priya@vorlek.local');
+    assert.equal((await h.api.get(`users/userdetails30/${priya}/?token=${carlos.token}`)).body.message, 'Blocked');
+
+    const demo = await h.signIn();
+    const shown = (await h.api.get(`users/userdetails30/${priya}/?token=${demo.token}`)).body;
+    assert.equal(shown.data.fullName, 'Priya Shah');
+    assert.equal(shown.data.email, undefined, 'no contact details of others');
+    assert.equal(shown.connect, false);
+    assert.deepEqual(shown.gallery, [], 'Priya shows her posts to friends only');
+
+    const alice = (await h.api.get(`users/userdetails30/${await idOf('alice@vorlek.local')}/?token=${demo.token}`)).body;
+    assert.equal(alice.connect, true);
+    assert.equal(alice.gallery.length, 2);
+    const guest = (await h.api.get(`users/userdetails30/${await idOf('alice@vorlek.local')}`)).body;
+    assert.equal('connect' in guest, false);
+  });
+});
+
+describe('profile edit and volunteer switch', () => {
+  const edit = (id: string, fields: Record<string, unknown> = {}) => ({
+    fullName: 'Demo Person', id, gender: 'Male', contact: '+12125550100', skill: 'Painter', about: 'About me, long enough.',
+    notify: 'false', volunteer: 'true', isFriend: true, services: [], address: 'https://example.com', identityImage: null, ...fields,
+  });
+
+  test('saves the own profile, turning the flags into booleans', async () => {
+    const { token, id } = await h.signIn();
+    const { body } = await h.api.post(`users/edituser/?token=${token}`, edit(id));
+    assert.equal(body.success, true, body.message);
+    const me = (await h.api.get(`users/viewDetails10/?token=${token}`)).body.data;
+    assert.deepEqual(
+      [me.fullName, me.skill, me.isNotify, me.isVolunteer, me.isFriend, me.is_verified],
+      ['Demo Person', 'Painter', false, true, true, 'yes'],
+    );
+  });
+
+  test('a changed number is unverified again and gets a code', async () => {
+    const { token, id } = await h.signIn();
+    await h.api.post(`users/edituser/?token=${token}`, edit(id, { contact: '+12125550199' }));
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.is_verified, 'no');
+    assert.match(await h.codeSentTo('+12125550199'), /^\d{6}$/);
+  });
+
+  test('refuses another member\'s profile, a bad name or number, an unknown service', async () => {
+    const { token, id } = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    for (const [body, message] of [
+      [edit(alice), 'You can only edit your own profile'],
+      [edit(id, { fullName: 'R2-D2' }), 'Special characters are not allowed'],
+      [edit(id, { contact: '12345' }), 'Phone number is not valid'],
+      [edit(id, { services: ['nope'] }), 'Unknown service category'],
+    ] as const) {
+      const reply = (await h.api.post(`users/edituser/?token=${token}`, body)).body;
+      assert.deepEqual([reply.success, reply.message], [false, message]);
+    }
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.fullName, 'Demo Member');
+  });
+
+  test('the volunteer switch toggles and says so; only for oneself', async () => {
+    const { token, id } = await h.signIn();
+    const on = (await h.api.post(`users/changevolunteer/?token=${token}`, { userid: id })).body;
+    assert.deepEqual([on.data.isVolunteer, on.message], [1, 'You are now a volunteer']);
+    const off = (await h.api.post(`users/changevolunteer/?token=${token}`, { userid: id })).body;
+    assert.equal(off.data.isVolunteer, 0);
+    const other = (await h.api.post(`users/changevolunteer/?token=${token}`, { userid: await idOf('alice@vorlek.local') })).body;
+    assert.equal(other.success, false);
+  });
+});
+
+describe('gallery, conversion, ratings and points', () => {
+  test('lists the own posts newest first with full addresses; image posts carry their picture as thumbnail', async () => {
+    const { token, id } = await h.signIn();
+    const { data } = (await h.api.get(`users/gallerylist/?token=${token}`)).body;
+    assert.deepEqual(data.map((p: { title: string }) => p.title), ['Sunset over the river', 'A short clip', 'The bridge']);
+    assert.equal(data[0].userid, id);
+    assert.equal(data[0].videoThumb, data[0].imageThumb);
+    assert.ok(data[0].path.startsWith(h.api.base));
+  });
+
+  test('deletes own posts only, and the file with them', async () => {
+    const { token } = await h.signIn();
+    const alice = await h.signIn('alice@vorlek.local');
+    const [mine] = (await h.api.get(`users/gallerylist/?token=${token}`)).body.data;
+    const [hers] = (await h.api.get(`users/gallerylist/?token=${alice.token}`)).body.data;
+    const refused = (await h.api.delete(`users/deletegallery10/${hers._id}?token=${token}`)).body;
+    assert.deepEqual([refused.success, refused.message], [false, 'You can only change your own posts']);
+    assert.equal((await h.api.delete(`users/deletegallery10/${mine._id}?token=${token}`)).body.success, true);
+    assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 2);
+    assert.equal((await fetch(mine.path)).status, 404);
+    assert.equal((await h.api.delete(`users/deletegallery10/${mine._id}?token=${token}`)).body.message, 'No such post');
+  });
+
+  test('an uploaded video is converted: marked converted, given a thumbnail', async () => {
+    const { token } = await h.signIn();
+    const uploaded = await upload(`users/uploadgalleryvideo/?token=${token}`, 'video', MP4, { title: 'Clip' });
+    assert.equal(uploaded.body.data.convertedVideo, null);
+    assert.equal(uploaded.body.data.imageThumb, 'null');
+    const converted = (await h.api.get(`users/convertVideo/${uploaded.body.data._id}?token=${token}`)).body;
+    assert.equal(converted.success, true);
+    assert.equal(converted.data.convertedVideo, converted.data.path);
+    assert.equal((await fetch(converted.data.videoThumb)).headers.get('content-type'), 'image/png');
+    const alice = await h.signIn('alice@vorlek.local');
+    assert.equal((await h.api.get(`users/convertVideo/${uploaded.body.data._id}?token=${alice.token}`)).body.success, false);
+  });
+
+  test('ratings received, with the rater as a summary, for guests too', async () => {
+    const demo = await idOf('demo@vorlek.local');
+    const { data } = (await h.api.post('users/rating-list10/', { userId: demo })).body;
+    assert.deepEqual(data.map((r: { rating: number; provider_id: { fullName: string } }) => [r.rating, r.provider_id.fullName]), [
+      [5, 'Alice Walker'],
+      [4, 'Carlos Mendez'],
+    ]);
+  });
+
+  test('a shared link earns points once per number, whatever its spelling', async () => {
+    const { token } = await h.signIn();
+    const share = (number: string) => h.api.get(`users/getLinkSharePoint/?mobileNo=${encodeURIComponent(number)}&token=${token}`);
+    assert.equal((await share('+1 212 555 0150')).body.success, true);
+    assert.equal((await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data, 7260);
+    const again = (await share('+12125550150')).body;
+    assert.deepEqual([again.success, again.message], [false, 'You have already shared the app with this number']);
+    assert.equal((await share('not a number')).body.message, 'Phone number is not valid');
+    const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=10&token=${token}`)).body;
+    assert.deepEqual(data[0].pointsReason, 'Shared the app link');
+    assert.equal((await h.api.get(`users/getPointList10/?page=2&limit=10&token=${token}`)).body.data.length, 0);
+  });
+});
+
+describe('friends and blocks', () => {
+  test('pages the friend list and filters it by a part of the name, "&" and "#" included', async () => {
+    const { token } = await h.signIn();
+    await h.api.post('__test/friends', { email: 'demo@vorlek.local', count: 11 });
+    const names = async (query: string) =>
+      (await h.api.get(`friends/allfriendlist11/?${query}&token=${token}`)).body.data.map((e: { friendData: { fullName: string } }) => e.friendData.fullName);
+    assert.equal((await names('page=1&limit=10')).length, 10);
+    assert.deepEqual(await names('page=2&limit=10'), ['Friend 09', 'Friend 10', 'Friend 11']);
+    assert.deepEqual(await names('page=1&limit=10&name=ALI'), ['Alice Walker']);
+    assert.deepEqual(await names(`page=1&limit=10&name=${encodeURIComponent('A&B #1')}`), []);
+    assert.equal((await names('page=1&limit=10&name=')).length, 10, 'an empty filter filters nothing');
+  });
+
+  test('another member\'s friend list, refused between blocked members', async () => {
+    const demo = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    const { data } = (await h.api.get(`friends/otherprofilefriendlist11/${alice}?page=1&limit=10&token=${demo.token}`)).body;
+    assert.deepEqual(data.map((e: { friendData: { _id: string } }) => e.friendData._id), [demo.id]);
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const priya = await idOf('priya@vorlek.local');
+    const refused = (await h.api.get(`friends/otherprofilefriendlist11/${priya}?page=1&limit=10&token=${carlos.token}`)).body;
+    assert.equal(refused.success, false);
+  });
+
+  test('unfriends a friend, and only a friend', async () => {
+    const { token } = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    assert.equal((await h.api.post(`friends/unfriend?token=${token}`, { friend_from: alice })).body.success, true);
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.friendCount, 1);
+    assert.equal((await h.api.post(`friends/unfriend?token=${token}`, { friend_from: alice })).body.success, false);
+  });
+
+  test('blocks and unblocks for oneself; a block hides the friend', async () => {
+    const { token, id } = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    const other = await idOf('carlos@vorlek.local');
+    assert.equal((await h.api.post(`users/permanentblock/?token=${token}`, { user_id: other, block_id: alice })).body.success, false);
+    assert.equal((await h.api.post(`users/permanentblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, true);
+    const list = await h.api.call('POST', `users/getblocklist/?token=${token}`, '', { 'content-type': 'text/plain' });
+    assert.deepEqual(list.body.data.map((b: { block_id: { fullName: string } }) => b.block_id.fullName), ['Alice Walker']);
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.friendCount, 1);
+    assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, true);
+    assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, false);
+  });
+});
+
+describe('uploads', () => {
+  test('a new profile picture is stored under a generated name and served back', async () => {
+    const { token, id } = await h.signIn();
+    const { status, body } = await upload(`users/uploadimage/?type=user&id=${id}&token=${token}`, 'image', PNG);
+    assert.equal(status, 200, body.message);
+    assert.match(body.data, new RegExp(`^${h.api.base}users/userThumb/[0-9a-f]{24}\\.png$`));
+    assert.equal((await fetch(body.data)).status, 200);
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture, body.data);
+  });
+
+  test('a gallery photo becomes a post with its title as sent, and earns points', async () => {
+    const { token } = await h.signIn();
+    const { body } = await upload(`users/uploadgalleryimage/?token=${token}`, 'image', PNG, { title: '  spaced  ' });
+    assert.equal(body.data.title, '  spaced  ');
+    assert.equal(body.data.type, 'image');
+    assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data[0]._id, body.data._id);
+    assert.equal((await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data, 7260);
+  });
+
+  test('refuses with a clear reply and keeps nothing', async () => {
+    const { token, id } = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    const cases: Array<[string, string, Buffer, Record<string, string>, number, string]> = [
+      [`users/uploadimage/?type=user&id=${alice}&token=${token}`, 'image', PNG, {}, 403, 'You can only change your own picture'],
+      [`users/uploadimage/?type=user&id=${id}&token=${token}`, 'image', Buffer.from('<svg onload="alert(1)">'), {}, 415, 'Only JPEG or PNG pictures can be uploaded'],
+      [`users/uploadimage/?type=user&id=${id}&token=${token}`, 'image', Buffer.alloc(10 * 1024 * 1024 + 1, 0xff), {}, 413, 'The picture is larger than 10 MB'],
+      [`users/uploadgalleryimage/?token=${token}`, 'video', PNG, { title: 'x' }, 400, 'Send the file as "image"'],
+      [`users/uploadgalleryimage/?token=${token}`, 'image', PNG, {}, 400, 'Please add title'],
+      [`users/uploadgalleryimage/?token=${token}`, 'image', PNG, { title: 'x'.repeat(131) }, 400, 'Title should not exceed 130 characters'],
+      [`users/uploadgalleryvideo/?token=${token}`, 'video', PNG, { title: 'x' }, 415, 'Only MP4 videos can be uploaded'],
+      [`users/uploadgalleryvideo/?token=nope`, 'video', MP4, { title: 'x' }, 401, 'Your session has ended, please sign in again'],
+    ];
+    for (const [path, key, content, fields, status, message] of cases) {
+      const reply = await upload(path, key, content, fields);
+      assert.deepEqual([reply.status, reply.body.success, reply.body.message], [status, false, message], path);
+    }
+    assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
+    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture, `${h.api.base}users/userThumb/demo.png`);
+  });
+
+  test('refuses a video over the limit', { timeout: 30_000 }, async () => {
+    const { token } = await h.signIn();
+    const big = Buffer.concat([MP4, Buffer.alloc(VIDEO_LIMIT)]);
+    const reply = await upload(`users/uploadgalleryvideo/?token=${token}`, 'video', big, { title: 'Too long' });
+    assert.deepEqual([reply.status, reply.body.message], [413, 'The video is larger than 100 MB']);
+    assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
+  });
+});
