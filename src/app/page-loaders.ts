@@ -8,4 +8,19 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
+  NotificationPage: () => import('../pages/notification/notification.module'),
+  SettingPage: () => import('../pages/setting/setting.module'),
+  SettingNewPage: () => import('../pages/setting-new/setting-new.module'),
+  LoginOptionPage: () => import('../pages/login-option/login-option.module'),
+  LoginPage: () => import('../pages/login/login.module'),
+  RegisterOptionPage: () => import('../pages/register-option/register-option.module'),
+  RegistrationPage: () => import('../pages/registration/registration.module'),
+  AddCodePage: () => import('../pages/add-code/add-code.module'),
+  AddphonePage: () => import('../pages/addphone/addphone.module'),
+  ChangePasswordPage: () => import('../pages/change-password/change-password.module'),
+  ReportPage: () => import('../pages/report/report.module'),
+  HelpPage: () => import('../pages/help/help.module'),
+  FaqPage: () => import('../pages/faq/faq.module'),
+  ContactPage: () => import('../pages/contact/contact.module'),
+  TermsPvPage: () => import('../pages/terms-pv/terms-pv.module'),
 };

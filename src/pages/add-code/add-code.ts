@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { AppService } from '../../services/app.service';
+import { Sender } from '../../services/sender';
+import { UtilityService } from '../../services/utility.service';
+
+@Component({
+  selector: 'page-add-code',
+  imports: [IonContent, IonButton, IonIcon, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'add-code.html',
+  styleUrl: 'add-code.scss',
+})
+export class AddCodePage implements OnInit {
+  private readonly app = inject(AppService);
+  private readonly utility = inject(UtilityService);
+  private readonly navigation = inject(Navigation);
+  readonly sender = new Sender(this.utility);
+
+  readonly phone = input<string>();
+  private phoneno?: string;
+  readonly code = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.phoneno = this.phone();
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.navigation.dismissModal();
+  }
+
+  async verify(): Promise<void> {
+    const body = { phoneno: this.phoneno, verification_code: this.code() || undefined };
+    const reply = await this.sender.send(() => this.app.verifycode(body), 'code verification');
+    if (!reply) return;
+    if (reply.success === true) {
+      this.utility.displayToast('Phone number verified successfully');
+      await this.navigation.dismissModal(reply);
+    } else if (typeof reply.message === 'string') {
+      this.utility.displayToast(reply.message);
+    }
+  }
+}

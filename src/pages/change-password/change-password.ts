@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { AppService } from '../../services/app.service';
+import { Sender } from '../../services/sender';
+import { SESSION } from '../../services/session';
+import { UtilityService } from '../../services/utility.service';
+import { passwordProblem } from '../../services/validation';
+
+export interface ChangeForm {
+  new_password?: string;
+  confirm_password?: string;
+}
+
+/** The toast of the first rule the form breaks, or null when it may be sent. */
+export function changeProblem(form: ChangeForm): string | null {
+  const problem = passwordProblem(form.new_password);
+  if (problem === 'absent') return 'Enter your new password';
+  if (problem === 'invalid') return 'Enter Valid password';
+  if (problem === 'short') return 'Password  minimum 6 characters';
+  if (form.new_password !== form.confirm_password) return 'Password does not match the confirm password';
+  return null;
+}
+
+@Component({
+  selector: 'page-change-password',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'change-password.html',
+})
+export class ChangePasswordPage {
+  private readonly app = inject(AppService);
+  private readonly utility = inject(UtilityService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly token = this.store.get(SESSION.token);
+  private readonly userId = this.store.get(SESSION.userId);
+  readonly sender = new Sender(this.utility);
+
+  readonly change = signal<ChangeForm>({});
+
+  set(key: keyof ChangeForm, value: string): void {
+    this.change.update((form) => ({ ...form, [key]: value }));
+  }
+
+  async changepassword(): Promise<void> {
+    const form = this.change();
+    const problem = changeProblem(form);
+    if (problem) return this.utility.displayToast(problem);
+    const body = { id: this.userId, npass: form.new_password };
+    const reply = await this.sender.send(() => this.app.changepassword(this.token, body), 'password change');
+    if (typeof reply?.message === 'string') this.utility.displayToast(reply.message);
+  }
+}

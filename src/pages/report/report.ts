@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { AppService } from '../../services/app.service';
+import { Sender } from '../../services/sender';
+import { SESSION } from '../../services/session';
+import { UtilityService } from '../../services/utility.service';
+import { isAbsent, isEmailAddress } from '../../services/validation';
+
+export interface ReportForm {
+  type?: string;
+  email?: string;
+  report?: string;
+}
+
+/** The toast of the first rule the form breaks, or null when it may be sent. */
+export function reportProblem(form: ReportForm): string | null {
+  if (isAbsent(form.type)) return 'Please select your report type';
+  if (isAbsent(form.email)) return 'Enter email id';
+  if (!isEmailAddress(form.email)) return 'Invalid email id';
+  if (isAbsent(form.report)) return 'Plaese enter your report description';
+  if (form.report.trim() === '') return 'Please enter a valid job description';
+  if (form.report.length < 10) return 'Description minimum 10 characters';
+  return null;
+}
+
+@Component({
+  selector: 'page-report',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonRadioGroup, IonRadio, IonInput, IonTextarea, IonFooter, IonButton,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'report.html',
+})
+export class ReportPage {
+  private readonly app = inject(AppService);
+  private readonly utility = inject(UtilityService);
+  private readonly navigation = inject(Navigation);
+  private readonly token = inject(KEY_VALUE_STORE).get(SESSION.token);
+  readonly sender = new Sender(this.utility);
+
+  readonly report = signal<ReportForm>({});
+
+  set(key: keyof ReportForm, value: string): void {
+    this.report.update((form) => ({ ...form, [key]: value }));
+  }
+
+  async doReport(): Promise<void> {
+    const form = this.report();
+    const problem = reportProblem(form);
+    if (problem) return this.utility.displayToast(problem);
+    const body = { type: form.type, email: form.email, report: form.report };
+    const reply = await this.sender.send(() => this.app.postreport(this.token, body), 'report');
+    if (!reply) return;
+    if (reply.success === true) {
+      this.utility.displayToast('Report successfully submitted');
+      await this.navigation.pop();
+    } else if (typeof reply.message === 'string') {
+      this.utility.displayToast(reply.message);
+    }
+  }
+}
