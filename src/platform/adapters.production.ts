@@ -3,6 +3,12 @@ import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value-store';
 import { LOCATION_DIAGNOSTICS } from './location-diagnostics';
 import { NATIVE_TOAST } from './native-toast';
 import { PLATFORM_INFO } from './platform-info';
+import { FILE_TRANSFER } from './file-transfer';
+import { MEDIA_PICKER, VIDEO_TOOLS } from './media';
+import { ANDROID_PERMISSIONS, CONTACT_PICKER, SHARE_SHEET, SMS_SENDER } from './phone';
+import { DeviceFileTransfer } from './device/file-transfer';
+import { DeviceMediaPicker, DeviceVideoTools } from './device/media';
+import { DeviceAndroidPermissions, DeviceContactPicker, DeviceShareSheet, DeviceSmsSender } from './device/phone';
 import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/device-platform';
 import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/device-social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
@@ -13,6 +19,13 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PLATFORM_INFO, useClass: DevicePlatformInfo },
   { provide: NATIVE_TOAST, useClass: DeviceNativeToast },
   { provide: LOCATION_DIAGNOSTICS, useClass: DeviceLocationDiagnostics },
+  { provide: MEDIA_PICKER, useClass: DeviceMediaPicker },
+  { provide: VIDEO_TOOLS, useClass: DeviceVideoTools },
+  { provide: FILE_TRANSFER, useClass: DeviceFileTransfer },
+  { provide: ANDROID_PERMISSIONS, useClass: DeviceAndroidPermissions },
+  { provide: CONTACT_PICKER, useClass: DeviceContactPicker },
+  { provide: SMS_SENDER, useClass: DeviceSmsSender },
+  { provide: SHARE_SHEET, useClass: DeviceShareSheet },
   { provide: GOOGLE_AUTH, useClass: DeviceGoogleAuth },
   { provide: FACEBOOK_AUTH, useClass: DeviceFacebookAuth },
 ];

@@ -3,6 +3,12 @@ import { KEY_VALUE_STORE, WebKeyValueStore } from './key-value-store';
 import { LOCATION_DIAGNOSTICS } from './location-diagnostics';
 import { NATIVE_TOAST } from './native-toast';
 import { PLATFORM_INFO } from './platform-info';
+import { FILE_TRANSFER } from './file-transfer';
+import { MEDIA_PICKER, VIDEO_TOOLS } from './media';
+import { ANDROID_PERMISSIONS, CONTACT_PICKER, SHARE_SHEET, SMS_SENDER } from './phone';
+import { LocalFileTransfer } from './local/file-transfer';
+import { LocalMediaPicker, LocalVideoTools } from './local/media';
+import { LocalAndroidPermissions, LocalContactPicker, LocalShareSheet, LocalSmsSender } from './local/phone';
 import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from './local/local-platform';
 import { provideLocalTestHandle } from './local/local-test-handle';
 import { LocalFacebookAuth, LocalGoogleAuth } from './local/local-social-auth';
@@ -15,6 +21,13 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: NATIVE_TOAST, useClass: LocalNativeToast },
   { provide: LOCATION_DIAGNOSTICS, useClass: LocalLocationDiagnostics },
   provideLocalTestHandle(),
+  { provide: MEDIA_PICKER, useClass: LocalMediaPicker },
+  { provide: VIDEO_TOOLS, useClass: LocalVideoTools },
+  { provide: FILE_TRANSFER, useClass: LocalFileTransfer },
+  { provide: ANDROID_PERMISSIONS, useClass: LocalAndroidPermissions },
+  { provide: CONTACT_PICKER, useClass: LocalContactPicker },
+  { provide: SMS_SENDER, useClass: LocalSmsSender },
+  { provide: SHARE_SHEET, useClass: LocalShareSheet },
   { provide: GOOGLE_AUTH, useClass: LocalGoogleAuth },
   { provide: FACEBOOK_AUTH, useClass: LocalFacebookAuth },
 ];

@@ -4,6 +4,20 @@ import { LOCATION_DIAGNOSTICS, LocationDiagnostics } from './location-diagnostic
 import { NATIVE_TOAST, NativeToast } from './native-toast';
 import { PLATFORM_INFO, PlatformInfo, PlatformName } from './platform-info';
 import { FACEBOOK_AUTH, FacebookAuth, GOOGLE_AUTH, GoogleAuth, SocialIdentity } from './social-auth';
+import { FILE_TRANSFER, FileTransfer, TransferProgress, UploadRequest } from './file-transfer';
+import { MEDIA_PICKER, MediaPicker, PickedMedia, ThumbnailOptions, VIDEO_TOOLS, VideoTools } from './media';
+import {
+  ANDROID_PERMISSIONS,
+  AndroidPermissions,
+  CONTACT_PICKER,
+  ContactPicker,
+  PickedContact,
+  SHARE_SHEET,
+  SMS_SENDER,
+  ShareContent,
+  ShareSheet,
+  SmsSender,
+} from './phone';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -94,6 +108,115 @@ export class FakeSocialAuth implements GoogleAuth, FacebookAuth {
   }
 }
 
+const answer = async <T>(value: T | Error): Promise<T> => {
+  if (value instanceof Error) throw value;
+  return value;
+};
+
+/** Hands out what the test put in: a file, null for a cancel, or an Error for a failure. */
+export class FakeMediaPicker implements MediaPicker {
+  photo: PickedMedia | null | Error = null;
+  video: PickedMedia | null | Error = null;
+  capture: PickedMedia | null | Error = null;
+  readonly calls: string[] = [];
+
+  pickPhoto() {
+    this.calls.push('pickPhoto');
+    return answer(this.photo);
+  }
+
+  pickVideo() {
+    this.calls.push('pickVideo');
+    return answer(this.video);
+  }
+
+  capturePhoto() {
+    this.calls.push('capturePhoto');
+    return answer(this.capture);
+  }
+}
+
+export class FakeVideoTools implements VideoTools {
+  bytes: number | Error = 1024;
+  thumb: string | null | Error = 'blob:thumb';
+  readonly thumbnails: Array<{ path: string; options: ThumbnailOptions }> = [];
+
+  size(): Promise<number> {
+    return answer(this.bytes);
+  }
+
+  thumbnail(path: string, options: ThumbnailOptions): Promise<string | null> {
+    this.thumbnails.push({ path, options });
+    return answer(this.thumb);
+  }
+}
+
+export interface FakeUpload {
+  request: UploadRequest;
+  progress(progress: TransferProgress): void;
+  finish(body: string): void;
+  fail(error?: unknown): void;
+}
+
+/** Keeps every transfer open until the test reports its progress and finishes or fails it. */
+export class FakeFileTransfer implements FileTransfer {
+  readonly uploads: FakeUpload[] = [];
+
+  upload(request: UploadRequest, onProgress: (progress: TransferProgress) => void): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.uploads.push({ request, progress: onProgress, finish: resolve, fail: (error = new Error('transfer failed')) => reject(error) });
+    });
+  }
+
+  last(): FakeUpload {
+    const upload = this.uploads[this.uploads.length - 1];
+    if (!upload) throw new Error('no upload was started');
+    return upload;
+  }
+}
+
+export class FakeAndroidPermissions implements AndroidPermissions {
+  /** Answers of the SEND_SMS requests in turn: granted, refused, or the request failing. */
+  smsAnswers: Array<boolean | Error> = [true];
+  smsRequests = 0;
+  cameraRequests = 0;
+
+  async requestCamera(): Promise<void> {
+    this.cameraRequests++;
+  }
+
+  requestSendSms(): Promise<boolean> {
+    const next = this.smsAnswers[Math.min(this.smsRequests++, this.smsAnswers.length - 1)];
+    return answer(next);
+  }
+}
+
+export class FakeContactPicker implements ContactPicker {
+  contact: PickedContact | null | Error = null;
+
+  pickContact(): Promise<PickedContact | null> {
+    return answer(this.contact);
+  }
+}
+
+export class FakeSmsSender implements SmsSender {
+  readonly sent: Array<{ number: string; text: string }> = [];
+  failure?: Error;
+
+  async send(number: string, text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.sent.push({ number, text });
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
@@ -101,6 +224,13 @@ export interface PlatformFakes {
   location: FakeLocationDiagnostics;
   google: FakeSocialAuth;
   facebook: FakeSocialAuth;
+  media: FakeMediaPicker;
+  video: FakeVideoTools;
+  transfer: FakeFileTransfer;
+  permissions: FakeAndroidPermissions;
+  contacts: FakeContactPicker;
+  sms: FakeSmsSender;
+  share: FakeShareSheet;
   providers: Provider[];
 }
 
@@ -112,6 +242,13 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     location: overrides.location ?? new FakeLocationDiagnostics(),
     google: overrides.google ?? new FakeSocialAuth(),
     facebook: overrides.facebook ?? new FakeSocialAuth(),
+    media: overrides.media ?? new FakeMediaPicker(),
+    video: overrides.video ?? new FakeVideoTools(),
+    transfer: overrides.transfer ?? new FakeFileTransfer(),
+    permissions: overrides.permissions ?? new FakeAndroidPermissions(),
+    contacts: overrides.contacts ?? new FakeContactPicker(),
+    sms: overrides.sms ?? new FakeSmsSender(),
+    share: overrides.share ?? new FakeShareSheet(),
   };
   return {
     ...fakes,
@@ -122,6 +259,13 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: LOCATION_DIAGNOSTICS, useValue: fakes.location },
       { provide: GOOGLE_AUTH, useValue: fakes.google },
       { provide: FACEBOOK_AUTH, useValue: fakes.facebook },
+      { provide: MEDIA_PICKER, useValue: fakes.media },
+      { provide: VIDEO_TOOLS, useValue: fakes.video },
+      { provide: FILE_TRANSFER, useValue: fakes.transfer },
+      { provide: ANDROID_PERMISSIONS, useValue: fakes.permissions },
+      { provide: CONTACT_PICKER, useValue: fakes.contacts },
+      { provide: SMS_SENDER, useValue: fakes.sms },
+      { provide: SHARE_SHEET, useValue: fakes.share },
     ],
   };
 }

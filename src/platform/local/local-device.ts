@@ -5,7 +5,16 @@ import { PlatformName } from '../platform-info';
  * (which operating system it runs, whether location services are on) comes from the page's
  * address, so that a tester or a browser test can choose it: `?platform=ios&location=off`.
  */
-export function localDeviceSetting(name: 'platform' | 'location' | 'device', search = globalThis.location?.search ?? ''): string | null {
+export type LocalDeviceSettingName =
+  | 'platform'
+  | 'location'
+  | 'device'
+  /** `denied`: the SEND_SMS request is refused; `fail`: the request itself fails. */
+  | 'sms-permission'
+  /** `fail`: text messages cannot be sent. */
+  | 'sms';
+
+export function localDeviceSetting(name: LocalDeviceSettingName, search = globalThis.location?.search ?? ''): string | null {
   return new URLSearchParams(search).get(name);
 }
 

@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { CONFIG } from '../../config/config';
+import { AndroidPermissions, ContactPicker, PickedContact, ShareContent, ShareSheet, SmsSender } from '../phone';
+import { localDeviceSetting } from './local-device';
+
+export class LocalAndroidPermissions implements AndroidPermissions {
+  async requestCamera(): Promise<void> {}
+
+  async requestSendSms(): Promise<boolean> {
+    const setting = localDeviceSetting('sms-permission');
+    if (setting === 'fail') throw new Error('the permission request failed');
+    return setting !== 'denied';
+  }
+}
+
+async function localReply<T>(path: string, init?: RequestInit): Promise<T> {
+  const reply = await fetch(CONFIG.API_ENDPOINT + path, init);
+  const body = (await reply.json()) as { success?: boolean; message?: string; data?: T };
+  if (!reply.ok || !body.success) throw new Error(body.message ?? `status ${reply.status}`);
+  return body.data as T;
+}
+
+/** The phone's address book is the local back end's; the picker is an action sheet of its names. */
+@Injectable()
+export class LocalContactPicker implements ContactPicker {
+  private readonly sheets = inject(ActionSheetController);
+
+  async pickContact(): Promise<PickedContact | null> {
+    const contacts = await localReply<PickedContact[]>('local/contacts');
+    const sheet = await this.sheets.create({
+      header: 'Choose a contact',
+      cssClass: 'local-contact-picker',
+      buttons: [
+        ...contacts.map((contact, index) => ({ text: contact.displayName, data: index })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? contacts[data] : null;
+  }
+}
+
+/** Messages go to the local back end's outbox, where a tester can read them. */
+export class LocalSmsSender implements SmsSender {
+  async send(number: string, text: string): Promise<void> {
+    if (localDeviceSetting('sms') === 'fail') throw new Error('the message could not be sent');
+    await localReply('local/sms', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to: number, text }),
+    });
+  }
+}
+
+/** The browser's own share sheet where it has one, otherwise an alert showing what would be shared. */
+@Injectable()
+export class LocalShareSheet implements ShareSheet {
+  private readonly alerts = inject(AlertController);
+
+  async share(content: ShareContent): Promise<void> {
+    if (navigator.share) return navigator.share(content);
+    const alert = await this.alerts.create({
+      header: 'Share',
+      message: [content.title, content.text, content.url].filter(Boolean).join(' '),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}
