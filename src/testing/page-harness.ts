@@ -1,0 +1,74 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../app/navigation';
+import { PageParams } from '../app/page-resolver';
+import { platformFakes } from '../platform/fakes';
+import { AppService } from '../services/app.service';
+import { UtilityService } from '../services/utility.service';
+
+/** Records what a page asks of the UI helpers. */
+export class FakeUtility {
+  readonly toasts: string[] = [];
+  loadingShown = 0;
+  loadingHidden = 0;
+  showLoading(): void {
+    this.loadingShown++;
+  }
+  imashowLoading(): void {
+    this.loadingShown++;
+  }
+  hideLoading(): void {
+    this.loadingHidden++;
+  }
+  displayToast(text: string): void {
+    this.toasts.push(text);
+  }
+}
+
+/** Records every navigation as [method, name?, params?]; `modalResult` is what a presented modal hands back. */
+export class FakeNavigation {
+  readonly calls: unknown[][] = [];
+  modalResult: unknown;
+  private record(...call: unknown[]): Promise<void> {
+    this.calls.push(call.filter((part) => part !== undefined));
+    return Promise.resolve();
+  }
+  push = (name: string, params?: PageParams) => this.record('push', name, params);
+  pushRoot = (name: string, params?: PageParams) => this.record('pushRoot', name, params);
+  pushActive = (name: string, params?: PageParams) => this.record('pushActive', name, params);
+  setRoot = (name: string, params?: PageParams) => this.record('setRoot', name, params);
+  setAppRoot = (name: string, params?: PageParams) => this.record('setAppRoot', name, params);
+  pop = () => this.record('pop');
+  presentModal = async (name: string, params?: PageParams) => {
+    await this.record('presentModal', name, params);
+    return this.modalResult;
+  };
+  dismissModal = async (result?: unknown) => {
+    await this.record('dismissModal', result);
+    return true;
+  };
+}
+
+/** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */
+export function createPage<T>(
+  page: Type<T>,
+  options: { app?: Partial<Record<keyof AppService, unknown>>; stored?: Record<string, string>; inputs?: PageParams; providers?: Provider[] } = {},
+) {
+  const fakes = platformFakes();
+  for (const [key, value] of Object.entries(options.stored ?? {})) fakes.store.set(key, value);
+  const utility = new FakeUtility();
+  const navigation = new FakeNavigation();
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: AppService, useValue: options.app ?? {} },
+      { provide: UtilityService, useValue: utility },
+      { provide: Navigation, useValue: navigation },
+      ...(options.providers ?? []),
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  for (const [key, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, utility, navigation, store: fakes.store, fakes };
+}
