@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openApp, recordLifecycle, resetServer, shownTitle, takeLifecycle } from './support';
+import { openApp, recordLifecycle, registerDevice, resetServer, shownTitle, takeLifecycle } from './support';
 
 type Nav = {
   push(name: string, params?: object): Promise<void>;
@@ -18,7 +18,12 @@ declare global {
   }
 }
 
-test.beforeAll(resetServer);
+// A device the back end already knows: no first-install welcome covers the frame.
+const DEVICE = 'frame-tests';
+test.beforeAll(async () => {
+  await resetServer();
+  await registerDevice(DEVICE);
+});
 
 /** Closes the overlay as its page would, once it has finished appearing. */
 async function dismissWhenPresented(page: Page, kind: 'modal' | 'popover', result?: unknown): Promise<void> {
@@ -35,7 +40,7 @@ async function dismissWhenPresented(page: Page, kind: 'modal' | 'popover', resul
 
 test.beforeEach(async ({ page }) => {
   await recordLifecycle(page);
-  await openApp(page);
+  await openApp(page, `device=${DEVICE}`);
   await expect(shownTitle(page)).toHaveText('SearchImagePage');
 });
 
@@ -47,20 +52,20 @@ test('shows the four tabs with the home page entered once', async ({ page }) => 
 test('push and pop on the active stack leave and enter the pages beneath', async ({ page }) => {
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.push('NotificationPage'));
-  await expect(shownTitle(page)).toHaveText('NotificationPage');
+  await expect(shownTitle(page)).toHaveText('Notification');
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:SearchImagePage',
-    'WillEnter:NotificationPage',
-    'DidEnter:NotificationPage',
+    'WillEnter:Notification',
+    'DidEnter:Notification',
     'DidLeave:SearchImagePage',
   ]);
   await page.locator('ion-back-button').last().click();
   await expect(shownTitle(page)).toHaveText('SearchImagePage');
   expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:NotificationPage',
+    'WillLeave:Notification',
     'WillEnter:SearchImagePage',
     'DidEnter:SearchImagePage',
-    'DidLeave:NotificationPage',
+    'DidLeave:Notification',
   ]);
 });
 
@@ -87,41 +92,41 @@ test('a tab switch leaves the page of the old tab and enters the new one; each t
 
 test('a root-stack page covering the frame leaves the tab page, and popping it enters it again', async ({ page }) => {
   await takeLifecycle(page);
-  await page.evaluate(() => window.localNavigation.pushRoot('LoginOptionPage'));
-  await expect(shownTitle(page)).toHaveText('LoginOptionPage');
+  await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
+  await expect(shownTitle(page)).toHaveText('RecomandationPage');
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:SearchImagePage',
-    'WillEnter:LoginOptionPage',
-    'DidEnter:LoginOptionPage',
+    'WillEnter:RecomandationPage',
+    'DidEnter:RecomandationPage',
     'DidLeave:SearchImagePage',
   ]);
   await page.locator('ion-back-button').last().click();
   await expect(shownTitle(page)).toHaveText('SearchImagePage');
   expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:LoginOptionPage',
+    'WillLeave:RecomandationPage',
     'WillEnter:SearchImagePage',
     'DidEnter:SearchImagePage',
-    'DidLeave:LoginOptionPage',
+    'DidLeave:RecomandationPage',
   ]);
 });
 
 test('set root replaces the whole root stack, tab frame included', async ({ page }) => {
-  await page.evaluate(() => window.localNavigation.pushRoot('LoginOptionPage'));
-  await expect(shownTitle(page)).toHaveText('LoginOptionPage');
+  await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
+  await expect(shownTitle(page)).toHaveText('RecomandationPage');
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.setRoot('DetailPage'));
   await expect(shownTitle(page)).toHaveText('DetailPage');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:LoginOptionPage', 'WillEnter:DetailPage', 'DidEnter:DetailPage', 'DidLeave:LoginOptionPage']);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:RecomandationPage', 'WillEnter:DetailPage', 'DidEnter:DetailPage', 'DidLeave:RecomandationPage']);
 });
 
 test('a modal and a pop-over hand their result back to the opener and leave the page beneath entered', async ({ page }) => {
   await takeLifecycle(page);
   await page.evaluate(() => {
-    window.pending = window.localNavigation.presentModal('AddCodePage');
+    window.pending = window.localNavigation.presentModal('ServiceImageModalPage');
   });
-  await expect(page.locator('ion-modal ion-title')).toHaveText('AddCodePage');
+  await expect(page.locator('ion-modal ion-title')).toHaveText('ServiceImageModalPage');
   await dismissWhenPresented(page, 'modal', { code: '1234' });
   expect(await page.evaluate(() => window.pending)).toEqual({ code: '1234' });
 

@@ -44,3 +44,12 @@ export async function openApp(page: Page, query = ''): Promise<void> {
 export function shownTitle(page: Page) {
   return page.locator('ion-title:visible').last();
 }
+
+/** Registers a device id with the local back end, so that a start with it is not a first install. */
+export async function registerDevice(deviceId: string): Promise<void> {
+  await fetch(`${API}users/addInstallDevice`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId }),
+  });
+}

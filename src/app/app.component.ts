@@ -1,32 +1,333 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { AppService } from '../services/app.service';
-import { UtilityService } from '../services/utility.service';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { CONFIG, SETTINGS } from '../config/config';
+import { DEVICE_ID } from '../platform/device-id';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCATION_DIAGNOSTICS } from '../platform/location-diagnostics';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { NavigationHub, PageStack } from './navigation';
+import { CURRENT_POSITION } from '../platform/position';
+import { PUSH_MESSAGING, PushMessage } from '../platform/push-messaging';
+import { GOOGLE_AUTH } from '../platform/social-auth';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { AppService } from '../services/app.service';
+import { DEVICE, SESSION, endSession } from '../services/session';
+import { UtilityService } from '../services/utility.service';
+import { Navigation, NavigationHub, PageStack } from './navigation';
+import { PageName } from './page-registry';
+import { pushRoute } from './push-routes';
 
+export const MENU_ID = 'main-menu';
+
+/** The side menu's entries that open a page, top to bottom; "Logout" follows them. */
+export const MENU_PAGES: ReadonlyArray<{ title: string; page: PageName }> = [
+  { title: 'Payment History', page: 'PaymentHistoryPage' },
+  { title: 'Report', page: 'ReportPage' },
+  { title: 'Update Profile', page: 'EditProfilePage' },
+  { title: 'App Ratings', page: 'RatingListPage' },
+  { title: 'Help', page: 'HelpPage' },
+  { title: 'FAQ', page: 'FaqPage' },
+  { title: 'Share Get Deals And Earn', page: 'ShareAndEarnPage' },
+  { title: 'My Work', page: 'MyWorkPage' },
+  { title: 'Change Password', page: 'ChangePasswordPage' },
+  { title: 'Contact Us', page: 'ContactPage' },
+  { title: 'Blocking', page: 'BlocklistPage' },
+];
+
+/** The home page's search mode, cleared at a member's start. */
+export const HOME_SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'] as const;
+
+export const PUSH_TOPIC = 'marketing';
+
+export const WELCOME_ALERT = {
+  subHeader: 'Congratulations!',
+  message:
+    'You have earned 5,000 points which equal to $5 for downloading Vorlek app! signup, setup your profile, get people to like your post and earn up to $25 to cash out',
+  cssClass: 'congoalert',
+} as const;
+
+export const WELCOME_NOTIFICATION = {
+  id: 1,
+  title: 'Welcome Message',
+  text: 'Congrats ! you have just download Vorlek app. Setup your profile, build your network, post lots of your favorite pictures & videos, get people to like your post and watch your money increase !',
+} as const;
+
+/**
+ * The root component: root page stack, side menu, start-up (Part 1.103), logout and push
+ * routing (Part 1.106).
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, PageStack],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, PageStack],
   providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Alerts live outside every component, so their styles are global.
+  encapsulation: ViewEncapsulation.None,
+  styles: [
+    `
+      .congoalert .alert-head::before {
+        content: '';
+        display: block;
+        height: 96px;
+        background: url('/assets/images/congoImage.png') center / contain no-repeat;
+      }
+      .call-alert .alert-button-group { flex-direction: row; justify-content: space-between; padding: 12px 24px; }
+      .call-alert .alert-button { width: 64px; height: 64px; min-width: 64px; border-radius: 50%; }
+      .call-alert .call-reject { background: url('/assets/images/call_reject.png') center / cover no-repeat; }
+      .call-alert .call-accept { background: url('/assets/images/call_accept.png') center / cover no-repeat; }
+      .call-alert-full { --width: 100%; --max-width: 100%; --height: 100%; --max-height: 100%; }
+    `,
+  ],
   template: `
     <ion-app>
+      <ion-menu [menuId]="menuId" side="end" contentId="main-content" type="overlay">
+        <ion-header>
+          <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <ion-list>
+            @for (entry of menuPages; track entry.page) {
+              <ion-item button detail="false" (click)="menuTapped(entry.page)">
+                <ion-label>{{ entry.title }}</ion-label>
+              </ion-item>
+            }
+            <ion-item button detail="false" (click)="menuTapped(null)">
+              <ion-label>Logout</ion-label>
+            </ion-item>
+          </ion-list>
+        </ion-content>
+      </ion-menu>
       <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
     </ion-app>
   `,
 })
 export class MyApp implements AfterViewInit {
+  readonly menuId = MENU_ID;
+  readonly menuPages = MENU_PAGES;
+  search_lat?: number;
+  search_long?: number;
+  rootPage?: PageName;
+
   private readonly nav = viewChild.required(PageStack);
   private readonly hub = inject(NavigationHub);
+  private readonly navigation = inject(Navigation);
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly app = inject(AppService);
+  private readonly utility = inject(UtilityService);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly deviceId = inject(DEVICE_ID);
+  private readonly position = inject(CURRENT_POSITION);
+  private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly locationDiagnostics = inject(LOCATION_DIAGNOSTICS);
+  private readonly googleAuth = inject(GOOGLE_AUTH, { optional: true });
+
+  /** Read once: later changes of the store do not change it. */
+  private readonly token: string | null = this.store.get(SESSION.token);
+  private markViewReady!: () => void;
+  private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
+
+  constructor() {
+    this.initializeApp();
+    this.getUniq();
+  }
 
   ngAfterViewInit(): void {
     this.hub.rootStack = this.nav();
-    this.initializeApp();
+    this.markViewReady();
   }
 
+  // ---- Start-up (Part 1.103)
+
   initializeApp(): void {
-    this.platform.ready().then(() => this.nav().setRoot('TabsPage'));
+    // The root stack exists once the view is built; the steps wait for it and for the platform.
+    Promise.all([this.platform.ready(), this.viewReady])
+      .then(() => this.platformReady())
+      .catch((error) => console.error('start-up failed', error));
+  }
+
+  private platformReady(): void {
+    this.statusBar.styleDefault().catch((error) => console.error('status bar', error));
+    this.splash.hide().catch((error) => console.error('splash screen', error));
+    this.initPushNotification();
+    this.rootPage = 'TabsPage';
+    this.nav()
+      .setRoot(this.rootPage)
+      .catch((error) => console.error('root page', error));
+    if (this.store.get(SESSION.token) !== null) {
+      for (const key of HOME_SEARCH_KEYS) this.store.remove(key);
+      this.CreateNewToken();
+    }
+    this.locationDiagnostics
+      .isLocationEnabled()
+      .then((enabled) => {
+        if (enabled === false) this.utility.noLocationAlert();
+      })
+      .catch((error) => console.error('location diagnostics', error));
+  }
+
+  CreateNewToken(): void {
+    this.app
+      .CreateNewToken(this.token)
+      .then((reply) => {
+        // Mend: a reply without a token text keeps the earlier token rather than storing an absent one.
+        const renewed = reply?.data;
+        if (typeof renewed === 'string' && renewed !== '') this.store.set(SESSION.token, renewed);
+      })
+      .catch((error) => console.error('token renewal', error));
+  }
+
+  getUniq(): void {
+    this.deviceId
+      .getId()
+      .then((id) => {
+        if (typeof id !== 'string' || !id) return;
+        this.store.set(DEVICE.uuid, id);
+        this.sendDeviceID(id);
+      })
+      .catch((error) => console.error('device id', error));
+  }
+
+  sendDeviceID(id: string): void {
+    this.app
+      .SendDeviceId(id)
+      .then((reply) => {
+        const guest = this.store.get(SESSION.token) === null && this.token === null;
+        if (reply?.success === true && guest) {
+          this.presentAlert();
+          this.localNoti();
+        } else {
+          this.loadMap();
+        }
+      })
+      .catch((error) => console.error('device registration', error));
+  }
+
+  presentAlert(): void {
+    const closed = () => this.store.set('first', 'first');
+    this.alerts
+      .create({
+        subHeader: WELCOME_ALERT.subHeader,
+        message: WELCOME_ALERT.message,
+        cssClass: WELCOME_ALERT.cssClass,
+        buttons: [{ text: 'Close', role: 'cancel', handler: closed }],
+      })
+      .then((alert) => {
+        // However it closes (button, backdrop, back key), the close action runs.
+        void alert.onDidDismiss().then(closed);
+        return alert.present();
+      })
+      .catch((error) => console.error('welcome alert', error));
+  }
+
+  localNoti(): void {
+    this.localNotifications
+      .schedule({ ...WELCOME_NOTIFICATION, icon: SETTINGS.welcomeIconUrl })
+      .catch((error) => console.error('welcome notification', error));
+  }
+
+  loadMap(): void {
+    this.position
+      .get(CONFIG.GEOLOC_CONFIG)
+      .then(({ latitude, longitude }) => {
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+        this.search_lat = latitude;
+        this.search_long = longitude;
+        this.store.set(DEVICE.lat, String(latitude));
+        this.store.set(DEVICE.long, String(longitude));
+      })
+      .catch((error) => console.error('position', error));
+  }
+
+  // ---- Side menu and logout (Part 1.106)
+
+  /** A tap on an entry closes the menu, then runs the entry's action (null: Logout). */
+  menuTapped(page: PageName | null): void {
+    void this.menu.close(MENU_ID);
+    if (page === null) this.logout();
+    else this.openPage(page);
+  }
+
+  openPage(name: string): void {
+    if (!MENU_PAGES.some((entry) => entry.page === name)) return;
+    this.navigation.pushActive(name).catch((error) => console.error('menu page', error));
+  }
+
+  logout(): void {
+    const token = this.store.get(SESSION.token);
+    this.utility.showLoading();
+    if (token === null) {
+      this.clearSignIn();
+      this.openNewFrame();
+      this.utility.hideLoading();
+      return;
+    }
+    this.app
+      .logout(token)
+      .then((reply) => {
+        this.utility.hideLoading();
+        if (reply?.success !== true) return;
+        this.clearSignIn();
+        this.openNewFrame();
+      })
+      // The indicator closes at its own time-out; nothing else changes.
+      .catch((error) => console.error('logout', error));
+  }
+
+  private clearSignIn(): void {
+    const { signOutOfGoogle } = endSession(this.store);
+    if (!signOutOfGoogle) return;
+    if (!this.googleAuth) {
+      console.error('No Google sign-in is registered: cannot sign out of Google');
+      return;
+    }
+    this.googleAuth.signOut().catch((error) => console.error('Google sign-out', error));
+  }
+
+  private openNewFrame(): void {
+    this.navigation.pushRoot('TabsPage').catch((error) => console.error('tab frame', error));
+  }
+
+  // ---- Push notifications (Part 1.106)
+
+  initPushNotification(): void {
+    const keepToken = (token: unknown) => {
+      if (typeof token === 'string' && token !== '') this.store.set(DEVICE.pushToken, token);
+    };
+    this.push.subscribeToTopic(PUSH_TOPIC).catch((error) => console.error('push topic', error));
+    this.push
+      .getToken()
+      .then(keepToken)
+      .catch((error) => console.error('push token', error));
+    this.push.onMessage((message) => this.handlePush(message));
+    this.push.onTokenRefresh(keepToken);
+  }
+
+  /** A tapped message opens its route's page on the active stack; a foreground one does nothing. */
+  handlePush(message: PushMessage): void {
+    if (message?.wasTapped !== true) return;
+    this.utility.showLoading();
+    try {
+      const route = pushRoute(message);
+      if (route) this.navigation.pushActive(route.page, route.params).catch((error) => console.error('push route', error));
+    } catch (error) {
+      console.error('push route', error);
+    }
+    this.utility.hideLoading();
   }
 }

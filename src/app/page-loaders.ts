@@ -8,6 +8,9 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
+  NotificationPage: () => import('../pages/notification/notification.module'),
+  SettingPage: () => import('../pages/setting/setting.module'),
+  SettingNewPage: () => import('../pages/setting-new/setting-new.module'),
   LoginOptionPage: () => import('../pages/login-option/login-option.module'),
   LoginPage: () => import('../pages/login/login.module'),
   RegisterOptionPage: () => import('../pages/register-option/register-option.module'),

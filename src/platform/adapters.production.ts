@@ -13,6 +13,22 @@ import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from
 import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/device-social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 
+import { DEVICE_ID } from './device-id';
+import { CURRENT_POSITION } from './position';
+import { STATUS_BAR } from './status-bar';
+import { SPLASH_SCREEN } from './splash-screen';
+import { PUSH_MESSAGING } from './push-messaging';
+import { LOCAL_NOTIFICATIONS } from './local-notifications';
+import { VIDEO_SESSION_CLIENT } from './video-session';
+import {
+  DeviceCurrentPosition,
+  DeviceDeviceId,
+  DeviceLocalNotifications,
+  DevicePushMessaging,
+  DeviceSplashScreen,
+  DeviceStatusBar,
+} from './device/device-core';
+import { DeviceVideoSessionClient } from './device/device-video';
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -28,4 +44,11 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: SHARE_SHEET, useClass: DeviceShareSheet },
   { provide: GOOGLE_AUTH, useClass: DeviceGoogleAuth },
   { provide: FACEBOOK_AUTH, useClass: DeviceFacebookAuth },
+  { provide: DEVICE_ID, useClass: DeviceDeviceId },
+  { provide: CURRENT_POSITION, useClass: DeviceCurrentPosition },
+  { provide: STATUS_BAR, useClass: DeviceStatusBar },
+  { provide: SPLASH_SCREEN, useClass: DeviceSplashScreen },
+  { provide: PUSH_MESSAGING, useClass: DevicePushMessaging },
+  { provide: LOCAL_NOTIFICATIONS, useClass: DeviceLocalNotifications },
+  { provide: VIDEO_SESSION_CLIENT, useClass: DeviceVideoSessionClient },
 ];

@@ -14,6 +14,16 @@ import { provideLocalTestHandle } from './local/local-test-handle';
 import { LocalFacebookAuth, LocalGoogleAuth } from './local/local-social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 
+import { DEVICE_ID } from './device-id';
+import { CURRENT_POSITION } from './position';
+import { STATUS_BAR } from './status-bar';
+import { SPLASH_SCREEN } from './splash-screen';
+import { PUSH_MESSAGING } from './push-messaging';
+import { LOCAL_NOTIFICATIONS } from './local-notifications';
+import { VIDEO_SESSION_CLIENT } from './video-session';
+import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSplashScreen, LocalStatusBar } from './local/local-core';
+import { LocalPushMessaging } from './local/local-push';
+import { LocalVideoSessionClient } from './local/local-video';
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -30,4 +40,11 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: SHARE_SHEET, useClass: LocalShareSheet },
   { provide: GOOGLE_AUTH, useClass: LocalGoogleAuth },
   { provide: FACEBOOK_AUTH, useClass: LocalFacebookAuth },
+  { provide: DEVICE_ID, useClass: LocalDeviceId },
+  { provide: CURRENT_POSITION, useClass: LocalCurrentPosition },
+  { provide: STATUS_BAR, useClass: LocalStatusBar },
+  { provide: SPLASH_SCREEN, useClass: LocalSplashScreen },
+  { provide: PUSH_MESSAGING, useClass: LocalPushMessaging },
+  { provide: LOCAL_NOTIFICATIONS, useClass: LocalLocalNotifications },
+  { provide: VIDEO_SESSION_CLIENT, useClass: LocalVideoSessionClient },
 ];

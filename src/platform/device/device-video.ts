@@ -9,8 +9,8 @@ type OTSession = ReturnType<OTModule['initSession']>;
  */
 export class DeviceVideoSessionClient implements VideoSessionClient {
   async initSession(projectKey: string, sessionId: string): Promise<VideoSession> {
-    const imported = (await import('@opentok/client')) as OTModule & { default?: OTModule };
-    const OT = imported.initSession ? imported : imported.default!;
+    const imported = (await import('@opentok/client')) as Partial<OTModule> & { default?: OTModule };
+    const OT = (typeof imported.initSession === 'function' ? imported : imported.default) as OTModule;
     return new OpenTokSession(OT.initSession(projectKey, sessionId));
   }
 }

@@ -1,0 +1,437 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { API, openApp, registerDevice, resetServer, shownTitle } from './support';
+
+// The app core's roads (issue 5): start-up, the guest's tabs, push routing, the call listener,
+// the notification list and both logouts, against the local back end.
+
+type Nav = {
+  push(name: string, params?: object): Promise<void>;
+  pushActive(name: string, params?: object): Promise<void>;
+  presentModal(name: string, params?: object): Promise<unknown>;
+  pop(): Promise<void>;
+  dismissModal(result?: unknown): Promise<boolean>;
+};
+declare global {
+  interface Window {
+    localNavigation: Nav;
+    pushes: Array<[string, unknown]>;
+  }
+}
+
+const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
+const SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'];
+const KNOWN_DEVICE = 'core-known-device';
+const POSITION = { latitude: 40.7306, longitude: -73.9352 };
+
+test.beforeAll(async () => {
+  await resetServer();
+  await registerDevice(KNOWN_DEVICE);
+});
+
+async function post(path: string, body: unknown): Promise<any> {
+  const reply = await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return reply.json();
+}
+
+async function signIn(email = DEMO.email): Promise<{ token: string; id: string }> {
+  const reply = await post('users/login', { email, password: DEMO.password });
+  expect(reply.success).toBe(true);
+  return { token: reply.token, id: reply.data._id };
+}
+
+/** Puts entries into the store before the app's first start in this test (not on reloads). */
+async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** The app's key-value store, without what the local build keeps for the phone itself. */
+function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('local-device.'))),
+  );
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), key);
+}
+
+/** Records every page the app pushes onto the active stack, with its parameter record. */
+async function spyActivePushes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = window.localNavigation;
+    const original = nav.pushActive.bind(nav);
+    window.pushes = [];
+    nav.pushActive = (name, params) => {
+      window.pushes.push([name, params === undefined ? null : JSON.parse(JSON.stringify(params))]);
+      return original(name, params);
+    };
+  });
+}
+
+function takePushes(page: Page): Promise<Array<[string, unknown]>> {
+  return page.evaluate(() => window.pushes.splice(0));
+}
+
+async function grantPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+}
+
+/** Closes the modal on top as its page would, once it has finished appearing. */
+async function dismissModalWhenPresented(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.localNavigation.dismissModal().catch(() => false))).toBe(true);
+}
+
+const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+test.describe('start-up', () => {
+  test('first start of a guest: welcome alert and notification, no position stored', async ({ page, context }) => {
+    await grantPosition(context);
+    const device = `core-first-${Date.now()}`;
+    await openApp(page, `device=${device}`);
+    const welcome = alertWith(page, 'Congratulations!');
+    await expect(welcome).toBeVisible();
+    await expect(welcome).toContainText('You have earned 5,000 points which equal to $5 for downloading Vorlek app!');
+    await expect(page.locator('.local-banner[data-kind="notification"]')).toContainText('Welcome Message');
+    expect(await stored(page, 'uuid')).toBe(device);
+    await welcome.getByRole('button', { name: 'Close' }).click();
+    await expect(welcome).toHaveCount(0);
+    expect(await stored(page, 'first')).toBe('first');
+    await page.waitForTimeout(500);
+    const store = await storeOf(page);
+    expect(store['search_lat']).toBeUndefined();
+    expect(store['search_long']).toBeUndefined();
+  });
+
+  test('a start that the back end answers with success false stores the position and shows no welcome', async ({ page, context }) => {
+    await grantPosition(context);
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect.poll(() => stored(page, 'search_lat')).toBe(String(POSITION.latitude));
+    expect(await stored(page, 'search_long')).toBe(String(POSITION.longitude));
+    await expect(alertWith(page, 'Congratulations!')).toHaveCount(0);
+    await expect(page.locator('.local-banner')).toHaveCount(0);
+  });
+
+  test("a member's start renews the token, removes the search keys and starts the listener", async ({ page, context }) => {
+    await grantPosition(context);
+    const member = await signIn();
+    const searchKeys = Object.fromEntries(SEARCH_KEYS.map((key) => [key, 'x']));
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id, radius: '25', ...searchKeys });
+    const tokenRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('services/opentok-create-token')) tokenRequests.push(request.url());
+    });
+    // A device unknown to the back end: success true, but a member gets no welcome.
+    await openApp(page, `device=core-member-${Date.now()}`);
+    await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
+    const renewed = await stored(page, 'access-token-Vorlek');
+    expect(renewed).toMatch(/\S/);
+    const store = await storeOf(page);
+    for (const key of SEARCH_KEYS) expect(store[key]).toBeUndefined();
+    expect(store['radius']).toBe('25');
+    await expect.poll(() => tokenRequests.length).toBe(1);
+    // Listening: a signal from the back end reaches one connection of the shared session.
+    await expect.poll(async () => (await post('__test/signal', { type: 'ping', data: null })).data.delivered).toBe(1);
+    await expect.poll(() => stored(page, 'search_lat')).toBe(String(POSITION.latitude));
+    await expect(alertWith(page, 'Congratulations!')).toHaveCount(0);
+    await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
+    await page.getByRole('tab', { name: 'Service Accepted' }).click();
+    await expect(shownTitle(page)).toHaveText('MypostPage');
+    // The category cache, written 500 ms after the reply.
+    await expect.poll(async () => JSON.parse((await stored(page, 'cat')) ?? 'null')?.length ?? 0).toBeGreaterThan(0);
+  });
+
+  test('location services off: the no-location alert is shown once', async ({ page }) => {
+    await openApp(page, `device=${KNOWN_DEVICE}&location=off`);
+    await expect(alertWith(page, 'No Location!')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
+});
+
+test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no page of their own", async ({ page }) => {
+  await openApp(page, `device=${KNOWN_DEVICE}`);
+  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  for (const tab of ['Service Accepted', 'Request Service']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.locator('page-login-option')).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    await page.evaluate(() => window.localNavigation.pop());
+    await expect(page.locator('page-login-option')).toHaveCount(0);
+    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  }
+  await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
+  await expect(page.locator('ion-tab').nth(3).locator('.ion-page')).toHaveCount(0);
+});
+
+test.describe('push notifications', () => {
+  async function startForPushes(page: Page): Promise<string> {
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect.poll(() => stored(page, 'deviceToken')).toMatch(/^local-/);
+    await spyActivePushes(page);
+    return (await stored(page, 'deviceToken'))!;
+  }
+
+  async function pushTo(page: Page, deviceToken: string, payload: Record<string, unknown>): Promise<void> {
+    const reply = await post('__test/push', { to: deviceToken, payload });
+    expect(reply.data.delivered).toBe(1);
+  }
+
+  const ROUTES: Array<{ payload: Record<string, string>; page: string; params: unknown }> = [
+    { payload: { page_name: 'ServiceDetails', entity_id: 'job-1' }, page: 'DetailPage', params: { id: 'job-1' } },
+    { payload: { page_name: 'JobAccepted', serviceid: 'job-2' }, page: 'DetailPage', params: { id: 'job-2' } },
+    {
+      payload: { page_name: 'chat message', entity_id: 'user-3', user_name: 'Alice Walker' },
+      page: 'ChatlistPage',
+      params: { data: { id: 'user-3', fullName: 'Alice Walker' } },
+    },
+    { payload: { page_name: 'calling message' }, page: 'SearchImagePage', params: null },
+    { payload: { page_name: 'jobComplete', serviceid: 'job-5' }, page: 'MypostPage', params: { complete: { jobid: 'job-5' } } },
+    { payload: { page_name: 'jobApply', serviceid: 'job-6' }, page: 'ServiceAcceptedPage', params: { data: { id: 'job-6' } } },
+    { payload: { page_name: 'CashPayment', serviceid: 'job-7' }, page: 'MyWorkPage', params: { data: { id: 'job-7' } } },
+    { payload: { page_name: 'upload' }, page: 'ProfilePage', params: null },
+    { payload: { page_name: 'comment', serviceid: 'post-9' }, page: 'CommentPage', params: { id: 'post-9' } },
+    {
+      payload: { page_name: 'friendConnect', entity_id: 'user-10', userName: 'Carlos Mendez' },
+      page: 'UserProfilePage',
+      params: { data: { userid: 'user-10', fullName: 'Carlos Mendez' } },
+    },
+  ];
+
+  test('a tapped message opens the page of its route with its parameter record; a foreground one opens nothing', async ({ page }) => {
+    const deviceToken = await startForPushes(page);
+    for (const route of ROUTES) {
+      await pushTo(page, deviceToken, { title: 'Vorlek', body: route.payload['page_name'], ...route.payload });
+      const banner = page.locator('.local-banner[data-kind="push"]');
+      await expect(banner).toHaveCount(1);
+      // Arrived in the foreground: nothing opens until the notification is tapped.
+      expect(await takePushes(page), route.page).toEqual([]);
+      await banner.click();
+      await expect(shownTitle(page)).toHaveText(route.page);
+      expect(await takePushes(page)).toEqual([[route.page, route.params]]);
+      await page.locator('ion-back-button:visible').last().click();
+      await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
+      await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    }
+  });
+
+  test('odd messages open nothing, or open their page with the values as plain data', async ({ page }) => {
+    const deviceToken = await startForPushes(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const odd = [
+      { page_name: 'Unlisted' },
+      {},
+      { page_name: 'servicedetails', entity_id: 'job-1' },
+      { page_name: '__proto__' },
+      { page_name: 'constructor' },
+      { page_name: 'hasOwnProperty' },
+      { page_name: ['ServiceDetails'] },
+      { page_name: '<img src=x onerror="window.hacked=1">', title: '<b id="bold">markup</b>' },
+    ];
+    for (const payload of odd) {
+      await pushTo(page, deviceToken, payload);
+      await page.locator('.local-banner').last().click();
+    }
+    await page.waitForTimeout(300);
+    expect(await takePushes(page)).toEqual([]);
+    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(page.locator('#bold')).toHaveCount(0);
+
+    const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
+    await pushTo(page, deviceToken, { page_name: 'friendConnect', entity_id: marked, userName: '<i>Mallory</i>' });
+    await page.locator('.local-banner').last().click();
+    await expect(shownTitle(page)).toHaveText('UserProfilePage');
+    expect(await takePushes(page)).toEqual([['UserProfilePage', { data: { userid: marked, fullName: '<i>Mallory</i>' } }]]);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('call listener', () => {
+  async function startAsMember(page: Page) {
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id, First_name: 'Demo Member' });
+    const tokenRequests: string[] = [];
+    let videoSockets = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('services/opentok-create-token')) tokenRequests.push(request.url());
+    });
+    page.on('websocket', (socket) => {
+      if (socket.url().includes('/socket.io/') && socket.url().includes('EIO')) videoSockets++;
+    });
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect.poll(async () => (await post('__test/signal', { type: 'ping', data: null })).data.delivered).toBe(1);
+    return { member, tokenRequests, sockets: () => videoSockets };
+  }
+
+  const signal = (type: string, data: unknown) => post('__test/signal', { type, data });
+
+  test('a call for the member is offered; accept opens the answer page; dismissal reconnects without a new token', async ({ page }) => {
+    const { member, tokenRequests } = await startAsMember(page);
+    await signal('calling', `Alice Walker|${member.id}|stream-1`);
+    const call = alertWith(page, 'Calling....');
+    await expect(call).toBeVisible();
+    await expect(call.locator('.alert-title')).toHaveText('Alice Walker');
+    await expect(call.locator('.alert-button')).toHaveCount(2);
+    await expect(call.locator('.alert-button').first()).toHaveClass(/call-reject/);
+    await call.getByRole('button', { name: 'Accept call' }).click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('SubscribervideoPage');
+    await dismissModalWhenPresented(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Reconnected with the same token: a voice call is offered again.
+    await expect.poll(async () => (await signal('ping', null)).data.delivered).toBe(1);
+    await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
+    await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
+    await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('VoicesubscrivePage');
+    await dismissModalWhenPresented(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Reject closes the alert and opens nothing.
+    await expect.poll(async () => (await signal('ping', null)).data.delivered).toBe(1);
+    await signal('calling', `Priya Shah|${member.id}|stream-3`);
+    await alertWith(page, 'Priya Shah').getByRole('button', { name: 'Reject call' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(tokenRequests).toHaveLength(1);
+  });
+
+  test('signals for another member, with too few pieces or without `to` show nothing', async ({ page }) => {
+    const { member } = await startAsMember(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signal('calling', 'Alice Walker|someone-else|stream-1');
+    await signal('calling', `Alice Walker|${member.id}`);
+    await signal('calling', member.id);
+    await signal('calling', { to: member.id });
+    await signal('voicecalling', { from: 'Carlos', to: 'someone-else', streamObj: 's' });
+    await signal('voicecalling', { from: 'Carlos', streamObj: 's' });
+    await signal('voicecalling', `${member.id}`);
+    await signal('voicecalling', null);
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // A name holding "|" shifts the pieces: offered only when the shifted piece 2 is the member.
+    await signal('calling', `Odd|${member.id}|Name|${member.id}|stream-9`);
+    await expect(alertWith(page, 'Calling....').locator('.alert-title')).toHaveText('Odd');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('notification list', () => {
+  test('lists the notifications, deletes one with its toast, and a tap opens the job', async ({ page }) => {
+    await resetServer();
+    await registerDevice(KNOWN_DEVICE);
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await page.evaluate(() => window.localNavigation.push('NotificationPage'));
+    await expect(shownTitle(page)).toHaveText('Notification');
+    const rows = page.locator('page-notification ion-item-sliding');
+    await expect(rows.locator('.notification-message')).toHaveText([
+      'Alice Walker posted a cleaning job near you',
+      'Carlos Mendez posted a moving job near you',
+      'Priya Shah posted a tutoring job',
+    ]);
+    await expect(rows.first().locator('.notification-date')).toHaveText(/^\d{4}-\d\d-\d\dT/);
+    // Opening the page cleared the unread count.
+    const renewed = await stored(page, 'access-token-Vorlek');
+    await expect.poll(async () => (await post(`users/notificationcount/?token=${renewed}`, { userid: member.id })).data).toBe(0);
+
+    await rows.nth(1).evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await rows.nth(1).getByText('Delete').click();
+    await expect(page.locator('ion-toast')).toContainText('Successfully deleted!');
+    await expect(rows.locator('.notification-message')).toHaveText([
+      'Alice Walker posted a cleaning job near you',
+      'Priya Shah posted a tutoring job',
+    ]);
+
+    await rows.first().locator('ion-item').click();
+    await expect(shownTitle(page)).toHaveText('DetailPage');
+    await page.locator('ion-back-button:visible').last().click();
+    await expect(shownTitle(page)).toHaveText('Notification');
+    await expect(rows).toHaveCount(2);
+  });
+});
+
+test.describe('logout', () => {
+  test("the side menu's logout removes the sign-in keys, keeps the others, signs out of Google and opens a guest frame", async ({ page }) => {
+    const member = await signIn();
+    const kept = { First_name: 'Demo Member', email: DEMO.email, radius: '25', chat_token: 'chat-1', search_lat: '40.7', search_long: '-74', cat: '[]' };
+    await seedStore(page, {
+      'access-token-Vorlek': member.token,
+      loginuserId: member.id,
+      loginType: 'googleplus',
+      tokbox_apiKey: '00000000',
+      tokbox_sessionId: 'session',
+      tokbox_token: member.token,
+      tokbox_status: 'online',
+      ...kept,
+    });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect(page.locator('ion-tab-button')).toHaveCount(4);
+    await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
+    const before = await storeOf(page);
+    expect(before['loginType']).toBe('googleplus');
+
+    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+    await expect(page.locator('page-tabs')).toHaveCount(2);
+    const after = await storeOf(page);
+    for (const key of ['access-token-Vorlek', 'loginuserId', 'tokbox_apiKey', 'tokbox_token', 'tokbox_sessionId', 'loginType']) {
+      expect(after[key], key).toBeUndefined();
+    }
+    expect(after['tokbox_status']).toBe('offline');
+    for (const [key, value] of Object.entries(kept)) expect(after[key], key).toBe(value);
+    for (const key of ['uuid', 'deviceToken']) expect(after[key], key).toBe(before[key]);
+    expect(consoleLines).toContain('Signed out of the local Google stand-in.');
+    // The new frame is a guest's: its tab 3 opens the sign-in choice.
+    await page.locator('page-tabs').last().getByRole('tab', { name: 'Service Accepted' }).click();
+    await expect(page.locator('page-login-option')).toBeVisible();
+    // The token has ended on the back end.
+    const ended = await fetch(`${API}users/getfaq/?token=${before['access-token-Vorlek']}`);
+    expect(ended.status).toBe(401);
+  });
+
+  test('a menu entry opens its page on the active stack', async ({ page }) => {
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await page.getByRole('tab', { name: 'Provide Service' }).click();
+    await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();
+    await expect(shownTitle(page)).toHaveText('BlocklistPage');
+    await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(2);
+  });
+
+  test("a settings page's logout empties the whole store and sets the sign-in choice as root", async ({ page }) => {
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id, First_name: 'Demo Member', radius: '25' });
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    await expect.poll(() => stored(page, 'deviceToken')).toMatch(/^local-/);
+    await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
+    const before = await storeOf(page);
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['uuid', 'deviceToken', 'First_name', 'radius', 'loginuserId']));
+    await page.evaluate(() => void window.localNavigation.presentModal('SettingPage'));
+    const panel = page.locator('ion-modal page-setting');
+    await expect(panel.locator('ion-item')).toHaveText([
+      'Payment', 'Report', 'Update Profile', 'App Ratings', 'Help', 'Share Get Deals And Earn', 'Change Password', 'Logout',
+    ]);
+    // The entries without an action do nothing.
+    await panel.locator('ion-item').filter({ hasText: 'App Ratings' }).click();
+    await expect(panel).toBeVisible();
+    await panel.locator('ion-item').filter({ hasText: 'Logout' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-login-option')).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
+});
