@@ -11,12 +11,8 @@ type Nav = {
   pop(): Promise<void>;
   dismissModal(result?: unknown): Promise<boolean>;
 };
-declare global {
-  interface Window {
-    localNavigation: Nav;
-    pushes: Array<[string, unknown]>;
-  }
-}
+/** The page's window with the local build's test handle and this file's push record. */
+type TestWindow = Window & { localNavigation: Nav; pushes: Array<[string, unknown]> };
 
 const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
 const SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'];
@@ -62,18 +58,18 @@ function stored(page: Page, key: string): Promise<string | null> {
 /** Records every page the app pushes onto the active stack, with its parameter record. */
 async function spyActivePushes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const nav = window.localNavigation;
+    const nav = (window as unknown as TestWindow).localNavigation;
     const original = nav.pushActive.bind(nav);
-    window.pushes = [];
+    (window as unknown as TestWindow).pushes = [];
     nav.pushActive = (name, params) => {
-      window.pushes.push([name, params === undefined ? null : JSON.parse(JSON.stringify(params))]);
+      (window as unknown as TestWindow).pushes.push([name, params === undefined ? null : JSON.parse(JSON.stringify(params))]);
       return original(name, params);
     };
   });
 }
 
 function takePushes(page: Page): Promise<Array<[string, unknown]>> {
-  return page.evaluate(() => window.pushes.splice(0));
+  return page.evaluate(() => (window as unknown as TestWindow).pushes.splice(0));
 }
 
 async function grantPosition(context: BrowserContext): Promise<void> {
@@ -83,7 +79,7 @@ async function grantPosition(context: BrowserContext): Promise<void> {
 
 /** Closes the modal on top as its page would, once it has finished appearing. */
 async function dismissModalWhenPresented(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.localNavigation.dismissModal().catch(() => false))).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false))).toBe(true);
 }
 
 const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
@@ -160,7 +156,7 @@ test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no 
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator('page-login-option')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(1);
-    await page.evaluate(() => window.localNavigation.pop());
+    await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
     await expect(page.locator('page-login-option')).toHaveCount(0);
     await expect(shownTitle(page)).toHaveText('SearchImagePage');
   }
@@ -332,7 +328,7 @@ test.describe('notification list', () => {
     await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await expect(shownTitle(page)).toHaveText('SearchImagePage');
-    await page.evaluate(() => window.localNavigation.push('NotificationPage'));
+    await page.evaluate(() => (window as unknown as TestWindow).localNavigation.push('NotificationPage'));
     await expect(shownTitle(page)).toHaveText('Notification');
     const rows = page.locator('page-notification ion-item-sliding');
     await expect(rows.locator('.notification-message')).toHaveText([
@@ -345,7 +341,7 @@ test.describe('notification list', () => {
     const renewed = await stored(page, 'access-token-Vorlek');
     await expect.poll(async () => (await post(`users/notificationcount/?token=${renewed}`, { userid: member.id })).data).toBe(0);
 
-    await rows.nth(1).evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await rows.nth(1).evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
     await rows.nth(1).getByText('Delete').click();
     await expect(page.locator('ion-toast')).toContainText('Successfully deleted!');
     await expect(rows.locator('.notification-message')).toHaveText([
@@ -383,7 +379,7 @@ test.describe('logout', () => {
     const before = await storeOf(page);
     expect(before['loginType']).toBe('googleplus');
 
-    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
     await expect(page.locator('page-tabs')).toHaveCount(2);
     const after = await storeOf(page);
@@ -406,7 +402,7 @@ test.describe('logout', () => {
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
     await expect(shownTitle(page)).toHaveText('ServiceListPage');
-    await page.evaluate(() => document.querySelector('ion-menu')!.open());
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();
     await expect(shownTitle(page)).toHaveText('BlocklistPage');
     await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(2);
@@ -420,7 +416,7 @@ test.describe('logout', () => {
     await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
     const before = await storeOf(page);
     expect(Object.keys(before)).toEqual(expect.arrayContaining(['uuid', 'deviceToken', 'First_name', 'radius', 'loginuserId']));
-    await page.evaluate(() => void window.localNavigation.presentModal('SettingPage'));
+    await page.evaluate(() => void (window as unknown as TestWindow).localNavigation.presentModal('SettingPage'));
     const panel = page.locator('ion-modal page-setting');
     await expect(panel.locator('ion-item')).toHaveText([
       'Payment', 'Report', 'Update Profile', 'App Ratings', 'Help', 'Share Get Deals And Earn', 'Change Password', 'Logout',
