@@ -8,6 +8,9 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
+  ProfilePage: () => import('../pages/profile/profile.module'),
+  AddphotovideomodalPage: () => import('../pages/addphotovideomodal/addphotovideomodal.module'),
+  LoaderPage: () => import('../pages/loader/loader.module'),
   NotificationPage: () => import('../pages/notification/notification.module'),
   SettingPage: () => import('../pages/setting/setting.module'),
   SettingNewPage: () => import('../pages/setting-new/setting-new.module'),
