@@ -64,8 +64,8 @@ export const WELCOME_NOTIFICATION = {
 } as const;
 
 /**
- * The root component: root page stack, side menu, start-up (Part 1.103), logout and push
- * routing (Part 1.106).
+ * The root component: root page stack, side menu, start-up, logout and push
+ * routing.
  */
 @Component({
   selector: 'app-root',
@@ -152,7 +152,7 @@ export class MyApp implements AfterViewInit {
     this.markViewReady();
   }
 
-  // ---- Start-up (Part 1.103)
+  // ---- Start-up
 
   initializeApp(): void {
     // The root stack exists once the view is built; the steps wait for it and for the platform.
@@ -254,7 +254,7 @@ export class MyApp implements AfterViewInit {
       .catch((error) => console.error('position', error));
   }
 
-  // ---- Side menu and logout (Part 1.106)
+  // ---- Side menu and logout
 
   /** A tap on an entry closes the menu, then runs the entry's action (null: Logout). */
   menuTapped(page: PageName | null): void {
@@ -303,7 +303,7 @@ export class MyApp implements AfterViewInit {
     this.navigation.pushRoot('TabsPage').catch((error) => console.error('tab frame', error));
   }
 
-  // ---- Push notifications (Part 1.106)
+  // ---- Push notifications
 
   initPushNotification(): void {
     const keepToken = (token: unknown) => {

@@ -20,7 +20,7 @@ function field(message: Record<string, unknown>, key: string): string | undefine
 
 type RouteOf = (message: Record<string, unknown>) => PushRoute;
 
-/** `page_name` → the page a tap opens and its parameter record (Part 1.106), matched exactly. */
+/** `page_name` → the page a tap opens and its parameter record, matched exactly. */
 const ROUTES = new Map<string, RouteOf>([
   ['ServiceDetails', (m) => ({ page: 'DetailPage', params: { id: field(m, 'entity_id') } })],
   ['JobAccepted', (m) => ({ page: 'DetailPage', params: { id: field(m, 'serviceid') } })],

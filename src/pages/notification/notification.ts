@@ -20,7 +20,7 @@ import { UtilityService } from '../../services/utility.service';
 
 export const DELETED_TEXT = 'Successfully deleted!';
 
-/** The member's notifications (Part 1.107): opening clears the unread count; a tap opens the job. */
+/** The member's notifications: opening clears the unread count; a tap opens the job. */
 @Component({
   selector: 'page-notification',
   imports: [

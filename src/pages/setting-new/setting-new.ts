@@ -3,7 +3,7 @@ import { AppService } from '../../services/app.service';
 import { UtilityService } from '../../services/utility.service';
 import { SETTING_IMPORTS, SettingsPanel } from '../setting/setting';
 
-/** The settings panel without "Update Profile" (Part 1.113). */
+/** The settings panel without "Update Profile". */
 @Component({
   selector: 'page-setting-new',
   imports: SETTING_IMPORTS,

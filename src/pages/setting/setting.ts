@@ -18,7 +18,7 @@ import { UtilityService } from '../../services/utility.service';
 
 export const SETTING_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem];
 
-/** What both settings panels do (Part 1.113). */
+/** What both settings panels do. */
 @Directive()
 export abstract class SettingsPanel {
   abstract readonly withProfile: boolean;

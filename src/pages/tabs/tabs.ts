@@ -103,7 +103,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly videoClient = inject(VIDEO_SESSION_CLIENT);
 
-  // Read once, when the frame is created (Part 1.105).
+  // Read once, when the frame is created.
   private readonly token: string | null = this.store.get(SESSION.token);
   private readonly userId: string | null = this.store.get(SESSION.userId);
   private readonly lat = this.store.get(DEVICE.lat);
