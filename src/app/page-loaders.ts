@@ -8,6 +8,8 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
+  FriendListPage: () => import('../pages/friend-list/friend-list.module'),
+  OtherFriendlistPage: () => import('../pages/other-friendlist/other-friendlist.module'),
   ProfilePage: () => import('../pages/profile/profile.module'),
   AddphotovideomodalPage: () => import('../pages/addphotovideomodal/addphotovideomodal.module'),
   LoaderPage: () => import('../pages/loader/loader.module'),
