@@ -61,12 +61,16 @@ export function createPage<T>(
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: AppService, useValue: options.app ?? {} },
-      { provide: UtilityService, useValue: utility },
       { provide: Navigation, useValue: navigation },
       ...(options.providers ?? []),
     ],
   });
+  // Modal pages bring their own helpers; the fakes stand in for those too.
+  const fakeHelpers = [
+    { provide: AppService, useValue: options.app ?? {} },
+    { provide: UtilityService, useValue: utility },
+  ];
+  TestBed.overrideComponent(page, { add: { providers: fakeHelpers } });
   const fixture = TestBed.createComponent(page);
   for (const [key, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
