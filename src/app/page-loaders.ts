@@ -8,6 +8,8 @@ type Loader = () => Promise<Record<string, unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
+  EditProfilePage: () => import('../pages/edit-profile/edit-profile.module'),
+  ShareAndEarnPage: () => import('../pages/share-and-earn/share-and-earn.module'),
   FriendListPage: () => import('../pages/friend-list/friend-list.module'),
   OtherFriendlistPage: () => import('../pages/other-friendlist/other-friendlist.module'),
   ProfilePage: () => import('../pages/profile/profile.module'),

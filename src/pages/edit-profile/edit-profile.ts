@@ -1,0 +1,208 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { camera, settings } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { PhoneInput } from '../../components/phone-input/phone-input';
+import { FILE_TRANSFER } from '../../platform/file-transfer';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MEDIA_PICKER } from '../../platform/media';
+import { ServiceCategory, UserRecord } from '../../services/api-types';
+import { AppService } from '../../services/app.service';
+import { DEVICE, SESSION } from '../../services/session';
+import { fileNameOf, pictureBase, uploadProfilePicture } from '../../services/uploads';
+import { UtilityService } from '../../services/utility.service';
+import { isAbsent, nameProblem, phoneProblem } from '../../services/validation';
+import { DEFAULT_AVATAR } from '../profile/profile';
+
+const NAME_TOASTS = {
+  absent: 'Enter fullname',
+  blank: 'Enter valid name',
+  characters: 'Special characters are not allowed',
+  short: 'Name minimum 3 characters',
+} as const;
+
+/** The first failing rule's toast, in the form's order, or null when the form may be sent. */
+export function profileProblem(p: Partial<UserRecord>): string | null {
+  const name = nameProblem(p.fullName);
+  if (name) return NAME_TOASTS[name];
+  if (isAbsent(p.gender)) return 'Please select your gender';
+  const phone = phoneProblem(p.phoneno);
+  if (phone === 'absent') return 'Enter your Phone number';
+  if (phone === 'length') return 'Phone number is not valid';
+  if (isAbsent(p.skill)) return 'Please input your skill';
+  if (isAbsent(p.about)) return 'Please write about yourself';
+  if (p.about.trim() === '') return 'Please enter a valid job description';
+  if (p.about.length < 15) return 'Description minimum 15 characters';
+  return null;
+}
+
+type Flag = 'isVolunteer' | 'isFriend' | 'isNotify';
+const FLAGS: Flag[] = ['isVolunteer', 'isFriend', 'isNotify'];
+
+/** The member profile as the app writes it: twelve keys in this order; absent ones are left out. */
+export function profileBody(p: Partial<UserRecord>): Record<string, unknown> {
+  const flags = Object.fromEntries(FLAGS.map((flag) => [flag, p[flag] === false ? 'false' : p[flag]]));
+  const identity = p.identityImage === null || p.identityImage === undefined ? null : p.identityImage.slice(p.identityImage.lastIndexOf('/') + 1);
+  return {
+    fullName: p.fullName,
+    id: p._id,
+    gender: p.gender,
+    contact: p.phoneno,
+    skill: p.skill,
+    about: p.about,
+    notify: flags['isNotify'],
+    volunteer: flags['isVolunteer'],
+    isFriend: flags['isFriend'],
+    services: p.services,
+    address: p.address,
+    identityImage: identity,
+  };
+}
+
+/** The text a radio group holds for a loaded or picked switch value. */
+export const radioValue = (value: unknown) => (value === true || value === 'true' ? 'true' : value === false || value === 'false' ? 'false' : undefined);
+
+@Component({
+  selector: 'page-edit-profile',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem, IonLabel,
+    IonInput, IonTextarea, IonSelect, IonSelectOption, IonRadioGroup, IonRadio, IonCheckbox, PhoneInput,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'edit-profile.html',
+  styleUrl: 'edit-profile.scss',
+})
+export class EditProfilePage implements OnInit {
+  private readonly app = inject(AppService);
+  private readonly utility = inject(UtilityService);
+  private readonly nav = inject(Navigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly media = inject(MEDIA_PICKER);
+  private readonly transfer = inject(FILE_TRANSFER);
+  private readonly menu = inject(MenuController);
+
+  readonly token = this.store.get(SESSION.token);
+  readonly userid = this.store.get(SESSION.userId);
+  private readonly lat = this.store.get(DEVICE.lat);
+  private readonly long = this.store.get(DEVICE.long);
+  readonly urls = pictureBase();
+  readonly defaultAvatar = DEFAULT_AVATAR;
+
+  readonly profiledetails = signal<Partial<UserRecord>>({});
+  readonly categoryList = signal<ServiceCategory[]>([]);
+  readonly userprofilepic = signal<string | undefined>(undefined);
+  /** The phone input takes its preset number when it is made, so it is made once the profile is in. */
+  readonly phoneReady = signal(false);
+  readonly saving = signal(false);
+  private phno?: string;
+  readonly radioValue = radioValue;
+
+  constructor() {
+    addIcons({ camera, settings });
+  }
+
+  ngOnInit(): void {
+    this.getCategoryList();
+    this.getprofiledetails();
+  }
+
+  getCategoryList(): void {
+    this.app.getcategoryList(this.token, this.lat, this.long).then(
+      (reply) => {
+        if (reply?.success === true && Array.isArray(reply.data)) this.categoryList.set(reply.data);
+      },
+      (error) => console.error('categories failed', error),
+    );
+  }
+
+  getprofiledetails(): void {
+    this.utility.showLoading();
+    this.app.getProfileDetails(this.token).then(
+      (reply) => {
+        this.utility.hideLoading();
+        const data = reply?.data;
+        if (data && typeof data === 'object') {
+          this.profiledetails.set({ ...data });
+          this.userprofilepic.set(fileNameOf(data.profilePicture));
+          this.phno = data.phoneno;
+        }
+        this.phoneReady.set(true);
+      },
+      (error) => {
+        this.utility.hideLoading();
+        this.phoneReady.set(true);
+        console.error('profile failed', error);
+      },
+    );
+  }
+
+  edit<K extends keyof UserRecord>(field: K, value: UserRecord[K]): void {
+    this.profiledetails.update((details) => ({ ...details, [field]: value }));
+  }
+
+  openMenu(): void {
+    void this.menu.toggle();
+  }
+
+  async UpdateProfile(): Promise<void> {
+    if (this.saving()) return;
+    const problem = profileProblem(this.profiledetails());
+    if (problem) return this.utility.displayToast(problem);
+    const details = this.profiledetails();
+    this.saving.set(true);
+    this.utility.showLoading();
+    try {
+      const reply = await this.app.updateProfileDetails(this.token, profileBody(details));
+      this.utility.hideLoading();
+      if (reply?.success !== true) {
+        if (reply?.message) this.utility.displayToast(reply.message);
+        return;
+      }
+      this.utility.displayToast('Profile updated successfully');
+      await this.nav.pop();
+      if (details.is_verified !== 'yes' || details.phoneno !== this.phno) {
+        void this.nav.presentModal('AddCodePage', { phone: details.phoneno });
+      }
+    } catch (error) {
+      this.utility.hideLoading();
+      console.error('profile save failed', error);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  async UploadProfilePic(): Promise<void> {
+    const picked = await this.media.pickPhoto().catch((error) => void console.error('photo pick failed', error));
+    if (!picked) return;
+    this.utility.showLoading();
+    try {
+      const address = await uploadProfilePicture(this.transfer, this.token, this.userid, picked.path);
+      this.utility.hideLoading();
+      if (!address) return;
+      this.edit('profilePicture', address);
+      this.userprofilepic.set(fileNameOf(address));
+    } catch (error) {
+      this.utility.hideLoading();
+      console.error('picture upload failed', error);
+    }
+  }
+}
