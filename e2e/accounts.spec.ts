@@ -2,11 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { API, openApp, resetServer } from './support';
 
 type Nav = { push(name: string, params?: object): Promise<void>; pushRoot(name: string, params?: object): Promise<void> };
-declare global {
-  interface Window {
-    localNavigation: Nav;
-  }
-}
+type TestWindow = Window & { localNavigation: Nav };
 
 const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
 
@@ -28,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens a page above the tab frame, as the guest tabs and the side menu will. */
 function openPage(page: Page, name: string, params?: object, onto: 'pushRoot' | 'push' = 'pushRoot') {
-  return page.evaluate(([name, params, onto]) => window.localNavigation[onto](name, params), [name, params, onto] as const);
+  return page.evaluate(([name, params, onto]) => (window as unknown as TestWindow).localNavigation[onto](name, params), [name, params, onto] as const);
 }
 
 function stored(page: Page) {
