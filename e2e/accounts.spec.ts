@@ -31,9 +31,15 @@ function stored(page: Page) {
   return page.evaluate(() => ({ ...localStorage }));
 }
 
+async function dismissToasts(page: Page) {
+  await page.evaluate(() =>
+    document.querySelectorAll('ion-toast').forEach((toast) => void (toast as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+  );
+}
+
 async function expectToast(page: Page, text: string) {
   await expect(page.locator('ion-toast.native-toast .toast-message').last()).toHaveText(text);
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => void toast.dismiss()));
+  await dismissToasts(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
@@ -156,7 +162,7 @@ test('social sign-in on the sign-in choice page: cancel, Facebook, blocked Googl
   await expect(page.locator('ion-toast.native-toast .toast-message')).toHaveText(/block/i);
   expect(await stored(page)).toMatchObject({ loginType: 'googleplus' });
   expect((await stored(page))['access-token-Vorlek']).toBeUndefined();
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => void toast.dismiss()));
+  await dismissToasts(page);
 
   await shown(page, 'login-option').getByRole('button', { name: 'Sign in using Facebook' }).click();
   await pickIdentity(page, 'Cancel');
@@ -177,7 +183,7 @@ test('social sign-up: Google pushes the tabs above the page and remembers the Go
   await pickIdentity(page, 'Demo Member (demo@vorlek.local)');
   await expect(page.locator('ion-toast.native-toast .toast-message')).toHaveText(/block/i);
   expect((await stored(page))['access-token-Vorlek']).toBeUndefined();
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => void toast.dismiss()));
+  await dismissToasts(page);
 
   await shown(page, 'register-option').getByRole('button', { name: 'Sign up using Google+' }).click();
   await pickIdentity(page, 'Grace Google (grace@vorlek.local)');
