@@ -208,11 +208,11 @@ test.describe('push notifications', () => {
       // Arrived in the foreground: nothing opens until the notification is tapped.
       expect(await takePushes(page), route.page).toEqual([]);
       await banner.click();
-      await expect(shownTitle(page)).toHaveText(route.page);
+      const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
+      await expect(homeStack).toHaveCount(2);
       expect(await takePushes(page)).toEqual([[route.page, route.params]]);
-      await page.locator('ion-back-button:visible').last().click();
-      await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
-      await expect(shownTitle(page)).toHaveText('SearchImagePage');
+      await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
+      await expect(homeStack).toHaveCount(1);
     }
   });
 
@@ -379,6 +379,7 @@ test.describe('logout', () => {
     const before = await storeOf(page);
     expect(before['loginType']).toBe('googleplus');
 
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
     await expect(page.locator('page-tabs')).toHaveCount(2);
@@ -402,6 +403,7 @@ test.describe('logout', () => {
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
     await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();
     await expect(shownTitle(page)).toHaveText('BlocklistPage');

@@ -1,17 +1,32 @@
-// The initial JavaScript of a build: the scripts and module preloads of its start page, gzipped,
-// and whether the runtime template compiler or source maps came along.
+// The initial JavaScript of a build: the start page's scripts and every chunk they import
+// statically, gzipped; and whether the runtime template compiler or source maps came along.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const INITIAL_JS_LIMIT_KIB = 170;
 
-export function checkInitialBundle(folder) {
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)(?:[^"'()]*?from)?\s*["']\.\/([\w.-]+\.js)["']/g;
+
+export function initialFiles(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(folder, file), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
+  return [...seen];
+}
+
+export function checkInitialBundle(folder) {
+  const files = initialFiles(folder);
   let bytes = 0;
   let compilerFound = false;
-  for (const file of new Set(files)) {
+  for (const file of files) {
     const code = readFileSync(join(folder, file));
     bytes += gzipSync(code, { level: 9 }).length;
     // A text of the template compiler's lexer: present only when the runtime compiler is bundled.

@@ -98,6 +98,7 @@ async function start(options: SetUp = {}) {
   TestBed.overrideComponent(MyApp, {
     set: { imports: [StubStack], template: '<app-page-stack></app-page-stack>', providers: [{ provide: AppService, useValue: app }, { provide: UtilityService, useValue: utility }] },
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await settle();

@@ -1,14 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CONFIG, SETTINGS } from '../config/config';
 import { DEVICE_ID } from '../platform/device-id';
@@ -23,27 +14,13 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
 import { DEVICE, SESSION, endSession } from '../services/session';
+import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 import { PageName } from './page-registry';
 import { pushRoute } from './push-routes';
-
-export const MENU_ID = 'main-menu';
-
-/** The side menu's entries that open a page, top to bottom; "Logout" follows them. */
-export const MENU_PAGES: ReadonlyArray<{ title: string; page: PageName }> = [
-  { title: 'Payment History', page: 'PaymentHistoryPage' },
-  { title: 'Report', page: 'ReportPage' },
-  { title: 'Update Profile', page: 'EditProfilePage' },
-  { title: 'App Ratings', page: 'RatingListPage' },
-  { title: 'Help', page: 'HelpPage' },
-  { title: 'FAQ', page: 'FaqPage' },
-  { title: 'Share Get Deals And Earn', page: 'ShareAndEarnPage' },
-  { title: 'My Work', page: 'MyWorkPage' },
-  { title: 'Change Password', page: 'ChangePasswordPage' },
-  { title: 'Contact Us', page: 'ContactPage' },
-  { title: 'Blocking', page: 'BlocklistPage' },
-];
+import { MENU_ID, MENU_PAGES } from './menu-entries';
+import { SideMenu } from './side-menu';
 
 /** The home page's search mode, cleared at a member's start. */
 export const HOME_SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'] as const;
@@ -69,8 +46,7 @@ export const WELCOME_NOTIFICATION = {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, PageStack],
-  providers: [AppService, UtilityService],
+  imports: [IonApp, PageStack, SideMenu],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Alerts live outside every component, so their styles are global.
   encapsulation: ViewEncapsulation.None,
@@ -91,30 +67,15 @@ export const WELCOME_NOTIFICATION = {
   ],
   template: `
     <ion-app>
-      <ion-menu [menuId]="menuId" side="end" contentId="main-content" type="overlay">
-        <ion-header>
-          <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list>
-            @for (entry of menuPages; track entry.page) {
-              <ion-item button detail="false" (click)="menuTapped(entry.page)">
-                <ion-label>{{ entry.title }}</ion-label>
-              </ion-item>
-            }
-            <ion-item button detail="false" (click)="menuTapped(null)">
-              <ion-label>Logout</ion-label>
-            </ion-item>
-          </ion-list>
-        </ion-content>
-      </ion-menu>
+      <!-- The menu opens only on a tap, so it loads once the start is done. -->
+      @defer (on idle) {
+        <app-side-menu (selected)="menuTapped($event)"></app-side-menu>
+      }
       <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
     </ion-app>
   `,
 })
 export class MyApp implements AfterViewInit {
-  readonly menuId = MENU_ID;
-  readonly menuPages = MENU_PAGES;
   search_lat?: number;
   search_long?: number;
   rootPage?: PageName;
@@ -126,7 +87,7 @@ export class MyApp implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
@@ -220,13 +181,16 @@ export class MyApp implements AfterViewInit {
 
   presentAlert(): void {
     const closed = () => this.store.set('first', 'first');
-    this.alerts
-      .create({
-        subHeader: WELCOME_ALERT.subHeader,
-        message: WELCOME_ALERT.message,
-        cssClass: WELCOME_ALERT.cssClass,
-        buttons: [{ text: 'Close', role: 'cancel', handler: closed }],
-      })
+    this.overlays
+      .alerts()
+      .then((alerts) =>
+        alerts.create({
+          subHeader: WELCOME_ALERT.subHeader,
+          message: WELCOME_ALERT.message,
+          cssClass: WELCOME_ALERT.cssClass,
+          buttons: [{ text: 'Close', role: 'cancel', handler: closed }],
+        }),
+      )
       .then((alert) => {
         // However it closes (button, backdrop, back key), the close action runs.
         void alert.onDidDismiss().then(closed);

@@ -3,6 +3,8 @@ import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular
 import { BrowserModule } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformAdapters } from '../platform/adapters';
+import { AppService } from '../services/app.service';
+import { UtilityService } from '../services/utility.service';
 import { MyApp } from './app.component';
 import { Navigation } from './navigation';
 
@@ -13,6 +15,9 @@ import { Navigation } from './navigation';
     provideHttpClient(),
     provideIonicAngular({ useSetInputAPI: true }),
     { provide: ErrorHandler, useClass: ErrorHandler },
+    // Shared by every page, modals and pop-overs included; a page may hold instances of its own.
+    AppService,
+    UtilityService,
     // Pages outside every stack (modals, pop-overs) open pages through this one.
     Navigation,
     ...platformAdapters,

@@ -49,6 +49,7 @@ class FakeAlerts {
 }
 
 async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { LOCATION_DIAGNOSTICS } from '../platform/location-diagnostics';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
+import { LazyOverlays } from './overlays';
 
 interface Indicator {
   element?: HTMLIonLoadingElement;
@@ -17,8 +16,7 @@ export const NO_LOCATION_TEXT =
 /** Loading indicator, toasts and the no-location alert, the same on every page. */
 @Injectable()
 export class UtilityService {
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly toast = inject(NATIVE_TOAST);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly location = inject(LOCATION_DIAGNOSTICS);
@@ -47,8 +45,9 @@ export class UtilityService {
     const button = canOpenSettings
       ? { text: 'Enable location', handler: () => void this.location.openLocationSettings().catch(console.error) }
       : { text: 'OK', role: 'cancel' };
-    this.alerts
-      .create({ header: NO_LOCATION_TITLE, subHeader: NO_LOCATION_TEXT, buttons: [button] })
+    this.overlays
+      .alerts()
+      .then((alerts) => alerts.create({ header: NO_LOCATION_TITLE, subHeader: NO_LOCATION_TEXT, buttons: [button] }))
       .then((alert) => alert.present())
       .catch((error) => console.error('alert failed', error));
   }
@@ -60,7 +59,7 @@ export class UtilityService {
   }
 
   private async present(indicator: Indicator, timeoutMs: number): Promise<void> {
-    indicator.element = await this.loadings.create();
+    indicator.element = await (await this.overlays.loadings()).create();
     if (indicator.closed) return;
     await indicator.element.present();
     // A hide that came while the indicator was appearing still closes it.

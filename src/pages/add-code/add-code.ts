@@ -13,8 +13,6 @@ import { UtilityService } from '../../services/utility.service';
 @Component({
   selector: 'page-add-code',
   imports: [IonContent, IonButton, IonIcon, IonInput],
-  // A modal does not see the providers of the root component, so it brings its own.
-  providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'add-code.html',
   styleUrl: 'add-code.scss',

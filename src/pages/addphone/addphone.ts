@@ -16,8 +16,6 @@ import { isAbsent } from '../../services/validation';
 @Component({
   selector: 'page-addphone',
   imports: [IonContent, IonButton, IonIcon, PhoneInput],
-  // A modal does not see the providers of the root component, so it brings its own.
-  providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'addphone.html',
   styleUrl: '../add-code/add-code.scss',

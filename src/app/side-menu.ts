@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MENU_ID, MENU_PAGES } from './menu-entries';
+import { PageName } from './page-registry';
+
+/** The right-hand side menu over the root stack; a tap hands its page up (null: Logout). */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-menu [menuId]="menuId" side="end" contentId="main-content" type="overlay">
+      <ion-header>
+        <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          @for (entry of menuPages; track entry.page) {
+            <ion-item button detail="false" (click)="selected.emit(entry.page)">
+              <ion-label>{{ entry.title }}</ion-label>
+            </ion-item>
+          }
+          <ion-item button detail="false" (click)="selected.emit(null)">
+            <ion-label>Logout</ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+  `,
+})
+export class SideMenu {
+  readonly menuId = MENU_ID;
+  readonly menuPages = MENU_PAGES;
+  readonly selected = output<PageName | null>();
+}
