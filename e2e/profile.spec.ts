@@ -1,0 +1,274 @@
+import { Page, expect, test } from '@playwright/test';
+import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API, openApp, resetServer, shownTitle } from './support';
+
+const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
+const files = mkdtempSync(join(tmpdir(), 'vorlek-e2e-'));
+const CLIP = join(process.cwd(), 'server/seed/clip.mp4');
+
+/** A real one-pixel picture. */
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** A file with a PNG signature, padded to the size asked for. */
+function pngFile(name: string, bytes: number): string {
+  const path = join(files, name);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  writeFileSync(path, Buffer.concat([signature, Buffer.alloc(bytes - signature.length)]));
+  return path;
+}
+
+async function call(method: string, path: string, body?: unknown) {
+  const reply = await fetch(API + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+/** Signs the demo member in through the back end and opens the app with the session stored. */
+async function signedIn(page: Page, query = ''): Promise<{ token: string; id: string }> {
+  const reply = await call('POST', 'users/login', DEMO);
+  const session = { token: reply.token as string, id: reply.data._id as string };
+  await page.addInitScript(({ token, id }) => {
+    localStorage.setItem('access-token-Vorlek', token);
+    localStorage.setItem('loginuserId', id);
+  }, session);
+  await openApp(page, query);
+  return session;
+}
+
+async function openPage(page: Page, name: string, title: string) {
+  await page.evaluate((name) => window.localNavigation.push(name), name);
+  await expect(shownTitle(page)).toHaveText(title);
+}
+
+const profile = (page: Page) => page.locator('page-profile').last();
+const cells = (page: Page) => profile(page).locator('.gallery .cell');
+const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
+
+/** Picks a file through the file chooser that the given click opens. */
+async function pick(page: Page, path: string, click: () => Promise<void>) {
+  const chooser = page.waitForEvent('filechooser');
+  await click();
+  await (await chooser).setFiles(path);
+}
+
+async function addButton(page: Page, label: string) {
+  await profile(page).getByRole('button', { name: 'Add a post' }).click();
+  await profile(page).getByRole('button', { name: label }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  if (process.env['E2E_CONSOLE']) page.on('console', (m) => console.log('console:', m.text()));
+});
+
+test('the own profile as the seed has it', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  const p = profile(page);
+  await expect(p.locator('.name')).toHaveText('Demo Member');
+  await expect(p.locator('.friend-count')).toHaveText('2');
+  await expect(p.locator('.skill')).toHaveText('Handyman');
+  await expect(p.locator('.points')).toHaveText('Tip 7250 = $ 7.25');
+  await expect(p.getByRole('button', { name: 'Cashout' })).toBeVisible();
+  await expect(p.locator('.unread')).toHaveText('2');
+  await expect(p.locator('.about')).toHaveText('Trying out the app. See https://example.com/demo');
+  await expect(cells(page)).toHaveCount(3);
+  await expect(p.locator('.review')).toHaveText(['Fed the cat twice a day, great help.', 'Quick and friendly.']);
+  await expect(p.locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.png`);
+  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon_one.png');
+  await p.locator('.volunteer').click();
+  await toast(page, 'You are now a volunteer');
+  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon.png');
+});
+
+test('a website text full of script payloads runs nothing and keeps its link', async ({ page }) => {
+  const { token, id } = await signedIn(page);
+  const payload =
+    '<img src=x onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:window.ran=3">go</a>' +
+    '<svg onload="window.ran=4"></svg><b onmouseover="window.ran=5">hover</b> see example.com';
+  const saved = await call('POST', `users/edituser/?token=${token}`, {
+    fullName: 'Demo Member', id, gender: 'Male', contact: '+12125550100', skill: 'Handyman', about: 'Trying out the app today.', address: payload,
+  });
+  expect(saved.success).toBe(true);
+  await openPage(page, 'ProfilePage', 'Profile');
+  const website = profile(page).locator('.website');
+  await expect(website.locator('a[href="http://example.com"]')).toHaveAttribute('target', '_blank');
+  await website.getByText('go').click();
+  await website.getByText('hover').hover();
+  expect(await website.locator('script, [onerror], [onload], [onmouseover], a[href^="javascript"]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+});
+
+test('a photo post from the pick to the new cell, with the progress bar seen moving', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { percents: string[] }).percents = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('.loader-percent')?.textContent?.trim();
+      if (shown && seen[seen.length - 1] !== shown) seen.push(shown);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(cells(page)).toHaveCount(3);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 2 * 1024 * 1024 });
+
+  await pick(page, pngFile('photo.png', 6 * 1024 * 1024), () => addButton(page, 'Add a photo'));
+  const modal = page.locator('page-addphotovideomodal');
+  await expect(modal.locator('ion-title')).toHaveText('Create Post');
+  await modal.getByRole('button', { name: 'POST' }).click();
+  await toast(page, 'Please add title');
+  await modal.locator('ion-textarea textarea').fill('Fresh photo');
+  await modal.getByRole('button', { name: 'POST' }).click();
+  await expect(page.locator('.loader-card')).toContainText('Uploading...');
+  await toast(page, 'Image upload successfully');
+  await expect(cells(page)).toHaveCount(4);
+  await expect(page.locator('page-loader, page-addphotovideomodal')).toHaveCount(0);
+
+  const percents = (await page.evaluate(() => (window as unknown as { percents: string[] }).percents)).map((p) => parseInt(p, 10));
+  expect(new Set(percents).size, percents.join(' ')).toBeGreaterThan(2);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  expect(Math.max(...percents)).toBeLessThanOrEqual(100);
+  const gallery = await call('GET', `users/gallerylist/?token=${await page.evaluate(() => localStorage.getItem('access-token-Vorlek'))}`);
+  expect(gallery.data[0].title).toBe('Fresh photo');
+});
+
+test('a video post is uploaded and converted', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(cells(page)).toHaveCount(3);
+  await pick(page, CLIP, () => addButton(page, 'Add a video'));
+  const modal = page.locator('page-addphotovideomodal');
+  await expect(modal.locator('.preview')).toHaveAttribute('src', /^blob:/);
+  expect(await page.evaluate(() => localStorage.getItem('imageview'))).toMatch(/^blob:/);
+  await modal.locator('ion-textarea textarea').fill('My clip');
+  await modal.getByRole('button', { name: 'POST' }).click();
+  await toast(page, 'Video upload successfully');
+  await expect(cells(page)).toHaveCount(4);
+  await expect(cells(page).first().locator('img')).toHaveAttribute('src', /-thumb\.png$/);
+  await expect(cells(page).first().locator('.video-icon')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('imageview'))).toBeNull();
+});
+
+test('a video over 100 MB is refused before anything is sent', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  const big = join(files, 'big.mp4');
+  writeFileSync(big, '');
+  truncateSync(big, 101 * 1024 * 1024);
+  await pick(page, big, () => addButton(page, 'Add a video'));
+  await toast(page, 'Your photo is larger than 100 MB');
+  await expect(page.locator('page-addphotovideomodal')).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(3);
+});
+
+test('holding the third of five posts deletes it after "Yes"', async ({ page }) => {
+  await call('POST', '__test/gallery', { email: DEMO.email, count: 2 });
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(cells(page)).toHaveCount(5);
+  const third = cells(page).nth(2);
+  await expect(third.locator('img')).toHaveAttribute('src', /demo-bridge\.png$/);
+  const box = (await third.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1000);
+  await page.mouse.up();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-title')).toHaveText('Are you sure you want to delete your image?');
+  await alert.getByRole('button', { name: 'Yes' }).click();
+  await toast(page, 'You have successfully delete gallery image');
+  await expect(cells(page)).toHaveCount(4);
+  await expect(profile(page).locator('.gallery img[src$="demo-bridge.png"]')).toHaveCount(0);
+  await expect(shownTitle(page)).toHaveText('Profile');
+});
+
+test('a new profile picture shows at once', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(profile(page).locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.png`);
+  await profile(page).getByRole('button', { name: 'Change picture' }).click();
+  const me = join(files, 'me.png');
+  writeFileSync(me, PIXEL);
+  await pick(page, me, () => page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click());
+  const avatar = profile(page).locator('.avatar');
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${API}users/userThumb/[0-9a-f]{24}\\.png$`));
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+});
+
+test('the profile editor: a save with the same number closes it, a changed number asks for the code', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'EditProfilePage', 'EditProfile');
+  const editor = page.locator('page-edit-profile');
+  await expect(editor.locator('ion-input[name="fullName"] input')).toHaveValue('Demo Member');
+  await editor.locator('ion-input[name="fullName"] input').fill('Al');
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Name minimum 3 characters');
+  await editor.locator('ion-input[name="fullName"] input').fill('Demo Person');
+  await editor.locator('ion-input[name="skill"] input').fill('Painter');
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Profile updated successfully');
+  await expect(page.locator('page-edit-profile')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await openPage(page, 'EditProfilePage', 'EditProfile');
+  await expect(editor.locator('ion-input[name="fullName"] input')).toHaveValue('Demo Person');
+  await editor.locator('.phone-input-field').fill('2125550199');
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Profile updated successfully');
+  await expect(page.locator('ion-modal')).toBeVisible();
+  const code = await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550199')}`).then((r) => r.json());
+  expect(code.data).toMatch(/^\d{6}$/);
+});
+
+test('the friend list pages, filters and removes', async ({ page }) => {
+  await call('POST', '__test/friends', { email: DEMO.email, count: 11 });
+  await signedIn(page);
+  await openPage(page, 'FriendListPage', 'Friends');
+  const list = page.locator('page-friend-list');
+  const names = list.locator('.friend-name');
+  await expect(names).toHaveCount(10);
+  await names.last().scrollIntoViewIfNeeded();
+  await list.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(names).toHaveCount(13);
+  await expect(names.last()).toHaveText('Friend 11');
+
+  await list.locator('ion-input input').pressSequentially('ali');
+  await expect(names).toHaveText(['Alice Walker']);
+  await list.getByRole('button', { name: 'Clear search' }).click();
+  await expect(names).toHaveCount(10);
+  await expect(list.locator('ion-input input')).toHaveValue('');
+
+  await list.locator('.friend').filter({ hasText: 'Alice Walker' }).getByRole('button', { name: 'Remove Friend' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await toast(page, 'Friend is remove from friendlist');
+  await expect(names.first()).toHaveText('Carlos Mendez');
+  await expect(names).toHaveCount(9);
+});
+
+for (const [granted, query] of [[true, ''], [false, 'sms-permission=denied']] as const) {
+  test(`share and earn with the SMS permission ${granted ? 'granted' : 'refused'}`, async ({ page }) => {
+    await signedIn(page, query);
+    await openPage(page, 'ShareAndEarnPage', 'share And Earn');
+    await page.getByRole('button', { name: 'Share Now' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share Google Play link' }).click();
+    await page.locator('ion-action-sheet.local-contact-picker').getByRole('button', { name: 'Maria Lopez' }).click();
+    const sent = await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`);
+    if (granted) {
+      await toast(page, 'Share link with Maria Lopez successfully & earn 10 tips');
+      expect((await (await fetch(`${API}__test/code?to=${encodeURIComponent("+12125550150")}`)).json()).data).toBe('https://play.google.com/store/apps/details?id=com.vorlek.app');
+    } else {
+      await page.waitForTimeout(500);
+      expect(sent.status).toBe(404);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+  });
+}
