@@ -97,9 +97,7 @@ export class Navigation {
 @Component({
   selector: 'app-page-stack',
   imports: [IonNav],
-  // Overlay controllers of the stack's own: a modal or pop-over opened from a page then gets the
-  // page's injector, and with it the services MyApp provides (the root ones see only AppModule's).
-  providers: [Navigation, ModalController, PopoverController],
+  providers: [Navigation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-nav [swipeGesture]="swipeBack()"></ion-nav>`,
   styles: [':host { display: contents; }'],
