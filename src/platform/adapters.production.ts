@@ -12,7 +12,6 @@ import { DeviceAndroidPermissions, DeviceContactPicker, DeviceShareSheet, Device
 import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/device-platform';
 import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/device-social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
-
 import { DEVICE_ID } from './device-id';
 import { CURRENT_POSITION } from './position';
 import { STATUS_BAR } from './status-bar';
@@ -29,6 +28,7 @@ import {
   DeviceStatusBar,
 } from './device/device-core';
 import { DeviceVideoSessionClient } from './device/device-video';
+
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },

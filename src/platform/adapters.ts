@@ -13,7 +13,6 @@ import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from '.
 import { provideLocalTestHandle } from './local/local-test-handle';
 import { LocalFacebookAuth, LocalGoogleAuth } from './local/local-social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
-
 import { DEVICE_ID } from './device-id';
 import { CURRENT_POSITION } from './position';
 import { STATUS_BAR } from './status-bar';
@@ -24,6 +23,7 @@ import { VIDEO_SESSION_CLIENT } from './video-session';
 import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSplashScreen, LocalStatusBar } from './local/local-core';
 import { LocalPushMessaging } from './local/local-push';
 import { LocalVideoSessionClient } from './local/local-video';
+
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
