@@ -2,9 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, openApp, resetServer, shownTitle } from './support';
+import { API, DEMO, call, resetServer, shownTitle, signedIn } from './support';
 
-const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
 const files = mkdtempSync(join(tmpdir(), 'vorlek-e2e-'));
 const CLIP = join(process.cwd(), 'server/seed/clip.mp4');
 
@@ -17,27 +16,6 @@ function pngFile(name: string, bytes: number): string {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   writeFileSync(path, Buffer.concat([signature, Buffer.alloc(bytes - signature.length)]));
   return path;
-}
-
-async function call(method: string, path: string, body?: unknown) {
-  const reply = await fetch(API + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-/** Signs the demo member in through the back end and opens the app with the session stored. */
-async function signedIn(page: Page, query = ''): Promise<{ token: string; id: string }> {
-  const reply = await call('POST', 'users/login', DEMO);
-  const session = { token: reply.token as string, id: reply.data._id as string };
-  await page.addInitScript(({ token, id }) => {
-    localStorage.setItem('access-token-Vorlek', token);
-    localStorage.setItem('loginuserId', id);
-  }, session);
-  await openApp(page, query);
-  return session;
 }
 
 async function openPage(page: Page, name: string, title: string) {

@@ -53,3 +53,27 @@ export async function registerDevice(deviceId: string): Promise<void> {
     body: JSON.stringify({ deviceId }),
   });
 }
+
+export const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
+
+/** Calls the local back end directly, as another device would. */
+export async function call(method: string, path: string, body?: unknown) {
+  const reply = await fetch(API + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+/** Signs the demo member in through the back end and opens the app with the session stored. */
+export async function signedIn(page: Page, query = ''): Promise<{ token: string; id: string }> {
+  const reply = await call('POST', 'users/login', DEMO);
+  const session = { token: reply.token as string, id: reply.data._id as string };
+  await page.addInitScript(({ token, id }) => {
+    localStorage.setItem('access-token-Vorlek', token);
+    localStorage.setItem('loginuserId', id);
+  }, session);
+  await openApp(page, query);
+  return session;
+}
