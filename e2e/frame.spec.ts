@@ -1,19 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import { openApp, recordLifecycle, registerDevice, resetServer, shownTitle, takeLifecycle } from './support';
 
-type Nav = {
-  push(name: string, params?: object): Promise<void>;
-  pushRoot(name: string): Promise<void>;
-  pop(): Promise<void>;
-  setRoot(name: string): Promise<void>;
-  presentModal(name: string): Promise<unknown>;
-  presentPopover(name: string): Promise<unknown>;
-  dismissModal(result?: unknown): Promise<boolean>;
-  dismissPopover(result?: unknown): Promise<boolean>;
-};
 declare global {
   interface Window {
-    localNavigation: Nav;
     pending: Promise<unknown>;
   }
 }

@@ -1,12 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { resetServer, shownTitle, signedIn } from './support';
 
-declare global {
-  interface Window {
-    localNavigation: { push(name: string): Promise<void>; pushRoot(name: string): Promise<void>; pop(): Promise<void> };
-  }
-}
-
 test.beforeAll(resetServer);
 
 /**

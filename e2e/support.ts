@@ -1,5 +1,23 @@
 import { Page, expect } from '@playwright/test';
 
+/** The local build's handle on the app's navigation (see local-test-handle.ts). */
+type LocalNavigation = {
+  push(name: string, params?: object): Promise<void>;
+  pushRoot(name: string): Promise<void>;
+  pop(): Promise<void>;
+  setRoot(name: string): Promise<void>;
+  presentModal(name: string): Promise<unknown>;
+  presentPopover(name: string): Promise<unknown>;
+  dismissModal(result?: unknown): Promise<boolean>;
+  dismissPopover(result?: unknown): Promise<boolean>;
+};
+
+declare global {
+  interface Window {
+    localNavigation: LocalNavigation;
+  }
+}
+
 /** The local back end of this run (see playwright.config.ts). */
 export const API = process.env['E2E_API'] ?? 'http://localhost:3000/';
 
