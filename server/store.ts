@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { newSecret } from './lib/ids.ts';
+import { newCode, newSecret } from './lib/ids.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, Id, Member } from './model.ts';
 import { seed } from './seed.ts';
@@ -80,5 +80,13 @@ export class Store {
   /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */
   send(address: string, text: string): void {
     this.db.outbox.set(address, text);
+  }
+
+  /** Sends a new verification code to a phone number; it is given up after five wrong tries. */
+  sendPhoneCode(phoneno: string, userId: Id): string {
+    const code = newCode();
+    this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });
+    this.send(phoneno, code);
+    return code;
   }
 }

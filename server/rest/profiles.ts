@@ -1,7 +1,7 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { newCode, newId } from '../lib/ids.ts';
+import { newId } from '../lib/ids.ts';
 import { isPhone, nameProblem } from '../lib/rules.ts';
 import type { GalleryPost, Id, Member } from '../model.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
@@ -15,7 +15,6 @@ type Paging = { page?: string; limit?: string };
 
 export const POINTS_PER_SHARE = 10;
 export const POINTS_PER_POST = 10;
-const CODE_ATTEMPTS = 5;
 
 /** A gallery post as replies carry it: full addresses, the owner as an id. */
 export function galleryRecord(post: GalleryPost, base: string) {
@@ -149,11 +148,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       });
       if (changedPhone) me.is_verified = 'no';
       // The app asks for the code of an unverified number straight after the save.
-      if (me.is_verified === 'no') {
-        const code = newCode();
-        db().phoneCodes.set(me.phoneno, { code, userId: me._id, attemptsLeft: CODE_ATTEMPTS });
-        store.send(me.phoneno, code);
-      }
+      if (me.is_verified === 'no') store.sendPhoneCode(me.phoneno, me._id);
       return ok({ message: 'Profile updated successfully', data: ownRecord(me, baseOf(req)) });
     }),
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SEARCH_RADIUS_MILES, SOCIAL_IDENTITIES } from '../constants.ts';
 import { parseCoordinate } from '../lib/geo.ts';
-import { newCode, newId, newSecret } from '../lib/ids.ts';
+import { newId, newSecret } from '../lib/ids.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { isEmail, isPassword, isPhone, nameProblem } from '../lib/rules.ts';
 import { newMember, type Member } from '../model.ts';
@@ -11,7 +11,6 @@ import type { Store } from '../store.ts';
 import { userRecord } from '../views.ts';
 
 const BLOCKED = 'Your account has been blocked. Please contact support.';
-const CODE_ATTEMPTS = 5;
 
 interface Position {
   latitude?: unknown;
@@ -35,13 +34,6 @@ export function userRoutes(app: FastifyInstance, store: Store) {
       data: userRecord(member),
       radius: SEARCH_RADIUS_MILES,
     });
-  }
-
-  function sendPhoneCode(phoneno: string, userId: string) {
-    const code = newCode();
-    db().phoneCodes.set(phoneno, { code, userId, attemptsLeft: CODE_ATTEMPTS });
-    store.send(phoneno, code);
-    return code;
   }
 
   const position = { latitude: coordinate, longitude: coordinate, device_token: optionalText(500) };
@@ -159,7 +151,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
         pendingSignUp: true,
       });
       db().members.set(member._id, member);
-      const code = sendPhoneCode(b.phoneno, member._id);
+      const code = store.sendPhoneCode(b.phoneno, member._id);
       store.send(member.email, code);
       return ok({ message: 'Verification code has been sent to your email and mobile number' });
     },
@@ -190,7 +182,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     { schema: { body: object({ phoneno: text(40) }) } },
     signedIn(store, async (req, me) => {
       if (!isPhone(req.body.phoneno)) return fail('Phone number is not valid');
-      sendPhoneCode(req.body.phoneno, me._id);
+      store.sendPhoneCode(req.body.phoneno, me._id);
       return ok({ message: 'Verification code sent' });
     }),
   );
