@@ -24,7 +24,11 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens a page above the tab frame, as the guest tabs and the side menu will. */
 function openPage(page: Page, name: string, params?: object, onto: 'pushRoot' | 'push' = 'pushRoot') {
-  return page.evaluate(([name, params, onto]) => (window as unknown as TestWindow).localNavigation[onto](name, params), [name, params, onto] as const);
+  return page.evaluate(([name, params, onto]) => (window as unknown as TestWindow).localNavigation[onto](name, params), [
+    name,
+    params,
+    onto,
+  ] as const);
 }
 
 function stored(page: Page) {
@@ -176,8 +180,14 @@ test('social sign-in on the sign-in choice page: cancel, Facebook, blocked Googl
   await expect.poll(async () => (await stored(page))['tokbox_status']).toBe('online');
 });
 
-test('social sign-up: Google pushes the tabs above the page and remembers the Google route; Facebook refuses a blocked member', async ({ page }) => {
-  await fetch(`${API}__test/block`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: DEMO.email }) });
+test('social sign-up: Google pushes the tabs above the page and remembers the Google route; Facebook refuses a blocked member', async ({
+  page,
+}) => {
+  await fetch(`${API}__test/block`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email }),
+  });
   await openPage(page, 'RegisterOptionPage');
   await shown(page, 'register-option').getByRole('button', { name: 'Sign up using Facebook' }).click();
   await pickIdentity(page, 'Demo Member (demo@vorlek.local)');

@@ -46,9 +46,7 @@ async function seedStore(page: Page, entries: Record<string, string>): Promise<v
 
 /** The app's key-value store, without what the local build keeps for the phone itself. */
 function storeOf(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() =>
-    Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('local-device.'))),
-  );
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('local-device.'))));
 }
 
 function stored(page: Page, key: string): Promise<string | null> {
@@ -79,7 +77,9 @@ async function grantPosition(context: BrowserContext): Promise<void> {
 
 /** Closes the modal on top as its page would, once it has finished appearing. */
 async function dismissModalWhenPresented(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)))
+    .toBe(true);
 }
 
 const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
@@ -358,9 +358,19 @@ test.describe('notification list', () => {
 });
 
 test.describe('logout', () => {
-  test("the side menu's logout removes the sign-in keys, keeps the others, signs out of Google and opens a guest frame", async ({ page }) => {
+  test("the side menu's logout removes the sign-in keys, keeps the others, signs out of Google and opens a guest frame", async ({
+    page,
+  }) => {
     const member = await signIn();
-    const kept = { First_name: 'Demo Member', email: DEMO.email, radius: '25', chat_token: 'chat-1', search_lat: '40.7', search_long: '-74', cat: '[]' };
+    const kept = {
+      First_name: 'Demo Member',
+      email: DEMO.email,
+      radius: '25',
+      chat_token: 'chat-1',
+      search_lat: '40.7',
+      search_long: '-74',
+      cat: '[]',
+    };
     await seedStore(page, {
       'access-token-Vorlek': member.token,
       loginuserId: member.id,
@@ -421,7 +431,14 @@ test.describe('logout', () => {
     await page.evaluate(() => void (window as unknown as TestWindow).localNavigation.presentModal('SettingPage'));
     const panel = page.locator('ion-modal page-setting');
     await expect(panel.locator('ion-item')).toHaveText([
-      'Payment', 'Report', 'Update Profile', 'App Ratings', 'Help', 'Share Get Deals And Earn', 'Change Password', 'Logout',
+      'Payment',
+      'Report',
+      'Update Profile',
+      'App Ratings',
+      'Help',
+      'Share Get Deals And Earn',
+      'Change Password',
+      'Logout',
     ]);
     // The entries without an action do nothing.
     await panel.locator('ion-item').filter({ hasText: 'App Ratings' }).click();

@@ -20,7 +20,9 @@ async function dismissWhenPresented(page: Page, kind: 'modal' | 'popover', resul
     .poll(() =>
       page.evaluate(
         ([kind, result]) =>
-          (kind === 'modal' ? window.localNavigation.dismissModal(result) : window.localNavigation.dismissPopover(result)).catch(() => false),
+          (kind === 'modal' ? window.localNavigation.dismissModal(result) : window.localNavigation.dismissPopover(result)).catch(
+            () => false,
+          ),
         [kind, result] as const,
       ),
     )
@@ -107,7 +109,12 @@ test('set root replaces the whole root stack, tab frame included', async ({ page
   await expect(shownTitle(page)).toHaveText('DetailPage');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:RecomandationPage', 'WillEnter:DetailPage', 'DidEnter:DetailPage', 'DidLeave:RecomandationPage']);
+  expect(await takeLifecycle(page)).toEqual([
+    'WillLeave:RecomandationPage',
+    'WillEnter:DetailPage',
+    'DidEnter:DetailPage',
+    'DidLeave:RecomandationPage',
+  ]);
 });
 
 test('a modal and a pop-over hand their result back to the opener and leave the page beneath entered', async ({ page }) => {

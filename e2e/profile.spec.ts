@@ -70,7 +70,13 @@ test('a website text full of script payloads runs nothing and keeps its link', a
     '<img src=x onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:window.ran=3">go</a>' +
     '<svg onload="window.ran=4"></svg><b onmouseover="window.ran=5">hover</b> see example.com';
   const saved = await call('POST', `users/edituser/?token=${token}`, {
-    fullName: 'Demo Member', id, gender: 'Male', contact: '+12125550100', skill: 'Handyman', about: 'Trying out the app today.', address: payload,
+    fullName: 'Demo Member',
+    id,
+    gender: 'Male',
+    contact: '+12125550100',
+    skill: 'Handyman',
+    about: 'Trying out the app today.',
+    address: payload,
   });
   expect(saved.success).toBe(true);
   await openPage(page, 'ProfilePage', 'Profile');
@@ -96,7 +102,12 @@ test('a photo post from the pick to the new cell, with the progress bar seen mov
   await expect(cells(page)).toHaveCount(3);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 2 * 1024 * 1024 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 2 * 1024 * 1024,
+  });
 
   await pick(page, pngFile('photo.png', 6 * 1024 * 1024), () => addButton(page, 'Add a photo'));
   const modal = page.locator('page-addphotovideomodal');
@@ -215,7 +226,9 @@ test('the friend list pages, filters and removes', async ({ page }) => {
   const names = list.locator('.friend-name');
   await expect(names).toHaveCount(10);
   await names.last().scrollIntoViewIfNeeded();
-  await list.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await list
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await expect(names).toHaveCount(13);
   await expect(names.last()).toHaveText('Friend 11');
 
@@ -232,7 +245,10 @@ test('the friend list pages, filters and removes', async ({ page }) => {
   await expect(names).toHaveCount(9);
 });
 
-for (const [granted, query] of [[true, ''], [false, 'sms-permission=denied']] as const) {
+for (const [granted, query] of [
+  [true, ''],
+  [false, 'sms-permission=denied'],
+] as const) {
   test(`share and earn with the SMS permission ${granted ? 'granted' : 'refused'}`, async ({ page }) => {
     await signedIn(page, query);
     await openPage(page, 'ShareAndEarnPage', 'share And Earn');
@@ -242,7 +258,9 @@ for (const [granted, query] of [[true, ''], [false, 'sms-permission=denied']] as
     const sent = await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`);
     if (granted) {
       await toast(page, 'Share link with Maria Lopez successfully & earn 10 tips');
-      expect((await (await fetch(`${API}__test/code?to=${encodeURIComponent("+12125550150")}`)).json()).data).toBe('https://play.google.com/store/apps/details?id=com.vorlek.app');
+      expect((await (await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`)).json()).data).toBe(
+        'https://play.google.com/store/apps/details?id=com.vorlek.app',
+      );
     } else {
       await page.waitForTimeout(500);
       expect(sent.status).toBe(404);

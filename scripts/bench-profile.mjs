@@ -21,7 +21,13 @@ function start(command, args, env = {}) {
 }
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
-    if (await fetch(url).then(() => true, () => false)) return;
+    if (
+      await fetch(url).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
     await sleep(200);
   }
   throw new Error(`${url} did not come up`);
@@ -34,7 +40,13 @@ function tasksOf(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   return events
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.tid === renderer?.tid && e.pid === renderer?.pid)
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.tid === renderer?.tid &&
+        e.pid === renderer?.pid,
+    )
     .map((e) => e.dur / 1000);
 }
 
@@ -47,7 +59,10 @@ function summary(label, tasks) {
 
 try {
   start('node', ['--import', 'tsx', 'server/main.ts'], {
-    VORLEK_TEST_CONTROL: '1', API_PORT: String(apiPort), CHAT_PORT: String(apiPort + 1), APP_ORIGIN: `http://localhost:${appPort}`,
+    VORLEK_TEST_CONTROL: '1',
+    API_PORT: String(apiPort),
+    CHAT_PORT: String(apiPort + 1),
+    APP_ORIGIN: `http://localhost:${appPort}`,
   });
   start('node', ['scripts/serve-app.mjs', dist, String(appPort)]);
   await waitFor(`${API}users/userThumb/demo.png`);
@@ -55,14 +70,18 @@ try {
   await call('POST', '__test/gallery', { email: 'demo@vorlek.local', count: POSTS });
   const login = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
 
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  const executablePath =
+    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await page.addInitScript(({ token, id }) => {
-    localStorage.setItem('access-token-Vorlek', token);
-    localStorage.setItem('loginuserId', id);
-  }, { token: login.token, id: login.data._id });
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('access-token-Vorlek', token);
+      localStorage.setItem('loginuserId', id);
+    },
+    { token: login.token, id: login.data._id },
+  );
   await page.goto(`http://localhost:${appPort}/?ionic:animated=false`);
   await page.locator('ion-tab-bar').waitFor();
 

@@ -41,6 +41,7 @@ const serverTests = readdirSync('server', { recursive: true })
   .filter((file) => file.endsWith('.test.ts'))
   .map((file) => `server/${file}`);
 
+check('format (prettier --check)', 'node', ['node_modules/prettier/bin/prettier.cjs', '--check', '--log-level=warn', '.']);
 check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
 if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'])) {
@@ -50,15 +51,29 @@ if (check('production build (budgets)', 'node', [...ng, 'build', '--configuratio
   totals[size.ok ? 'passed' : 'failed']++;
 }
 
-suite('unit tests', 'node', [...ng, 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=reports/unit.json'], () => {
-  const report = readJson('reports/unit.json');
-  return report && { passed: report.numPassedTests, failed: report.numFailedTests };
-});
+suite(
+  'unit tests',
+  'node',
+  [...ng, 'test', '--watch=false', '--reporters=default', '--reporters=json', '--output-file=reports/unit.json'],
+  () => {
+    const report = readJson('reports/unit.json');
+    return report && { passed: report.numPassedTests, failed: report.numFailedTests };
+  },
+);
 
 suite(
   'local back end tests',
   'node',
-  ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=reports/server.tap', ...serverTests],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=reports/server.tap',
+    ...serverTests,
+  ],
   () => {
     if (!existsSync('reports/server.tap')) return undefined;
     const tap = readFileSync('reports/server.tap', 'utf8');

@@ -10,8 +10,7 @@ export const DEFAULT_CHAT_PORT = 3001;
 export const APP_ORIGINS = ['http://localhost:4200', 'http://127.0.0.1:4200'];
 
 /** Shared call-signalling session joined by every signed-in member (72 characters). */
-export const DEFAULT_CALL_SESSION_ID =
-  '1_MX40NzExMjIzM35-MTcwMDAwMDAwMDAwMH5sb2NhbC1jYWxsLXNlc3Npb24tdm9ybGVrfn';
+export const DEFAULT_CALL_SESSION_ID = '1_MX40NzExMjIzM35-MTcwMDAwMDAwMDAwMH5sb2NhbC1jYWxsLXNlc3Npb24tdm9ybGVrfn';
 
 /** The position around which the seeded jobs lie (New York City Hall). */
 export const SEED_POSITION = { lat: 40.7128, long: -74.006 };

@@ -41,7 +41,10 @@ export interface RunningServers {
 /** Reads the options from the environment the way `node server/main.ts` is started. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = (value: string | undefined, fallback: number) => (value ? Number(value) : fallback);
-  const extra = (env.APP_ORIGIN ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+  const extra = (env.APP_ORIGIN ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
   return {
     apiPort: port(env.API_PORT, DEFAULT_API_PORT),
     chatPort: port(env.CHAT_PORT, DEFAULT_CHAT_PORT),

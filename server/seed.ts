@@ -107,7 +107,13 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
   const members = [demo, alice, carlos, priya, bruno];
 
   const categoryNames = ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening'];
-  const categoryColours: Rgb[] = [[90, 180, 220], [160, 110, 60], [120, 90, 200], [220, 120, 40], [70, 150, 70]];
+  const categoryColours: Rgb[] = [
+    [90, 180, 220],
+    [160, 110, 60],
+    [120, 90, 200],
+    [220, 120, 40],
+    [70, 150, 70],
+  ];
   const categories = await Promise.all(
     categoryNames.map(async (name, i) => ({
       _id: newId(),
@@ -121,7 +127,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     _id: newId(),
     path: `uploads/services/${await png('services', name, rgb)}`,
   });
-  const job = (fields: Partial<ServiceJob> & Pick<ServiceJob, 'userid' | 'catid' | 'description' | 'latitude' | 'longitude'>): ServiceJob => ({
+  const job = (
+    fields: Partial<ServiceJob> & Pick<ServiceJob, 'userid' | 'catid' | 'description' | 'latitude' | 'longitude'>,
+  ): ServiceJob => ({
     _id: newId(),
     date: daysAgo(-3).slice(0, 10),
     starttime: '09:00',
@@ -139,15 +147,63 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ...fields,
   });
   const jobs = [
-    job({ userid: alice._id, catid: cleaning._id, description: 'Deep clean of a two-room flat', latitude: 40.7178, longitude: -74.0020, tip: 80, pictures: [await jobPicture('flat', [200, 200, 220])] }),
-    job({ userid: carlos._id, catid: moving._id, description: 'Help carrying a sofa upstairs', latitude: 40.7306, longitude: -73.9866, tip: 50, experience: true }),
-    job({ userid: priya._id, catid: tutoring._id, description: 'Algebra lessons for a 14-year-old', latitude: 40.8448, longitude: -73.8648, tip: 30 }),
-    job({ userid: demo._id, catid: petCare._id, description: 'Feed the cat for a weekend', latitude: 40.7060, longitude: -74.0086, tip: 25 }),
-    job({ userid: alice._id, catid: petCare._id, description: 'Walk two dogs in Philadelphia', latitude: 39.9526, longitude: -75.1652, tip: 35 }),
-    job({ userid: carlos._id, catid: cleaning._id, description: 'Window cleaning, already done', latitude: 40.7130, longitude: -74.0070, status: 'Completed' }),
+    job({
+      userid: alice._id,
+      catid: cleaning._id,
+      description: 'Deep clean of a two-room flat',
+      latitude: 40.7178,
+      longitude: -74.002,
+      tip: 80,
+      pictures: [await jobPicture('flat', [200, 200, 220])],
+    }),
+    job({
+      userid: carlos._id,
+      catid: moving._id,
+      description: 'Help carrying a sofa upstairs',
+      latitude: 40.7306,
+      longitude: -73.9866,
+      tip: 50,
+      experience: true,
+    }),
+    job({
+      userid: priya._id,
+      catid: tutoring._id,
+      description: 'Algebra lessons for a 14-year-old',
+      latitude: 40.8448,
+      longitude: -73.8648,
+      tip: 30,
+    }),
+    job({
+      userid: demo._id,
+      catid: petCare._id,
+      description: 'Feed the cat for a weekend',
+      latitude: 40.706,
+      longitude: -74.0086,
+      tip: 25,
+    }),
+    job({
+      userid: alice._id,
+      catid: petCare._id,
+      description: 'Walk two dogs in Philadelphia',
+      latitude: 39.9526,
+      longitude: -75.1652,
+      tip: 35,
+    }),
+    job({
+      userid: carlos._id,
+      catid: cleaning._id,
+      description: 'Window cleaning, already done',
+      latitude: 40.713,
+      longitude: -74.007,
+      status: 'Completed',
+    }),
   ];
 
-  const post = (owner: Member, days: number, fields: Partial<GalleryPost> & Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'>): GalleryPost => ({
+  const post = (
+    owner: Member,
+    days: number,
+    fields: Partial<GalleryPost> & Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'>,
+  ): GalleryPost => ({
     _id: newId(),
     userid: owner._id,
     createdAt: daysAgo(days),
@@ -167,8 +223,15 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     const path = `uploads/gallery/${await video('gallery', name)}`;
     const thumb = `uploads/gallery/${await png('gallery', `${name}-thumb`, rgb)}`;
     return post(owner, days, {
-      type: 'video', path, imageThumb: thumb, videoThumb: thumb, convertedVideo: path,
-      convertedProperty: { width: 64, height: 64 }, title, viewCount: 30, like: 5,
+      type: 'video',
+      path,
+      imageThumb: thumb,
+      videoThumb: thumb,
+      convertedVideo: path,
+      convertedProperty: { width: 64, height: 64 },
+      title,
+      viewCount: 30,
+      like: 5,
     });
   };
   const posts = [
@@ -181,24 +244,63 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
   ];
 
   const stories = [
-    { _id: newId(), userid: alice._id, storyType: 'image' as const, storyPath: `uploads/stories/${await png('stories', 'alice-story', [250, 200, 210])}`, createdAt: daysAgo(0.1) },
-    { _id: newId(), userid: carlos._id, storyType: 'video' as const, storyPath: `uploads/stories/${await video('stories', 'carlos-story')}`, createdAt: daysAgo(0.2) },
-    { _id: newId(), userid: demo._id, storyType: 'image' as const, storyPath: `uploads/stories/${await png('stories', 'demo-story', [180, 220, 250])}`, createdAt: daysAgo(0.3) },
+    {
+      _id: newId(),
+      userid: alice._id,
+      storyType: 'image' as const,
+      storyPath: `uploads/stories/${await png('stories', 'alice-story', [250, 200, 210])}`,
+      createdAt: daysAgo(0.1),
+    },
+    {
+      _id: newId(),
+      userid: carlos._id,
+      storyType: 'video' as const,
+      storyPath: `uploads/stories/${await video('stories', 'carlos-story')}`,
+      createdAt: daysAgo(0.2),
+    },
+    {
+      _id: newId(),
+      userid: demo._id,
+      storyType: 'image' as const,
+      storyPath: `uploads/stories/${await png('stories', 'demo-story', [180, 220, 250])}`,
+      createdAt: daysAgo(0.3),
+    },
   ];
 
   const friendship = (from: Member, to: Member, status: 'pending' | 'accepted') => ({
-    _id: newId(), friend_from: from._id, friend_to: to._id, status, isBlock: false,
+    _id: newId(),
+    friend_from: from._id,
+    friend_to: to._id,
+    status,
+    isBlock: false,
   });
 
   const notice = (to: Member, jobIndex: number, message: string, days: number, read: boolean) => ({
-    _id: newId(), userid: to._id, message, date: daysAgo(days), serviceid: jobs[jobIndex]._id, read,
+    _id: newId(),
+    userid: to._id,
+    message,
+    date: daysAgo(days),
+    serviceid: jobs[jobIndex]._id,
+    read,
   });
 
   const rating = (from: Member, to: Member, forJob: ServiceJob, stars: number, review: string, days: number) => ({
-    _id: newId(), provider_id: from._id, user_id: to._id, service_id: forJob._id, rating: stars, review, createdAt: daysAgo(days),
+    _id: newId(),
+    provider_id: from._id,
+    user_id: to._id,
+    service_id: forJob._id,
+    rating: stars,
+    review,
+    createdAt: daysAgo(days),
   });
   const points = (to: Member, amount: number, pointsReason: string, days: number) => ({
-    _id: newId(), userid: to._id, points: amount, pointsReason, likedBy: null, galleryId: null, createdAt: daysAgo(days),
+    _id: newId(),
+    userid: to._id,
+    points: amount,
+    pointsReason,
+    likedBy: null,
+    galleryId: null,
+    createdAt: daysAgo(days),
   });
 
   let clock = Date.now() - 3_600_000;
@@ -249,7 +351,10 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     faq: [
       { query: 'How do I earn points?', content: 'You earn points for joining, for sharing the app and when people like your posts.' },
       { query: 'How do I request a service?', content: 'Open "Request Service", describe the job, set a price and a place, and post it.' },
-      { query: 'How do I get paid for a job?', content: 'Apply with a payout method; the poster pays you by card, PayPal or cash once you are confirmed.' },
+      {
+        query: 'How do I get paid for a job?',
+        content: 'Apply with a payout method; the poster pays you by card, PayPal or cash once you are confirmed.',
+      },
       { query: 'How do I block someone?', content: 'Open their profile and choose "Block". You can undo it from the Blocking page.' },
     ],
     reports: [],

@@ -5,8 +5,7 @@ import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
-const between = (m: ChatMessage, a: Id, b: Id) =>
-  (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
+const between = (m: ChatMessage, a: Id, b: Id) => (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
 const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.remoteUserId === to && !m.receiver_seen;
 
 const toInt = (value: string | undefined, fallback: number, max: number) => {
@@ -82,36 +81,32 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post<{ Body: { userId: string } }>(
-    '/api/chatListUser',
-    { schema: { body: object({ userId: text(100) }) } },
-    async (req) => {
-      const me = req.body.userId;
-      const latest = new Map<Id, ChatMessage>();
-      for (const m of chats()) {
-        if (m.userId !== me && m.remoteUserId !== me) continue;
-        const other = m.userId === me ? m.remoteUserId : m.userId;
-        if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
-      }
-      const list = [...latest.entries()]
-        .sort(([, a], [, b]) => b.chatDate - a.chatDate)
-        .map(([other, last]) => {
-          const member = store.db.members.get(other);
-          return {
-            userId: me,
-            remoteUserId: other,
-            fullName: member?.fullName ?? null,
-            profilePicture: member?.profilePicture ?? null,
-            updatedAt: new Date(last.chatDate).toISOString(),
-            time: last.chatDate,
-            unreadcount: chats().filter((m) => unreadFrom(m, other, me)).length,
-            type: last.chatType,
-            msg: last.chatText,
-          };
-        });
-      return ok({ Chats: list });
-    },
-  );
+  app.post<{ Body: { userId: string } }>('/api/chatListUser', { schema: { body: object({ userId: text(100) }) } }, async (req) => {
+    const me = req.body.userId;
+    const latest = new Map<Id, ChatMessage>();
+    for (const m of chats()) {
+      if (m.userId !== me && m.remoteUserId !== me) continue;
+      const other = m.userId === me ? m.remoteUserId : m.userId;
+      if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
+    }
+    const list = [...latest.entries()]
+      .sort(([, a], [, b]) => b.chatDate - a.chatDate)
+      .map(([other, last]) => {
+        const member = store.db.members.get(other);
+        return {
+          userId: me,
+          remoteUserId: other,
+          fullName: member?.fullName ?? null,
+          profilePicture: member?.profilePicture ?? null,
+          updatedAt: new Date(last.chatDate).toISOString(),
+          time: last.chatDate,
+          unreadcount: chats().filter((m) => unreadFrom(m, other, me)).length,
+          type: last.chatType,
+          msg: last.chatText,
+        };
+      });
+    return ok({ Chats: list });
+  });
 
   app.post<{ Body: { userId: string; remoteuserId: string } }>(
     '/api/messageCount',
@@ -119,9 +114,7 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     async (req) => ok({ response_data: chats().filter((m) => unreadFrom(m, req.body.remoteuserId, req.body.userId)).length }),
   );
 
-  app.post<{ Body: { userId: string } }>(
-    '/api/totalmessageCount',
-    { schema: { body: object({ userId: text(100) }) } },
-    async (req) => ok({ Chats: chats().filter((m) => m.remoteUserId === req.body.userId && !m.receiver_seen).length }),
+  app.post<{ Body: { userId: string } }>('/api/totalmessageCount', { schema: { body: object({ userId: text(100) }) } }, async (req) =>
+    ok({ Chats: chats().filter((m) => m.remoteUserId === req.body.userId && !m.receiver_seen).length }),
   );
 }

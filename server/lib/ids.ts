@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 /** A record id in the back end's own form: 24 hexadecimal characters, time first. */
 export function newId(): string {
-  const seconds = Math.floor(Date.now() / 1000).toString(16).padStart(8, '0');
+  const seconds = Math.floor(Date.now() / 1000)
+    .toString(16)
+    .padStart(8, '0');
   return seconds + randomBytes(8).toString('hex');
 }
 

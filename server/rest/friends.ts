@@ -80,14 +80,17 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post('/users/getblocklist', signedIn(store, async (_req, me) => {
-    const data = db()
-      .blocks.filter((b) => b.user_id === me._id)
-      .map((b) => db().members.get(b.block_id))
-      .filter((m): m is Member => !!m)
-      .map((m) => ({ block_id: userSummary(m) }));
-    return ok({ data });
-  }));
+  app.post(
+    '/users/getblocklist',
+    signedIn(store, async (_req, me) => {
+      const data = db()
+        .blocks.filter((b) => b.user_id === me._id)
+        .map((b) => db().members.get(b.block_id))
+        .filter((m): m is Member => !!m)
+        .map((m) => ({ block_id: userSummary(m) }));
+      return ok({ data });
+    }),
+  );
 
   app.post<{ Body: { user_id: string; block_id: string }; Querystring: Token }>(
     '/users/permanentunblock',

@@ -67,7 +67,13 @@ export function friendsOf(store: Store, id: Id): Member[] {
 export function addPoints(store: Store, member: Member, points: number, pointsReason: string, galleryId: Id | null = null) {
   member.points += points;
   store.db.pointHistory.push({
-    _id: newId(), userid: member._id, points, pointsReason, likedBy: null, galleryId, createdAt: new Date().toISOString(),
+    _id: newId(),
+    userid: member._id,
+    points,
+    pointsReason,
+    likedBy: null,
+    galleryId,
+    createdAt: new Date().toISOString(),
   });
 }
 
@@ -79,9 +85,10 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
   const db = () => store.db;
   const pagingQuery = { page: text(10), limit: text(10), token: text(200) };
 
-  app.get('/users/viewDetails10', signedIn(store, async (req, me) =>
-    ok({ data: ownRecord(me, baseOf(req)), friendCount: friendsOf(store, me._id).length }),
-  ));
+  app.get(
+    '/users/viewDetails10',
+    signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: friendsOf(store, me._id).length })),
+  );
 
   app.get<{ Params: { userid: string }; Querystring: Token }>(
     '/users/userdetails30/:userid',
@@ -94,7 +101,12 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const connect = !!me && friends.some((f) => f._id === me._id);
       const mayView = !member.isFriend || connect || me?._id === member._id;
       const base = baseOf(req);
-      const gallery = mayView ? db().posts.filter((p) => p.userid === member._id).sort(newestFirst).map((p) => galleryRecord(p, base)) : [];
+      const gallery = mayView
+        ? db()
+            .posts.filter((p) => p.userid === member._id)
+            .sort(newestFirst)
+            .map((p) => galleryRecord(p, base))
+        : [];
       return ok({ data: publicRecord(member), friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
     }),
   );
@@ -119,8 +131,14 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
         body: object(
           { fullName: text(200), id: text(100), contact: text(40) },
           {
-            gender: optionalText(20), skill: optionalText(500), about: optionalText(5000), address: optionalText(500),
-            notify: flag, volunteer: flag, isFriend: flag, identityImage: optionalText(200),
+            gender: optionalText(20),
+            skill: optionalText(500),
+            about: optionalText(5000),
+            address: optionalText(500),
+            notify: flag,
+            volunteer: flag,
+            isFriend: flag,
+            identityImage: optionalText(200),
             services: { type: ['array', 'null'], maxItems: 50, items: text(100) },
           },
         ),
@@ -164,10 +182,18 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get('/users/gallerylist', signedIn(store, async (req, me) => {
-    const base = baseOf(req);
-    return ok({ data: db().posts.filter((p) => p.userid === me._id).sort(newestFirst).map((p) => galleryRecord(p, base)) });
-  }));
+  app.get(
+    '/users/gallerylist',
+    signedIn(store, async (req, me) => {
+      const base = baseOf(req);
+      return ok({
+        data: db()
+          .posts.filter((p) => p.userid === me._id)
+          .sort(newestFirst)
+          .map((p) => galleryRecord(p, base)),
+      });
+    }),
+  );
 
   /** The caller's own post, or the refusal to send. */
   function ownPost(id: string, me: Member) {
@@ -185,7 +211,8 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       db().posts = db().posts.filter((p) => p !== post);
       const files = new Set([post.path, post.imageThumb, post.videoThumb, post.convertedVideo]);
       for (const file of files) {
-        if (file?.startsWith('uploads/gallery/')) await unlink(join(store.uploadsDir, file.slice('uploads/'.length))).catch(() => undefined);
+        if (file?.startsWith('uploads/gallery/'))
+          await unlink(join(store.uploadsDir, file.slice('uploads/'.length))).catch(() => undefined);
       }
       return ok({ message: 'Gallery post deleted' });
     }),
@@ -221,7 +248,10 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get('/users/getTotalpoint', signedIn(store, async (_req, me) => ok({ data: me.points })));
+  app.get(
+    '/users/getTotalpoint',
+    signedIn(store, async (_req, me) => ok({ data: me.points })),
+  );
 
   app.get<{ Querystring: Token & Paging }>(
     '/users/getPointList10',
@@ -230,7 +260,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const base = baseOf(req);
-      const entries = db().pointHistory.filter((p) => p.userid === me._id).sort(newestFirst);
+      const entries = db()
+        .pointHistory.filter((p) => p.userid === me._id)
+        .sort(newestFirst);
       const data = pageOf(entries, pages).map((p) => {
         const liker = p.likedBy ? db().members.get(p.likedBy) : undefined;
         const post = p.galleryId ? db().posts.find((g) => g._id === p.galleryId) : undefined;

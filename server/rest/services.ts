@@ -23,9 +23,7 @@ export function serviceRoutes(app: FastifyInstance, store: Store) {
       // Without a known position every open job is listed, with no distance.
       const distanceTo = (jobLat: number, jobLong: number) =>
         lat === null || long === null ? null : Math.round(milesBetween(lat, long, jobLat, jobLong) * 100) / 100;
-      const open = db().jobs.filter(
-        (j) => j.status === 'Opened' && j.isActive && !(me && store.blockedBetween(me._id, j.userid)),
-      );
+      const open = db().jobs.filter((j) => j.status === 'Opened' && j.isActive && !(me && store.blockedBetween(me._id, j.userid)));
       const data = db().categories.map((c) => ({
         _id: c._id,
         name: c.name,

@@ -17,14 +17,10 @@ export function testControlRoutes(app: FastifyInstance, store: Store, realtime: 
     return ok({ message: 'Back to the seed' });
   });
 
-  app.get<{ Querystring: { to: string } }>(
-    '/__test/code',
-    { schema: { querystring: object({ to: text(320) }) } },
-    async (req, reply) => {
-      const code = store.db.outbox.get(req.query.to);
-      return code ? ok({ data: code }) : reply.code(404).send(fail(`Nothing was sent to ${req.query.to}`));
-    },
-  );
+  app.get<{ Querystring: { to: string } }>('/__test/code', { schema: { querystring: object({ to: text(320) }) } }, async (req, reply) => {
+    const code = store.db.outbox.get(req.query.to);
+    return code ? ok({ data: code }) : reply.code(404).send(fail(`Nothing was sent to ${req.query.to}`));
+  });
 
   app.post<{ Body: { to: string; payload: Record<string, unknown> } }>(
     '/__test/push',
@@ -41,14 +37,10 @@ export function testControlRoutes(app: FastifyInstance, store: Store, realtime: 
     },
   );
 
-  app.post<{ Body: { email: string } }>(
-    '/__test/block',
-    { schema: { body: object({ email: text(320) }) } },
-    async (req, reply) => {
-      const member = store.memberByEmail(req.body.email);
-      if (!member) return reply.code(404).send(fail('No such member'));
-      member.isBlocked = true;
-      return ok({ message: `${member.email} is blocked` });
-    },
-  );
+  app.post<{ Body: { email: string } }>('/__test/block', { schema: { body: object({ email: text(320) }) } }, async (req, reply) => {
+    const member = store.memberByEmail(req.body.email);
+    if (!member) return reply.code(404).send(fail('No such member'));
+    member.isBlocked = true;
+    return ok({ message: `${member.email} is blocked` });
+  });
 }

@@ -78,7 +78,9 @@ async function receive(req: FastifyRequest, store: Store, folder: string, fileKe
   let received = false;
   try {
     const limit = kind === 'picture' ? PICTURE_LIMIT : VIDEO_LIMIT;
-    for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 } }) as AsyncIterable<Multipart>) {
+    for await (const part of req.parts({
+      limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 },
+    }) as AsyncIterable<Multipart>) {
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value);
       } else if (part.fieldname !== fileKey) {

@@ -87,8 +87,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
 
       const members = db().members;
       let member =
-        [...members.values()].find((m) => m.social?.type === type && m.social.userID === userID) ??
-        store.memberByEmail(identity.email);
+        [...members.values()].find((m) => m.social?.type === type && m.social.userID === userID) ?? store.memberByEmail(identity.email);
       if (member?.isBlocked) return fail(BLOCKED, { isblock: true });
       if (!member) {
         member = newMember({ fullName: req.body.name?.trim() || identity.name, email: identity.email });
@@ -187,19 +186,15 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { email: string } }>(
-    '/users/forgetpassword',
-    { schema: { body: object({ email: text(320) }) } },
-    async (req) => {
-      const member = store.memberByEmail(req.body.email);
-      if (!member || member.pendingSignUp) return fail('This email is not registered');
-      if (member.isBlocked) return fail(BLOCKED);
-      const password = newSecret(6);
-      member.passwordHash = await hashPassword(password);
-      store.send(member.email, password);
-      return ok({ message: 'Password sent to your email' });
-    },
-  );
+  app.post<{ Body: { email: string } }>('/users/forgetpassword', { schema: { body: object({ email: text(320) }) } }, async (req) => {
+    const member = store.memberByEmail(req.body.email);
+    if (!member || member.pendingSignUp) return fail('This email is not registered');
+    if (member.isBlocked) return fail(BLOCKED);
+    const password = newSecret(6);
+    member.passwordHash = await hashPassword(password);
+    store.send(member.email, password);
+    return ok({ message: 'Password sent to your email' });
+  });
 
   app.post<{ Body: { id: string; npass: string }; Querystring: { token?: string } }>(
     '/users/changepassword',
@@ -212,7 +207,10 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get('/users/getfaq', signedIn(store, async () => ok({ data: db().faq })));
+  app.get(
+    '/users/getfaq',
+    signedIn(store, async () => ok({ data: db().faq })),
+  );
 
   app.post<{ Body: { type: string; email: string; report: string }; Querystring: { token?: string } }>(
     '/users/sendreport',

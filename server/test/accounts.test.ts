@@ -29,7 +29,11 @@ describe('device registration', () => {
 describe('access tokens', () => {
   test('sign-in gives a token and the member record without secrets', async () => {
     const { body } = await h.api.post('users/login', {
-      email: DEMO_EMAIL, password: DEMO_PASSWORD, latitude: '40.75', longitude: '-73.98', device_token: 'local-abcdefgh',
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      latitude: '40.75',
+      longitude: '-73.98',
+      device_token: 'local-abcdefgh',
     });
     assert.equal(body.success, true);
     assert.match(body.token, /^[A-Za-z0-9_-]{20,}$/);
@@ -80,7 +84,7 @@ describe('access tokens', () => {
     assert.equal((await h.api.get(`users/getfaq/?token=${b.token}`)).body.success, true);
   });
 
-  test('an operator block ends the member\'s tokens and refuses sign-in with isblock', async () => {
+  test("an operator block ends the member's tokens and refuses sign-in with isblock", async () => {
     const { token } = await h.signIn();
     await h.api.post('__test/block', { email: DEMO_EMAIL });
     assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
@@ -121,8 +125,11 @@ describe('sign-up road', () => {
     assert.equal(await h.codeSentTo(signUp.email), code);
     const verified = await h.api.post('users/verify-account', { phoneno: signUp.phoneno, verification_code: code });
     assert.equal(verified.body.success, true);
-    assert.equal((await h.api.post('users/verify-account', { phoneno: signUp.phoneno, verification_code: code })).body.success, false,
-      'a code works once');
+    assert.equal(
+      (await h.api.post('users/verify-account', { phoneno: signUp.phoneno, verification_code: code })).body.success,
+      false,
+      'a code works once',
+    );
 
     const login = await h.api.post('users/login', { email: signUp.email, password: signUp.password });
     assert.equal(login.body.success, true);
@@ -214,7 +221,7 @@ describe('passwords', () => {
     assert.ok(body.message);
   });
 
-  test('a member cannot change another member\'s password', async () => {
+  test("a member cannot change another member's password", async () => {
     const alice = await h.signIn('alice@vorlek.local');
     const { id: demoId } = await h.signIn();
     const { body } = await h.api.post(`users/changepassword/?token=${alice.token}`, { id: demoId, npass: 'Taken_over1' });
@@ -234,8 +241,15 @@ describe('social sign-in', () => {
   const [demoFb, newFb, newGoogle, blockedGoogle] = SOCIAL_IDENTITIES;
   const social = (i: (typeof SOCIAL_IDENTITIES)[number], extra: Record<string, unknown> = {}) =>
     h.api.post('users/createappuser', {
-      userID: i.userID, name: i.name, email: i.email, accessToken: i.accessToken,
-      device_token: null, latitude: null, longitude: null, type: i.type, ...extra,
+      userID: i.userID,
+      name: i.name,
+      email: i.email,
+      accessToken: i.accessToken,
+      device_token: null,
+      latitude: null,
+      longitude: null,
+      type: i.type,
+      ...extra,
     });
 
   test('an identity with the address of a member signs that member in', async () => {

@@ -11,9 +11,17 @@ function stateOf(store: Store): string {
   const { db } = store;
   const listed = (m: Map<unknown, unknown> | Set<unknown>) => [...m.entries()];
   return JSON.stringify({
-    members: listed(db.members), tokens: listed(db.tokens), devices: listed(db.devices), outbox: listed(db.outbox),
-    phoneCodes: listed(db.phoneCodes), chatUsers: listed(db.chatUsers), videoTokens: listed(db.videoTokens),
-    reports: db.reports, notices: db.notices, chats: db.chats, jobs: db.jobs,
+    members: listed(db.members),
+    tokens: listed(db.tokens),
+    devices: listed(db.devices),
+    outbox: listed(db.outbox),
+    phoneCodes: listed(db.phoneCodes),
+    chatUsers: listed(db.chatUsers),
+    videoTokens: listed(db.videoTokens),
+    reports: db.reports,
+    notices: db.notices,
+    chats: db.chats,
+    jobs: db.jobs,
   });
 }
 
@@ -41,20 +49,85 @@ describe('bad input gets a clear refusal and changes nothing', () => {
   const cases: Case[] = [
     { name: 'malformed JSON', method: 'POST', path: 'users/login', body: '{"email": "a@b.co", ', status: 400 },
     { name: 'malformed JSON on sign-up', method: 'POST', path: 'users/createuser', body: '{email:1}', status: 400 },
-    { name: 'empty JSON body', method: 'POST', path: 'users/addInstallDevice', body: '', headers: { 'content-type': 'application/json' }, status: 400 },
+    {
+      name: 'empty JSON body',
+      method: 'POST',
+      path: 'users/addInstallDevice',
+      body: '',
+      headers: { 'content-type': 'application/json' },
+      status: 400,
+    },
     { name: 'a list instead of a record', method: 'POST', path: 'users/addInstallDevice', body: ['d'], status: 400 },
-    { name: 'plain text instead of JSON', method: 'POST', path: 'users/login', body: 'email=a', headers: { 'content-type': 'text/plain' }, status: 400 },
+    {
+      name: 'plain text instead of JSON',
+      method: 'POST',
+      path: 'users/login',
+      body: 'email=a',
+      headers: { 'content-type': 'text/plain' },
+      status: 400,
+    },
     { name: 'missing key', method: 'POST', path: 'users/login', body: { email: DEMO_EMAIL }, status: 400 },
     { name: 'missing device id', method: 'POST', path: 'users/addInstallDevice', body: {}, status: 400 },
-    { name: 'sign-up with seven keys', method: 'POST', path: 'users/createuser',
-      body: { email: 'x@y.co', deviceId: null, fullName: 'Xavier', password: 'abc_123', confirmpassword: 'abc_123', phoneno: '+15550002222' }, status: 400 },
+    {
+      name: 'sign-up with seven keys',
+      method: 'POST',
+      path: 'users/createuser',
+      body: {
+        email: 'x@y.co',
+        deviceId: null,
+        fullName: 'Xavier',
+        password: 'abc_123',
+        confirmpassword: 'abc_123',
+        phoneno: '+15550002222',
+      },
+      status: 400,
+    },
     { name: 'number for a text', method: 'POST', path: 'users/addInstallDevice', body: { deviceId: 42 }, status: 400 },
-    { name: 'list for an e-mail', method: 'POST', path: 'users/login', body: { email: [DEMO_EMAIL], password: DEMO_PASSWORD }, status: 400 },
-    { name: 'record for terms', method: 'POST', path: 'users/createuser',
-      body: { email: 'x@y.co', deviceId: null, fullName: 'Xavier', password: 'abc_123', confirmpassword: 'abc_123', phoneno: '+15550002222', skill: 'x', terms: {} }, status: 400 },
-    { name: 'number for a new password', method: 'POST', path: 'users/changepassword/?token=LIVE', body: { id: 'ID', npass: 12345678 }, status: 400 },
-    { name: 'poisoned prototype', method: 'POST', path: 'users/addInstallDevice', body: '{"deviceId":"d","__proto__":{"admin":true}}', status: 400 },
-    { name: 'number for a chat token', server: 'chat', method: 'POST', path: 'api/newUsers/', body: { token: 1, websiteId: 'ID' }, status: 400 },
+    {
+      name: 'list for an e-mail',
+      method: 'POST',
+      path: 'users/login',
+      body: { email: [DEMO_EMAIL], password: DEMO_PASSWORD },
+      status: 400,
+    },
+    {
+      name: 'record for terms',
+      method: 'POST',
+      path: 'users/createuser',
+      body: {
+        email: 'x@y.co',
+        deviceId: null,
+        fullName: 'Xavier',
+        password: 'abc_123',
+        confirmpassword: 'abc_123',
+        phoneno: '+15550002222',
+        skill: 'x',
+        terms: {},
+      },
+      status: 400,
+    },
+    {
+      name: 'number for a new password',
+      method: 'POST',
+      path: 'users/changepassword/?token=LIVE',
+      body: { id: 'ID', npass: 12345678 },
+      status: 400,
+    },
+    {
+      name: 'poisoned prototype',
+      method: 'POST',
+      path: 'users/addInstallDevice',
+      body: '{"deviceId":"d","__proto__":{"admin":true}}',
+      status: 400,
+    },
+    {
+      name: 'number for a chat token',
+      server: 'chat',
+      method: 'POST',
+      path: 'api/newUsers/',
+      body: { token: 1, websiteId: 'ID' },
+      status: 400,
+    },
     { name: 'missing query key', method: 'DELETE', path: 'services/deletenotification/?token=LIVE', status: 400 },
     { name: 'body over 1 MB', method: 'POST', path: 'users/addInstallDevice', body: { deviceId: big }, status: 413 },
     { name: 'chat body over 1 MB', server: 'chat', method: 'POST', path: 'api/chatListUser/', body: { userId: big }, status: 413 },
@@ -63,8 +136,21 @@ describe('bad input gets a clear refusal and changes nothing', () => {
     { name: 'two tokens', method: 'GET', path: 'services/notificationlist/?token=LIVE&token=LIVE', status: 401 },
     { name: 'ended token', method: 'GET', path: 'services/notificationlist/?token=ENDED', status: 401 },
     { name: 'ended token renewed', method: 'GET', path: 'users/generateNewToken/ENDED', status: 401 },
-    { name: 'ended token changing a password', method: 'POST', path: 'users/changepassword/?token=ENDED', body: { id: 'ID', npass: 'Taken_over1' }, status: 401 },
-    { name: 'ended token on the chat server', server: 'chat', method: 'POST', path: 'api/newUsers/', body: { token: 'ENDED', websiteId: 'ID' }, status: 401 },
+    {
+      name: 'ended token changing a password',
+      method: 'POST',
+      path: 'users/changepassword/?token=ENDED',
+      body: { id: 'ID', npass: 'Taken_over1' },
+      status: 401,
+    },
+    {
+      name: 'ended token on the chat server',
+      server: 'chat',
+      method: 'POST',
+      path: 'api/newUsers/',
+      body: { token: 'ENDED', websiteId: 'ID' },
+      status: 401,
+    },
     { name: 'parent folder in a picture name', method: 'GET', path: 'users/userThumb/..%2F..%2F..%2Fetc%2Fpasswd', status: 400 },
     // The URL resolves an encoded dot-dot segment before it is sent, leaving an unknown address.
     { name: 'dot-dot as a picture name', method: 'GET', path: 'users/userThumb/%2E%2E', status: 404 },
@@ -80,7 +166,8 @@ describe('bad input gets a clear refusal and changes nothing', () => {
 
   for (const c of cases) {
     test(c.name, async () => {
-      const fill = (s: string) => s.replaceAll('LIVE', session.live).replaceAll('ENDED', session.ended).replaceAll('"ID"', `"${session.id}"`);
+      const fill = (s: string) =>
+        s.replaceAll('LIVE', session.live).replaceAll('ENDED', session.ended).replaceAll('"ID"', `"${session.id}"`);
       const body = c.body === undefined ? undefined : typeof c.body === 'string' ? c.body : fill(JSON.stringify(c.body));
       const before = stateOf(h.servers.store);
       const client = c.server === 'chat' ? h.chat : h.api;

@@ -23,15 +23,24 @@ async function members() {
 describe('chat registration', () => {
   test('gives a signed-in member a chat token, the same one again later', async () => {
     const { demo } = await members();
-    const body = { name: 'Demo Member', email: 'demo@vorlek.local', profileImage: null, websiteId: demo.id, token: demo.token,
-      lastActive: Date.now(), deviceTokenAndroid: null, status: 'Online', profile_pic_status: 'true' };
+    const body = {
+      name: 'Demo Member',
+      email: 'demo@vorlek.local',
+      profileImage: null,
+      websiteId: demo.id,
+      token: demo.token,
+      lastActive: Date.now(),
+      deviceTokenAndroid: null,
+      status: 'Online',
+      profile_pic_status: 'true',
+    };
     const first = await h.chat.post('api/newUsers/', body);
     assert.equal(first.body.success, true);
     assert.ok(first.body.chatToken);
     assert.equal((await h.chat.post('api/newUsers/', body)).body.chatToken, first.body.chatToken);
   });
 
-  test('refuses an ended token and another member\'s id', async () => {
+  test("refuses an ended token and another member's id", async () => {
     const { demo, alice } = await members();
     assert.equal((await h.chat.post('api/newUsers/', { websiteId: demo.id, token: 'ended' })).status, 401);
     const foreign = await h.chat.post('api/newUsers/', { websiteId: alice.id, token: demo.token });
@@ -49,14 +58,20 @@ describe('history, counts and read marks', () => {
     assert.ok(docs.every((m, i) => i === 0 || docs[i - 1].chatDate > m.chatDate));
     assert.equal(docs[0].chatText, 'Saturday morning works for me.');
     const page2 = await h.chat.get(`api/chatHistory?remoteUserId=${alice.id}&page=2&limit=3&token=${demo.token}`);
-    assert.deepEqual(page2.body.Chats.docs.map((m: Message) => m._id), [docs[3]._id]);
+    assert.deepEqual(
+      page2.body.Chats.docs.map((m: Message) => m._id),
+      [docs[3]._id],
+    );
     assert.equal((await h.chat.get(`api/chatHistory?remoteUserId=${alice.id}&page=1&limit=10`)).status, 401);
   });
 
   test('members blocked with each other get no history', async () => {
     const carlos = await h.signIn('carlos@vorlek.local');
     const priya = await h.signIn('priya@vorlek.local');
-    for (const [me, other] of [[carlos, priya], [priya, carlos]]) {
+    for (const [me, other] of [
+      [carlos, priya],
+      [priya, carlos],
+    ]) {
       const { body } = await h.chat.get(`api/chatHistory?remoteUserId=${other.id}&page=1&limit=10&token=${me.token}`);
       assert.equal(body.success, false);
       assert.equal(body.Chats, undefined);
@@ -65,24 +80,30 @@ describe('history, counts and read marks', () => {
 
   test('unread counts fall as messages are marked read, up to the given message', async () => {
     const { demo, alice, carlos } = await members();
-    const count = async (from: string) => (await h.chat.post('api/messageCount/', { userId: demo.id, remoteuserId: from })).body.response_data;
+    const count = async (from: string) =>
+      (await h.chat.post('api/messageCount/', { userId: demo.id, remoteuserId: from })).body.response_data;
     const total = async () => (await h.chat.post('api/totalmessageCount/', { userId: demo.id })).body.Chats;
     assert.deepEqual([await count(alice.id), await count(carlos.id), await total()], [2, 0, 2]);
     assert.equal((await h.chat.post('api/totalmessageCount/', { userId: carlos.id })).body.Chats, 1);
 
-    const docs: Message[] = (await h.chat.get(`api/chatHistory?remoteUserId=${alice.id}&page=1&limit=100&token=${demo.token}`)).body.Chats.docs;
+    const docs: Message[] = (await h.chat.get(`api/chatHistory?remoteUserId=${alice.id}&page=1&limit=100&token=${demo.token}`)).body.Chats
+      .docs;
     const olderUnread = docs.filter((m) => !m.receiver_seen).at(-1)!;
     await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id, chat_id: olderUnread._id });
     assert.equal(await count(alice.id), 1);
     await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id });
     assert.equal(await count(alice.id), 0);
-    assert.equal((await h.chat.post('api/totalmessageCount/', { userId: alice.id })).body.Chats, 0,
-      'reading does not touch what the other member has to read');
+    assert.equal(
+      (await h.chat.post('api/totalmessageCount/', { userId: alice.id })).body.Chats,
+      0,
+      'reading does not touch what the other member has to read',
+    );
   });
 
   test('a read mark for a message of another conversation is refused', async () => {
     const { demo, alice, carlos } = await members();
-    const carlosMsg: Message = (await h.chat.get(`api/chatHistory?remoteUserId=${carlos.id}&page=1&limit=10&token=${demo.token}`)).body.Chats.docs[0];
+    const carlosMsg: Message = (await h.chat.get(`api/chatHistory?remoteUserId=${carlos.id}&page=1&limit=10&token=${demo.token}`)).body
+      .Chats.docs[0];
     const { body } = await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id, chat_id: carlosMsg._id });
     assert.equal(body.success, false);
     assert.equal((await h.chat.post('api/messageCount/', { userId: demo.id, remoteuserId: alice.id })).body.response_data, 2);
@@ -93,7 +114,10 @@ describe('history, counts and read marks', () => {
     const { body } = await h.chat.post('api/chatListUser/', { userId: demo.id });
     assert.deepEqual(
       body.Chats.map((c: { remoteUserId: string; unreadcount: number; msg: string }) => [c.remoteUserId, c.unreadcount, c.msg]),
-      [[carlos.id, 0, 'Any time.'], [alice.id, 2, 'Saturday morning works for me.']],
+      [
+        [carlos.id, 0, 'Any time.'],
+        [alice.id, 2, 'Saturday morning works for me.'],
+      ],
     );
     assert.deepEqual((await h.chat.post('api/chatListUser/', { userId: 'aaaaaaaaaaaaaaaaaaaaaaaa' })).body.Chats, []);
   });

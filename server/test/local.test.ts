@@ -16,7 +16,11 @@ describe('local social identities', () => {
     for (const [query, ids] of cases) {
       const { status, body } = await h.api.get(`local/social-identities${query}`);
       assert.equal(status, 200, query);
-      assert.deepEqual(body.data.map((i: { userID: string }) => i.userID), ids, query);
+      assert.deepEqual(
+        body.data.map((i: { userID: string }) => i.userID),
+        ids,
+        query,
+      );
     }
   });
 

@@ -56,8 +56,19 @@ describe('own and other profiles', () => {
 
 describe('profile edit and volunteer switch', () => {
   const edit = (id: string, fields: Record<string, unknown> = {}) => ({
-    fullName: 'Demo Person', id, gender: 'Male', contact: '+12125550100', skill: 'Painter', about: 'About me, long enough.',
-    notify: 'false', volunteer: 'true', isFriend: true, services: [], address: 'https://example.com', identityImage: null, ...fields,
+    fullName: 'Demo Person',
+    id,
+    gender: 'Male',
+    contact: '+12125550100',
+    skill: 'Painter',
+    about: 'About me, long enough.',
+    notify: 'false',
+    volunteer: 'true',
+    isFriend: true,
+    services: [],
+    address: 'https://example.com',
+    identityImage: null,
+    ...fields,
   });
 
   test('saves the own profile, turning the flags into booleans', async () => {
@@ -78,7 +89,7 @@ describe('profile edit and volunteer switch', () => {
     assert.match(await h.codeSentTo('+12125550199'), /^\d{6}$/);
   });
 
-  test('refuses another member\'s profile, a bad name or number, an unknown service', async () => {
+  test("refuses another member's profile, a bad name or number, an unknown service", async () => {
     const { token, id } = await h.signIn();
     const alice = await idOf('alice@vorlek.local');
     for (const [body, message] of [
@@ -108,7 +119,10 @@ describe('gallery, conversion, ratings and points', () => {
   test('lists the own posts newest first with full addresses; image posts carry their picture as thumbnail', async () => {
     const { token, id } = await h.signIn();
     const { data } = (await h.api.get(`users/gallerylist/?token=${token}`)).body;
-    assert.deepEqual(data.map((p: { title: string }) => p.title), ['Sunset over the river', 'A short clip', 'The bridge']);
+    assert.deepEqual(
+      data.map((p: { title: string }) => p.title),
+      ['Sunset over the river', 'A short clip', 'The bridge'],
+    );
     assert.equal(data[0].userid, id);
     assert.equal(data[0].videoThumb, data[0].imageThumb);
     assert.ok(data[0].path.startsWith(h.api.base));
@@ -143,10 +157,13 @@ describe('gallery, conversion, ratings and points', () => {
   test('ratings received, with the rater as a summary, for guests too', async () => {
     const demo = await idOf('demo@vorlek.local');
     const { data } = (await h.api.post('users/rating-list10/', { userId: demo })).body;
-    assert.deepEqual(data.map((r: { rating: number; provider_id: { fullName: string } }) => [r.rating, r.provider_id.fullName]), [
-      [5, 'Alice Walker'],
-      [4, 'Carlos Mendez'],
-    ]);
+    assert.deepEqual(
+      data.map((r: { rating: number; provider_id: { fullName: string } }) => [r.rating, r.provider_id.fullName]),
+      [
+        [5, 'Alice Walker'],
+        [4, 'Carlos Mendez'],
+      ],
+    );
   });
 
   test('a shared link earns points once per number, whatever its spelling', async () => {
@@ -168,7 +185,9 @@ describe('friends and blocks', () => {
     const { token } = await h.signIn();
     await h.api.post('__test/friends', { email: 'demo@vorlek.local', count: 11 });
     const names = async (query: string) =>
-      (await h.api.get(`friends/allfriendlist11/?${query}&token=${token}`)).body.data.map((e: { friendData: { fullName: string } }) => e.friendData.fullName);
+      (await h.api.get(`friends/allfriendlist11/?${query}&token=${token}`)).body.data.map(
+        (e: { friendData: { fullName: string } }) => e.friendData.fullName,
+      );
     assert.equal((await names('page=1&limit=10')).length, 10);
     assert.deepEqual(await names('page=2&limit=10'), ['Friend 09', 'Friend 10', 'Friend 11']);
     assert.deepEqual(await names('page=1&limit=10&name=ALI'), ['Alice Walker']);
@@ -176,11 +195,14 @@ describe('friends and blocks', () => {
     assert.equal((await names('page=1&limit=10&name=')).length, 10, 'an empty filter filters nothing');
   });
 
-  test('another member\'s friend list, refused between blocked members', async () => {
+  test("another member's friend list, refused between blocked members", async () => {
     const demo = await h.signIn();
     const alice = await idOf('alice@vorlek.local');
     const { data } = (await h.api.get(`friends/otherprofilefriendlist11/${alice}?page=1&limit=10&token=${demo.token}`)).body;
-    assert.deepEqual(data.map((e: { friendData: { _id: string } }) => e.friendData._id), [demo.id]);
+    assert.deepEqual(
+      data.map((e: { friendData: { _id: string } }) => e.friendData._id),
+      [demo.id],
+    );
     const carlos = await h.signIn('carlos@vorlek.local');
     const priya = await idOf('priya@vorlek.local');
     const refused = (await h.api.get(`friends/otherprofilefriendlist11/${priya}?page=1&limit=10&token=${carlos.token}`)).body;
@@ -202,7 +224,10 @@ describe('friends and blocks', () => {
     assert.equal((await h.api.post(`users/permanentblock/?token=${token}`, { user_id: other, block_id: alice })).body.success, false);
     assert.equal((await h.api.post(`users/permanentblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, true);
     const list = await h.api.call('POST', `users/getblocklist/?token=${token}`, '', { 'content-type': 'text/plain' });
-    assert.deepEqual(list.body.data.map((b: { block_id: { fullName: string } }) => b.block_id.fullName), ['Alice Walker']);
+    assert.deepEqual(
+      list.body.data.map((b: { block_id: { fullName: string } }) => b.block_id.fullName),
+      ['Alice Walker'],
+    );
     assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.friendCount, 1);
     assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, true);
     assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, false);
@@ -233,8 +258,22 @@ describe('uploads', () => {
     const alice = await idOf('alice@vorlek.local');
     const cases: Array<[string, string, Buffer, Record<string, string>, number, string]> = [
       [`users/uploadimage/?type=user&id=${alice}&token=${token}`, 'image', PNG, {}, 403, 'You can only change your own picture'],
-      [`users/uploadimage/?type=user&id=${id}&token=${token}`, 'image', Buffer.from('<svg onload="alert(1)">'), {}, 415, 'Only JPEG or PNG pictures can be uploaded'],
-      [`users/uploadimage/?type=user&id=${id}&token=${token}`, 'image', Buffer.alloc(10 * 1024 * 1024 + 1, 0xff), {}, 413, 'The picture is larger than 10 MB'],
+      [
+        `users/uploadimage/?type=user&id=${id}&token=${token}`,
+        'image',
+        Buffer.from('<svg onload="alert(1)">'),
+        {},
+        415,
+        'Only JPEG or PNG pictures can be uploaded',
+      ],
+      [
+        `users/uploadimage/?type=user&id=${id}&token=${token}`,
+        'image',
+        Buffer.alloc(10 * 1024 * 1024 + 1, 0xff),
+        {},
+        413,
+        'The picture is larger than 10 MB',
+      ],
       [`users/uploadgalleryimage/?token=${token}`, 'video', PNG, { title: 'x' }, 400, 'Send the file as "image"'],
       [`users/uploadgalleryimage/?token=${token}`, 'image', PNG, {}, 400, 'Please add title'],
       [`users/uploadgalleryimage/?token=${token}`, 'image', PNG, { title: 'x'.repeat(131) }, 400, 'Title should not exceed 130 characters'],
@@ -246,7 +285,10 @@ describe('uploads', () => {
       assert.deepEqual([reply.status, reply.body.success, reply.body.message], [status, false, message], path);
     }
     assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
-    assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture, `${h.api.base}users/userThumb/demo.png`);
+    assert.equal(
+      (await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture,
+      `${h.api.base}users/userThumb/demo.png`,
+    );
   });
 
   test('refuses a video over the limit', { timeout: 30_000 }, async () => {

@@ -54,17 +54,13 @@ describe('/video-session', () => {
 
   test('refuses a connection without a token issued for that session', async () => {
     const issued = await videoToken();
-    const cases = [
-      {},
-      { sessionId: issued.sessionId, token: 'forged' },
-      { sessionId: 'another-session', token: issued.token },
-    ];
+    const cases = [{}, { sessionId: issued.sessionId, token: 'forged' }, { sessionId: 'another-session', token: issued.token }];
     for (const auth of cases) {
       assert.equal(await refusal(h.socket('/video-session', auth)), 'Invalid session token', JSON.stringify(auth));
     }
   });
 
-  test('relays a client\'s signal to the other connections of the session only', async () => {
+  test("relays a client's signal to the other connections of the session only", async () => {
     const a = await videoToken();
     const b = await videoToken();
     const caller = h.socket('/video-session', { sessionId: a.sessionId, token: a.token });

@@ -11,13 +11,17 @@ interface Entry {
   distance: number | null;
   details: { description: string; status: string; userid: { fullName: string }; pictures: { path: string }[] };
 }
-const jobsOf = (data: { name: string; serviceInfo: Entry[] }[]) => data.flatMap((c) => c.serviceInfo.map((e) => ({ category: c.name, ...e })));
+const jobsOf = (data: { name: string; serviceInfo: Entry[] }[]) =>
+  data.flatMap((c) => c.serviceInfo.map((e) => ({ category: c.name, ...e })));
 
 describe('categories with nearby jobs', () => {
   test('lists open jobs within the radius with their distance in miles, nearest first', async () => {
     const { body } = await h.api.get(`services/categorylist10/?${HERE}`);
     assert.equal(body.success, true);
-    assert.deepEqual(body.data.map((c: { name: string }) => c.name), ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening']);
+    assert.deepEqual(
+      body.data.map((c: { name: string }) => c.name),
+      ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening'],
+    );
     const jobs = jobsOf(body.data);
     const flat = jobs.find((j) => j.details.description.startsWith('Deep clean'))!;
     assert.equal(flat.category, 'Cleaning');
@@ -25,12 +29,19 @@ describe('categories with nearby jobs', () => {
     const tutoring = jobs.find((j) => j.category === 'Tutoring')!;
     assert.ok(tutoring.distance! > 10 && tutoring.distance! < 12, String(tutoring.distance));
     assert.ok(!jobs.some((j) => j.details.description.includes('Philadelphia')), 'about 80 miles away');
-    assert.ok(jobs.every((j) => j.details.status === 'Opened'), 'completed jobs are not offered');
+    assert.ok(
+      jobs.every((j) => j.details.status === 'Opened'),
+      'completed jobs are not offered',
+    );
     const petCare = body.data.find((c: { name: string }) => c.name === 'Pet care').serviceInfo as Entry[];
     assert.equal(petCare.length, 1);
     for (const c of body.data) {
       const d = c.serviceInfo.map((e: Entry) => e.distance);
-      assert.deepEqual(d, [...d].sort((a, b) => a - b), `${c.name} in distance order`);
+      assert.deepEqual(
+        d,
+        [...d].sort((a, b) => a - b),
+        `${c.name} in distance order`,
+      );
     }
   });
 
@@ -47,7 +58,10 @@ describe('categories with nearby jobs', () => {
   test('moves with the position asked for', async () => {
     const { body } = await h.api.get('services/categorylist10/?lat=39.9526&long=-75.1652');
     const jobs = jobsOf(body.data);
-    assert.deepEqual(jobs.map((j) => j.details.description), ['Walk two dogs in Philadelphia']);
+    assert.deepEqual(
+      jobs.map((j) => j.details.description),
+      ['Walk two dogs in Philadelphia'],
+    );
     assert.equal(jobs[0].distance, 0);
   });
 
@@ -73,7 +87,7 @@ describe('categories with nearby jobs', () => {
 });
 
 describe('notifications', () => {
-  test('list, count, clear and delete the member\'s own', async () => {
+  test("list, count, clear and delete the member's own", async () => {
     const { token, id } = await h.signIn();
     const list = await h.api.get(`services/notificationlist/?token=${token}`);
     assert.equal(list.body.data.length, 3);
@@ -92,7 +106,7 @@ describe('notifications', () => {
     assert.equal((await h.api.get(`services/notificationlist/?token=${token}`)).body.data.length, 2);
   });
 
-  test('another member\'s notifications can be neither read, counted, cleared nor deleted', async () => {
+  test("another member's notifications can be neither read, counted, cleared nor deleted", async () => {
     const demo = await h.signIn();
     const alice = await h.signIn('alice@vorlek.local');
     const aliceList = (await h.api.get(`services/notificationlist/?token=${alice.token}`)).body.data;
@@ -119,7 +133,11 @@ describe('video-session credentials', () => {
     assert.ok(own.body.token);
     const other = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: alice.id, sessionId, userType: 'caller' });
     assert.equal(other.body.success, false);
-    const unknown = await h.api.post(`services/opentok-create-token/?token=${token}`, { userId: id, sessionId: '1_unknown', userType: 'caller' });
+    const unknown = await h.api.post(`services/opentok-create-token/?token=${token}`, {
+      userId: id,
+      sessionId: '1_unknown',
+      userType: 'caller',
+    });
     assert.equal(unknown.body.success, false);
   });
 

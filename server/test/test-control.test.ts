@@ -7,7 +7,7 @@ import { optionsFromEnv, startServers, type RunningServers } from '../main.ts';
 import { Client, useServers } from './helpers.ts';
 
 describe('start-up options from the environment', () => {
-  test('defaults: standard ports, the app\'s origins, no test control', () => {
+  test("defaults: standard ports, the app's origins, no test control", () => {
     const o = optionsFromEnv({});
     assert.equal(o.apiPort, DEFAULT_API_PORT);
     assert.deepEqual(o.origins, APP_ORIGINS);
@@ -17,7 +17,11 @@ describe('start-up options from the environment', () => {
 
   test('ports, extra origins, call session and test control are read', () => {
     const o = optionsFromEnv({
-      API_PORT: '4000', CHAT_PORT: '4001', APP_ORIGIN: 'http://a.test, http://b.test', CALL_SESSION_ID: 's', VORLEK_TEST_CONTROL: '1',
+      API_PORT: '4000',
+      CHAT_PORT: '4001',
+      APP_ORIGIN: 'http://a.test, http://b.test',
+      CALL_SESSION_ID: 's',
+      VORLEK_TEST_CONTROL: '1',
     });
     assert.deepEqual([o.apiPort, o.chatPort, o.callSessionId, o.testControl], [4000, 4001, 's', true]);
     assert.deepEqual(o.origins, [...APP_ORIGINS, 'http://a.test', 'http://b.test']);
@@ -35,23 +39,31 @@ describe('started without the test control', () => {
   after(() => servers.close());
 
   test('every test-control address is unknown', async () => {
-    for (const [method, path] of [['POST', '__test/reset'], ['GET', `__test/code?to=${DEMO_EMAIL}`], ['POST', '__test/push'],
-      ['POST', '__test/signal'], ['POST', '__test/block']]) {
+    for (const [method, path] of [
+      ['POST', '__test/reset'],
+      ['GET', `__test/code?to=${DEMO_EMAIL}`],
+      ['POST', '__test/push'],
+      ['POST', '__test/signal'],
+      ['POST', '__test/block'],
+    ]) {
       const reply = await api.call(method, path, method === 'POST' ? { email: DEMO_EMAIL, to: 'x', type: 't', payload: {} } : undefined);
       assert.equal(reply.status, 404, path);
     }
     assert.equal((await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true, 'not blocked');
   });
 
-  test('CORS admits the app\'s origins and no others', async () => {
+  test("CORS admits the app's origins and no others", async () => {
     const allowed = async (origin: string) => {
       const res = await fetch(`${api.base}users/login`, {
-        method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
       });
       return res.headers.get('access-control-allow-origin') === origin;
     };
     assert.deepEqual(
-      await Promise.all(['http://localhost:4200', 'http://127.0.0.1:4200', 'http://extra.test', 'http://evil.test', 'http://localhost:4201'].map(allowed)),
+      await Promise.all(
+        ['http://localhost:4200', 'http://127.0.0.1:4200', 'http://extra.test', 'http://evil.test', 'http://localhost:4201'].map(allowed),
+      ),
       [true, true, true, false, false],
     );
   });
@@ -64,8 +76,14 @@ describe('the test control', () => {
     await h.api.post('__test/reset');
     const { token } = await h.signIn();
     await h.api.post('users/createuser', {
-      email: 'temp@example.com', deviceId: null, fullName: 'Temp Member', password: 'Temp_123', confirmpassword: 'Temp_123',
-      phoneno: '+15550003333', skill: 'x', terms: true,
+      email: 'temp@example.com',
+      deviceId: null,
+      fullName: 'Temp Member',
+      password: 'Temp_123',
+      confirmpassword: 'Temp_123',
+      phoneno: '+15550003333',
+      skill: 'x',
+      terms: true,
     });
     await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' });
     await rm(join(h.servers.store.uploadsDir, 'users', 'demo.png'));
@@ -75,10 +93,22 @@ describe('the test control', () => {
 
     assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
     assert.equal((await h.api.get('__test/code?to=%2B15550003333')).status, 404);
-    assert.equal((await h.api.post('users/createuser', {
-      email: 'temp@example.com', deviceId: null, fullName: 'Temp Member', password: 'Temp_123', confirmpassword: 'Temp_123',
-      phoneno: '+15550003333', skill: 'x', terms: true,
-    })).body.success, true, 'the address is free again');
+    assert.equal(
+      (
+        await h.api.post('users/createuser', {
+          email: 'temp@example.com',
+          deviceId: null,
+          fullName: 'Temp Member',
+          password: 'Temp_123',
+          confirmpassword: 'Temp_123',
+          phoneno: '+15550003333',
+          skill: 'x',
+          terms: true,
+        })
+      ).body.success,
+      true,
+      'the address is free again',
+    );
     assert.equal((await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' })).body.success, true);
     const picture = await fetch(`${h.api.base}users/userThumb/demo.png`);
     assert.equal(picture.status, 200);

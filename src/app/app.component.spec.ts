@@ -76,13 +76,24 @@ async function start(options: SetUp = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: AlertController, useValue: { create: async (o: Record<string, unknown>) => (alerts.push(o), { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: Record<string, unknown>) => (
+            alerts.push(o),
+            { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }
+          ),
+        },
+      },
       { provide: MenuController, useValue: { close: async () => true } },
       { provide: STATUS_BAR, useValue: { styleDefault: async () => undefined } },
       { provide: SPLASH_SCREEN, useValue: { hide: async () => undefined } },
       { provide: PUSH_MESSAGING, useValue: push },
       { provide: DEVICE_ID, useValue: { getId: async () => 'device-1' } },
-      { provide: CURRENT_POSITION, useValue: { get: async (o: PositionOptions) => (positions.push(o), { latitude: 40.5, longitude: -73.25 }) } },
+      {
+        provide: CURRENT_POSITION,
+        useValue: { get: async (o: PositionOptions) => (positions.push(o), { latitude: 40.5, longitude: -73.25 }) },
+      },
       { provide: LOCAL_NOTIFICATIONS, useValue: { schedule: async (n: LocalNotification) => void notifications.push(n) } },
       { provide: GOOGLE_AUTH, useValue: google },
       {
@@ -96,14 +107,34 @@ async function start(options: SetUp = {}) {
     ],
   });
   TestBed.overrideComponent(MyApp, {
-    set: { imports: [StubStack], template: '<app-page-stack></app-page-stack>', providers: [{ provide: AppService, useValue: app }, { provide: UtilityService, useValue: utility }] },
+    set: {
+      imports: [StubStack],
+      template: '<app-page-stack></app-page-stack>',
+      providers: [
+        { provide: AppService, useValue: app },
+        { provide: UtilityService, useValue: utility },
+      ],
+    },
   });
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   await settle();
   const stack = fixture.debugElement.children[0].componentInstance as StubStack;
-  return { component: fixture.componentInstance, store, app, utility, alerts, notifications, positions, push, pushedActive, pushedRoot, stack, google };
+  return {
+    component: fixture.componentInstance,
+    store,
+    app,
+    utility,
+    alerts,
+    notifications,
+    positions,
+    push,
+    pushedActive,
+    pushedRoot,
+    stack,
+    google,
+  };
 }
 
 describe('MyApp start-up', () => {
@@ -187,7 +218,9 @@ describe('MyApp push routing and logout', () => {
   });
 
   it('logout with a token: success clears the sign-in keys, signs out of Google and pushes a new frame', async () => {
-    const s = await start({ store: { 'access-token-Vorlek': 't', loginuserId: 'u', loginType: 'googleplus', First_name: 'F', tokbox_apiKey: 'k' } });
+    const s = await start({
+      store: { 'access-token-Vorlek': 't', loginuserId: 'u', loginType: 'googleplus', First_name: 'F', tokbox_apiKey: 'k' },
+    });
     s.component.logout();
     await settle();
     expect(s.app.logout).toHaveBeenCalledWith('renewed');

@@ -58,11 +58,29 @@ export const WELCOME_NOTIFICATION = {
         height: 96px;
         background: url('/assets/images/congoImage.png') center / contain no-repeat;
       }
-      .call-alert .alert-button-group { flex-direction: row; justify-content: space-between; padding: 12px 24px; }
-      .call-alert .alert-button { width: 64px; height: 64px; min-width: 64px; border-radius: 50%; }
-      .call-alert .call-reject { background: url('/assets/images/call_reject.png') center / cover no-repeat; }
-      .call-alert .call-accept { background: url('/assets/images/call_accept.png') center / cover no-repeat; }
-      .call-alert-full { --width: 100%; --max-width: 100%; --height: 100%; --max-height: 100%; }
+      .call-alert .alert-button-group {
+        flex-direction: row;
+        justify-content: space-between;
+        padding: 12px 24px;
+      }
+      .call-alert .alert-button {
+        width: 64px;
+        height: 64px;
+        min-width: 64px;
+        border-radius: 50%;
+      }
+      .call-alert .call-reject {
+        background: url('/assets/images/call_reject.png') center / cover no-repeat;
+      }
+      .call-alert .call-accept {
+        background: url('/assets/images/call_accept.png') center / cover no-repeat;
+      }
+      .call-alert-full {
+        --width: 100%;
+        --max-width: 100%;
+        --height: 100%;
+        --max-height: 100%;
+      }
     `,
   ],
   template: `

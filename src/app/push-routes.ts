@@ -31,7 +31,10 @@ const ROUTES = new Map<string, RouteOf>([
   ['CashPayment', (m) => ({ page: 'MyWorkPage', params: { data: { id: field(m, 'serviceid') } } })],
   ['upload', () => ({ page: 'ProfilePage' })],
   ['comment', (m) => ({ page: 'CommentPage', params: { id: field(m, 'serviceid') } })],
-  ['friendConnect', (m) => ({ page: 'UserProfilePage', params: { data: { userid: field(m, 'entity_id'), fullName: field(m, 'userName') } } })],
+  [
+    'friendConnect',
+    (m) => ({ page: 'UserProfilePage', params: { data: { userid: field(m, 'entity_id'), fullName: field(m, 'userName') } } }),
+  ],
 ]);
 
 export const PUSH_PAGE_NAMES: readonly string[] = [...ROUTES.keys()];

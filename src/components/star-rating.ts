@@ -8,7 +8,9 @@ import { star, starHalf, starOutline } from 'ionicons/icons';
   selector: 'app-star-rating',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@for (icon of icons(); track $index) {<ion-icon [name]="icon" aria-hidden="true"></ion-icon>}`,
+  template: `@for (icon of icons(); track $index) {
+    <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
+  }`,
   host: { role: 'img', '[attr.aria-label]': 'label()', class: 'star-rating' },
   styles: [':host { display: inline-flex; gap: 2px; color: #f5a623; }'],
 })

@@ -11,19 +11,31 @@ describe('WeblinkPipe', () => {
 
   it.each([
     ['a host name with www.', 'www.example.com', web('http://www.example.com', 'www.example.com')],
-    ['only the host name and its path in a sentence', 'Visit example.com/shop today', `Visit ${web('http://example.com/shop', 'example.com/shop')} today`],
+    [
+      'only the host name and its path in a sentence',
+      'Visit example.com/shop today',
+      `Visit ${web('http://example.com/shop', 'example.com/shop')} today`,
+    ],
     ['a file name', 'photo.jpg', web('http://photo.jpg', 'photo.jpg')],
     ['one character before the only full stop', 'a.com and b.org', 'a.com and b.org'],
     ['a last label of seven letters', 'example.website', 'example.website'],
     ['a last label in capitals', 'EXAMPLE.COM', 'EXAMPLE.COM'],
     ['a first label in capitals', 'Example.com', web('http://Example.com', 'Example.com')],
-    ['a full stop ending a path, a query and a fragment', 'example.com/a/b. example.com/x?q=1&r=2#top', `${web('http://example.com/a/b.', 'example.com/a/b.')} ${web('http://example.com/x?q=1&r=2#top', 'example.com/x?q=1&r=2#top')}`],
+    [
+      'a full stop ending a path, a query and a fragment',
+      'example.com/a/b. example.com/x?q=1&r=2#top',
+      `${web('http://example.com/a/b.', 'example.com/a/b.')} ${web('http://example.com/x?q=1&r=2#top', 'example.com/x?q=1&r=2#top')}`,
+    ],
     ['an address with http://', 'http://example.com/x', web('http://example.com/x', 'example.com/x')],
     ['an address with https://', 'see https://www.example.org', `see ${web('https://www.example.org', 'www.example.org')}`],
     ['a host without a full stop', 'localhost', 'localhost'],
     ['a lowercase e-mail address is a web link', 'joe@example.com', web('http://joe@example.com', 'joe@example.com')],
     ['an e-mail address with a capital last label', 'Write to joe@example.COM', `Write to ${mail('joe@example.COM')}`],
-    ['any web match keeps e-mail addresses plain', 'joe@example.COM or example.org', `joe@example.COM or ${web('http://example.org', 'example.org')}`],
+    [
+      'any web match keeps e-mail addresses plain',
+      'joe@example.COM or example.org',
+      `joe@example.COM or ${web('http://example.org', 'example.org')}`,
+    ],
     ['a last label over six letters is cut after six', 'joe@EXAMPLE.COMPANY', `${mail('joe@EXAMPLE.COMPAN')}Y`],
     ['a text without matches', 'New York, NY', 'New York, NY'],
   ])('%s', (_case, text, markup) => {

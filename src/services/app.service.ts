@@ -146,11 +146,18 @@ export class AppService {
   }
 
   getPointCountlist(page: number, limit: number, token: Token): Promise<ApiReply<PointEntry[]>> {
-    return this.rest.get(api`users/getPointList10/`, [['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.get(api`users/getPointList10/`, [
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   getpointForsahrelink(token: Token, mobileNo: string): Promise<ApiReply> {
-    return this.rest.get(api`users/getLinkSharePoint/`, [['mobileNo', mobileNo], ['token', token]]);
+    return this.rest.get(api`users/getLinkSharePoint/`, [
+      ['mobileNo', mobileNo],
+      ['token', token],
+    ]);
   }
 
   // Friends and blocks
@@ -163,7 +170,12 @@ export class AppService {
   }
 
   otherfriendlist(userid: string, page: number, number: number, token: Token, name?: string): Promise<ApiReply<FriendEntry[]>> {
-    return this.rest.get(api`friends/otherprofilefriendlist11/${userid}`, [['page', page], ['limit', number], ['token', token], ...nameFilter(name)]);
+    return this.rest.get(api`friends/otherprofilefriendlist11/${userid}`, [
+      ['page', page],
+      ['limit', number],
+      ['token', token],
+      ...nameFilter(name),
+    ]);
   }
 
   removefrnd(token: Token, body: Body): Promise<ApiReply> {
@@ -188,15 +200,27 @@ export class AppService {
   }
 
   imageserachwithpagination(token: Token, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return this.rest.get(api`users/galleryListWithPaginate20/`, [...tokenIfStored(token), ['galleryId', id], ['firstDataRequired', firstDataRequired]]);
+    return this.rest.get(api`users/galleryListWithPaginate20/`, [
+      ...tokenIfStored(token),
+      ['galleryId', id],
+      ['firstDataRequired', firstDataRequired],
+    ]);
   }
 
   owngalleryList(token: Token, userid: string, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [['token', token], ['galleryId', id], ['firstDataRequired', firstDataRequired]]);
+    return this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [
+      ['token', token],
+      ['galleryId', id],
+      ['firstDataRequired', firstDataRequired],
+    ]);
   }
 
   currentpost(token: Token, page: number, limit: number): Promise<ApiReply<FeedItem[]>> {
-    return this.rest.get(api`users/feedList/`, [['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.get(api`users/feedList/`, [
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   // Interactions on a post
@@ -233,11 +257,17 @@ export class AppService {
   }
 
   likelist(id: string, page: number, limit: number): Promise<ApiReply<LikeEntry[]>> {
-    return this.rest.get(api`users/likeList/${id}`, [['page', page], ['limit', limit]]);
+    return this.rest.get(api`users/likeList/${id}`, [
+      ['page', page],
+      ['limit', limit],
+    ]);
   }
 
   viewlist(id: string, page: number, limit: number): Promise<ApiReply<ViewEntry[]>> {
-    return this.rest.get(api`users/viewList/${id}`, [['page', page], ['limit', limit]]);
+    return this.rest.get(api`users/viewList/${id}`, [
+      ['page', page],
+      ['limit', limit],
+    ]);
   }
 
   // Stories
@@ -275,15 +305,27 @@ export class AppService {
 
   // Search
   seachuser(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<UserRecord[]>> {
-    return this.rest.post(api`users/userSearch/`, body, [['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.post(api`users/userSearch/`, body, [
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   seachservice(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<ServiceJob[]>> {
-    return this.rest.post(api`users/serviceSearch/`, body, [['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.post(api`users/serviceSearch/`, body, [
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   seachpost(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<PostSearchEntry[]>> {
-    return this.rest.post(api`users/postSearch/`, body, [['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.post(api`users/postSearch/`, body, [
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   // Categories and jobs
@@ -324,7 +366,12 @@ export class AppService {
 
   /** The applicants page asks for page 1 only and expects every applicant in it, hence the large page. */
   applicantList(token: Token, serviceid: string, page: number, number = 1000): Promise<ApiReply<Array<NearbyEntry<JobApplication>>>> {
-    return this.rest.get(api`services/applicantlist/`, [['id', serviceid], ['page', page], ['number', number], ['token', token]]);
+    return this.rest.get(api`services/applicantlist/`, [
+      ['id', serviceid],
+      ['page', page],
+      ['number', number],
+      ['token', token],
+    ]);
   }
 
   confirmation(token: Token, body: Body): Promise<ConfirmationReply> {
@@ -379,7 +426,10 @@ export class AppService {
   }
 
   deletenotification(token: Token, id: string): Promise<ApiReply> {
-    return this.rest.delete(api`services/deletenotification/`, [['id', id], ['token', token]]);
+    return this.rest.delete(api`services/deletenotification/`, [
+      ['id', id],
+      ['token', token],
+    ]);
   }
 
   clearcount(token: Token, body: Body): Promise<ApiReply> {
@@ -410,7 +460,12 @@ export class AppService {
   }
 
   chathistory(token: Token, remoteUserId: string, page: number, limit: number): Promise<ChatHistoryReply> {
-    return this.rest.get(chat`api/chatHistory`, [['remoteUserId', remoteUserId], ['page', page], ['limit', limit], ['token', token]]);
+    return this.rest.get(chat`api/chatHistory`, [
+      ['remoteUserId', remoteUserId],
+      ['page', page],
+      ['limit', limit],
+      ['token', token],
+    ]);
   }
 
   charead(body: Body): Promise<ApiReply> {

@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
-
 /** The alert and loading controllers, loaded on first use so that they stay out of the start bundle. */
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {

@@ -30,7 +30,14 @@ describe('RestClient', () => {
       contentType?: string | null;
     }> = [
       { name: 'base and path join with one "/"', call: (r) => r.get(api`users/getfaq/`), method: 'GET', url: `${API}users/getfaq/` },
-      { name: 'a path without a final "/" stays so', call: (r) => r.post(api`users/login`, {}), method: 'POST', url: `${API}users/login`, body: '{}', contentType: 'application/json' },
+      {
+        name: 'a path without a final "/" stays so',
+        call: (r) => r.post(api`users/login`, {}),
+        method: 'POST',
+        url: `${API}users/login`,
+        body: '{}',
+        contentType: 'application/json',
+      },
       {
         name: 'query keys keep their order, token last',
         call: (r) => r.get(api`services/categorylist10/`, [['lat', 40.5], ['long', -73.25], ...tokenIfStored('tok')]),
@@ -51,19 +58,33 @@ describe('RestClient', () => {
       },
       {
         name: 'absent coordinates go as the text null',
-        call: (r) => r.get(api`services/categorylist10/`, [['lat', null], ['long', null]]),
+        call: (r) =>
+          r.get(api`services/categorylist10/`, [
+            ['lat', null],
+            ['long', null],
+          ]),
         method: 'GET',
         url: `${API}services/categorylist10/?lat=null&long=null`,
       },
       {
         name: 'token first, before cursor keys; booleans as text',
-        call: (r) => r.get(api`users/list/`, [['token', 't'], ['next', 'a b'], ['flag', false]]),
+        call: (r) =>
+          r.get(api`users/list/`, [
+            ['token', 't'],
+            ['next', 'a b'],
+            ['flag', false],
+          ]),
         method: 'GET',
         url: `${API}users/list/?token=t&next=a%20b&flag=false`,
       },
       {
         name: 'free texts are percent-encoded as query components: "&" and "#" stay in the value',
-        call: (r) => r.get(api`friends/allfriendlist11/`, [['token', 't'], ['name', 'Tom & Jerry #1'], ['phone', '+1 555']]),
+        call: (r) =>
+          r.get(api`friends/allfriendlist11/`, [
+            ['token', 't'],
+            ['name', 'Tom & Jerry #1'],
+            ['phone', '+1 555'],
+          ]),
         method: 'GET',
         url: `${API}friends/allfriendlist11/?token=t&name=Tom%20%26%20Jerry%20%231&phone=%2B1%20555`,
       },
@@ -87,11 +108,26 @@ describe('RestClient', () => {
       },
       {
         name: 'chat server base',
-        call: (r) => r.get(chat`api/chatHistory`, [['remoteUserId', id], ['page', 1], ['limit', 100000], ['token', 't']]),
+        call: (r) =>
+          r.get(chat`api/chatHistory`, [
+            ['remoteUserId', id],
+            ['page', 1],
+            ['limit', 100000],
+            ['token', 't'],
+          ]),
         method: 'GET',
         url: `${CHAT}api/chatHistory?remoteUserId=${id}&page=1&limit=100000&token=t`,
       },
-      { name: 'DELETE carries no body', call: (r) => r.delete(api`services/deletenotification/`, [['id', id], ['token', 't']]), method: 'DELETE', url: `${API}services/deletenotification/?id=${id}&token=t` },
+      {
+        name: 'DELETE carries no body',
+        call: (r) =>
+          r.delete(api`services/deletenotification/`, [
+            ['id', id],
+            ['token', 't'],
+          ]),
+        method: 'DELETE',
+        url: `${API}services/deletenotification/?id=${id}&token=t`,
+      },
       {
         name: 'POST sends JSON: a key without a value is not sent, null is sent as null',
         call: (r) => r.post(api`users/login`, { email: 'a@b.c', password: undefined, latitude: null, n: 0, ok: false, list: [] }),
@@ -100,7 +136,14 @@ describe('RestClient', () => {
         body: '{"email":"a@b.c","latitude":null,"n":0,"ok":false,"list":[]}',
         contentType: 'application/json',
       },
-      { name: 'the empty plain-text body', call: (r) => r.postEmptyText(api`users/blocklist/`, [['token', 't']]), method: 'POST', url: `${API}users/blocklist/?token=t`, body: '', contentType: 'text/plain' },
+      {
+        name: 'the empty plain-text body',
+        call: (r) => r.postEmptyText(api`users/blocklist/`, [['token', 't']]),
+        method: 'POST',
+        url: `${API}users/blocklist/?token=t`,
+        body: '',
+        contentType: 'text/plain',
+      },
     ];
 
     it.each(cases)('$name', async ({ call, method, url, body, contentType }) => {
@@ -120,9 +163,19 @@ describe('RestClient', () => {
     const url = `${API}users/getfaq/`;
     type Outcome = { resolves: unknown } | { rejects: unknown } | { rejectsWith: (error: unknown) => boolean };
     const cases: Array<{ name: string; body: string; status: number; outcome: Outcome }> = [
-      { name: '200 with success false is a normal reply', body: '{"success":false,"message":"No"}', status: 200, outcome: { resolves: { success: false, message: 'No' } } },
+      {
+        name: '200 with success false is a normal reply',
+        body: '{"success":false,"message":"No"}',
+        status: 200,
+        outcome: { resolves: { success: false, message: 'No' } },
+      },
       { name: '201 is a reply too', body: '{"success":true}', status: 201, outcome: { resolves: { success: true } } },
-      { name: 'a failure status with a JSON record fails with that record', body: '{"message":"Bad"}', status: 400, outcome: { rejects: { message: 'Bad' } } },
+      {
+        name: 'a failure status with a JSON record fails with that record',
+        body: '{"message":"Bad"}',
+        status: 400,
+        outcome: { rejects: { message: 'Bad' } },
+      },
       ...['null', 'false', '0', '""'].map((body) => ({
         name: `a failure status with ${body} fails with "Server Error"`,
         body,
@@ -174,4 +227,3 @@ describe('RestClient', () => {
     });
   });
 });
-

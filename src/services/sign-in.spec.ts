@@ -12,7 +12,9 @@ const MEMBER = { _id: 'u1', fullName: 'Ann Member', email: 'ann@example.com', pr
 const ACCEPTED: SignInReply = { success: true, token: 'tok-1', radius: 25, data: MEMBER };
 const IDENTITY = { userID: 'p-1', name: 'Ann', email: 'ann@example.com', accessToken: 'provider-token' };
 
-function setUp(options: { stored?: Record<string, string>; social?: unknown; chatVideo?: Promise<unknown>; newuser?: Promise<unknown> } = {}) {
+function setUp(
+  options: { stored?: Record<string, string>; social?: unknown; chatVideo?: Promise<unknown>; newuser?: Promise<unknown> } = {},
+) {
   const google = new FakeSocialAuth(IDENTITY);
   const facebook = new FakeSocialAuth(IDENTITY);
   const fakes = platformFakes({ google, facebook });
@@ -43,18 +45,32 @@ describe('sign-in completion', () => {
     const { signIn, store, app, navigation } = setUp({ stored: { deviceToken: 'push-1' } });
     expect(await signIn.complete(ACCEPTED, 'email')).toBe(true);
     expect(store.snapshot()).toMatchObject({
-      'access-token-Vorlek': 'tok-1', loginuserId: 'u1', First_name: 'Ann Member', email: 'ann@example.com', radius: '25',
+      'access-token-Vorlek': 'tok-1',
+      loginuserId: 'u1',
+      First_name: 'Ann Member',
+      email: 'ann@example.com',
+      radius: '25',
     });
     expect(navigation.setAppRoot).toHaveBeenCalledWith('TabsPage');
     expect(app.chatVideo).toHaveBeenCalledWith('tok-1', { call_userId: 'u1', call_userName: 'Ann Member' });
     expect(app.newuser).toHaveBeenCalledWith({
-      name: 'Ann Member', email: 'ann@example.com', profileImage: 'ann.png', websiteId: 'u1', token: 'tok-1',
-      lastActive: expect.any(Number), deviceTokenAndroid: 'push-1', status: 'Online', profile_pic_status: 'true',
+      name: 'Ann Member',
+      email: 'ann@example.com',
+      profileImage: 'ann.png',
+      websiteId: 'u1',
+      token: 'tok-1',
+      lastActive: expect.any(Number),
+      deviceTokenAndroid: 'push-1',
+      status: 'Online',
+      profile_pic_status: 'true',
     });
     await settle();
     expect(store.snapshot()).toMatchObject({
-      tokbox_token: 'tok-1', tokbox_sessionId: SETTINGS.callSessionId, tokbox_apiKey: SETTINGS.videoProjectKey,
-      tokbox_status: 'online', chat_token: 'chat-1',
+      tokbox_token: 'tok-1',
+      tokbox_sessionId: SETTINGS.callSessionId,
+      tokbox_apiKey: SETTINGS.videoProjectKey,
+      tokbox_status: 'online',
+      chat_token: 'chat-1',
     });
   });
 

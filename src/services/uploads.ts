@@ -43,8 +43,17 @@ export function galleryUpload(token: Token, kind: 'image' | 'video', path: strin
  * Uploads a new profile picture. Resolves with the new picture's address, or undefined when the
  * reply names none; rejects when the transfer fails.
  */
-export async function uploadProfilePicture(transfer: FileTransfer, token: Token, userid: string | null, path: string): Promise<string | undefined> {
-  const url = withQuery(api`users/uploadimage/`, [['type', 'user'], ['id', userid], ['token', token]]);
+export async function uploadProfilePicture(
+  transfer: FileTransfer,
+  token: Token,
+  userid: string | null,
+  path: string,
+): Promise<string | undefined> {
+  const url = withQuery(api`users/uploadimage/`, [
+    ['type', 'user'],
+    ['id', userid],
+    ['token', token],
+  ]);
   const body = await transfer.upload({ url, path, fileKey: 'image', fileName: 'jpg', mimeType: 'image/jpeg' }, () => undefined);
   const data = parseUploadReply(body)?.data;
   return fileNameOf(data) ? (data as string) : undefined;

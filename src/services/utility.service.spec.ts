@@ -41,7 +41,8 @@ class FakeLoadings {
 }
 
 class FakeAlerts {
-  readonly options: Array<{ header: string; subHeader: string; buttons: Array<{ text: string; role?: string; handler?: () => void }> }> = [];
+  readonly options: Array<{ header: string; subHeader: string; buttons: Array<{ text: string; role?: string; handler?: () => void }> }> =
+    [];
   async create(options: FakeAlerts['options'][number]) {
     this.options.push(options);
     return { present: async () => undefined };

@@ -52,18 +52,19 @@ export class FakeNavigation {
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */
 export function createPage<T>(
   page: Type<T>,
-  options: { app?: Partial<Record<keyof AppService, unknown>>; stored?: Record<string, string>; inputs?: PageParams; providers?: Provider[] } = {},
+  options: {
+    app?: Partial<Record<keyof AppService, unknown>>;
+    stored?: Record<string, string>;
+    inputs?: PageParams;
+    providers?: Provider[];
+  } = {},
 ) {
   const fakes = platformFakes();
   for (const [key, value] of Object.entries(options.stored ?? {})) fakes.store.set(key, value);
   const utility = new FakeUtility();
   const navigation = new FakeNavigation();
   TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      { provide: Navigation, useValue: navigation },
-      ...(options.providers ?? []),
-    ],
+    providers: [...fakes.providers, { provide: Navigation, useValue: navigation }, ...(options.providers ?? [])],
   });
   // Modal pages bring their own helpers; the fakes stand in for those too.
   const fakeHelpers = [

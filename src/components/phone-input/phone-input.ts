@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, input, model, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  input,
+  model,
+  viewChild,
+} from '@angular/core';
 import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
 
 /**
@@ -11,7 +21,15 @@ import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: 'phone-input.scss',
-  template: `<input #field class="phone-input-field" type="tel" autocomplete="tel" [attr.placeholder]="placeholder() || null" (input)="read()" (countrychange)="read()" />`,
+  template: `<input
+    #field
+    class="phone-input-field"
+    type="tel"
+    autocomplete="tel"
+    [attr.placeholder]="placeholder() || null"
+    (input)="read()"
+    (countrychange)="read()"
+  />`,
 })
 export class PhoneInput implements AfterViewInit, OnDestroy {
   /** The country shown first; none picks the widget's first country. */

@@ -21,7 +21,10 @@ describe('password change rules, in their order', () => {
 describe('ChangePasswordPage', () => {
   function open(reply: unknown) {
     const changepassword = vi.fn(async () => reply);
-    return { ...createPage(ChangePasswordPage, { app: { changepassword }, stored: { 'access-token-Vorlek': 'tok', loginuserId: 'u1' } }), changepassword };
+    return {
+      ...createPage(ChangePasswordPage, { app: { changepassword }, stored: { 'access-token-Vorlek': 'tok', loginuserId: 'u1' } }),
+      changepassword,
+    };
   }
 
   it('sends the own id and the new password only, shows the message and keeps the fields', async () => {

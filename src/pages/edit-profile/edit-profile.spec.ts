@@ -10,8 +10,16 @@ const flush = async () => {
 
 const valid: Partial<UserRecord> = { fullName: 'Ann Lee', gender: 'Female', phoneno: '+1212555', skill: 'x', about: 'a'.repeat(15) };
 const loaded: Partial<UserRecord> = {
-  ...valid, _id: 'me', profilePicture: 'http://x/users/userThumb/me.png', is_verified: 'yes', isVolunteer: false, isFriend: true, isNotify: false,
-  services: ['c1'], address: 'site.com', identityImage: 'http://x/uploads/users/id.png',
+  ...valid,
+  _id: 'me',
+  profilePicture: 'http://x/users/userThumb/me.png',
+  is_verified: 'yes',
+  isVolunteer: false,
+  isFriend: true,
+  isNotify: false,
+  services: ['c1'],
+  address: 'site.com',
+  identityImage: 'http://x/uploads/users/id.png',
 };
 
 function open(profile: Partial<UserRecord> = loaded, update: unknown = { success: true }) {
@@ -54,8 +62,28 @@ describe('EditProfilePage', () => {
 
   it('writes the twelve keys in order, false flags as "false", loaded true as true, the identity picture by file name', () => {
     const body = profileBody({ ...loaded, isFriend: true, isVolunteer: false, isNotify: false });
-    expect(Object.keys(body)).toEqual(['fullName', 'id', 'gender', 'contact', 'skill', 'about', 'notify', 'volunteer', 'isFriend', 'services', 'address', 'identityImage']);
-    expect(body).toMatchObject({ id: 'me', contact: '+1212555', notify: 'false', volunteer: 'false', isFriend: true, identityImage: 'id.png' });
+    expect(Object.keys(body)).toEqual([
+      'fullName',
+      'id',
+      'gender',
+      'contact',
+      'skill',
+      'about',
+      'notify',
+      'volunteer',
+      'isFriend',
+      'services',
+      'address',
+      'identityImage',
+    ]);
+    expect(body).toMatchObject({
+      id: 'me',
+      contact: '+1212555',
+      notify: 'false',
+      volunteer: 'false',
+      isFriend: true,
+      identityImage: 'id.png',
+    });
     expect(profileBody({ ...valid, isVolunteer: 'true' })).toMatchObject({ volunteer: 'true', identityImage: null });
     expect(JSON.parse(JSON.stringify(profileBody(valid)))).not.toHaveProperty('address');
   });
@@ -65,7 +93,9 @@ describe('EditProfilePage', () => {
     await flush();
     fixture.detectChanges();
     expect(app.getcategoryList).toHaveBeenCalledWith('tok', '40.7', '-74');
-    expect((fixture.nativeElement as HTMLElement).querySelector('.avatar')?.getAttribute('src')).toBe(`${CONFIG.API_ENDPOINT}users/userThumb/me.png`);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.avatar')?.getAttribute('src')).toBe(
+      `${CONFIG.API_ENDPOINT}users/userThumb/me.png`,
+    );
   });
 
   it.each([
@@ -110,6 +140,8 @@ describe('EditProfilePage', () => {
     fakes.transfer.last().finish('{"success":false}');
     await kept;
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.avatar')?.getAttribute('src')).toBe(`${CONFIG.API_ENDPOINT}users/userThumb/new.png`);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.avatar')?.getAttribute('src')).toBe(
+      `${CONFIG.API_ENDPOINT}users/userThumb/new.png`,
+    );
   });
 });

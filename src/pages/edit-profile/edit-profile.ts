@@ -60,7 +60,8 @@ const FLAGS: Flag[] = ['isVolunteer', 'isFriend', 'isNotify'];
 /** The member profile as the app writes it: twelve keys in this order; absent ones are left out. */
 export function profileBody(p: Partial<UserRecord>): Record<string, unknown> {
   const flags = Object.fromEntries(FLAGS.map((flag) => [flag, p[flag] === false ? 'false' : p[flag]]));
-  const identity = p.identityImage === null || p.identityImage === undefined ? null : p.identityImage.slice(p.identityImage.lastIndexOf('/') + 1);
+  const identity =
+    p.identityImage === null || p.identityImage === undefined ? null : p.identityImage.slice(p.identityImage.lastIndexOf('/') + 1);
   return {
     fullName: p.fullName,
     id: p._id,
@@ -78,13 +79,30 @@ export function profileBody(p: Partial<UserRecord>): Record<string, unknown> {
 }
 
 /** The text a radio group holds for a loaded or picked switch value. */
-export const radioValue = (value: unknown) => (value === true || value === 'true' ? 'true' : value === false || value === 'false' ? 'false' : undefined);
+export const radioValue = (value: unknown) =>
+  value === true || value === 'true' ? 'true' : value === false || value === 'false' ? 'false' : undefined;
 
 @Component({
   selector: 'page-edit-profile',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonList, IonItem,
-    IonInput, IonTextarea, IonSelect, IonSelectOption, IonRadioGroup, IonRadio, IonCheckbox, PhoneInput,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    PhoneInput,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'edit-profile.html',

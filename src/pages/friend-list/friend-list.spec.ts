@@ -6,7 +6,14 @@ import { OtherFriendlistPage } from '../other-friendlist/other-friendlist';
 import { FriendListPage } from './friend-list';
 
 const friend = (n: number, fields: Record<string, unknown> = {}): FriendEntry => ({
-  friendData: { _id: `f${n}`, fullName: `Friend ${n}`, profilePicture: `f${n}.png`, about: `About ${n}`, rating: { rate: 4, total: 12 }, ...fields },
+  friendData: {
+    _id: `f${n}`,
+    fullName: `Friend ${n}`,
+    profilePicture: `f${n}.png`,
+    about: `About ${n}`,
+    rating: { rate: 4, total: 12 },
+    ...fields,
+  },
 });
 const page = (from: number, count: number) => ({ success: true, data: Array.from({ length: count }, (_, i) => friend(from + i)) });
 
@@ -97,7 +104,10 @@ describe('FriendListPage', () => {
     void list.optionChange('A');
     void list.optionChange('A&B #1');
     expect(names()).toEqual([]);
-    expect(replies.asked.slice(1).map((r) => r.args)).toEqual([[1, 10, 'tok', 'A'], [1, 10, 'tok', 'A&B #1']]);
+    expect(replies.asked.slice(1).map((r) => r.args)).toEqual([
+      [1, 10, 'tok', 'A'],
+      [1, 10, 'tok', 'A&B #1'],
+    ]);
     replies.asked[2].answer({ success: true, data: [friend(7)] });
     await settle();
     replies.asked[1].answer(page(1, 5));
@@ -124,7 +134,10 @@ describe('FriendListPage', () => {
 
   it('shows the default avatar, "What about you?" and 0 Reviews; links to profiles and chat', async () => {
     const { replies, names, el, navigation } = open();
-    replies.asked[0].answer({ success: true, data: [friend(1, { profilePicture: undefined, about: undefined, rating: undefined }), friend(2, { _id: 'me' })] });
+    replies.asked[0].answer({
+      success: true,
+      data: [friend(1, { profilePicture: undefined, about: undefined, rating: undefined }), friend(2, { _id: 'me' })],
+    });
     await settle(500);
     names();
     const pictures = el.querySelectorAll<HTMLImageElement>('.friend-picture');
@@ -169,7 +182,7 @@ describe('OtherFriendlistPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('lists the viewed member\'s friends by its id, without removal or chat, the own row leading to the own profile', async () => {
+  it("lists the viewed member's friends by its id, without removal or chat, the own row leading to the own profile", async () => {
     const { replies, names, el, page: list, navigation } = open('other');
     expect(replies.asked[0].args).toEqual(['other-id', 1, 10, 'tok', undefined]);
     replies.asked[0].answer({ success: true, data: [friend(1, { _id: 'me', fullName: 'Demo' })] });

@@ -19,8 +19,18 @@ import { AppService } from '../../services/app.service';
 import { FriendListBase, RowActions } from './friend-list-base';
 
 export const FRIEND_LIST_IMPORTS = [
-  IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonInput,
-  IonInfiniteScroll, IonInfiniteScrollContent, StarRating,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  StarRating,
 ];
 
 /** The signed-in member's friends, with removal and chat. */

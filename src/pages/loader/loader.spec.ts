@@ -17,15 +17,26 @@ function open(res: Record<string, string>) {
   const shown = () => {
     made.fixture.detectChanges();
     const parts = (made.fixture.nativeElement as HTMLElement).querySelectorAll('.loader-card > div');
-    return [...parts].map((part) => part.textContent?.trim()).filter(Boolean).join(' ');
+    return [...parts]
+      .map((part) => part.textContent?.trim())
+      .filter(Boolean)
+      .join(' ');
   };
   return { ...made, modal, shown, upload: () => made.fakes.transfer.last() };
 }
 
 describe('LoaderPage', () => {
   it.each([
-    ['image', { url: `${CONFIG.API_ENDPOINT}users/uploadgalleryimage/?token=tok`, fileKey: 'image', mimeType: 'image/jpeg' }, /^0\.\d+\.jpg$/],
-    ['video', { url: `${CONFIG.API_ENDPOINT}users/uploadgalleryvideo/?token=tok`, fileKey: 'video', mimeType: 'video/mp4' }, /^0\.\d+\.mp4$/],
+    [
+      'image',
+      { url: `${CONFIG.API_ENDPOINT}users/uploadgalleryimage/?token=tok`, fileKey: 'image', mimeType: 'image/jpeg' },
+      /^0\.\d+\.jpg$/,
+    ],
+    [
+      'video',
+      { url: `${CONFIG.API_ENDPOINT}users/uploadgalleryvideo/?token=tok`, fileKey: 'video', mimeType: 'video/mp4' },
+      /^0\.\d+\.mp4$/,
+    ],
   ])('sends a %s in one multipart POST with the title as typed', async (uploadType, expected, name) => {
     const { upload } = open({ imageData: 'file:///f', title: '  my title ', uploadType });
     await flush();
@@ -60,7 +71,10 @@ describe('LoaderPage', () => {
   });
 
   it.each([
-    ['success false, even with data', (u: ReturnType<ReturnType<typeof open>['upload']>) => u.finish('{"success":false,"data":{"_id":"x"}}')],
+    [
+      'success false, even with data',
+      (u: ReturnType<ReturnType<typeof open>['upload']>) => u.finish('{"success":false,"data":{"_id":"x"}}'),
+    ],
     ['no success', (u: ReturnType<ReturnType<typeof open>['upload']>) => u.finish('{"data":{}}')],
     ['a body that is not JSON', (u: ReturnType<ReturnType<typeof open>['upload']>) => u.finish('<html>')],
     ['a failed transfer', (u: ReturnType<ReturnType<typeof open>['upload']>) => u.fail()],

@@ -25,7 +25,13 @@ describe('LoginPage', () => {
     page.email.set('not an address');
     page.password.set('x');
     await page.login();
-    expect(requestLogin).toHaveBeenCalledWith({ email: 'not an address', password: 'x', latitude: '40.7', longitude: null, device_token: 'push-1' });
+    expect(requestLogin).toHaveBeenCalledWith({
+      email: 'not an address',
+      password: 'x',
+      latitude: '40.7',
+      longitude: null,
+      device_token: 'push-1',
+    });
     expect(utility.toasts).toEqual(['Wrong password']);
     expect(store.get('access-token-Vorlek')).toBeNull();
     expect(page.email()).toBe('not an address');

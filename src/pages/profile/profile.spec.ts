@@ -41,12 +41,22 @@ const flush = async () => {
 };
 
 const post = (id: string, fields: Partial<GalleryPost> = {}): GalleryPost => ({
-  _id: id, type: 'image', path: `http://api/${id}.png`, imageThumb: `http://api/${id}.png`, videoThumb: `http://api/${id}.png`, userid: 'me', ...fields,
+  _id: id,
+  type: 'image',
+  path: `http://api/${id}.png`,
+  imageThumb: `http://api/${id}.png`,
+  videoThumb: `http://api/${id}.png`,
+  userid: 'me',
+  ...fields,
 });
 
 function appFake(overrides: Record<string, unknown> = {}) {
   return {
-    getProfileDetails: vi.fn(async () => ({ success: true, data: { fullName: 'Demo Member', profilePicture: 'http://x/users/userThumb/abc.jpg', rating: { rate: 4.5 }, isVolunteer: false }, friendCount: 2 })),
+    getProfileDetails: vi.fn(async () => ({
+      success: true,
+      data: { fullName: 'Demo Member', profilePicture: 'http://x/users/userThumb/abc.jpg', rating: { rate: 4.5 }, isVolunteer: false },
+      friendCount: 2,
+    })),
     getpointCount: vi.fn(async () => ({ success: true, data: 750 })),
     getPhotoList: vi.fn(async () => ({ success: true, data: [post('p1'), post('p2')] })),
     ratingList: vi.fn(async () => ({ success: true, data: [] })),
@@ -120,7 +130,11 @@ describe('ProfilePage', () => {
     const { el, navigation } = await open();
     (el.querySelector('.avatar') as HTMLElement).click();
     expect(navigation.calls).toEqual([
-      ['presentModal', 'SharePreviewPage', { enlarge: { type: 'image', attach: `${CONFIG.API_ENDPOINT}users/userThumb/abc.jpg?type=medium` } }],
+      [
+        'presentModal',
+        'SharePreviewPage',
+        { enlarge: { type: 'image', attach: `${CONFIG.API_ENDPOINT}users/userThumb/abc.jpg?type=medium` } },
+      ],
     ]);
   });
 
@@ -208,7 +222,7 @@ describe('ProfilePage', () => {
     expect(el.querySelectorAll('.gallery .cell').length).toBe(2);
   });
 
-  it('a rating row opens the own profile for the own id, another member\'s otherwise', async () => {
+  it("a rating row opens the own profile for the own id, another member's otherwise", async () => {
     const ratings = [
       { provider_id: { _id: 'me', fullName: 'Demo Member', profilePicture: null }, rating: 5, review: 'Self' },
       { provider_id: { _id: 'a1', fullName: 'Alice', profilePicture: 'alice.png' }, rating: 4, review: 'Nice' },
@@ -218,14 +232,25 @@ describe('ProfilePage', () => {
     expect([...raters].map((r) => r.getAttribute('src'))).toEqual([DEFAULT_AVATAR, `${CONFIG.API_ENDPOINT}users/userThumb/alice.png`]);
     raters[0].click();
     raters[1].click();
-    expect(navigation.calls).toEqual([['push', 'ProfilePage'], ['push', 'UserProfilePage', { data: { userid: 'a1', fullName: 'Alice' } }]]);
+    expect(navigation.calls).toEqual([
+      ['push', 'ProfilePage'],
+      ['push', 'UserProfilePage', { data: { userid: 'a1', fullName: 'Alice' } }],
+    ]);
   });
 
   it.each([
     ['an image with a thumbnail shows videoThumb', post('a', { videoThumb: 'v.png' }), { picture: 'v.png', videoIcon: false }],
-    ['an image with "null" as thumbnail shows its path', post('a', { imageThumb: 'null' }), { picture: 'http://api/a.png', videoIcon: false }],
+    [
+      'an image with "null" as thumbnail shows its path',
+      post('a', { imageThumb: 'null' }),
+      { picture: 'http://api/a.png', videoIcon: false },
+    ],
     ['a video with a thumbnail', post('a', { type: 'video', videoThumb: 't.png' }), { picture: 't.png', videoIcon: true }],
-    ['a video without one plays from 0.8 s', post('a', { type: 'video', path: 'v.mp4', videoThumb: undefined }), { video: 'v.mp4?#t=0.8', videoIcon: true }],
+    [
+      'a video without one plays from 0.8 s',
+      post('a', { type: 'video', path: 'v.mp4', videoThumb: undefined }),
+      { video: 'v.mp4?#t=0.8', videoIcon: true },
+    ],
   ])('gallery cell: %s', (_case, entry, shown) => {
     expect(cellOf(entry)).toEqual(shown);
   });
@@ -236,7 +261,15 @@ describe('ProfilePage', () => {
     expect(navigation.calls[0]).toEqual([
       'push',
       'PhotoModalProfilePage',
-      { photolist: expect.objectContaining({ id: 'p1', url: 'http://api/p1.png', param: 'profile', userid: 'me', profile: expect.objectContaining({ fullName: 'Demo Member' }) }) },
+      {
+        photolist: expect.objectContaining({
+          id: 'p1',
+          url: 'http://api/p1.png',
+          param: 'profile',
+          userid: 'me',
+          profile: expect.objectContaining({ fullName: 'Demo Member' }),
+        }),
+      },
     ]);
   });
 
@@ -246,7 +279,11 @@ describe('ProfilePage', () => {
       fakes.media.photo = { path: 'file:///p.jpg', webPath: 'blob:p' };
       navigation.modalResult = undefined;
       await page.Addphoto();
-      expect(navigation.calls.at(-1)).toEqual(['presentModal', 'AddphotovideomodalPage', { res: { imageData: 'file:///p.jpg', upload: 'blob:p', uploadType: 'image' } }]);
+      expect(navigation.calls.at(-1)).toEqual([
+        'presentModal',
+        'AddphotovideomodalPage',
+        { res: { imageData: 'file:///p.jpg', upload: 'blob:p', uploadType: 'image' } },
+      ]);
       expect(utility.toasts).toEqual([]);
       navigation.modalResult = { success: true, data: post('new') };
       await page.Addphoto();
@@ -279,7 +316,11 @@ describe('ProfilePage', () => {
       };
       await page.AddVideo();
       expect(fakes.video.thumbnails).toEqual([{ path: 'file:///v.mp4', options: { width: 300, height: 300, quality: 100 } }]);
-      expect(navigation.calls.at(-1)).toEqual(['presentModal', 'AddphotovideomodalPage', { res: { upload: 'blob:thumb', imageData: 'file:///v.mp4', uploadType: 'video' } }]);
+      expect(navigation.calls.at(-1)).toEqual([
+        'presentModal',
+        'AddphotovideomodalPage',
+        { res: { upload: 'blob:thumb', imageData: 'file:///v.mp4', uploadType: 'video' } },
+      ]);
       expect(storedWhileOpen).toBe('blob:thumb');
       expect(store.get('imageview')).toBeNull();
       expect(loadings.shown).toEqual(['Processing']);
@@ -308,7 +349,11 @@ describe('ProfilePage', () => {
       await flush();
       const request = fakes.transfer.last().request;
       expect(request).toEqual({
-        url: `${CONFIG.API_ENDPOINT}users/uploadimage/?type=user&id=me&token=tok`, path: 'file:///me.jpg', fileKey: 'image', fileName: 'jpg', mimeType: 'image/jpeg',
+        url: `${CONFIG.API_ENDPOINT}users/uploadimage/?type=user&id=me&token=tok`,
+        path: 'file:///me.jpg',
+        fileKey: 'image',
+        fileName: 'jpg',
+        mimeType: 'image/jpeg',
       });
       fakes.transfer.last().finish('{"success":true,"data":"http://x/users/userThumb/new.jpg"}');
       await upload;
@@ -346,22 +391,31 @@ describe('ProfilePage', () => {
   describe('deleting a post', () => {
     it('a hold asks, "Yes" deletes the post by its id and says so', async () => {
       const posts = ['a', 'b', 'c', 'd', 'e'].map((id) => post(id));
-      const { fixture, overlays, app, render, el, utility } = await open({ app: { getPhotoList: async () => ({ success: true, data: posts }) } });
+      const { fixture, overlays, app, render, el, utility } = await open({
+        app: { getPhotoList: async () => ({ success: true, data: posts }) },
+      });
       const holds = fixture.debugElement.queryAll((node) => node.nativeElement?.classList?.contains('hold'));
       holds[2].triggerEventHandler('longPress');
       holds[2].triggerEventHandler('longPress');
       await flush();
-      expect(overlays.opened.map((o) => o.header)).toEqual(['Are you sure you want to delete your image?', 'Are you sure you want to delete your image?']);
+      expect(overlays.opened.map((o) => o.header)).toEqual([
+        'Are you sure you want to delete your image?',
+        'Are you sure you want to delete your image?',
+      ]);
       overlays.press('Cancel', 0);
       overlays.press('Yes', 1);
       await render();
       expect(app.delgalery).toHaveBeenCalledWith('tok', 'c');
-      expect([...el.querySelectorAll('.gallery img')].map((img) => img.getAttribute('src'))).toEqual(['a', 'b', 'd', 'e'].map((id) => `http://api/${id}.png`));
+      expect([...el.querySelectorAll('.gallery img')].map((img) => img.getAttribute('src'))).toEqual(
+        ['a', 'b', 'd', 'e'].map((id) => `http://api/${id}.png`),
+      );
       expect(utility.toasts).toEqual(['You have successfully delete gallery image']);
     });
 
     it('a refused deletion shows its message and keeps the post; a video asks about the video', async () => {
-      const { page, overlays, render, el, utility } = await open({ app: { delgalery: async () => ({ success: false, message: 'Not yours' }) } });
+      const { page, overlays, render, el, utility } = await open({
+        app: { delgalery: async () => ({ success: false, message: 'Not yours' }) },
+      });
       page.confirmDel('p1', 'video');
       await flush();
       expect(overlays.opened[0].header).toBe('Are you sure you want to delete your video?');

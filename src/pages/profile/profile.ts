@@ -56,8 +56,22 @@ export function cellOf(post: GalleryPost): { picture?: string; video?: string; v
 @Component({
   selector: 'page-profile',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonBadge,
-    IonFab, IonFabButton, IonFabList, StarRating, LongPress, WeblinkPipe, SafeMarkupPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    StarRating,
+    LongPress,
+    WeblinkPipe,
+    SafeMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'profile.html',
@@ -347,7 +361,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     const picked = await this.media.pickVideo().catch((error) => void console.error('video pick failed', error));
     if (!picked) return;
     try {
-      const megabytes = Number((await this.videos.size(picked.path) / 1048576).toFixed(2));
+      const megabytes = Number(((await this.videos.size(picked.path)) / 1048576).toFixed(2));
       if (megabytes > VIDEO_LIMIT_MB) {
         this.utility.displayToast('Your photo is larger than 100 MB');
         return;
@@ -356,7 +370,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       if (!thumbnail) return;
       this.store.set(IMAGE_VIEW, thumbnail);
       const result = await this.nav
-        .presentModal<ApiReply<GalleryPost>>('AddphotovideomodalPage', { res: { upload: thumbnail, imageData: picked.path, uploadType: 'video' } })
+        .presentModal<ApiReply<GalleryPost>>('AddphotovideomodalPage', {
+          res: { upload: thumbnail, imageData: picked.path, uploadType: 'video' },
+        })
         .finally(() => this.store.remove(IMAGE_VIEW));
       const id = result?.data?._id;
       if (id) await this.videoProcessing(id);

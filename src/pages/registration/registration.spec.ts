@@ -3,8 +3,14 @@ import { createPage } from '../../testing/page-harness';
 import { RegisterForm, RegistrationPage, SIGNED_UP, registrationProblem } from './registration';
 
 const VALID: RegisterForm = {
-  email: 'ann@example.com', deviceId: 'uuid-1', fullName: "Ann O'Neil", password: 'Pass_123', confirmpassword: 'Pass_123',
-  phoneno: '+15550001111', skill: 'Painting', terms: true,
+  email: 'ann@example.com',
+  deviceId: 'uuid-1',
+  fullName: "Ann O'Neil",
+  password: 'Pass_123',
+  confirmpassword: 'Pass_123',
+  phoneno: '+15550001111',
+  skill: 'Painting',
+  terms: true,
 };
 
 describe('registration rules, in their order', () => {
@@ -39,7 +45,11 @@ describe('registration rules, in their order', () => {
 describe('RegistrationPage', () => {
   function open(reply: unknown = { success: true }) {
     const requestRegister = vi.fn(async () => reply);
-    const opened = createPage(RegistrationPage, { app: { requestRegister }, stored: { uuid: 'uuid-1' }, inputs: { email: 'ann@example.com' } });
+    const opened = createPage(RegistrationPage, {
+      app: { requestRegister },
+      stored: { uuid: 'uuid-1' },
+      inputs: { email: 'ann@example.com' },
+    });
     return { ...opened, requestRegister };
   }
 
@@ -65,11 +75,21 @@ describe('RegistrationPage', () => {
     fill(page, { ...VALID, deviceId: 'uuid-1' });
     await page.sendRegisterData(page.register());
     expect(requestRegister).toHaveBeenCalledWith({ ...VALID });
-    expect(Object.keys((requestRegister.mock.calls[0] as unknown[])[0] as object)).toEqual(
-      ['email', 'deviceId', 'fullName', 'password', 'confirmpassword', 'phoneno', 'skill', 'terms'],
-    );
+    expect(Object.keys((requestRegister.mock.calls[0] as unknown[])[0] as object)).toEqual([
+      'email',
+      'deviceId',
+      'fullName',
+      'password',
+      'confirmpassword',
+      'phoneno',
+      'skill',
+      'terms',
+    ]);
     expect(utility.toasts).toEqual([SIGNED_UP]);
-    expect(navigation.calls).toEqual([['push', 'LoginOptionPage'], ['presentModal', 'AddCodePage', { phone: '+15550001111' }]]);
+    expect(navigation.calls).toEqual([
+      ['push', 'LoginOptionPage'],
+      ['presentModal', 'AddCodePage', { phone: '+15550001111' }],
+    ]);
   });
 
   it('a refusal shows its message and goes nowhere', async () => {

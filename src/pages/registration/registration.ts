@@ -30,8 +30,7 @@ const NAME_TOASTS: Record<NameProblem, string> = {
   short: 'Name minimum 3 characters',
 };
 
-export const SIGNED_UP =
-  'Verification code has been send in your email & mobile number.Please use that code to complete registration ';
+export const SIGNED_UP = 'Verification code has been send in your email & mobile number.Please use that code to complete registration ';
 
 /** The toast of the first rule the form breaks, or null when it may be sent. */
 export function registrationProblem(form: RegisterForm): string | null {

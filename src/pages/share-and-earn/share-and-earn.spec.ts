@@ -9,7 +9,12 @@ function open(points: () => Promise<unknown> = async () => ({ success: true })) 
   const made = createPage(ShareAndEarnPage, {
     app,
     stored: { 'access-token-Vorlek': 'tok' },
-    providers: [{ provide: ActionSheetController, useValue: { create: async (o: (typeof sheets)[number]) => (sheets.push(o), { present: async () => undefined }) } }],
+    providers: [
+      {
+        provide: ActionSheetController,
+        useValue: { create: async (o: (typeof sheets)[number]) => (sheets.push(o), { present: async () => undefined }) },
+      },
+    ],
   });
   made.fakes.contacts.contact = { displayName: 'Maria', phoneNumbers: ['+1 212 555 0150', '+12125550151'] };
   return { ...made, app, sheets };
@@ -29,9 +34,17 @@ describe('ShareAndEarnPage', () => {
 
   it.each([
     ['a cancelled pick', (f: ReturnType<typeof open>['fakes']) => (f.contacts.contact = null), 0],
-    ['a contact without a number', (f: ReturnType<typeof open>['fakes']) => (f.contacts.contact = { displayName: 'N', phoneNumbers: [] }), 0],
+    [
+      'a contact without a number',
+      (f: ReturnType<typeof open>['fakes']) => (f.contacts.contact = { displayName: 'N', phoneNumbers: [] }),
+      0,
+    ],
     ['a refused permission', (f: ReturnType<typeof open>['fakes']) => (f.permissions.smsAnswers = [false]), 1],
-    ['a failed permission request, asked once more', (f: ReturnType<typeof open>['fakes']) => (f.permissions.smsAnswers = [new Error('x'), true]), 2],
+    [
+      'a failed permission request, asked once more',
+      (f: ReturnType<typeof open>['fakes']) => (f.permissions.smsAnswers = [new Error('x'), true]),
+      2,
+    ],
     ['a failed SMS', (f: ReturnType<typeof open>['fakes']) => (f.sms.failure = new Error('no signal')), 1],
   ])('%s sends nothing more and shows nothing', async (_case, arrange, requests) => {
     const { page, fakes, app, utility } = open();
@@ -43,7 +56,7 @@ describe('ShareAndEarnPage', () => {
     expect(utility.toasts).toEqual([]);
   });
 
-  it('a refused points request shows the back end\'s message after the SMS went out', async () => {
+  it("a refused points request shows the back end's message after the SMS went out", async () => {
     const { page, fakes, utility } = open(async () => ({ success: false, message: 'Already shared' }));
     await page.getcontact(SETTINGS.playStoreLink);
     expect(fakes.sms.sent).toHaveLength(1);

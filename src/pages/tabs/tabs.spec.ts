@@ -26,7 +26,16 @@ describe('call signals', () => {
   });
 
   it('a voicecalling record without `to`, for another member, without a stream or of another shape is ignored', () => {
-    for (const data of [{ from: 'C', streamObj: 's' }, { from: 'C', to: 'other', streamObj: 's' }, { from: 'C', to: 'me' }, 'me', '{', null, [], 7]) {
+    for (const data of [
+      { from: 'C', streamObj: 's' },
+      { from: 'C', to: 'other', streamObj: 's' },
+      { from: 'C', to: 'me' },
+      'me',
+      '{',
+      null,
+      [],
+      7,
+    ]) {
       expect(readVoiceCall(data, 'me')).toBeUndefined();
     }
   });

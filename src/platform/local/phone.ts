@@ -32,10 +32,7 @@ export class LocalContactPicker implements ContactPicker {
     const sheet = await this.sheets.create({
       header: 'Choose a contact',
       cssClass: 'local-contact-picker',
-      buttons: [
-        ...contacts.map((contact, index) => ({ text: contact.displayName, data: index })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
+      buttons: [...contacts.map((contact, index) => ({ text: contact.displayName, data: index })), { text: 'Cancel', role: 'cancel' }],
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<number>();
