@@ -1,4 +1,6 @@
-import { KeyValueStore } from '../platform/key-value-store';
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import type { Token } from './rest-client';
 
 /** Keys of the session record and of the device entries in the key-value store. */
 export const SESSION = {
@@ -37,4 +39,36 @@ export function endSession(store: KeyValueStore): { signOutOfGoogle: boolean } {
   const signOutOfGoogle = store.get(SESSION.loginType) === GOOGLE_LOGIN_TYPE;
   if (signOutOfGoogle) store.remove(SESSION.loginType);
   return { signOutOfGoogle };
+}
+
+/**
+ * The signed-in member as the store holds it, read on every use, so a renewed token is picked up
+ * by pages that were created before the renewal.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  /** The access token; null for a guest. */
+  get token(): Token {
+    return this.store.get(SESSION.token);
+  }
+
+  get userId(): string | null {
+    return this.store.get(SESSION.userId);
+  }
+
+  get name(): string | null {
+    return this.store.get(SESSION.name);
+  }
+
+  get signedIn(): boolean {
+    return this.token !== null;
+  }
+
+  /** Whether a member id is the signed-in member's own. */
+  isOwn(id: unknown): boolean {
+    const own = this.userId;
+    return own !== null && typeof id === 'string' && id === own;
+  }
 }

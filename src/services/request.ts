@@ -1,0 +1,88 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ApiReply } from './api-types';
+import { UtilityService } from './utility.service';
+
+/**
+ * The state of one sending control. While its request runs a second tap is ignored, so a form,
+ * a payment or a toggle cannot send twice; templates disable the control on `busy()`.
+ */
+export class SendGuard {
+  readonly busy = signal(false);
+}
+
+export interface SendOptions {
+  /** Names the request in the console when it fails. */
+  what: string;
+  /** The loading indicator: 'short' closes itself after 5 s, 'long' after 120 s. None by default. */
+  indicator?: 'short' | 'long';
+  /** The repeated-tap rule: requests sharing a guard never run at the same time. */
+  guard?: SendGuard;
+  /**
+   * Shown when the reply is a refusal without a message of its own. A refusal with a message shows
+   * that message; `false` shows nothing (the page says it in its own words).
+   */
+  refusal?: string | false;
+  /** Shown when no usable reply came (no connection, not JSON, an error page). Console only by default. */
+  failure?: string;
+}
+
+/** What came of a request: the reply when it succeeded, or why it did not. */
+export type Outcome<T> =
+  | { ok: true; reply: ApiReply<T> & { success: true } }
+  | { ok: false; reason: 'busy' }
+  | { ok: false; reason: 'refused'; reply: ApiReply<T> }
+  | { ok: false; reason: 'failed'; error: unknown };
+
+function isReply(value: unknown): value is ApiReply {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The one way pages send: the indicator, the refusal toast with the reply's message, logging and
+ * the repeated-tap rule. Only a reply whose `success` is true counts as success; a refusal
+ * answered with an error status (an ended session, say) is a refusal like any other.
+ */
+@Injectable({ providedIn: 'root' })
+export class Requests {
+  private readonly utility = inject(UtilityService);
+
+  /** The reply when it succeeded; undefined otherwise, having said why as the options ask. */
+  async send<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<(ApiReply<T> & { success: true }) | undefined> {
+    const outcome = await this.attempt(request, options);
+    return outcome.ok ? outcome.reply : undefined;
+  }
+
+  /** As `send`, for pages that act on a refusal or a failure in their own way. */
+  async attempt<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<Outcome<T>> {
+    const { guard } = options;
+    if (guard?.busy()) return { ok: false, reason: 'busy' };
+    guard?.busy.set(true);
+    if (options.indicator === 'short') this.utility.showLoading();
+    if (options.indicator === 'long') this.utility.imashowLoading();
+    try {
+      const reply = await request();
+      if (isReply(reply) && reply.success === true) return { ok: true, reply: reply as ApiReply<T> & { success: true } };
+      if (isReply(reply) && reply.success === false) return this.refused(reply, options);
+      return this.failed(new Error('reply is not a success or a refusal'), options);
+    } catch (error) {
+      // The REST client rejects a refusal sent with an error status with its parsed body.
+      if (isReply(error) && error.success === false) return this.refused(error as ApiReply<T>, options);
+      return this.failed(error, options);
+    } finally {
+      if (options.indicator) this.utility.hideLoading();
+      guard?.busy.set(false);
+    }
+  }
+
+  private refused<T>(reply: ApiReply<T>, options: SendOptions): Outcome<T> {
+    const text = typeof reply.message === 'string' && reply.message !== '' ? reply.message : options.refusal;
+    if (options.refusal !== false && text) this.utility.displayToast(text);
+    return { ok: false, reason: 'refused', reply };
+  }
+
+  private failed<T>(error: unknown, options: SendOptions): Outcome<T> {
+    console.error(`${options.what} failed`, error);
+    if (options.failure) this.utility.displayToast(options.failure);
+    return { ok: false, reason: 'failed', error };
+  }
+}
