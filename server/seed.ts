@@ -331,6 +331,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     stories,
     categories,
     jobs,
+    jobPictures: [],
     friendships: [friendship(demo, alice, 'accepted'), friendship(carlos, demo, 'accepted'), friendship(priya, demo, 'pending')],
     blocks: [{ user_id: carlos._id, block_id: priya._id }],
     notices: [
