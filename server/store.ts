@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { newCode, newSecret } from './lib/ids.ts';
+import { newCode, newId, newSecret } from './lib/ids.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, Id, Member } from './model.ts';
 import { seed } from './seed.ts';
@@ -72,9 +72,37 @@ export class Store {
     return [...this.db.members.values()].find((m) => m.email === wanted);
   }
 
-  /** Whether either member has blocked the other. */
+  /** Whether `blocker` has put `blocked` on their own block list. */
+  hasBlocked(blocker: Id, blocked: Id): boolean {
+    return this.db.blocks.some((x) => x.user_id === blocker && x.block_id === blocked);
+  }
+
+  /** Whether either member has blocked the other: the one check for "blocked either way". */
   blockedBetween(a: Id, b: Id): boolean {
-    return this.db.blocks.some((x) => (x.user_id === a && x.block_id === b) || (x.user_id === b && x.block_id === a));
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
+  }
+
+  /** A member's accepted friends who may act and are not blocked either way. */
+  friendsOf(id: Id): Member[] {
+    const { friendships, members } = this.db;
+    return friendships
+      .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
+      .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
+      .filter((m): m is Member => !!m && !m.isBlocked && !this.blockedBetween(id, m._id));
+  }
+
+  /** Adds points to a member, with the entry of the points history that says why. */
+  addPoints(member: Member, points: number, pointsReason: string, galleryId: Id | null = null): void {
+    member.points += points;
+    this.db.pointHistory.push({
+      _id: newId(),
+      userid: member._id,
+      points,
+      pointsReason,
+      likedBy: null,
+      galleryId,
+      createdAt: new Date().toISOString(),
+    });
   }
 
   /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */
