@@ -9,13 +9,8 @@ import { seed } from './seed.ts';
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
   db!: Db;
-  /**
-   * Tokens replaced by a renewal -> when they stop working. Pages created before the renewal's
-   * reply arrived still hold the old token, so it keeps working for a short while; it cannot be
-   * renewed again.
-   */
-  readonly renewedTokens = new Map<string, number>();
-  renewalGraceMs = 60_000;
+  /** Tokens replaced by a renewal: they keep working until logout, but are not renewed again. */
+  readonly renewedTokens = new Set<string>();
 
   private constructor(
     readonly uploadsDir: string,
@@ -35,16 +30,22 @@ export class Store {
     this.renewedTokens.clear();
   }
 
-  /** Replaces a live token by a new one; the old one ends after the grace period. */
+  /**
+   * Issues a new token for a live one. Pages created before the renewal's reply still hold the
+   * old token, so it keeps working until the member logs out.
+   */
   renewToken(token: string, memberId: Id): string {
-    this.renewedTokens.set(token, Date.now() + this.renewalGraceMs);
+    this.renewedTokens.add(token);
     return this.issueToken(memberId);
   }
 
-  /** Ends a token at once, renewed or not. */
-  endToken(token: string): void {
-    this.db.tokens.delete(token);
-    this.renewedTokens.delete(token);
+  /** Ends every token of a member, renewed or not. */
+  endTokensOf(memberId: Id): void {
+    for (const [token, id] of this.db.tokens) {
+      if (id !== memberId) continue;
+      this.db.tokens.delete(token);
+      this.renewedTokens.delete(token);
+    }
   }
 
   async close(): Promise<void> {
@@ -54,8 +55,6 @@ export class Store {
   /** The member a token belongs to, if the token is live and the member may act. */
   memberByToken(token: unknown): Member | null {
     if (typeof token !== 'string') return null;
-    const endsAt = this.renewedTokens.get(token);
-    if (endsAt !== undefined && Date.now() >= endsAt) this.endToken(token);
     const id = this.db.tokens.get(token);
     const member = id ? this.db.members.get(id) : undefined;
     return member && !member.isBlocked ? member : null;
