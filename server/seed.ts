@@ -50,7 +50,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       skill: 'Handyman',
       about: 'Trying out the app. See https://example.com/demo',
       gender: 'other',
-      address: 'New York, NY',
+      address: 'www.example.com/demo-member',
       rating: { rate: 4.5, total: 2 },
       points: 7250,
     },

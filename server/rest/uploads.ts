@@ -10,7 +10,7 @@ import type { GalleryPost, JobPicture, Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import type { Store } from '../store.ts';
 import { baseOf } from '../views.ts';
-import { POINTS_PER_POST, addPoints, galleryRecord } from './profiles.ts';
+import { POINTS_PER_POST, galleryRecord } from './profiles.ts';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
@@ -181,7 +181,7 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
             comment: 0,
           };
           store.db.posts.push(post);
-          addPoints(store, me, POINTS_PER_POST, 'Points for your gallery post', post._id);
+          store.addPoints(me, POINTS_PER_POST, 'Points for your gallery post', post._id);
           return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
         } catch (error) {
           return refuse(reply, error);
