@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
+import { attachChat } from './chat/channel.ts';
 import { createHttpApp } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
@@ -68,6 +69,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
   const video = attachVideo(io, store);
+  const chatChannel = attachChat(io, store, push.push);
 
   const api = createHttpApp(origins, options.log ?? false);
   userRoutes(api, store);
@@ -80,7 +82,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
   if (options.testControl) {
-    testControlRoutes(api, store, { ...push, ...video });
+    const endAll = () => {
+      video.endAll();
+      chatChannel.endAll();
+    };
+    testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
   }
 
