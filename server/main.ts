@@ -11,6 +11,7 @@ import { friendRoutes } from './rest/friends.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { postRoutes } from './rest/posts.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
@@ -79,6 +80,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   friendRoutes(api, store);
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
+  postRoutes(api, store);
   if (options.testControl) {
     testControlRoutes(api, store, { ...push, ...video });
     profileTestControlRoutes(api, store);
