@@ -5,7 +5,8 @@ import { fail, maybeSignedIn, ok, refuseToken, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord, userSummary } from '../views.ts';
-import { friendsOf, galleryRecord, pageOf, paging } from './profiles.ts';
+import { pageOf, paging } from '../paging.ts';
+import { galleryRecord } from './profiles.ts';
 import { TITLE_LIMIT } from './uploads.ts';
 
 type Token = { token?: string };
@@ -38,7 +39,7 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     if (!author || author.isBlocked || author.pendingSignUp) return false;
     if (me && author._id === me._id) return true;
     if (me && store.blockedBetween(me._id, author._id)) return false;
-    return !author.isFriend || (!!me && friendsOf(store, author._id).some((f) => f._id === me._id));
+    return !author.isFriend || (!!me && store.friendsOf(author._id).some((f) => f._id === me._id));
   }
 
   /** The posts the viewer may see, newest first. */
@@ -111,7 +112,7 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     signedIn(store, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
-      const circle = new Set([me._id, ...friendsOf(store, me._id).map((f) => f._id)]);
+      const circle = new Set([me._id, ...store.friendsOf(me._id).map((f) => f._id)]);
       const base = baseOf(req);
       const posts = visiblePosts(me).filter((p) => circle.has(p.userid));
       const data = pageOf(posts, pages).map((p) => ({
