@@ -9,9 +9,12 @@ import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
+import { jobRoutes } from './rest/jobs.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { postRoutes } from './rest/posts.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
@@ -81,6 +84,9 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   friendRoutes(api, store);
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
+  jobRoutes(api, store);
+  placeRoutes(api);
+  postRoutes(api, store);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../lib/ids.ts';
 import { makePng } from '../lib/png.ts';
-import type { GalleryPost } from '../model.ts';
+import type { GalleryPost, JobPicture, Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import type { Store } from '../store.ts';
 import { baseOf } from '../views.ts';
@@ -131,12 +131,26 @@ type Token = { token?: string };
 
 /** The profile-picture and gallery uploads: multipart, stored in the uploads folder and served back. */
 export function uploadRoutes(app: FastifyInstance, store: Store) {
+  /** A picture for a job still to be posted or saved; its owner is the token's member, whatever `id` says. */
+  async function jobPictureUpload(req: FastifyRequest, me: Member, reply: FastifyReply) {
+    try {
+      const { name } = await receive(req, store, 'services', 'image', 'picture');
+      const picture: JobPicture = { _id: newId(), userid: me._id, path: `uploads/services/${name}`, jobId: null };
+      store.db.jobPictures.push(picture);
+      const path = baseOf(req) + picture.path;
+      return ok({ message: 'Picture uploaded', path, data: { _id: picture._id, path } });
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  }
+
   app.register(async (scoped) => {
     await scoped.register(multipart, { limits: { fileSize: VIDEO_LIMIT } });
 
     scoped.post<{ Querystring: Token & { type?: string; id?: string } }>(
       '/users/uploadimage',
       signedIn(store, async (req, me, reply) => {
+        if (req.query.type === 'service') return jobPictureUpload(req, me, reply);
         if (req.query.type !== 'user') return reply.code(400).send(fail('Unknown upload type'));
         if (req.query.id !== me._id) return reply.code(403).send(fail('You can only change your own picture'));
         try {
