@@ -102,7 +102,7 @@ describe('ProfilePage', () => {
 
   it('loads unread count, ratings and gallery once, then profile and points on each entry', async () => {
     const { app, page, store, text, el } = await open();
-    expect(app.totalcount).toHaveBeenCalledWith({ userId: 'me' });
+    expect(app.totalcount).toHaveBeenCalledWith('tok', { userId: 'me' });
     expect(app.ratingList).toHaveBeenCalledWith('tok', { userId: 'me' });
     expect(app.getPhotoList).toHaveBeenCalledWith('tok');
     expect(text('.name')).toBe('Demo Member');

@@ -206,7 +206,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   totalcount(): void {
-    this.app.totalcount({ userId: this.userid }).then(
+    this.app.totalcount(this.token, { userId: this.userid }).then(
       (reply) => {
         if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
       },
