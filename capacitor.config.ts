@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/production/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Messages that arrive while the app is in the foreground show nothing, on iOS too.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

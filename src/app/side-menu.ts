@@ -10,13 +10,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MENU_ID, MENU_PAGES } from './menu-entries';
 import { PageName } from './page-registry';
 
-/** The right-hand side menu over the root stack; a tap hands its page up (null: Logout). */
+/**
+ * The right-hand side menu over the root stack; a tap hands its page up (null: Logout). It opens
+ * only when a page opens it: no swipe opens it, from the first screen on.
+ */
 @Component({
   selector: 'app-side-menu',
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu [menuId]="menuId" side="end" contentId="main-content" type="overlay">
+    <ion-menu [menuId]="menuId" side="end" contentId="main-content" type="overlay" [swipeGesture]="false">
       <ion-header>
         <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
       </ion-header>

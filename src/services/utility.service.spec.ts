@@ -8,6 +8,8 @@ import { NO_LOCATION_TEXT, NO_LOCATION_TITLE, UtilityService } from './utility.s
 class FakeIndicator {
   shown = false;
   dismissals = 0;
+  /** Taken out of the page without being shown. */
+  removed = false;
   private finishPresent?: () => void;
 
   present(): Promise<void> {
@@ -23,6 +25,10 @@ class FakeIndicator {
     this.finishPresent?.();
   }
 
+  remove(): void {
+    this.removed = true;
+  }
+
   async dismiss(): Promise<boolean> {
     this.dismissals++;
     const wasShown = this.shown;
@@ -33,7 +39,9 @@ class FakeIndicator {
 
 class FakeLoadings {
   readonly created: FakeIndicator[] = [];
-  async create(): Promise<FakeIndicator> {
+  readonly options: unknown[] = [];
+  async create(options?: unknown): Promise<FakeIndicator> {
+    this.options.push(options);
     const indicator = new FakeIndicator();
     this.created.push(indicator);
     return indicator;
@@ -77,59 +85,56 @@ describe('UtilityService', () => {
     it.each([
       ['showLoading', 5000],
       ['imashowLoading', 120000],
-    ] as const)('%s closes itself %i ms after it is on screen', async (method, timeout) => {
-      const { utility, loadings } = setUp();
-      utility[method]();
-      await settle();
-      const indicator = loadings.created[0];
-      vi.advanceTimersByTime(timeout); // still appearing: its timer has not started
-      indicator.appear();
-      await settle();
-      expect(indicator.shown).toBe(true);
-      vi.advanceTimersByTime(timeout - 1);
-      expect(indicator.shown).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(indicator.shown).toBe(false);
-    });
+    ] as const)(
+      '%s closes itself through the controller %i ms after it is on screen, with no timer of its own',
+      async (method, timeout) => {
+        const { utility, loadings } = setUp();
+        utility[method]();
+        await settle();
+        loadings.created[0].appear();
+        await settle();
+        expect(loadings.options).toEqual([{ duration: timeout }]);
+        expect(loadings.created[0].shown).toBe(true);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
 
-    it('hideLoading before the indicator has appeared closes it for good', async () => {
+    it.each([
+      ['before the indicator exists', 'taken out of the page', async () => undefined],
+      ['while it is appearing', 'closed once it is on screen', settle],
+    ])('a hide %s: the indicator is never left on screen, and is %s', async (_when, _what, beforeHide) => {
       const { utility, loadings } = setUp();
       utility.showLoading();
+      await beforeHide();
       utility.hideLoading();
       await settle();
-      loadings.created[0].appear();
+      const indicator = loadings.created[0];
+      indicator.appear();
       await settle();
-      expect(loadings.created[0].shown).toBe(false);
+      expect(indicator.shown).toBe(false);
+      // Either it never went up and is gone from the page, or it went up and was dismissed.
+      expect(indicator.removed || indicator.dismissals > 0).toBe(true);
     });
 
-    it('hideLoading closes the later of two indicators; the earlier one closes at its own time-out', async () => {
+    it('hideLoading closes the later of two indicators; the earlier one is left to its own duration', async () => {
       const { utility, loadings } = setUp();
       utility.showLoading();
       await settle();
       loadings.created[0].appear();
       await settle();
-      vi.advanceTimersByTime(1000);
       utility.showLoading();
       await settle();
       loadings.created[1].appear();
       await settle();
       utility.hideLoading();
       expect(loadings.created.map((i) => i.shown)).toEqual([true, false]);
-      vi.advanceTimersByTime(4000);
-      expect(loadings.created[0].shown).toBe(false);
+      expect(loadings.options).toEqual([{ duration: 5000 }, { duration: 5000 }]);
     });
 
-    it('hideLoading with no indicator, or after the time-out, does nothing', async () => {
+    it('hideLoading with no indicator does nothing', () => {
       const { utility, loadings } = setUp();
       expect(() => utility.hideLoading()).not.toThrow();
-      utility.showLoading();
-      await settle();
-      loadings.created[0].appear();
-      await settle();
-      vi.advanceTimersByTime(5000);
-      utility.hideLoading();
-      expect(loadings.created[0].shown).toBe(false);
-      expect(loadings.created).toHaveLength(1);
+      expect(loadings.created).toHaveLength(0);
     });
   });
 

@@ -59,15 +59,16 @@ export class UtilityService {
   }
 
   private async present(indicator: Indicator, timeoutMs: number): Promise<void> {
-    indicator.element = await (await this.overlays.loadings()).create();
-    if (indicator.closed) return;
-    await indicator.element.present();
-    // A hide that came while the indicator was appearing still closes it.
+    // The controller's own duration closes it once it is on screen.
+    indicator.element = await (await this.overlays.loadings()).create({ duration: timeoutMs });
+    // Hidden before it existed: it is in the page but was never shown, so it is taken out.
     if (indicator.closed) {
-      await indicator.element.dismiss();
+      indicator.element.remove();
       return;
     }
-    setTimeout(() => close(indicator), timeoutMs);
+    await indicator.element.present();
+    // A hide that came while the indicator was appearing still closes it.
+    if (indicator.closed) await indicator.element.dismiss();
   }
 }
 
