@@ -216,6 +216,20 @@ test.describe('push notifications', () => {
     }
   });
 
+  for (const after of [0, 100, 300]) {
+    test(`a notification tapped to start the app, arriving ${after} ms into the start, opens its page on the home tab's stack`, async ({
+      page,
+    }) => {
+      const launch = encodeURIComponent(JSON.stringify({ page_name: 'ServiceDetails', entity_id: 'job-1' }));
+      await openApp(page, `device=${KNOWN_DEVICE}&launch-push=${launch}&launch-push-after=${after}`);
+      await expect(shownTitle(page)).toHaveText('DetailPage');
+      const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
+      await expect(homeStack).toHaveCount(2);
+      await expect(homeStack.last().locator('ion-title')).toHaveText('DetailPage');
+      await expect(page.locator('app-root > ion-app > app-page-stack > ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+
   test('odd messages open nothing, or open their page with the values as plain data', async ({ page }) => {
     const deviceToken = await startForPushes(page);
     const errors: string[] = [];

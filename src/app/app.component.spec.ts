@@ -49,6 +49,16 @@ class FakePush {
   }
 }
 
+/** The hub as MyApp sees it: the test says when the tab frame and its tab have their root pages. */
+class FakeHub {
+  rootStack?: unknown;
+  showFrame!: () => void;
+  private readonly shown = new Promise<void>((resolve) => (this.showFrame = resolve));
+  whenFrameShown(): Promise<void> {
+    return this.shown;
+  }
+}
+
 async function settle() {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 }
@@ -59,6 +69,8 @@ interface SetUp {
   renewal?: unknown;
   location?: boolean;
   logoutReply?: unknown;
+  /** Whether the frame is shown from the start; true by default. */
+  frameShown?: boolean;
 }
 
 async function start(options: SetUp = {}) {
@@ -66,6 +78,8 @@ async function start(options: SetUp = {}) {
   const location = new FakeLocationDiagnostics(options.location ?? true);
   const fakes = platformFakes({ store, location });
   const push = new FakePush();
+  const hub = new FakeHub();
+  if (options.frameShown !== false) hub.showFrame();
   const alerts: Array<Record<string, unknown>> = [];
   const notifications: LocalNotification[] = [];
   const positions: PositionOptions[] = [];
@@ -108,7 +122,7 @@ async function start(options: SetUp = {}) {
           pushRoot: async (name: string) => void pushedRoot.push(name),
         },
       },
-      NavigationHub,
+      { provide: NavigationHub, useValue: hub },
     ],
   });
   TestBed.overrideComponent(MyApp, {
@@ -137,6 +151,7 @@ async function start(options: SetUp = {}) {
     push,
     pushedActive,
     pushedRoot,
+    hub,
     stack,
     google,
   };
@@ -202,11 +217,27 @@ describe('MyApp push routing and logout', () => {
     const s = await start();
     s.push.onMessageHandler!({ wasTapped: false, page_name: 'upload' });
     s.push.onMessageHandler!({ wasTapped: true, page_name: 'nothing' });
+    await settle();
     expect(s.pushedActive).toEqual([]);
     s.push.onMessageHandler!({ wasTapped: true, page_name: 'jobApply', serviceid: 'job-1' });
+    await settle();
     expect(s.pushedActive).toEqual([['ServiceAcceptedPage', { data: { id: 'job-1' } }]]);
     expect(s.utility.showLoading).toHaveBeenCalledTimes(2);
     expect(s.utility.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a message tapped before the tab frame shows its tab is held, then routed, in the order tapped', async () => {
+    const s = await start({ frameShown: false });
+    s.push.onMessageHandler!({ wasTapped: true, page_name: 'upload' });
+    s.push.onMessageHandler!({ wasTapped: true, page_name: 'jobApply', serviceid: 'job-1' });
+    await settle();
+    expect(s.pushedActive).toEqual([]);
+    s.hub.showFrame();
+    await settle();
+    expect(s.pushedActive).toEqual([
+      ['ProfilePage', undefined],
+      ['ServiceAcceptedPage', { data: { id: 'job-1' } }],
+    ]);
   });
 
   it('a token refresh overwrites deviceToken', async () => {

@@ -300,9 +300,20 @@ export class MyApp implements AfterViewInit {
     this.push.onTokenRefresh(keepToken);
   }
 
-  /** A tapped message opens its route's page on the active stack; a foreground one does nothing. */
+  /**
+   * A tapped message opens its route's page on the active stack; a foreground one does nothing.
+   * One tapped before the tab frame and its tab have their root pages waits for them, since
+   * setting those roots would otherwise replace the page it opened.
+   */
   handlePush(message: PushMessage): void {
     if (message?.wasTapped !== true) return;
+    this.hub
+      .whenFrameShown()
+      .then(() => this.routePush(message))
+      .catch((error) => console.error('push route', error));
+  }
+
+  private routePush(message: PushMessage): void {
     this.utility.showLoading();
     try {
       const route = pushRoute(message);

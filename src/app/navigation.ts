@@ -17,6 +17,24 @@ export interface TabFrame {
 export class NavigationHub {
   rootStack?: PageStack;
   tabFrame?: TabFrame;
+  private readonly frameWaiters: Array<() => void> = [];
+
+  /** Resolves once the tab frame is on top of the root stack and its selected tab shows its root page. */
+  whenFrameShown(): Promise<void> {
+    if (this.frameShown()) return Promise.resolve();
+    return new Promise((resolve) => this.frameWaiters.push(resolve));
+  }
+
+  /** Told by every stack that has set a root page. */
+  rootSet(): void {
+    if (this.frameShown()) for (const resolve of this.frameWaiters.splice(0)) resolve();
+  }
+
+  private frameShown(): boolean {
+    const frame = this.tabFrame;
+    if (!frame || !this.rootStack || this.rootStack.activeElement() !== frame.element) return false;
+    return frame.selectedStack()?.activeElement() !== undefined;
+  }
 
   /** The stack being shown: the selected tab's while the tab frame is on top of the root stack. */
   activeStack(): PageStack {
@@ -104,6 +122,7 @@ export class Navigation {
 })
 export class PageStack {
   readonly swipeBack = input(true);
+  private readonly hub = inject(NavigationHub);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
 
   private get nav(): HTMLIonNavElement {
@@ -118,6 +137,7 @@ export class PageStack {
   async setRoot(name: string, params?: PageParams): Promise<void> {
     const { component, props } = await resolvePage(name, params);
     await this.nav.setRoot(component, props);
+    this.hub.rootSet();
   }
 
   async pop(): Promise<void> {

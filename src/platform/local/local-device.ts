@@ -12,7 +12,11 @@ export type LocalDeviceSettingName =
   /** `denied`: the SEND_SMS request is refused; `fail`: the request itself fails. */
   | 'sms-permission'
   /** `fail`: text messages cannot be sent. */
-  | 'sms';
+  | 'sms'
+  /** A push message (JSON) whose notification was tapped to start the app. */
+  | 'launch-push'
+  /** How many milliseconds after start the tapped message of `launch-push` arrives; at once by default. */
+  | 'launch-push-after';
 
 export function localDeviceSetting(name: LocalDeviceSettingName, search = globalThis.location?.search ?? ''): string | null {
   return new URLSearchParams(search).get(name);

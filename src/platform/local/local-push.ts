@@ -3,6 +3,7 @@ import { SETTINGS } from '../../config/settings';
 import { PushMessage, PushMessaging } from '../push-messaging';
 import { showBanner, textOf } from './local-banner';
 import { LOCAL_DEVICE_PREFIX } from './local-core';
+import { localDeviceSetting } from './local-device';
 
 const TOKEN_KEY = LOCAL_DEVICE_PREFIX + 'push-token';
 
@@ -17,6 +18,20 @@ export class LocalPushMessaging implements PushMessaging {
   private readonly tokenWaiters: Array<(token: string) => void> = [];
   private readonly refreshHandlers: Array<(token: string) => void> = [];
   private readonly messageHandlers: Array<(message: PushMessage) => void> = [];
+  /** The tapped message that started the app, kept until a handler is there to take it. */
+  private launchMessage?: PushMessage;
+
+  constructor() {
+    const launch = launchPayload();
+    if (!launch) return;
+    const after = Number(localDeviceSetting('launch-push-after') ?? 0);
+    const arrive = () => {
+      if (this.messageHandlers.length) this.deliver(launch);
+      else this.launchMessage = launch;
+    };
+    if (after > 0) setTimeout(arrive, after);
+    else this.launchMessage = launch;
+  }
 
   async subscribeToTopic(topic: string): Promise<void> {
     (await this.connect()).emit('subscribe', topic);
@@ -36,6 +51,9 @@ export class LocalPushMessaging implements PushMessaging {
   onMessage(handler: (message: PushMessage) => void): void {
     this.messageHandlers.push(handler);
     void this.connect();
+    const launch = this.launchMessage;
+    this.launchMessage = undefined;
+    if (launch) this.deliver(launch);
   }
 
   private connect(): Promise<Socket> {
@@ -77,5 +95,17 @@ export class LocalPushMessaging implements PushMessaging {
         console.error('push handler failed', error);
       }
     }
+  }
+}
+
+function launchPayload(): PushMessage | undefined {
+  const text = localDeviceSetting('launch-push');
+  if (!text) return undefined;
+  try {
+    const fields: unknown = JSON.parse(text);
+    return fields && typeof fields === 'object' && !Array.isArray(fields) ? { ...fields, wasTapped: true } : undefined;
+  } catch {
+    console.error('launch-push is not JSON');
+    return undefined;
   }
 }
