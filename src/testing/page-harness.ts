@@ -64,7 +64,13 @@ export function createPage<T>(
   const utility = new FakeUtility();
   const navigation = new FakeNavigation();
   TestBed.configureTestingModule({
-    providers: [...fakes.providers, { provide: Navigation, useValue: navigation }, ...(options.providers ?? [])],
+    providers: [
+      ...fakes.providers,
+      { provide: Navigation, useValue: navigation },
+      // The request helper sits at the root and shows its indicator and toasts through the root's helpers.
+      { provide: UtilityService, useValue: utility },
+      ...(options.providers ?? []),
+    ],
   });
   // Modal pages bring their own helpers; the fakes stand in for those too.
   const fakeHelpers = [

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
+import { Requests, SendGuard } from '../../services/request';
 import { UtilityService } from '../../services/utility.service';
 
 @Component({
@@ -21,7 +21,8 @@ export class AddCodePage implements OnInit {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  readonly sending = new SendGuard();
 
   readonly phone = input<string>();
   private phoneno?: string;
@@ -41,13 +42,13 @@ export class AddCodePage implements OnInit {
 
   async verify(): Promise<void> {
     const body = { phoneno: this.phoneno, verification_code: this.code() || undefined };
-    const reply = await this.sender.send(() => this.app.verifycode(body), 'code verification');
+    const reply = await this.requests.send(() => this.app.verifycode(body), {
+      what: 'code verification',
+      indicator: 'short',
+      guard: this.sending,
+    });
     if (!reply) return;
-    if (reply.success === true) {
-      this.utility.displayToast('Phone number verified successfully');
-      await this.navigation.dismissModal(reply);
-    } else if (typeof reply.message === 'string') {
-      this.utility.displayToast(reply.message);
-    }
+    this.utility.displayToast('Phone number verified successfully');
+    await this.navigation.dismissModal(reply);
   }
 }

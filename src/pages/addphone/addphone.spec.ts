@@ -15,12 +15,20 @@ describe('AddphonePage', () => {
     expect(verifynumber).not.toHaveBeenCalled();
   });
 
-  it('whatever the reply, closes itself and opens the code entry for the same number', async () => {
-    const { page, utility, navigation, verifynumber } = open({ success: false, message: 'ignored' });
+  it('a sent code closes itself and opens the code entry for the same number', async () => {
+    const { page, utility, navigation, verifynumber } = open({ success: true });
     page.phoneno.set('+4412');
     await page.submit();
     expect(verifynumber).toHaveBeenCalledWith('tok', { phoneno: '+4412' });
     expect(utility.toasts).toEqual(['Verification Code send']);
     expect(navigation.calls).toEqual([['dismissModal'], ['presentModal', 'AddCodePage', { phone: '+4412' }]]);
+  });
+
+  it('a refusal shows its message and stays open, with no code entry', async () => {
+    const { page, utility, navigation } = open({ success: false, message: 'This number is taken' });
+    page.phoneno.set('+4412');
+    await page.submit();
+    expect(utility.toasts).toEqual(['This number is taken']);
+    expect(navigation.calls).toEqual([]);
   });
 });

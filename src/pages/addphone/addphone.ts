@@ -6,10 +6,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
-import { SESSION } from '../../services/session';
+import { Requests, SendGuard } from '../../services/request';
+import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 import { isAbsent } from '../../services/validation';
 
@@ -24,8 +23,9 @@ export class AddphonePage {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
-  private readonly token = inject(KEY_VALUE_STORE).get(SESSION.token);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  readonly sending = new SendGuard();
 
   readonly phoneno = signal<string | undefined>(undefined);
 
@@ -40,7 +40,12 @@ export class AddphonePage {
   async submit(): Promise<void> {
     const phoneno = this.phoneno();
     if (isAbsent(phoneno)) return this.utility.displayToast('Please enter Your number');
-    const reply = await this.sender.send(() => this.app.verifynumber(this.token, { phoneno }), 'phone verification');
+    // A refusal shows its message and the number stays open for another try.
+    const reply = await this.requests.send(() => this.app.verifynumber(this.session.token, { phoneno }), {
+      what: 'phone verification',
+      indicator: 'short',
+      guard: this.sending,
+    });
     if (!reply) return;
     this.utility.displayToast('Verification Code send');
     await this.navigation.dismissModal();

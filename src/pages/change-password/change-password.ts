@@ -7,10 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
-import { SESSION } from '../../services/session';
+import { Requests, SendGuard } from '../../services/request';
+import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 import { passwordProblem } from '../../services/validation';
 
@@ -38,10 +37,9 @@ export function changeProblem(form: ChangeForm): string | null {
 export class ChangePasswordPage {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly token = this.store.get(SESSION.token);
-  private readonly userId = this.store.get(SESSION.userId);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  readonly sending = new SendGuard();
 
   readonly change = signal<ChangeForm>({});
 
@@ -53,8 +51,12 @@ export class ChangePasswordPage {
     const form = this.change();
     const problem = changeProblem(form);
     if (problem) return this.utility.displayToast(problem);
-    const body = { id: this.userId, npass: form.new_password };
-    const reply = await this.sender.send(() => this.app.changepassword(this.token, body), 'password change');
+    const body = { id: this.session.userId, npass: form.new_password };
+    const reply = await this.requests.send(() => this.app.changepassword(this.session.token, body), {
+      what: 'password change',
+      indicator: 'short',
+      guard: this.sending,
+    });
     if (typeof reply?.message === 'string') this.utility.displayToast(reply.message);
   }
 }

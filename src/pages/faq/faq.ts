@@ -8,11 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { FaqEntry } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { Requests } from '../../services/request';
+import { Session } from '../../services/session';
 
 @Component({
   selector: 'page-faq',
@@ -23,8 +22,8 @@ import { UtilityService } from '../../services/utility.service';
 })
 export class FaqPage implements OnInit {
   private readonly app = inject(AppService);
-  private readonly utility = inject(UtilityService);
-  private readonly token = inject(KEY_VALUE_STORE).get(SESSION.token);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
 
   readonly faqlist = signal<FaqEntry[]>([]);
   readonly shownGroup = signal<number | null>(null);
@@ -38,16 +37,9 @@ export class FaqPage implements OnInit {
   }
 
   async getfaq(): Promise<void> {
-    this.utility.showLoading();
     this.shownGroup.set(null);
-    try {
-      const reply = await this.app.getfaq(this.token);
-      if (reply.success === true && Array.isArray(reply.data)) this.faqlist.set(reply.data);
-    } catch (error) {
-      console.error('FAQ load failed', error);
-    } finally {
-      this.utility.hideLoading();
-    }
+    const reply = await this.requests.send(() => this.app.getfaq(this.session.token), { what: 'FAQ load', indicator: 'short' });
+    if (Array.isArray(reply?.data)) this.faqlist.set(reply.data);
   }
 
   toggleGroup(index: number): void {

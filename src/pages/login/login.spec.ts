@@ -46,4 +46,27 @@ describe('LoginPage', () => {
     expect(navigation.calls).toEqual([]);
     expect(utility.toasts).toHaveLength(1);
   });
+
+  it('a second Enter or tap while signing in sends nothing more; the button is disabled until the reply', async () => {
+    let answer!: (reply: unknown) => void;
+    const requestLogin = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { page, fixture } = createPage(LoginPage, { app: { requestLogin } });
+    page.email.set('ann@example.com');
+    page.password.set('Pass_123');
+    const el = fixture.nativeElement as HTMLElement;
+    const password = el.querySelectorAll('ion-input')[1];
+    password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    el.querySelectorAll('ion-button')[0].dispatchEvent(new Event('click'));
+    fixture.detectChanges();
+    expect(requestLogin).toHaveBeenCalledTimes(1);
+    const signInButton = () => el.querySelectorAll<HTMLIonButtonElement>('ion-button')[0];
+    expect(signInButton().disabled).toBe(true);
+    answer({ success: false, message: 'Wrong password' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(signInButton().disabled).toBe(false);
+    password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    expect(requestLogin).toHaveBeenCalledTimes(2);
+  });
 });

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Navigation } from '../../app/navigation';
 import { MailLink } from '../../components/mail-link';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
+import { Requests, SendGuard } from '../../services/request';
 import { SIGN_IN_INCOMPLETE, SignIn } from '../../services/sign-in';
 import { UtilityService } from '../../services/utility.service';
 
@@ -26,7 +26,9 @@ export class LoginPage {
   private readonly navigation = inject(Navigation);
   private readonly alerts = inject(AlertController);
   private readonly signIn = inject(SignIn);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  readonly sending = new SendGuard();
+  private readonly sendingForgotten = new SendGuard();
 
   readonly email = signal('');
   readonly password = signal('');
@@ -37,13 +39,8 @@ export class LoginPage {
     if (email === '') return this.utility.displayToast('Enter your valid email id');
     if (password === '') return this.utility.displayToast('Enter your password');
     const body = { email, password, ...this.signIn.position(), device_token: this.signIn.deviceToken() };
-    const reply = await this.sender.send(() => this.app.requestLogin(body), 'sign-in');
-    if (!reply) return;
-    if (reply.success === true) {
-      if (!(await this.signIn.complete(reply, 'email'))) this.utility.displayToast(SIGN_IN_INCOMPLETE);
-    } else if (typeof reply.message === 'string') {
-      this.utility.displayToast(reply.message);
-    }
+    const reply = await this.requests.send(() => this.app.requestLogin(body), { what: 'sign-in', indicator: 'short', guard: this.sending });
+    if (reply && !(await this.signIn.complete(reply, 'email'))) this.utility.displayToast(SIGN_IN_INCOMPLETE);
   }
 
   async forgotPassword(): Promise<void> {
@@ -62,12 +59,10 @@ export class LoginPage {
 
   private async sendForgotten(email: string): Promise<void> {
     if (email === '') return this.utility.displayToast('Please enter registered email');
-    try {
-      const reply = await this.app.forgotpass({ email });
-      if (reply.success === true) this.utility.displayToast('Password sent to your email');
-      else if (typeof reply.message === 'string') this.utility.displayToast(reply.message);
-    } catch (error) {
-      console.error('password request failed', error);
-    }
+    const reply = await this.requests.send(() => this.app.forgotpass({ email }), {
+      what: 'password request',
+      guard: this.sendingForgotten,
+    });
+    if (reply) this.utility.displayToast('Password sent to your email');
   }
 }

@@ -7,7 +7,7 @@ import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
+import { Requests, SendGuard } from '../../services/request';
 import { DEVICE } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 import { NameProblem, isAbsent, isEmailAddress, nameProblem, passwordProblem, phoneProblem } from '../../services/validation';
@@ -63,7 +63,8 @@ export class RegistrationPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  readonly sending = new SendGuard();
 
   readonly email = input<string>();
   readonly register = signal<RegisterForm>({ deviceId: null });
@@ -85,12 +86,12 @@ export class RegistrationPage implements OnInit {
   async sendRegisterData(form: RegisterForm): Promise<void> {
     const { email, deviceId, fullName, password, confirmpassword, phoneno, skill, terms } = form;
     const body = { email, deviceId, fullName, password, confirmpassword, phoneno, skill, terms };
-    const reply = await this.sender.send(() => this.app.requestRegister(body), 'sign-up');
+    const reply = await this.requests.send(() => this.app.requestRegister(body), {
+      what: 'sign-up',
+      indicator: 'short',
+      guard: this.sending,
+    });
     if (!reply) return;
-    if (reply.success !== true) {
-      if (typeof reply.message === 'string') this.utility.displayToast(reply.message);
-      return;
-    }
     this.utility.displayToast(SIGNED_UP);
     await this.navigation.push('LoginOptionPage');
     await this.navigation.presentModal('AddCodePage', { phone: phoneno });

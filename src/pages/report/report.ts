@@ -14,10 +14,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
-import { Sender } from '../../services/sender';
-import { SESSION } from '../../services/session';
+import { Requests, SendGuard } from '../../services/request';
+import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 import { isAbsent, isEmailAddress } from '../../services/validation';
 
@@ -63,8 +62,9 @@ export class ReportPage {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
-  private readonly token = inject(KEY_VALUE_STORE).get(SESSION.token);
-  readonly sender = new Sender(this.utility);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  readonly sending = new SendGuard();
 
   readonly report = signal<ReportForm>({});
 
@@ -77,13 +77,13 @@ export class ReportPage {
     const problem = reportProblem(form);
     if (problem) return this.utility.displayToast(problem);
     const body = { type: form.type, email: form.email, report: form.report };
-    const reply = await this.sender.send(() => this.app.postreport(this.token, body), 'report');
+    const reply = await this.requests.send(() => this.app.postreport(this.session.token, body), {
+      what: 'report',
+      indicator: 'short',
+      guard: this.sending,
+    });
     if (!reply) return;
-    if (reply.success === true) {
-      this.utility.displayToast('Report successfully submitted');
-      await this.navigation.pop();
-    } else if (typeof reply.message === 'string') {
-      this.utility.displayToast(reply.message);
-    }
+    this.utility.displayToast('Report successfully submitted');
+    await this.navigation.pop();
   }
 }
