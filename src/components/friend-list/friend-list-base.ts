@@ -13,10 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
-import { SESSION } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { Outcome, Requests } from '../../services/request';
+import { Session } from '../../services/session';
 
 export const FRIEND_LIST_IMPORTS = [
   IonHeader,
@@ -48,11 +47,9 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 @Directive()
 export abstract class FriendListBase implements OnInit {
-  protected readonly utility = inject(UtilityService);
   protected readonly nav = inject(Navigation);
-  protected readonly store = inject(KEY_VALUE_STORE);
-  readonly token = this.store.get(SESSION.token);
-  readonly userid = this.store.get(SESSION.userId);
+  protected readonly requests = inject(Requests);
+  protected readonly session = inject(Session);
   readonly limit = 10;
   /** What the rows offer beside the profile link: only the own list has removal and chat. */
   abstract readonly actions: RowActions | null;
@@ -61,6 +58,8 @@ export abstract class FriendListBase implements OnInit {
   readonly hasMoreData = signal<boolean | undefined>(undefined);
   /** The search text; undefined until the member first types, so no `name` is sent before. */
   readonly searchfriend = signal<string | undefined>(undefined);
+  /** The last load of the current list brought no usable reply: the page says so and offers another try. */
+  readonly loadFailed = signal(false);
   page = 1;
   private generation = 0;
 
@@ -70,32 +69,28 @@ export abstract class FriendListBase implements OnInit {
     void this.getFriendlist();
   }
 
-  /** One page load; resolves true when rows were appended. */
-  async getFriendlist(): Promise<boolean> {
+  /** One page load of the current list; says whether its rows were appended, or why not. */
+  async getFriendlist(): Promise<'appended' | 'empty' | 'failed' | 'dropped'> {
     const generation = this.generation;
-    this.utility.showLoading();
-    let reply: ApiReply<FriendEntry[]>;
-    try {
-      reply = await this.fetch(this.page, this.searchfriend());
-    } catch (error) {
-      this.utility.hideLoading();
-      console.error('friend list failed', error);
-      return false;
-    }
-    this.utility.hideLoading();
-    if (generation !== this.generation) return false;
-    const rows = this.rowsOf(reply);
-    if (!rows?.length) return false;
+    const outcome = await this.requests.attempt(() => this.fetch(this.page, this.searchfriend()), {
+      what: 'friend list',
+      indicator: 'short',
+    });
+    if (generation !== this.generation) return 'dropped';
+    const rows = this.rowsOf(outcome);
+    if (!rows) return 'failed';
+    if (!rows.length) return 'empty';
     await delay(APPEND_DELAY_MS);
-    if (generation !== this.generation) return false;
+    if (generation !== this.generation) return 'dropped';
     this.friendlist.update((list) => [...list, ...rows]);
-    return true;
+    return 'appended';
   }
 
   async doInfinite(event: Event): Promise<void> {
     this.page++;
-    // A page that brought nothing is asked for again on the next scroll.
-    if (!(await this.getFriendlist()) && this.hasMoreData() !== false) this.page--;
+    // A page that failed is asked for again on the next scroll. A dropped load belongs to an
+    // earlier list whose page number was reset already.
+    if ((await this.getFriendlist()) === 'failed') this.page--;
     await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
@@ -104,14 +99,15 @@ export abstract class FriendListBase implements OnInit {
     this.friendlist.set([]);
     this.page = 1;
     this.searchfriend.set(text);
-    try {
-      const reply = await this.fetch(1, text);
-      if (generation !== this.generation) return;
-      const rows = this.rowsOf(reply);
-      if (rows?.length) this.friendlist.update((list) => [...list, ...rows]);
-    } catch (error) {
-      console.error('friend filter failed', error);
-    }
+    const outcome = await this.requests.attempt(() => this.fetch(1, text), { what: 'friend filter' });
+    if (generation !== this.generation) return;
+    const rows = this.rowsOf(outcome);
+    if (rows?.length) this.friendlist.update((list) => [...list, ...rows]);
+  }
+
+  /** Another try after a failed load: the page that failed, of the list as it stands. */
+  retry(): void {
+    void this.getFriendlist();
   }
 
   cancel(): void {
@@ -124,18 +120,15 @@ export abstract class FriendListBase implements OnInit {
 
   goOtherProfile(friend: UserSummary | undefined): void {
     if (!friend) return;
-    if (friend._id === this.userid) void this.nav.push('ProfilePage');
+    if (this.session.isOwn(friend._id)) void this.nav.push('ProfilePage');
     else void this.nav.push('UserProfilePage', { data: { userid: friend._id, fullName: friend.fullName } });
   }
 
-  /** The rows of a page reply, having set the end-of-list flag; undefined for a refusal, shown as a toast. */
-  private rowsOf(reply: ApiReply<FriendEntry[]>): FriendEntry[] | undefined {
-    if (reply?.success !== true) {
-      if (reply?.success === false && reply.message) this.utility.displayToast(reply.message);
-      return undefined;
-    }
-    if (!Array.isArray(reply.data)) return undefined;
-    this.hasMoreData.set(reply.data.length > 0);
-    return reply.data;
+  /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */
+  private rowsOf(outcome: Outcome<FriendEntry[]>): FriendEntry[] | undefined {
+    const rows = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
+    this.loadFailed.set(rows === undefined);
+    if (rows) this.hasMoreData.set(rows.length > 0);
+    return rows;
   }
 }

@@ -25,9 +25,12 @@ class Replies {
 
 class FakeAlerts {
   readonly opened: Array<{ header: string; buttons: Array<{ text: string; handler?: () => void }> }> = [];
+  /** Closes the alert opened last. */
+  close?: () => void;
   async create(options: FakeAlerts['opened'][number]) {
     this.opened.push(options);
-    return { present: async () => undefined };
+    const dismissed = new Promise<void>((resolve) => (this.close = resolve));
+    return { present: async () => undefined, onDidDismiss: () => dismissed };
   }
 }
 
@@ -136,13 +139,16 @@ describe('FriendListPage', () => {
     const { replies, names, el, navigation } = open();
     replies.asked[0].answer({
       success: true,
-      data: [friend(1, { profilePicture: undefined, about: undefined, rating: undefined }), friend(2, { _id: 'me' })],
+      data: [friend(1, { profilePicture: undefined, about: undefined, rating: undefined }), friend(2, { _id: 'me', about: '' })],
     });
     await settle(500);
     names();
     const pictures = el.querySelectorAll<HTMLImageElement>('.friend-picture');
     expect(pictures[0].getAttribute('src')).toBe('assets/images/name.png');
-    expect(el.querySelector('.friend-about')?.textContent?.trim()).toBe('What about you?');
+    expect([...el.querySelectorAll('.friend-about')].map((about) => about.textContent?.trim())).toEqual([
+      'What about you?',
+      'What about you?',
+    ]);
     expect(el.querySelector('.reviews')?.textContent?.trim()).toBe('0 Reviews');
     expect(pictures[1].getAttribute('src')).toBe(`${CONFIG.API_ENDPOINT}users/userThumb/f2.png`);
     pictures[0].click();
@@ -168,13 +174,87 @@ describe('FriendListPage', () => {
     expect(utility.toasts).toEqual(['Friend is remove from friendlist']);
   });
 
-  it('a refused removal shows nothing and keeps the row', async () => {
+  it('a refused removal shows its message and keeps the row', async () => {
     const { replies, names, page: list, utility } = open('own', { removefrnd: async () => ({ success: false, message: 'No' }) });
     replies.asked[0].answer(page(1, 2));
     await settle(500);
     await list.confirmremove('f1');
     expect(names()).toEqual(['Friend 1', 'Friend 2']);
+    expect(utility.toasts).toEqual(['No']);
+  });
+
+  it('a second tap on "Remove Friend" asks nothing more while the question is open, and "Yes" twice removes once', async () => {
+    const removal = new Replies();
+    const { replies, page: list, alerts, app } = open('own', { removefrnd: removal.fn });
+    replies.asked[0].answer(page(1, 3));
+    await settle(500);
+    await list.remove(friend(1).friendData);
+    await list.remove(friend(1).friendData);
+    expect(alerts.opened).toHaveLength(1);
+    const yes = alerts.opened[0].buttons.find((b) => b.text === 'Yes')!;
+    yes.handler!();
+    yes.handler!();
+    expect(app.removefrnd).toBe(removal.fn);
+    expect(removal.asked).toHaveLength(1);
+    alerts.close!();
+    removal.asked[0].answer({ success: true });
+    await settle();
+    await list.remove(friend(2).friendData);
+    expect(alerts.opened).toHaveLength(2);
+  });
+
+  it('a scroll load dropped by a new filter does not step the page back: no row is listed twice', async () => {
+    const { replies, names, page: list } = open();
+    replies.asked[0].answer(page(1, 10));
+    await settle(500);
+    const stale = list.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(replies.asked[1].args[0]).toBe(2);
+    void list.optionChange('Fr');
+    replies.asked[2].answer(page(1, 10));
+    await settle();
+    replies.asked[1].answer(page(11, 10));
+    await stale;
+    await settle(500);
+    void list.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(replies.asked[3].args).toEqual([2, 10, 'tok', 'Fr']);
+    replies.asked[3].answer(page(11, 10));
+    await settle(500);
+    const shown = names();
+    expect(shown).toHaveLength(20);
+    expect(new Set(shown).size).toBe(20);
+  });
+
+  it('a stale reply changes nothing: an empty page for an older list leaves the scroll offered', async () => {
+    const { replies, scroll, page: list, utility } = open();
+    void list.optionChange('A');
+    replies.asked[1].answer(page(1, 10));
+    await settle();
+    replies.asked[0].answer({ success: true, data: [] });
+    await settle(500);
+    expect(scroll()).not.toBeNull();
     expect(utility.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new Error('offline'))],
+    ['a reply that is not a list', async () => ({ success: true, data: 'x' })],
+    ['a refusal', async () => ({ success: false, message: 'Try later' })],
+  ])('a failed load (%s) says so and offers another try of the same page', async (_case, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tries: unknown[][] = [];
+    let reply: () => Promise<unknown> = failure;
+    const friendlist = (...args: unknown[]) => (tries.push(args), reply());
+    const { el, fixture } = open('own', { friendlist });
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('.list-failed')?.textContent).toContain('The friends could not be loaded.');
+    reply = async () => page(1, 2);
+    el.querySelector<HTMLElement>('.list-failed ion-button')!.click();
+    await settle(500);
+    fixture.detectChanges();
+    expect(el.querySelector('.list-failed')).toBeNull();
+    expect(el.querySelectorAll('.friend-name')).toHaveLength(2);
+    expect(tries.map((args) => args[0])).toEqual([1, 1]);
   });
 });
 

@@ -29,6 +29,6 @@ export class OtherFriendlistPage extends FriendListBase implements OnInit {
   }
 
   protected fetch(page: number, name: string | undefined) {
-    return this.app.otherfriendlist(this.idUser, page, this.limit, this.token, name);
+    return this.app.otherfriendlist(this.idUser, page, this.limit, this.session.token, name);
   }
 }
