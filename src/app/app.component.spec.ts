@@ -13,6 +13,7 @@ import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
+import { LOGOUT_FAILED } from '../services/session';
 import { UtilityService } from '../services/utility.service';
 import { MyApp } from './app.component';
 import { Navigation, NavigationHub, PageStack } from './navigation';
@@ -90,7 +91,7 @@ async function start(options: SetUp = {}) {
     CreateNewToken: vi.fn(async () => ('renewal' in options ? options.renewal : { success: true, data: 'renewed' })),
     logout: vi.fn(async () => options.logoutReply ?? { success: true }),
   };
-  const utility = { showLoading: vi.fn(), hideLoading: vi.fn(), noLocationAlert: vi.fn() };
+  const utility = { showLoading: vi.fn(), hideLoading: vi.fn(), noLocationAlert: vi.fn(), displayToast: vi.fn() };
   const google = { signIn: vi.fn(), signOut: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -123,6 +124,7 @@ async function start(options: SetUp = {}) {
         },
       },
       { provide: NavigationHub, useValue: hub },
+      { provide: UtilityService, useValue: utility },
     ],
   });
   TestBed.overrideComponent(MyApp, {
@@ -278,6 +280,26 @@ describe('MyApp push routing and logout', () => {
     expect(s.store.get('loginuserId')).toBeNull();
     expect(s.google.signOut).not.toHaveBeenCalled();
     await settle();
+    expect(s.pushedRoot).toEqual(['TabsPage']);
+  });
+
+  it('a logout tapped twice sends once; one that fails says so, keeps the member signed in, and can be tried again', async () => {
+    const s = await start({ store: { 'access-token-Vorlek': 't', loginuserId: 'u' } });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail!: (error: Error) => void;
+    s.app.logout.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    void s.component.logout();
+    void s.component.logout();
+    expect(s.app.logout).toHaveBeenCalledTimes(1);
+    fail(new Error('offline'));
+    await settle();
+    expect(s.utility.displayToast).toHaveBeenCalledWith(LOGOUT_FAILED);
+    expect(s.store.get('loginuserId')).toBe('u');
+    expect(s.pushedRoot).toEqual([]);
+    await s.component.logout();
+    await settle();
+    expect(s.app.logout).toHaveBeenCalledTimes(2);
+    expect(s.store.get('loginuserId')).toBeNull();
     expect(s.pushedRoot).toEqual(['TabsPage']);
   });
 });

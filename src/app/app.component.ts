@@ -13,7 +13,8 @@ import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
-import { DEVICE, SESSION, endSession } from '../services/session';
+import { Requests, SendGuard } from '../services/request';
+import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
 import { Navigation, NavigationHub, PageStack } from './navigation';
@@ -115,6 +116,9 @@ export class MyApp implements AfterViewInit {
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly locationDiagnostics = inject(LOCATION_DIAGNOSTICS);
   private readonly googleAuth = inject(GOOGLE_AUTH, { optional: true });
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  readonly loggingOut = new SendGuard();
 
   /** Read once: later changes of the store do not change it. */
   private readonly token: string | null = this.store.get(SESSION.token);
@@ -148,7 +152,7 @@ export class MyApp implements AfterViewInit {
     this.nav()
       .setRoot(this.rootPage)
       .catch((error) => console.error('root page', error));
-    if (this.store.get(SESSION.token) !== null) {
+    if (this.session.signedIn) {
       for (const key of HOME_SEARCH_KEYS) this.store.remove(key);
       this.CreateNewToken();
     }
@@ -161,14 +165,13 @@ export class MyApp implements AfterViewInit {
   }
 
   CreateNewToken(): void {
-    this.app
-      .CreateNewToken(this.token)
+    void this.requests
+      .send(() => this.app.CreateNewToken(this.token), { what: 'token renewal' })
       .then((reply) => {
         // Mend: a reply without a token text keeps the earlier token rather than storing an absent one.
         const renewed = reply?.data;
         if (typeof renewed === 'string' && renewed !== '') this.store.set(SESSION.token, renewed);
-      })
-      .catch((error) => console.error('token renewal', error));
+      });
   }
 
   getUniq(): void {
@@ -183,18 +186,19 @@ export class MyApp implements AfterViewInit {
   }
 
   sendDeviceID(id: string): void {
-    this.app
-      .SendDeviceId(id)
-      .then((reply) => {
-        const guest = this.store.get(SESSION.token) === null && this.token === null;
-        if (reply?.success === true && guest) {
+    // A known device is answered with a refusal: that is no fault, and says nothing.
+    void this.requests
+      .attempt(() => this.app.SendDeviceId(id), { what: 'device registration', refusal: false })
+      .then((outcome) => {
+        if (!outcome.ok && outcome.reason !== 'refused') return;
+        const guest = !this.session.signedIn && this.token === null;
+        if (outcome.ok && guest) {
           this.presentAlert();
           this.localNoti();
         } else {
           this.loadMap();
         }
-      })
-      .catch((error) => console.error('device registration', error));
+      });
   }
 
   presentAlert(): void {
@@ -250,25 +254,20 @@ export class MyApp implements AfterViewInit {
     this.navigation.pushActive(name).catch((error) => console.error('menu page', error));
   }
 
-  logout(): void {
-    const token = this.store.get(SESSION.token);
-    this.utility.showLoading();
-    if (token === null) {
-      this.clearSignIn();
-      this.openNewFrame();
-      this.utility.hideLoading();
-      return;
+  /** A logout that fails says so; the member stays signed in and may try again. */
+  async logout(): Promise<void> {
+    const token = this.session.token;
+    if (token !== null) {
+      const reply = await this.requests.send(() => this.app.logout(token), {
+        what: 'logout',
+        indicator: 'short',
+        guard: this.loggingOut,
+        failure: LOGOUT_FAILED,
+      });
+      if (!reply) return;
     }
-    this.app
-      .logout(token)
-      .then((reply) => {
-        this.utility.hideLoading();
-        if (reply?.success !== true) return;
-        this.clearSignIn();
-        this.openNewFrame();
-      })
-      // The indicator closes at its own time-out; nothing else changes.
-      .catch((error) => console.error('logout', error));
+    this.clearSignIn();
+    this.openNewFrame();
   }
 
   private clearSignIn(): void {

@@ -26,6 +26,9 @@ export const DEVICE = {
 
 export const GOOGLE_LOGIN_TYPE = 'googleplus';
 
+/** Shown when a logout got no usable reply: the member is still signed in and may try again. */
+export const LOGOUT_FAILED = 'Logout failed. Please check your connection and try again.';
+
 /**
  * Ends the session record as logout does: the token, the user id and the call credentials go,
  * the call status turns "offline"; name, e-mail, radius, chat token and device entries stay.

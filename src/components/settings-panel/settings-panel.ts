@@ -13,7 +13,8 @@ import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
+import { Requests, SendGuard } from '../../services/request';
+import { LOGOUT_FAILED, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 
 export const SETTING_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem];
@@ -28,7 +29,9 @@ export abstract class SettingsPanel {
   protected readonly app = inject(AppService);
   protected readonly utility = inject(UtilityService);
   protected readonly navigation = inject(Navigation);
-  readonly token = this.store.get(SESSION.token);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  readonly loggingOut = new SendGuard();
 
   constructor() {
     addIcons({ close });
@@ -60,18 +63,17 @@ export abstract class SettingsPanel {
       .catch((error) => console.error('change password', error));
   }
 
-  /** Unlike the side menu's logout, this one empties the whole store. */
-  logout(): void {
-    this.utility.showLoading();
-    this.app
-      .logout(this.token)
-      .then(async (reply) => {
-        this.utility.hideLoading();
-        if (reply?.success !== true) return;
-        this.store.clear();
-        await this.dismiss();
-        await this.navigation.setAppRoot('LoginOptionPage');
-      })
-      .catch((error) => console.error('logout', error));
+  /** Unlike the side menu's logout, this one empties the whole store. One that fails says so and may be tried again. */
+  async logout(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.logout(this.session.token), {
+      what: 'logout',
+      indicator: 'short',
+      guard: this.loggingOut,
+      failure: LOGOUT_FAILED,
+    });
+    if (!reply) return;
+    this.store.clear();
+    await this.dismiss();
+    await this.navigation.setAppRoot('LoginOptionPage');
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,10 +13,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { NotificationRecord } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
+import { Requests, SendGuard } from '../../services/request';
+import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 
 export const DELETED_TEXT = 'Successfully deleted!';
@@ -36,54 +37,54 @@ export const DELETED_TEXT = 'Successfully deleted!';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    IonButton,
   ],
-  providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification.html',
 })
 export class NotificationPage implements OnInit {
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
 
-  readonly token = this.store.get(SESSION.token);
-  readonly userid = this.store.get(SESSION.userId);
   /** Absent until the first successful reply, then replaced whole by each load. */
   readonly notifictionData = signal<NotificationRecord[] | undefined>(undefined);
+  /** The last load brought no usable reply: the page says so and offers another try. */
+  readonly loadFailed = signal(false);
+  readonly deleting = new SendGuard();
 
   ngOnInit(): void {
-    this.NotificationList();
+    void this.NotificationList();
     this.clearnoti();
   }
 
-  NotificationList(): void {
-    this.utility.showLoading();
-    this.app
-      .NotificationList(this.token)
-      .then((reply) => {
-        this.utility.hideLoading();
-        if (reply?.success === true && Array.isArray(reply.data)) this.notifictionData.set(reply.data);
-      })
-      .catch((error) => {
-        this.utility.hideLoading();
-        console.error('notification list', error);
-      });
+  async NotificationList(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.NotificationList(this.session.token), {
+      what: 'notification list',
+      indicator: 'short',
+    });
+    const list = Array.isArray(reply?.data) ? reply.data : undefined;
+    this.loadFailed.set(list === undefined);
+    if (list) this.notifictionData.set(list);
   }
 
   clearnoti(): void {
-    this.app.clearcount(this.token, { userid: this.userid }).catch((error) => console.error('clear count', error));
+    void this.requests.send(() => this.app.clearcount(this.session.token, { userid: this.session.userId }), {
+      what: 'clearing the unread count',
+      refusal: false,
+    });
   }
 
-  RemoveItem(item: NotificationRecord): void {
-    this.app
-      .deletenotification(this.token, item._id)
-      .then((reply) => {
-        if (reply?.success !== true) return;
-        this.NotificationList();
-        this.utility.displayToast(DELETED_TEXT);
-      })
-      .catch((error) => console.error('delete notification', error));
+  async RemoveItem(item: NotificationRecord): Promise<void> {
+    const reply = await this.requests.send(() => this.app.deletenotification(this.session.token, item._id), {
+      what: 'deleting a notification',
+      guard: this.deleting,
+    });
+    if (!reply) return;
+    void this.NotificationList();
+    this.utility.displayToast(DELETED_TEXT);
   }
 
   /** A record without its job (`serviceid`) opens nothing. */

@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SETTING_IMPORTS, SettingsPanel } from '../../components/settings-panel/settings-panel';
-import { AppService } from '../../services/app.service';
-import { UtilityService } from '../../services/utility.service';
 
 @Component({
   selector: 'page-setting',
   imports: SETTING_IMPORTS,
-  providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: '../../components/settings-panel/settings-panel.html',
 })
