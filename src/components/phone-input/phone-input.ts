@@ -12,9 +12,10 @@ import {
 import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
 
 /**
- * The international phone-number input. It hands over one text: "+", the chosen country's
- * dialling code and the digits typed (the empty text while no digit is typed), the same text
- * for every request that carries the number.
+ * The international phone-number input. Once the member edits it, it hands over one text: "+",
+ * the chosen country's dialling code and the digits typed (the digits alone while no country is
+ * chosen, the empty text while no digit is typed), the same text for every request that carries
+ * the number. A loaded number is handed back unchanged until then.
  */
 @Component({
   selector: 'app-phone-input',
@@ -27,8 +28,8 @@ import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
     type="tel"
     autocomplete="tel"
     [attr.placeholder]="placeholder() || null"
-    (input)="read()"
-    (countrychange)="read()"
+    (input)="changed()"
+    (countrychange)="changed()"
   />`,
 })
 export class PhoneInput implements AfterViewInit, OnDestroy {
@@ -38,6 +39,8 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
   readonly phone = model<string | undefined>();
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private iti?: Iti;
+  /** Set while the loaded number is put in: the widget then sends its own input and country events. */
+  private presetting = false;
 
   ngAfterViewInit(): void {
     this.iti = intlTelInput(this.field().nativeElement, {
@@ -47,10 +50,17 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
       placeholderNumberPolicy: 'OFF',
     });
     const preset = this.phone();
-    if (preset) {
+    if (!preset) return;
+    this.presetting = true;
+    try {
       this.iti.setNumber(preset);
-      this.read();
+    } finally {
+      this.presetting = false;
     }
+  }
+
+  changed(): void {
+    if (!this.presetting) this.read();
   }
 
   ngOnDestroy(): void {
@@ -60,6 +70,7 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
   read(): void {
     const digits = this.field().nativeElement.value.replace(/\D/g, '');
     const dialCode = this.iti?.getSelectedCountry()?.dialCode;
-    this.phone.set(digits === '' ? '' : `+${dialCode ?? ''}${digits}`);
+    if (digits === '') this.phone.set('');
+    else this.phone.set(dialCode ? `+${dialCode}${digits}` : digits);
   }
 }
