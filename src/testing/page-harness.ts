@@ -67,7 +67,8 @@ export function createPage<T>(
     providers: [
       ...fakes.providers,
       { provide: Navigation, useValue: navigation },
-      // The request helper sits at the root and shows its indicator and toasts through the root's helpers.
+      // Root services (the request helper, the upload flows) use the root's helpers: the same fakes.
+      { provide: AppService, useValue: options.app ?? {} },
       { provide: UtilityService, useValue: utility },
       ...(options.providers ?? []),
     ],

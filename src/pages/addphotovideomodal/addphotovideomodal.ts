@@ -36,7 +36,7 @@ export class AddphotovideomodalPage {
   readonly uploading = signal(false);
   private readonly nav = inject(Navigation);
   private readonly utility = inject(UtilityService);
-  private readonly modal = inject(IonModalToken);
+  private readonly hostModal = inject(IonModalToken);
 
   constructor() {
     addIcons({ arrowBack });
@@ -51,10 +51,10 @@ export class AddphotovideomodalPage {
     this.uploading.set(true);
     this.title.set('');
     const result = await this.nav.presentModal<ApiReply>('LoaderPage', { res: { imageData, title, uploadType } }, 'loader-modal');
-    await this.modal.dismiss(result);
+    await this.hostModal.dismiss(result);
   }
 
   discard(): void {
-    if (!this.uploading()) void this.modal.dismiss(undefined);
+    if (!this.uploading()) void this.hostModal.dismiss(undefined);
   }
 }

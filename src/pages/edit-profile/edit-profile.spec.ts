@@ -25,7 +25,7 @@ const loaded: Partial<UserRecord> = {
 function open(profile: Partial<UserRecord> = loaded, update: unknown = { success: true }) {
   const app = {
     getcategoryList: vi.fn(async () => ({ success: true, data: [{ _id: 'c1', name: 'Cleaning' }] })),
-    getProfileDetails: vi.fn(async () => ({ data: profile })),
+    getProfileDetails: vi.fn(async () => ({ success: true, data: profile })),
     updateProfileDetails: vi.fn(async () => update),
   };
   const made = createPage(EditProfilePage, {

@@ -21,14 +21,14 @@ import { addIcons } from 'ionicons';
 import { camera, settings } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
-import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { MEDIA_PICKER } from '../../platform/media';
 import { ServiceCategory, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { DEVICE, SESSION } from '../../services/session';
+import { ProfileUploads } from '../../services/profile-uploads';
+import { Requests, SendGuard } from '../../services/request';
+import { DEVICE, Session } from '../../services/session';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
-import { fileNameOf, uploadProfilePicture } from '../../services/uploads';
+import { fileNameOf } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
 import { isAbsent, nameProblem, phoneProblem } from '../../services/validation';
 
@@ -114,12 +114,10 @@ export class EditProfilePage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly media = inject(MEDIA_PICKER);
-  private readonly transfer = inject(FILE_TRANSFER);
   private readonly menu = inject(MenuController);
-
-  readonly token = this.store.get(SESSION.token);
-  readonly userid = this.store.get(SESSION.userId);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  private readonly uploads = inject(ProfileUploads);
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
@@ -128,7 +126,7 @@ export class EditProfilePage implements OnInit {
   readonly userprofilepic = signal<string | undefined>(undefined);
   /** The phone input takes its preset number when it is made, so it is made once the profile is in. */
   readonly phoneReady = signal(false);
-  readonly saving = signal(false);
+  readonly saving = new SendGuard();
   private phno?: string;
   readonly radioValue = radioValue;
 
@@ -141,34 +139,22 @@ export class EditProfilePage implements OnInit {
     this.getprofiledetails();
   }
 
-  getCategoryList(): void {
-    this.app.getcategoryList(this.token, this.lat, this.long).then(
-      (reply) => {
-        if (reply?.success === true && Array.isArray(reply.data)) this.categoryList.set(reply.data);
-      },
-      (error) => console.error('categories failed', error),
-    );
+  async getCategoryList(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
+      what: 'categories',
+    });
+    if (Array.isArray(reply?.data)) this.categoryList.set(reply.data);
   }
 
-  getprofiledetails(): void {
-    this.utility.showLoading();
-    this.app.getProfileDetails(this.token).then(
-      (reply) => {
-        this.utility.hideLoading();
-        const data = reply?.data;
-        if (data && typeof data === 'object') {
-          this.profiledetails.set({ ...data });
-          this.userprofilepic.set(fileNameOf(data.profilePicture));
-          this.phno = data.phoneno;
-        }
-        this.phoneReady.set(true);
-      },
-      (error) => {
-        this.utility.hideLoading();
-        this.phoneReady.set(true);
-        console.error('profile failed', error);
-      },
-    );
+  async getprofiledetails(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getProfileDetails(this.session.token), { what: 'profile', indicator: 'short' });
+    const data = reply?.data;
+    if (data && typeof data === 'object') {
+      this.profiledetails.set({ ...data });
+      this.userprofilepic.set(fileNameOf(data.profilePicture));
+      this.phno = data.phoneno;
+    }
+    this.phoneReady.set(true);
   }
 
   edit<K extends keyof UserRecord>(field: K, value: UserRecord[K]): void {
@@ -180,45 +166,27 @@ export class EditProfilePage implements OnInit {
   }
 
   async UpdateProfile(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving.busy()) return;
     const problem = profileProblem(this.profiledetails());
     if (problem) return this.utility.displayToast(problem);
     const details = this.profiledetails();
-    this.saving.set(true);
-    this.utility.showLoading();
-    try {
-      const reply = await this.app.updateProfileDetails(this.token, profileBody(details));
-      this.utility.hideLoading();
-      if (reply?.success !== true) {
-        if (reply?.message) this.utility.displayToast(reply.message);
-        return;
-      }
-      this.utility.displayToast('Profile updated successfully');
-      await this.nav.pop();
-      if (details.is_verified !== 'yes' || details.phoneno !== this.phno) {
-        void this.nav.presentModal('AddCodePage', { phone: details.phoneno });
-      }
-    } catch (error) {
-      this.utility.hideLoading();
-      console.error('profile save failed', error);
-    } finally {
-      this.saving.set(false);
+    const reply = await this.requests.send(() => this.app.updateProfileDetails(this.session.token, profileBody(details)), {
+      what: 'profile save',
+      indicator: 'short',
+      guard: this.saving,
+    });
+    if (!reply) return;
+    this.utility.displayToast('Profile updated successfully');
+    await this.nav.pop();
+    if (details.is_verified !== 'yes' || details.phoneno !== this.phno) {
+      void this.nav.presentModal('AddCodePage', { phone: details.phoneno });
     }
   }
 
   async UploadProfilePic(): Promise<void> {
-    const picked = await this.media.pickPhoto().catch((error) => void console.error('photo pick failed', error));
-    if (!picked) return;
-    this.utility.showLoading();
-    try {
-      const address = await uploadProfilePicture(this.transfer, this.token, this.userid, picked.path);
-      this.utility.hideLoading();
-      if (!address) return;
-      this.edit('profilePicture', address);
-      this.userprofilepic.set(fileNameOf(address));
-    } catch (error) {
-      this.utility.hideLoading();
-      console.error('picture upload failed', error);
-    }
+    const address = await this.uploads.pictureFromGallery('short');
+    if (!address) return;
+    this.edit('profilePicture', address);
+    this.userprofilepic.set(fileNameOf(address));
   }
 }

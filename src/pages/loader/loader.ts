@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply } from '../../services/api-types';
-import { SESSION } from '../../services/session';
+import { Session } from '../../services/session';
 import { galleryUpload, parseUploadReply, uploadPercent } from '../../services/uploads';
 
 export interface GalleryUploadRequest {
@@ -24,16 +24,16 @@ export interface GalleryUploadRequest {
 export class LoaderPage implements OnInit {
   readonly res = input<GalleryUploadRequest>();
   readonly perc = signal(0);
-  private readonly modal = inject(IonModalToken);
+  private readonly hostModal = inject(IonModalToken);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly transfer = inject(FILE_TRANSFER);
-  private readonly token = this.store.get(SESSION.token);
+  private readonly session = inject(Session);
   private finished = false;
 
   ngOnInit(): void {
     // Neither a tap beside the card nor the back button may close it while the transfer runs.
-    this.modal.backdropDismiss = false;
-    this.modal.canDismiss = async () => this.finished;
+    this.hostModal.backdropDismiss = false;
+    this.hostModal.canDismiss = async () => this.finished;
     void this.loadfile();
   }
 
@@ -41,7 +41,7 @@ export class LoaderPage implements OnInit {
     const res = this.res();
     if (!res || (res.uploadType !== 'image' && res.uploadType !== 'video')) return this.close(undefined);
     if (res.uploadType === 'video') this.store.remove('imageview');
-    const request = galleryUpload(this.token, res.uploadType, res.imageData, res.title);
+    const request = galleryUpload(this.session.token, res.uploadType, res.imageData, res.title);
     try {
       const body = await this.transfer.upload(request, (progress) => {
         const percent = uploadPercent(progress);
@@ -57,6 +57,6 @@ export class LoaderPage implements OnInit {
 
   private async close(result: ApiReply | undefined): Promise<void> {
     this.finished = true;
-    await this.modal.dismiss(result);
+    await this.hostModal.dismiss(result);
   }
 }

@@ -61,7 +61,7 @@ function appFake(overrides: Record<string, unknown> = {}) {
     getpointCount: vi.fn(async () => ({ success: true, data: 750 })),
     getPhotoList: vi.fn(async () => ({ success: true, data: [post('p1'), post('p2')] })),
     ratingList: vi.fn(async () => ({ success: true, data: [] })),
-    totalcount: vi.fn(async () => ({ Chats: 0 })),
+    totalcount: vi.fn(async () => ({ success: true, Chats: 0 })),
     change_volunteer: vi.fn(),
     delgalery: vi.fn(async () => ({ success: true })),
     imageprocessing: vi.fn(async () => ({ success: false })),
@@ -123,7 +123,7 @@ describe('ProfilePage', () => {
     ['an address ending in "/"', 'http://x/users/', DEFAULT_AVATAR],
     ['a number', 42, DEFAULT_AVATAR],
   ])('shows the picture of %s', async (_case, profilePicture, shown) => {
-    const { el } = await open({ app: { getProfileDetails: async () => ({ data: { profilePicture } }) } });
+    const { el } = await open({ app: { getProfileDetails: async () => ({ success: true, data: { profilePicture } }) } });
     expect(el.querySelector('.avatar')?.getAttribute('src')).toBe(shown);
   });
 
@@ -140,10 +140,10 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['750 points', async () => ({ data: 750 }), 'Tip 750 = $ 0.75', true],
-    ['0 points', async () => ({ data: 0 }), undefined, true],
-    ['24990 points', async () => ({ data: 24990 }), 'Tip 24990 = $ 24.99', true],
-    ['25000 points', async () => ({ data: 25000 }), 'Tip 25000 = $ 25.00', false],
+    ['750 points', async () => ({ success: true, data: 750 }), 'Tip 750 = $ 0.75', true],
+    ['0 points', async () => ({ success: true, data: 0 }), undefined, true],
+    ['24990 points', async () => ({ success: true, data: 24990 }), 'Tip 24990 = $ 24.99', true],
+    ['25000 points', async () => ({ success: true, data: 25000 }), 'Tip 25000 = $ 25.00', false],
     ['a failed request', async () => Promise.reject(new Error('down')), undefined, false],
     ['a reply without data', async () => ({ success: true }), undefined, false],
   ])('%s: the points line and the "Cashout" button', async (_case, getpointCount, line, cashout) => {
@@ -167,7 +167,7 @@ describe('ProfilePage', () => {
 
   it('polls the unread count every 5000 ms while entered, not while away', async () => {
     vi.useFakeTimers();
-    const { app, page, text, render } = await open({ app: { totalcount: vi.fn(async () => ({ Chats: 3 })) } });
+    const { app, page, text, render } = await open({ app: { totalcount: vi.fn(async () => ({ success: true, Chats: 3 })) } });
     await render();
     expect(text('.unread')).toBe('3');
     expect(app.totalcount).toHaveBeenCalledTimes(1);
@@ -185,7 +185,7 @@ describe('ProfilePage', () => {
   });
 
   it('shows no badge for 0 unread, and the default texts', async () => {
-    const { el, text } = await open({ app: { getProfileDetails: async () => ({ data: { skill: ' ' } }) } });
+    const { el, text } = await open({ app: { getProfileDetails: async () => ({ success: true, data: { skill: ' ' } }) } });
     expect(el.querySelector('.unread')).toBeNull();
     expect(text('.skill')).toBe('skill');
     expect(text('.about')).toBe('Please write some thing about yourself');
@@ -203,6 +203,19 @@ describe('ProfilePage', () => {
     expect(app.change_volunteer).toHaveBeenCalledWith('tok', { userid: 'me' });
     expect(el.querySelector('.volunteer')?.getAttribute('src')).toBe(icon);
     expect(utility.toasts).toEqual(['Changed']);
+  });
+
+  it('the volunteer switch tapped twice while its request runs sends once', async () => {
+    let answer!: (reply: unknown) => void;
+    const change_volunteer = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { el, render, app } = await open({ app: { change_volunteer } });
+    (el.querySelector('.volunteer') as HTMLElement).click();
+    (el.querySelector('.volunteer') as HTMLElement).click();
+    expect(app.change_volunteer).toHaveBeenCalledTimes(1);
+    answer({ success: true, data: { isVolunteer: true } });
+    await render();
+    (el.querySelector('.volunteer') as HTMLElement).click();
+    expect(app.change_volunteer).toHaveBeenCalledTimes(2);
   });
 
   it('a volunteer reply without data changes nothing', async () => {
@@ -332,15 +345,17 @@ describe('ProfilePage', () => {
     });
 
     it('going back from the video modal removes "imageview" and converts nothing; a failed conversion shows nothing', async () => {
-      const { page, fakes, utility, loadings, app, store } = await open();
+      const { page, fakes, utility, loadings, app, store, navigation } = await open();
       fakes.media.video = { path: 'file:///v.mp4', webPath: 'blob:v' };
       await page.AddVideo();
       expect(store.get('imageview')).toBeNull();
       expect(loadings.shown).toEqual([]);
       app.imageprocessing.mockRejectedValue(new Error('down'));
-      await page.videoProcessing('new');
+      navigation.modalResult = { success: true, data: { _id: 'new' } };
+      await page.AddVideo();
       expect(loadings.dismissed).toBe(1);
       expect(utility.toasts).toEqual([]);
+      expect(app.getPhotoList).toHaveBeenCalledTimes(1);
     });
 
     it('a new profile picture shows at once; a reply that is not JSON or a failed transfer changes nothing', async () => {

@@ -13,7 +13,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
@@ -22,21 +21,17 @@ import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
 import { WeblinkPipe } from '../../pipes/weblink.pipe';
-import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { MEDIA_PICKER, VIDEO_TOOLS } from '../../platform/media';
-import { ANDROID_PERMISSIONS } from '../../platform/phone';
-import { PLATFORM_INFO } from '../../platform/platform-info';
-import { ApiReply, GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
+import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
-import { fileNameOf, pictureBase, uploadProfilePicture } from '../../services/uploads';
+import { ProfileUploads } from '../../services/profile-uploads';
+import { Requests, SendGuard } from '../../services/request';
+import { Session } from '../../services/session';
+import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
 import { LongPress } from './long-press';
 
 const POLL_MS = 5000;
-const VIDEO_LIMIT_MB = 100;
-export const IMAGE_VIEW = 'imageview';
 
 /** `points` ÷ 1000 with two decimals, the nearer hundredth of the double, a tie going up. */
 export function dollarsOf(points: number): string {
@@ -83,18 +78,13 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly platform = inject(PLATFORM_INFO);
-  private readonly media = inject(MEDIA_PICKER);
-  private readonly videos = inject(VIDEO_TOOLS);
-  private readonly transfer = inject(FILE_TRANSFER);
-  private readonly permissions = inject(ANDROID_PERMISSIONS);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
   private readonly menu = inject(MenuController);
-
-  readonly token = this.store.get(SESSION.token);
-  readonly userid = this.store.get(SESSION.userId);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  private readonly uploads = inject(ProfileUploads);
+  readonly switching = new SendGuard();
   readonly urls = pictureBase();
   readonly defaultAvatar = DEFAULT_AVATAR;
 
@@ -151,67 +141,47 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.stopPoll();
   }
 
-  getprofiledetails(): void {
-    this.utility.showLoading();
-    this.app.getProfileDetails(this.token).then(
-      (reply) => {
-        this.utility.hideLoading();
-        const data = reply?.data;
-        if (!data || typeof data !== 'object') return;
-        this.profiledetails.set(data);
-        if (typeof reply.friendCount === 'number') this.frndCount.set(reply.friendCount);
-        const name = fileNameOf(data.profilePicture);
-        this.userprofilepic.set(name);
-        this.pictureFailed.set(false);
-        this.rateing.set(Number(data.rating?.rate) || 0);
-        this.store.set('userImage', typeof data.profilePicture === 'string' ? data.profilePicture : 'null');
-      },
-      (error) => {
-        this.utility.hideLoading();
-        console.error('profile failed', error);
-      },
-    );
+  async getprofiledetails(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getProfileDetails(this.session.token), { what: 'profile', indicator: 'short' });
+    const data = reply?.data;
+    if (!reply || !data || typeof data !== 'object') return;
+    this.profiledetails.set(data);
+    if (typeof reply.friendCount === 'number') this.frndCount.set(reply.friendCount);
+    this.userprofilepic.set(fileNameOf(data.profilePicture));
+    this.pictureFailed.set(false);
+    this.rateing.set(Number(data.rating?.rate) || 0);
+    this.store.set('userImage', typeof data.profilePicture === 'string' ? data.profilePicture : 'null');
   }
 
-  getpointCount(): void {
-    this.app.getpointCount(this.token).then(
-      (reply) => {
-        const points = reply?.data;
-        if (typeof points !== 'number' || !Number.isFinite(points)) return;
-        this.tippoints.set(points);
-        this.tipsDollar.set(dollarsOf(points));
-      },
-      (error) => console.error('points failed', error),
-    );
+  async getpointCount(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getpointCount(this.session.token), { what: 'points' });
+    const points = reply?.data;
+    if (typeof points !== 'number' || !Number.isFinite(points)) return;
+    this.tippoints.set(points);
+    this.tipsDollar.set(dollarsOf(points));
   }
 
-  GetGalleryList(): void {
-    this.app.getPhotoList(this.token).then(
-      (reply) => {
-        if (reply?.success !== true || !Array.isArray(reply.data)) return;
-        if (reply.data.length === 0) this.utility.displayToast('No photo uploaded yet!');
-        else this.photolist.set(reply.data);
-      },
-      (error) => console.error('gallery failed', error),
-    );
+  async GetGalleryList(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getPhotoList(this.session.token), { what: 'gallery' });
+    if (!Array.isArray(reply?.data)) return;
+    if (reply.data.length === 0) this.utility.displayToast('No photo uploaded yet!');
+    else this.photolist.set(reply.data);
   }
 
-  getRatingList(): void {
-    this.app.ratingList(this.token, { userId: this.userid }).then(
-      (reply) => {
-        if (reply?.success === true && Array.isArray(reply.data)) this.ratinglist.set(reply.data);
-      },
-      (error) => console.error('ratings failed', error),
-    );
+  async getRatingList(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.ratingList(this.session.token, { userId: this.session.userId }), {
+      what: 'ratings',
+    });
+    if (Array.isArray(reply?.data)) this.ratinglist.set(reply.data);
   }
 
-  totalcount(): void {
-    this.app.totalcount(this.token, { userId: this.userid }).then(
-      (reply) => {
-        if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
-      },
-      (error) => console.error('unread count failed', error),
-    );
+  async totalcount(): Promise<void> {
+    // Polled: a refusal is not repeated as a toast every few seconds.
+    const reply = await this.requests.send(() => this.app.totalcount(this.session.token, { userId: this.session.userId }), {
+      what: 'unread count',
+      refusal: false,
+    });
+    if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
   }
 
   refreshData(): void {
@@ -224,20 +194,20 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.dataRefresher = undefined;
   }
 
-  change_vlunteer(): void {
-    this.utility.showLoading();
-    this.app.change_volunteer(this.token, { userid: this.userid }).then(
-      (reply) => {
-        this.utility.hideLoading();
-        if (!reply?.data || typeof reply.data !== 'object') return;
-        this.profiledetails.update((details) => ({ ...details, isVolunteer: isOn(reply.data!.isVolunteer) }));
-        if (reply.message) this.utility.displayToast(reply.message);
-      },
-      (error) => {
-        this.utility.hideLoading();
-        console.error('volunteer switch failed', error);
-      },
-    );
+  /** The switch acts on the record the reply brings, whether or not it is a success, and shows its message. */
+  async change_vlunteer(): Promise<void> {
+    const outcome = await this.requests.attempt(() => this.app.change_volunteer(this.session.token, { userid: this.session.userId }), {
+      what: 'volunteer switch',
+      indicator: 'short',
+      guard: this.switching,
+      refusal: false,
+    });
+    if (!outcome.ok && outcome.reason !== 'refused') return;
+    const { data, message } = outcome.reply;
+    if (data && typeof data === 'object') {
+      this.profiledetails.update((details) => ({ ...details, isVolunteer: isOn(data.isVolunteer) }));
+    }
+    if (message) this.utility.displayToast(message);
   }
 
   gotoPhotoModal(post: GalleryPost): void {
@@ -263,7 +233,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   goOtherProfile(id: string | undefined, fullName: string | undefined): void {
-    if (id === this.userid) void this.nav.push('ProfilePage');
+    if (this.session.isOwn(id)) void this.nav.push('ProfilePage');
     else void this.nav.push('UserProfilePage', { data: { userid: id, fullName } });
   }
 
@@ -309,90 +279,30 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async UploadProfilePic(): Promise<void> {
-    const picked = await this.media.pickPhoto().catch((error) => void console.error('photo pick failed', error));
-    if (picked) await this.uploadPicture(picked.path);
+    this.pictureUploaded(await this.uploads.pictureFromGallery());
   }
 
   async permission(): Promise<void> {
-    if (!this.platform.isNativeShell() || !this.platform.is('android')) return;
-    await this.platform.ready();
-    try {
-      await this.permissions.requestCamera();
-    } catch (error) {
-      console.error('camera permissions failed', error);
-      return;
-    }
-    await this.Imagecapture();
+    this.pictureUploaded(await this.uploads.pictureFromCamera());
   }
 
-  async Imagecapture(): Promise<void> {
-    const captured = await this.media.capturePhoto().catch((error) => void console.error('capture failed', error));
-    if (captured) await this.uploadPicture(captured.path);
-  }
-
-  private async uploadPicture(path: string): Promise<void> {
-    this.utility.imashowLoading();
-    try {
-      const address = await uploadProfilePicture(this.transfer, this.token, this.userid, path);
-      this.utility.hideLoading();
-      if (!address) return;
-      this.profiledetails.update((details) => ({ ...details, profilePicture: address }));
-      this.userprofilepic.set(fileNameOf(address));
-      this.pictureFailed.set(false);
-      this.getpointCount();
-    } catch (error) {
-      this.utility.hideLoading();
-      console.error('picture upload failed', error);
-    }
+  private pictureUploaded(address: string | undefined): void {
+    if (!address) return;
+    this.profiledetails.update((details) => ({ ...details, profilePicture: address }));
+    this.userprofilepic.set(fileNameOf(address));
+    this.pictureFailed.set(false);
+    this.getpointCount();
   }
 
   async Addphoto(): Promise<void> {
-    const picked = await this.media.pickPhoto().catch((error) => void console.error('photo pick failed', error));
-    if (!picked) return;
-    const result = await this.nav.presentModal<ApiReply<GalleryPost>>('AddphotovideomodalPage', {
-      res: { imageData: picked.path, upload: picked.webPath, uploadType: 'image' },
-    });
-    if (!result) return;
+    if (!(await this.uploads.postPhoto())) return;
     this.utility.displayToast('Image upload successfully');
     this.GetGalleryList();
     this.getpointCount();
   }
 
   async AddVideo(): Promise<void> {
-    const picked = await this.media.pickVideo().catch((error) => void console.error('video pick failed', error));
-    if (!picked) return;
-    try {
-      const megabytes = Number(((await this.videos.size(picked.path)) / 1048576).toFixed(2));
-      if (megabytes > VIDEO_LIMIT_MB) {
-        this.utility.displayToast('Your photo is larger than 100 MB');
-        return;
-      }
-      const thumbnail = await this.videos.thumbnail(picked.path, { width: 300, height: 300, quality: 100 });
-      if (!thumbnail) return;
-      this.store.set(IMAGE_VIEW, thumbnail);
-      const result = await this.nav
-        .presentModal<ApiReply<GalleryPost>>('AddphotovideomodalPage', {
-          res: { upload: thumbnail, imageData: picked.path, uploadType: 'video' },
-        })
-        .finally(() => this.store.remove(IMAGE_VIEW));
-      const id = result?.data?._id;
-      if (id) await this.videoProcessing(id);
-    } catch (error) {
-      console.error('video post failed', error);
-    }
-  }
-
-  async videoProcessing(id: string): Promise<void> {
-    const overlay = await this.loadings.create({ spinner: 'dots', message: 'Processing' });
-    await overlay.present();
-    try {
-      await this.app.imageprocessing(id, this.token);
-    } catch (error) {
-      console.error('conversion failed', error);
-      return;
-    } finally {
-      await overlay.dismiss();
-    }
+    if (!(await this.uploads.postVideo())) return;
     this.utility.displayToast('Video upload successfully');
     this.GetGalleryList();
     this.getpointCount();
@@ -423,17 +333,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private async deletePost(id: string, done: string): Promise<void> {
-    try {
-      const reply = await this.app.delgalery(this.token, id);
-      if (reply?.success === true) {
-        // By id, not by position: another deletion may have moved the post since its hold.
-        this.photolist.update((posts) => posts.filter((post) => post._id !== id));
-        this.utility.displayToast(done);
-      } else if (reply?.message) {
-        this.utility.displayToast(reply.message);
-      }
-    } catch (error) {
-      console.error('delete failed', error);
-    }
+    const reply = await this.requests.send(() => this.app.delgalery(this.session.token, id), { what: 'deleting a post' });
+    if (!reply) return;
+    // By id, not by position: another deletion may have moved the post since its hold.
+    this.photolist.update((posts) => posts.filter((post) => post._id !== id));
+    this.utility.displayToast(done);
   }
 }

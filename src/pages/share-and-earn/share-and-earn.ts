@@ -8,10 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SETTINGS } from '../../config/config';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ANDROID_PERMISSIONS, CONTACT_PICKER, PickedContact, SMS_SENDER } from '../../platform/phone';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
+import { Requests } from '../../services/request';
+import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 
 /** Shown to every member alike; nothing reads or sends it. */
@@ -32,7 +32,8 @@ export class ShareAndEarnPage {
   private readonly contacts = inject(CONTACT_PICKER);
   private readonly permissions = inject(ANDROID_PERMISSIONS);
   private readonly sms = inject(SMS_SENDER);
-  readonly token = inject(KEY_VALUE_STORE).get(SESSION.token);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
   readonly inviteCode = INVITE_CODE;
   private readonly shareANdroid = SETTINGS.playStoreLink;
   private readonly shareios = SETTINGS.appStoreLink;
@@ -78,12 +79,7 @@ export class ShareAndEarnPage {
   }
 
   async getpointForsahrelink(number: string, name: string): Promise<void> {
-    try {
-      const reply = await this.app.getpointForsahrelink(this.token, number);
-      if (reply?.success === true) this.utility.displayToast(`Share link with ${name} successfully & earn 10 tips`);
-      else if (reply?.message) this.utility.displayToast(reply.message);
-    } catch (error) {
-      console.error('share points failed', error);
-    }
+    const reply = await this.requests.send(() => this.app.getpointForsahrelink(this.session.token, number), { what: 'share points' });
+    if (reply) this.utility.displayToast(`Share link with ${name} successfully & earn 10 tips`);
   }
 }
