@@ -7,6 +7,8 @@ import DOMPurify from 'dompurify';
 const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener');
+  // A member's picture without a description is skipped by screen readers, not read out as a file name.
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
 export function sanitizeMarkup(markup: string): string {

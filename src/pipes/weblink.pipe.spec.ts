@@ -60,9 +60,14 @@ describe('safe markup', () => {
     expect(sanitizeMarkup(mail('joe@example.COM'))).toBe(mail('joe@example.COM'));
   });
 
+  it('gives a picture without a description an empty one, so screen readers skip it, and keeps a given one', () => {
+    expect(sanitizeMarkup('<img src="roof.png">')).toBe('<img src="roof.png" alt="">');
+    expect(sanitizeMarkup('<img src="roof.png" alt="A new roof">')).toBe('<img src="roof.png" alt="A new roof">');
+  });
+
   it.each([
     ['<script>window.ran = 1</script>x', 'x'],
-    ['<img src="x" onerror="window.ran = 1">', '<img src="x">'],
+    ['<img src="x" onerror="window.ran = 1">', '<img src="x" alt="">'],
     ['<a href="javascript:window.ran=1" target="_blank">go</a>', '<a target="_blank" rel="noopener">go</a>'],
     ['<svg><a onmouseover="window.ran=1">y</a></svg>', '<svg><a>y</a></svg>'],
   ])('drops scripts, event attributes and script links: %s', (markup, clean) => {
