@@ -49,6 +49,8 @@ export async function writeThumbnail(store: Store): Promise<string> {
   return `uploads/gallery/${name}`;
 }
 
+const UNREADABLE = 'The upload could not be read as a form';
+
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -82,6 +84,7 @@ async function receive(req: FastifyRequest, store: Store, folder: string, fileKe
       limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 },
     }) as AsyncIterable<Multipart>) {
       if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, `The field "${part.fieldname}" is too long`);
         fields[part.fieldname] = String(part.value);
       } else if (part.fieldname !== fileKey) {
         part.file.resume();
@@ -103,6 +106,8 @@ async function receive(req: FastifyRequest, store: Store, folder: string, fileKe
   } catch (error) {
     await unlink(partial).catch(() => undefined);
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind]);
+    // File system failures carry an errno; anything else came from a body that cannot be read as a form.
+    if (!(error instanceof Refusal) && !('errno' in (error as object))) throw new Refusal(400, UNREADABLE);
     throw error;
   }
 }
