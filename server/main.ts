@@ -3,14 +3,18 @@ import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
+import { attachChat } from './chat/channel.ts';
 import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
+import { jobRoutes } from './rest/jobs.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { postRoutes } from './rest/posts.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
@@ -69,6 +73,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
   const video = attachVideo(io, store);
+  const chatChannel = attachChat(io, store, push.push);
 
   const api = createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
@@ -80,8 +85,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   friendRoutes(api, store);
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
+  jobRoutes(api, store);
+  placeRoutes(api);
+  postRoutes(api, store);
   if (options.testControl) {
-    testControlRoutes(api, store, { ...push, ...video });
+    const endAll = () => {
+      video.endAll();
+      chatChannel.endAll();
+    };
+    testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
   }
 
