@@ -336,7 +336,7 @@ test.describe('notification list', () => {
       'Carlos Mendez posted a moving job near you',
       'Priya Shah posted a tutoring job',
     ]);
-    await expect(rows.first().locator('.notification-date')).toHaveText(/^\d{4}-\d\d-\d\dT/);
+    await expect(rows.first().locator('.notification-date')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d\d [AP]M$/);
     // Opening the page cleared the unread count.
     const renewed = await stored(page, 'access-token-Vorlek');
     await expect.poll(async () => (await post(`users/notificationcount/?token=${renewed}`, { userid: member.id })).data).toBe(0);

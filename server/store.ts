@@ -1,7 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { newCode, newSecret } from './lib/ids.ts';
+import { AttemptLimiter } from './lib/attempts.ts';
+import { newCode, newId, newSecret } from './lib/ids.ts';
+import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, Id, Member } from './model.ts';
 import { seed } from './seed.ts';
@@ -9,13 +11,21 @@ import { seed } from './seed.ts';
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
   db!: Db;
-  /**
-   * Tokens replaced by a renewal -> when they stop working. Pages created before the renewal's
-   * reply arrived still hold the old token, so it keeps working for a short while; it cannot be
-   * renewed again.
-   */
-  readonly renewedTokens = new Map<string, number>();
-  renewalGraceMs = 60_000;
+  /** Tokens replaced by a renewal: they keep working until logout, but are not renewed again. */
+  readonly renewedTokens = new Set<string>();
+
+  /** Password resets asked for and not yet used, by member id. */
+  readonly passwordResets = new Map<Id, { code: string; expiresAt: number; attemptsLeft: number }>();
+  passwordResetMs = 30 * 60_000;
+
+  /** A sign-up that waits for its phone code this long may be made again by anyone. */
+  pendingSignUpMs = 30 * 60_000;
+
+  /** Failed sign-ins and code checks, per account and per client address. */
+  readonly failedAttempts = {
+    account: new AttemptLimiter(10, 15 * 60_000),
+    client: new AttemptLimiter(100, 15 * 60_000),
+  };
 
   private constructor(
     readonly uploadsDir: string,
@@ -33,18 +43,27 @@ export class Store {
     await rm(this.uploadsDir, { recursive: true, force: true });
     this.db = await seed(this.uploadsDir, this.callSessionId);
     this.renewedTokens.clear();
+    this.passwordResets.clear();
+    this.failedAttempts.account.clear();
+    this.failedAttempts.client.clear();
   }
 
-  /** Replaces a live token by a new one; the old one ends after the grace period. */
+  /**
+   * Issues a new token for a live one. Pages created before the renewal's reply still hold the
+   * old token, so it keeps working until the member logs out.
+   */
   renewToken(token: string, memberId: Id): string {
-    this.renewedTokens.set(token, Date.now() + this.renewalGraceMs);
+    this.renewedTokens.add(token);
     return this.issueToken(memberId);
   }
 
-  /** Ends a token at once, renewed or not. */
-  endToken(token: string): void {
-    this.db.tokens.delete(token);
-    this.renewedTokens.delete(token);
+  /** Ends every token of a member, renewed or not. */
+  endTokensOf(memberId: Id): void {
+    for (const [token, id] of this.db.tokens) {
+      if (id !== memberId) continue;
+      this.db.tokens.delete(token);
+      this.renewedTokens.delete(token);
+    }
   }
 
   async close(): Promise<void> {
@@ -54,8 +73,6 @@ export class Store {
   /** The member a token belongs to, if the token is live and the member may act. */
   memberByToken(token: unknown): Member | null {
     if (typeof token !== 'string') return null;
-    const endsAt = this.renewedTokens.get(token);
-    if (endsAt !== undefined && Date.now() >= endsAt) this.endToken(token);
     const id = this.db.tokens.get(token);
     const member = id ? this.db.members.get(id) : undefined;
     return member && !member.isBlocked ? member : null;
@@ -72,9 +89,37 @@ export class Store {
     return [...this.db.members.values()].find((m) => m.email === wanted);
   }
 
-  /** Whether either member has blocked the other. */
+  /** Whether `blocker` has put `blocked` on their own block list. */
+  hasBlocked(blocker: Id, blocked: Id): boolean {
+    return this.db.blocks.some((x) => x.user_id === blocker && x.block_id === blocked);
+  }
+
+  /** Whether either member has blocked the other: the one check for "blocked either way". */
   blockedBetween(a: Id, b: Id): boolean {
-    return this.db.blocks.some((x) => (x.user_id === a && x.block_id === b) || (x.user_id === b && x.block_id === a));
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
+  }
+
+  /** A member's accepted friends who may act and are not blocked either way. */
+  friendsOf(id: Id): Member[] {
+    const { friendships, members } = this.db;
+    return friendships
+      .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
+      .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
+      .filter((m): m is Member => !!m && !m.isBlocked && !this.blockedBetween(id, m._id));
+  }
+
+  /** Adds points to a member, with the entry of the points history that says why. */
+  addPoints(member: Member, points: number, pointsReason: string, galleryId: Id | null = null): void {
+    member.points += points;
+    this.db.pointHistory.push({
+      _id: newId(),
+      userid: member._id,
+      points,
+      pointsReason,
+      likedBy: null,
+      galleryId,
+      createdAt: new Date().toISOString(),
+    });
   }
 
   /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */
@@ -82,7 +127,22 @@ export class Store {
     this.db.outbox.set(address, text);
   }
 
-  /** Sends a new verification code to a phone number; it is given up after five wrong tries. */
+  /** Whether a phone number, however written, is another member's or waits for another member's code. */
+  phoneTakenByOther(phoneno: string, memberId: Id): boolean {
+    const key = phoneKey(phoneno);
+    const owned = [...this.db.members.values()].some(
+      (m) => m._id !== memberId && m.phoneno && phoneKey(m.phoneno) === key && (!m.pendingSignUp || this.isPendingSignUp(m)),
+    );
+    const waiting = [...this.db.phoneCodes].some(([number, pending]) => pending.userId !== memberId && phoneKey(number) === key);
+    return owned || waiting;
+  }
+
+  /** Whether a sign-up still waits for its phone code and has not yet expired. */
+  isPendingSignUp(member: Member): boolean {
+    return member.pendingSignUp && Date.now() - Date.parse(member.createdAt) < this.pendingSignUpMs;
+  }
+
+  /** Sends a new verification code to a phone number; five wrong tries lock it until a new one is asked for. */
   sendPhoneCode(phoneno: string, userId: Id): string {
     const code = newCode();
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });

@@ -1,9 +1,10 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { newId } from '../lib/ids.ts';
+import { phoneKey } from '../lib/phones.ts';
 import { isPhone, nameProblem } from '../lib/rules.ts';
-import type { GalleryPost, Id, Member } from '../model.ts';
+import type { GalleryPost, Member } from '../model.ts';
+import { pageOf, paging, type Paging } from '../paging.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
 import { flag, object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
@@ -11,7 +12,6 @@ import { absolute, baseOf, userRecord, userSummary } from '../views.ts';
 import { pictureAddress, writeThumbnail } from './uploads.ts';
 
 type Token = { token?: string };
-type Paging = { page?: string; limit?: string };
 
 export const POINTS_PER_SHARE = 10;
 export const POINTS_PER_POST = 10;
@@ -38,46 +38,14 @@ export function ownRecord(m: Member, base: string) {
   };
 }
 
-/** Another member's profile: no contact details. */
+/** A member's profile as others see it: no contact details and no position. */
 function publicRecord(m: Member) {
-  const { email, phoneno, identityImage, points, services, is_verified, ...shown } = userRecord(m);
+  const { email, phoneno, identityImage, points, services, is_verified, latitude, longitude, ...shown } = userRecord(m);
   return shown;
 }
 
-/** Page and limit of a paged list: whole numbers, pages from 1, at most 100 a page. */
-export function paging(q: Paging): { page: number; limit: number } | null {
-  const page = Number(q.page ?? 1);
-  const limit = Number(q.limit ?? 10);
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) return null;
-  return { page, limit };
-}
-
-export const pageOf = <T>(list: T[], { page, limit }: { page: number; limit: number }) => list.slice((page - 1) * limit, page * limit);
-
 const asFlag = (value: unknown) => value === true || value === 'true';
 
-export function friendsOf(store: Store, id: Id): Member[] {
-  const { friendships, members } = store.db;
-  return friendships
-    .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
-    .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
-    .filter((m): m is Member => !!m && !m.isBlocked && !store.blockedBetween(id, m._id));
-}
-
-export function addPoints(store: Store, member: Member, points: number, pointsReason: string, galleryId: Id | null = null) {
-  member.points += points;
-  store.db.pointHistory.push({
-    _id: newId(),
-    userid: member._id,
-    points,
-    pointsReason,
-    likedBy: null,
-    galleryId,
-    createdAt: new Date().toISOString(),
-  });
-}
-
-const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 const newestFirst = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
 
 /** Profiles, the own gallery, ratings and points. */
@@ -87,7 +55,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
 
   app.get(
     '/users/viewDetails10',
-    signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: friendsOf(store, me._id).length })),
+    signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: store.friendsOf(me._id).length })),
   );
 
   app.get<{ Params: { userid: string }; Querystring: Token }>(
@@ -95,9 +63,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     maybeSignedIn(store, async (req, me) => {
       const member = db().members.get(req.params.userid);
       if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
-      if (me && db().blocks.some((b) => b.user_id === me._id && b.block_id === member._id)) return ok({ message: 'Blocked' });
+      if (me && store.hasBlocked(me._id, member._id)) return ok({ message: 'Blocked' });
       if (me && store.blockedBetween(me._id, member._id)) return fail('This profile is not available');
-      const friends = friendsOf(store, member._id);
+      const friends = store.friendsOf(member._id);
       const connect = !!me && friends.some((f) => f._id === me._id);
       const mayView = !member.isFriend || connect || me?._id === member._id;
       const base = baseOf(req);
@@ -107,7 +75,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
             .sort(newestFirst)
             .map((p) => galleryRecord(p, base))
         : [];
-      return ok({ data: publicRecord(member), friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
+      const record =
+        me?._id === member._id ? { ...publicRecord(member), latitude: member.latitude, longitude: member.longitude } : publicRecord(member);
+      return ok({ data: record, friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
     }),
   );
 
@@ -209,6 +179,10 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const { post, refusal } = ownPost(req.params.id, me);
       if (!post) return refusal;
       db().posts = db().posts.filter((p) => p !== post);
+      const earned = db()
+        .pointHistory.filter((p) => p.galleryId === post._id && p.userid === me._id && p.likedBy === null)
+        .reduce((sum, p) => sum + p.points, 0);
+      if (earned) store.addPoints(me, -earned, 'Points taken back for a deleted gallery post');
       const files = new Set([post.path, post.imageThumb, post.videoThumb, post.convertedVideo]);
       for (const file of files) {
         if (file?.startsWith('uploads/gallery/'))
@@ -276,12 +250,13 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     '/users/getLinkSharePoint',
     { schema: { querystring: object({ mobileNo: text(40) }, { token: text(200) }) } },
     signedIn(store, async (req, me) => {
-      const number = digitsOf(req.query.mobileNo);
-      if (!isPhone(req.query.mobileNo.trim()) || number.length < 7) return fail('Phone number is not valid');
+      const written = req.query.mobileNo.trim();
+      const number = phoneKey(written);
+      if (!isPhone(written) || number.replace(/\D/g, '').length < 7) return fail('Phone number is not valid');
       const shares = db().linkShares;
       if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
       shares.push({ userid: me._id, mobileNo: number });
-      addPoints(store, me, POINTS_PER_SHARE, 'Shared the app link');
+      store.addPoints(me, POINTS_PER_SHARE, 'Shared the app link');
       return ok({ message: `${POINTS_PER_SHARE} points added` });
     }),
   );

@@ -40,7 +40,8 @@ describe('bad input gets a clear refusal and changes nothing', () => {
   before(async () => {
     await h.api.post('__test/reset');
     const live = await h.signIn();
-    const ended = await h.signIn();
+    // Logout ends every token of its member, so the ended one is another member's.
+    const ended = await h.signIn('alice@vorlek.local');
     await h.api.get(`users/logout/?token=${ended.token}`);
     Object.assign(session, { live: live.token, ended: ended.token, id: live.id });
   });
@@ -182,7 +183,7 @@ describe('bad input gets a clear refusal and changes nothing', () => {
 
   test('the servers go on working afterwards', async () => {
     assert.equal((await h.api.get(`users/getfaq/?token=${session.live}`)).body.success, true);
-    assert.equal((await h.chat.post('api/totalmessageCount/', { userId: session.id })).body.success, true);
+    assert.equal((await h.chat.post(`api/totalmessageCount/?token=${session.live}`, { userId: session.id })).body.success, true);
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 });
