@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { FakeKeyValueStore, platformFakes } from '../platform/fakes';
 import { VIDEO_SESSION_CLIENT, VideoSession, VideoSignal } from '../platform/video-session';
