@@ -1,17 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SettingPage } from '../../pages/setting/setting';
+import { CallListener } from '../../services/call-listener';
 import { LOGOUT_FAILED } from '../../services/session';
 import { createPage } from '../../testing/page-harness';
 
 describe('the settings panel logout', () => {
   function open() {
     const logout = vi.fn();
-    const made = createPage(SettingPage, { app: { logout }, stored: { 'access-token-Vorlek': 'tok', loginuserId: 'u1', uuid: 'd1' } });
-    return { ...made, logout };
+    const callListener = { stop: vi.fn() };
+    const made = createPage(SettingPage, {
+      app: { logout },
+      stored: { 'access-token-Vorlek': 'tok', loginuserId: 'u1', uuid: 'd1' },
+      providers: [{ provide: CallListener, useValue: callListener }],
+    });
+    return { ...made, logout, callListener };
   }
 
   it('tapped twice sends once; success empties the store and opens the sign-in choice', async () => {
-    const { page, logout, store, navigation } = open();
+    const { page, logout, store, navigation, callListener } = open();
     let answer!: (reply: unknown) => void;
     logout.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const first = page.logout();
@@ -22,6 +28,7 @@ describe('the settings panel logout', () => {
     await first;
     expect(store.snapshot()).toEqual({});
     expect(navigation.calls).toEqual([['setAppRoot', 'LoginOptionPage']]);
+    expect(callListener.stop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -33,12 +40,13 @@ describe('the settings panel logout', () => {
     ],
   ])('one that %s says so, keeps the store, and can be tried again', async (_case, reply, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, logout, store, utility, navigation } = open();
+    const { page, logout, store, utility, navigation, callListener } = open();
     logout.mockImplementationOnce(reply);
     await page.logout();
     expect(utility.toasts).toEqual([toast]);
     expect(store.get('loginuserId')).toBe('u1');
     expect(navigation.calls).toEqual([]);
+    expect(callListener.stop).not.toHaveBeenCalled();
     logout.mockImplementationOnce(async () => ({ success: true }));
     await page.logout();
     expect(logout).toHaveBeenCalledTimes(2);

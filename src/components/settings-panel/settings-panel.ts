@@ -13,6 +13,7 @@ import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
+import { CallListener } from '../../services/call-listener';
 import { Requests, SendGuard } from '../../services/request';
 import { LOGOUT_FAILED, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
@@ -32,6 +33,7 @@ export abstract class SettingsPanel {
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   readonly loggingOut = new SendGuard();
+  private readonly callListener = inject(CallListener);
 
   constructor() {
     addIcons({ close });
@@ -72,6 +74,7 @@ export abstract class SettingsPanel {
       failure: LOGOUT_FAILED,
     });
     if (!reply) return;
+    this.callListener.stop();
     this.store.clear();
     await this.dismiss();
     await this.navigation.setAppRoot('LoginOptionPage');
