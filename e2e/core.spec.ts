@@ -1,5 +1,5 @@
 import { BrowserContext, Page, expect } from '@playwright/test';
-import { API, openApp, registerDevice, resetServer, shownTitle, test } from './support';
+import { API, openApp, registerDevice, requestsReported, resetServer, shownTitle, test } from './support';
 
 // The app core's roads (issue 5): start-up, the guest's tabs, push routing, the call listener,
 // the notification list and both logouts, against the local back end.
@@ -95,6 +95,15 @@ const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter
 test.describe('start-up', () => {
   test('first start of a guest: welcome alert and notification, no position stored', async ({ page, context }) => {
     await grantPosition(context);
+    await page.addInitScript(() => {
+      const asked = ((window as unknown as { positionsAsked: number }).positionsAsked = 0);
+      void asked;
+      const original = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (...args) => {
+        (window as unknown as { positionsAsked: number }).positionsAsked++;
+        return original(...args);
+      };
+    });
     const device = `core-first-${Date.now()}`;
     await openApp(page, `device=${device}`);
     const welcome = alertWith(page, 'Congratulations!');
@@ -105,7 +114,8 @@ test.describe('start-up', () => {
     await welcome.getByRole('button', { name: 'Close' }).click();
     await expect(welcome).toHaveCount(0);
     expect(await stored(page, 'first')).toBe('first');
-    await page.waitForTimeout(500);
+    // The welcome and the position are one choice, made before the welcome is shown.
+    expect(await page.evaluate(() => (window as unknown as { positionsAsked: number }).positionsAsked)).toBe(0);
     const store = await storeOf(page);
     expect(store['search_lat']).toBeUndefined();
     expect(store['search_long']).toBeUndefined();
@@ -145,14 +155,41 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
     await page.getByRole('tab', { name: 'Service Accepted' }).click();
     await expect(shownTitle(page)).toHaveText('MypostPage');
-    // The category cache, written 500 ms after the reply.
     await expect.poll(async () => JSON.parse((await stored(page, 'cat')) ?? 'null')?.length ?? 0).toBeGreaterThan(0);
   });
 
+  for (const success of [true, false]) {
+    test(`the category cache is written 500 ms after a reply, and only after a success: ${success}`, async ({ page }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/services/categorylist10/**', async (route) => {
+        await released;
+        await route.fulfill({ json: { success, data: [{ _id: 'c1', name: 'Cleaning' }] } });
+      });
+      await page.clock.install();
+      const categories = page.waitForResponse((response) => response.url().includes('services/categorylist10/'));
+      await openApp(page, `device=${KNOWN_DEVICE}`);
+      // Time stands still from before the reply, so that the test moves it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      release();
+      await categories;
+      await requestsReported(page);
+      await page.clock.runFor(499);
+      expect(await stored(page, 'cat')).toBeNull();
+      await page.clock.runFor(1);
+      expect(JSON.parse((await stored(page, 'cat')) ?? 'null')).toEqual(success ? [{ _id: 'c1', name: 'Cleaning' }] : null);
+      // The screen checks after the test need time to run again.
+      await page.clock.resume();
+    });
+  }
+
   test('location services off: the no-location alert is shown once', async ({ page }) => {
+    const registered = page.waitForResponse((response) => response.url().includes('users/addInstallDevice'));
     await openApp(page, `device=${KNOWN_DEVICE}&location=off`);
     await expect(alertWith(page, 'No Location!')).toBeVisible();
-    await page.waitForTimeout(1000);
+    // The start is over once the device is registered: no second alert comes after.
+    await registered;
+    await requestsReported(page);
     await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });
@@ -162,7 +199,8 @@ test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no 
   await expect(shownTitle(page)).toHaveText('SearchImagePage');
   for (const tab of ['Service Accepted', 'Request Service']) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(page.locator('page-login-option')).toBeVisible();
+    await expect(page.locator('#main-content > ion-nav > page-login-option')).toBeVisible();
+    await expect(page.locator('page-tabs page-login-option')).toHaveCount(0);
     await expect(page.locator('page-tabs')).toHaveCount(1);
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
     await expect(page.locator('page-login-option')).toHaveCount(0);
@@ -234,7 +272,7 @@ test.describe('push notifications', () => {
       const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
       await expect(homeStack).toHaveCount(2);
       await expect(homeStack.last().locator('ion-title')).toHaveText('DetailPage');
-      await expect(page.locator('app-root > ion-app > app-page-stack > ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('#main-content > ion-nav > .ion-page')).toHaveCount(1);
     });
   }
 
@@ -256,10 +294,8 @@ test.describe('push notifications', () => {
       await pushTo(page, deviceToken, payload);
       await page.locator('.local-banner').last().click();
     }
-    await page.waitForTimeout(300);
-    expect(await takePushes(page)).toEqual([]);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
     await expect(page.locator('#bold')).toHaveCount(0);
+    // Taps are routed in order: the message after them is the first and only page opened.
 
     const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
     await pushTo(page, deviceToken, { page_name: 'friendConnect', entity_id: marked, userName: '<i>Mallory</i>' });
@@ -298,6 +334,9 @@ test.describe('call listener', () => {
     await expect(call.locator('.alert-button').first()).toHaveClass(/call-reject/);
     await call.getByRole('button', { name: 'Accept call' }).click();
     await expect(page.locator('ion-modal ion-title')).toHaveText('SubscribervideoPage');
+    // The service drops the listener's connection while the call is answered.
+    await post('__test/end-signals', {});
+    expect((await signal('ping', null)).data.delivered).toBe(0);
     await dismissModalWhenPresented(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -338,11 +377,11 @@ test.describe('call listener', () => {
     await signal('voicecalling', { from: 'Carlos', streamObj: 's' });
     await signal('voicecalling', `${member.id}`);
     await signal('voicecalling', null);
-    await page.waitForTimeout(800);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     // A name holding "|" shifts the pieces: offered only when the shifted piece 2 is the member.
     await signal('calling', `Odd|${member.id}|Name|${member.id}|stream-9`);
     await expect(alertWith(page, 'Calling....').locator('.alert-title')).toHaveText('Odd');
+    // Signals arrive in order: none of the ones before was offered.
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     expect(errors).toEqual([]);
   });
 });
@@ -353,6 +392,10 @@ test.describe('notification list', () => {
     await registerDevice(KNOWN_DEVICE);
     const member = await signIn();
     await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
+    let listRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('services/notificationlist/')) listRequests++;
+    });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await expect(shownTitle(page)).toHaveText('SearchImagePage');
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.push('NotificationPage'));
@@ -381,6 +424,9 @@ test.describe('notification list', () => {
     await page.locator('ion-back-button:visible').last().click();
     await expect(shownTitle(page)).toHaveText('Notification');
     await expect(rows).toHaveCount(2);
+    // Fetched when first loaded and after the deletion, not again on the return.
+    await requestsReported(page);
+    expect(listRequests).toBe(2);
   });
 });
 

@@ -2,7 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, DEMO, call, resetServer, shownTitle, signedIn, test } from './support';
+import { API, DEMO, call, requestsReported, resetServer, shownTitle, signedIn, test } from './support';
 
 const files = mkdtempSync(join(tmpdir(), 'vorlek-e2e-'));
 const CLIP = join(process.cwd(), 'server/seed/clip.mp4');
@@ -172,10 +172,10 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   const box = (await third.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1000);
-  await page.mouse.up();
   const alert = page.locator('ion-alert');
+  // The question comes while the finger is still down.
   await expect(alert).toHaveCount(1);
+  await page.mouse.up();
   await expect(alert.locator('.alert-title')).toHaveText('Are you sure you want to delete your image?');
   await alert.getByRole('button', { name: 'Yes' }).click();
   await toast(page, 'You have successfully delete gallery image');
@@ -258,16 +258,22 @@ for (const [granted, query] of [
     await openPage(page, 'ShareAndEarnPage', 'share And Earn');
     await page.getByRole('button', { name: 'Share Now' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Share Google Play link' }).click();
+    const smsRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('local/sms') || request.url().includes('users/getLinkSharePoint/')) smsRequests.push(request.url());
+    });
     await page.locator('ion-action-sheet.local-contact-picker').getByRole('button', { name: 'Maria Lopez' }).click();
-    const sent = await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`);
+    await expect(page.locator('ion-action-sheet.local-contact-picker')).toHaveCount(0);
     if (granted) {
       await toast(page, 'Share link with Maria Lopez successfully & earn 10 tips');
       expect((await (await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`)).json()).data).toBe(
         'https://play.google.com/store/apps/details?id=com.vorlek.app',
       );
     } else {
-      await page.waitForTimeout(500);
-      expect(sent.status).toBe(404);
+      // The picked contact's pass is over once the page has sent anything it was going to send.
+      await requestsReported(page);
+      expect(smsRequests).toEqual([]);
+      expect((await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550150')}`)).status).toBe(404);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     }
   });

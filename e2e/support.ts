@@ -52,6 +52,19 @@ export async function takeLifecycle(page: Page): Promise<string[]> {
   });
 }
 
+let markers = 0;
+
+/**
+ * Resolves once a request the page sends now has been reported to the test. Requests are reported
+ * in the order sent, so every request the page had sent before has been reported too.
+ */
+export async function requestsReported(page: Page): Promise<void> {
+  const marker = `request-marker=${++markers}`;
+  const seen = page.waitForRequest((request) => request.url().includes(marker));
+  await page.evaluate((marker) => void fetch(`/?${marker}`).catch(() => undefined), marker);
+  await seen;
+}
+
 /** Opens the app without animations, with the given local device settings. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/?ionic:animated=false${query ? '&' + query : ''}`);

@@ -30,18 +30,19 @@ describe('/local-push', () => {
   test('delivers a topic push to subscribers only', async () => {
     const subscriber = h.socket('/local-push', {});
     const bystander = h.socket('/local-push', {});
-    await Promise.all([next(subscriber, 'token'), next(bystander, 'token')]);
-    subscriber.emit('subscribe', 'marketing');
-    let bystanderGot = false;
-    bystander.on('message', () => (bystanderGot = true));
-    // The subscription travels on the same connection before the push is asked for.
-    await new Promise((r) => setTimeout(r, 50));
+    const [, bystanderToken] = await Promise.all([next<string>(subscriber, 'token'), next<string>(bystander, 'token')]);
+    assert.equal(await subscriber.emitWithAck('subscribe', 'marketing'), true);
+    const bystanderGot: unknown[] = [];
+    bystander.on('message', (payload) => bystanderGot.push(payload));
     const arrived = next(subscriber, 'message');
     const sent = await h.api.post('__test/push', { to: 'marketing', payload: { page_name: 'upload' } });
     assert.equal(sent.body.data.delivered, 1);
     assert.deepEqual(await arrived, { page_name: 'upload' });
-    await new Promise((r) => setTimeout(r, 50));
-    assert.equal(bystanderGot, false);
+    // A push of its own, sent after the topic push: once it is there, the topic push would have been too.
+    const own = next(bystander, 'message');
+    await h.api.post('__test/push', { to: bystanderToken, payload: { page_name: 'own' } });
+    await own;
+    assert.deepEqual(bystanderGot, [{ page_name: 'own' }]);
   });
 });
 
@@ -66,13 +67,16 @@ describe('/video-session', () => {
     const caller = h.socket('/video-session', { sessionId: a.sessionId, token: a.token });
     const callee = h.socket('/video-session', { sessionId: b.sessionId, token: b.token });
     await Promise.all([connected(caller), connected(callee)]);
-    let echoed = false;
-    caller.on('signal', () => (echoed = true));
+    const callerGot: string[] = [];
+    caller.on('signal', (signal: { type: string }) => callerGot.push(signal.type));
     const arrived = next(callee, 'signal');
     caller.emit('signal', { type: 'calling', data: `Demo Member|${b.id}|stream-1` });
     assert.deepEqual(await arrived, { type: 'calling', data: `Demo Member|${b.id}|stream-1`, from: `user_id=${a.id}` });
-    await new Promise((r) => setTimeout(r, 50));
-    assert.equal(echoed, false);
+    // The callee's answer reaches the caller after any echo of the caller's own signal would have.
+    const answer = next(caller, 'signal');
+    callee.emit('signal', { type: 'ping', data: null });
+    await answer;
+    assert.deepEqual(callerGot, ['ping']);
   });
 
   test('the test control sends signals on the shared call session', async () => {

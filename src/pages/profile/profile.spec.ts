@@ -184,6 +184,16 @@ describe('ProfilePage', () => {
     page.ngOnDestroy();
   });
 
+  it.each([
+    ['a blank', ' ', 'skill'],
+    ['"0"', '0', 'skill'],
+    ['the number 0', 0, 'skill'],
+    ['a skill', 'Painter', 'Painter'],
+  ])('the skill line for %s reads "%s"', async (_case, skill, line) => {
+    const { text } = await open({ app: { getProfileDetails: async () => ({ success: true, data: { skill } }) } });
+    expect(text('.skill')).toBe(line);
+  });
+
   it('shows no badge for 0 unread, and the default texts', async () => {
     const { el, text } = await open({ app: { getProfileDetails: async () => ({ success: true, data: { skill: ' ' } }) } });
     expect(el.querySelector('.unread')).toBeNull();

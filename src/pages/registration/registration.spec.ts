@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { createPage } from '../../testing/page-harness';
 import { RegisterForm, RegistrationPage, SIGNED_UP, registrationProblem } from './registration';
@@ -43,11 +44,11 @@ describe('registration rules, in their order', () => {
 });
 
 describe('RegistrationPage', () => {
-  function open(reply: unknown = { success: true }) {
+  function open(reply: unknown = { success: true }, stored: Record<string, string> = { uuid: 'uuid-1' }) {
     const requestRegister = vi.fn(async () => reply);
     const opened = createPage(RegistrationPage, {
       app: { requestRegister },
-      stored: { uuid: 'uuid-1' },
+      stored,
       inputs: { email: 'ann@example.com' },
     });
     return { ...opened, requestRegister };
@@ -57,8 +58,15 @@ describe('RegistrationPage', () => {
     for (const [key, value] of Object.entries(form)) page.set(key as keyof RegisterForm, value as never);
   }
 
-  it('starts with the handed e-mail and the stored device id, or null without one', () => {
+  it('starts with the handed e-mail and the stored device id, or null without one, and sends it so', async () => {
     expect(open().page.register()).toEqual({ email: 'ann@example.com', deviceId: 'uuid-1' });
+    TestBed.resetTestingModule();
+    const { page, requestRegister } = open({ success: true }, {});
+    expect(page.register()).toEqual({ email: 'ann@example.com', deviceId: null });
+    fill(page, { ...VALID, deviceId: null });
+    page.doSign();
+    await vi.waitFor(() => expect(requestRegister).toHaveBeenCalled());
+    expect(requestRegister).toHaveBeenCalledWith(expect.objectContaining({ deviceId: null }));
   });
 
   it('stops at the first failing rule, sends nothing and keeps the values', async () => {
