@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { requestsReported, resetServer, shownTitle, signedIn, test } from './support';
+import { resetServer, shownTitle, signedIn, test } from './support';
 
 test.beforeAll(resetServer);
 
@@ -22,7 +22,7 @@ test('a page timer runs while the page is shown and stops whenever it is left', 
   async function pollsDuring(ms: number): Promise<number> {
     const before = polls;
     await page.clock.runFor(ms);
-    await requestsReported(page);
+    await page.waitForTimeout(200);
     return polls - before;
   }
 
