@@ -296,6 +296,7 @@ describe('MyApp push routing and logout', () => {
     s.app.logout.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     void s.component.logout();
     void s.component.logout();
+    await settle();
     expect(s.app.logout).toHaveBeenCalledTimes(1);
     fail(new Error('offline'));
     await settle();

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, Injector, ViewEncapsulation, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CONFIG, SETTINGS } from '../config/config';
@@ -14,7 +14,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
 import { CallListener } from '../services/call-listener';
-import { Requests, SendGuard } from '../services/request';
+import type { Requests } from '../services/request';
 import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
@@ -120,9 +120,10 @@ export class MyApp implements AfterViewInit {
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly locationDiagnostics = inject(LOCATION_DIAGNOSTICS);
   private readonly googleAuth = inject(GOOGLE_AUTH, { optional: true });
-  private readonly requests = inject(Requests);
+  private readonly injector = inject(Injector);
   private readonly session = inject(Session);
-  readonly loggingOut = new SendGuard();
+  /** A logout is on its way: another tap sends nothing. */
+  private loggingOut = false;
   private readonly callListener = inject(CallListener);
 
   /** Read once: later changes of the store do not change it. */
@@ -169,9 +170,15 @@ export class MyApp implements AfterViewInit {
       .catch((error) => console.error('location diagnostics', error));
   }
 
+  /** The request helper, loaded on first use: a guest's first screen sends nothing through it. */
+  private async requests(): Promise<Requests> {
+    const { Requests } = await import('../services/request');
+    return this.injector.get(Requests);
+  }
+
   CreateNewToken(): void {
-    void this.requests
-      .send(() => this.app.CreateNewToken(this.token), { what: 'token renewal' })
+    void this.requests()
+      .then((requests) => requests.send(() => this.app.CreateNewToken(this.token), { what: 'token renewal' }))
       .then((reply) => {
         // Mend: a reply without a token text keeps the earlier token rather than storing an absent one.
         const renewed = reply?.data;
@@ -190,20 +197,23 @@ export class MyApp implements AfterViewInit {
       .catch((error) => console.error('device id', error));
   }
 
+  /**
+   * A known device is answered with `success` false: no fault, and nothing to say. Sent by hand, as
+   * the one request of a guest's first screen, which keeps the request helper out of its download.
+   */
   sendDeviceID(id: string): void {
-    // A known device is answered with a refusal: that is no fault, and says nothing.
-    void this.requests
-      .attempt(() => this.app.SendDeviceId(id), { what: 'device registration', refusal: false })
-      .then((outcome) => {
-        if (!outcome.ok && outcome.reason !== 'refused') return;
+    this.app
+      .SendDeviceId(id)
+      .then((reply) => {
         const guest = !this.session.signedIn && this.token === null;
-        if (outcome.ok && guest) {
+        if (reply?.success === true && guest) {
           this.presentAlert();
           this.localNoti();
         } else {
           this.loadMap();
         }
-      });
+      })
+      .catch((error) => console.error('device registration', error));
   }
 
   presentAlert(): void {
@@ -262,14 +272,16 @@ export class MyApp implements AfterViewInit {
   /** A logout that fails says so; the member stays signed in and may try again. */
   async logout(): Promise<void> {
     const token = this.session.token;
+    if (this.loggingOut) return;
     if (token !== null) {
-      const reply = await this.requests.send(() => this.app.logout(token), {
-        what: 'logout',
-        indicator: 'short',
-        guard: this.loggingOut,
-        failure: LOGOUT_FAILED,
-      });
-      if (!reply) return;
+      this.loggingOut = true;
+      try {
+        const requests = await this.requests();
+        const reply = await requests.send(() => this.app.logout(token), { what: 'logout', indicator: 'short', failure: LOGOUT_FAILED });
+        if (!reply) return;
+      } finally {
+        this.loggingOut = false;
+      }
     }
     this.clearSignIn();
     this.openNewFrame();
