@@ -58,10 +58,10 @@ test('the own profile as the seed has it', async ({ page }) => {
   await expect(cells(page)).toHaveCount(3);
   await expect(p.locator('.review')).toHaveText(['Fed the cat twice a day, great help.', 'Quick and friendly.']);
   await expect(p.locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.png`);
-  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon_one.png');
+  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon_one.svg');
   await p.locator('.volunteer').click();
   await toast(page, 'You are now a volunteer');
-  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon.png');
+  await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon.svg');
 });
 
 test('a website text full of script payloads runs nothing and keeps its link', async ({ page }) => {

@@ -1,4 +1,4 @@
-// Serves a built app folder on localhost, answering unknown paths with the start page.
+// Serves a built app folder on localhost: paths of the app get the start page, missing files 404.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -21,7 +21,15 @@ const types = {
 createServer((request, response) => {
   const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
   let file = join(base, normalize(path));
-  if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+  // A path without a file name extension is a page of the app: the start page answers it.
+  if (!extname(file) || !file.startsWith(base)) file = join(base, 'index.html');
+  if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end(`Not found: ${path}`);
+    return;
+  }
   response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 }).listen(Number(port), 'localhost', () => console.log(`App served at http://localhost:${port}/`));

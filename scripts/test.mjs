@@ -83,7 +83,9 @@ suite(
   },
 );
 
-if (check('local build for the browser tests', 'node', [...ng, 'build', '--configuration', 'local'])) {
+// E2E_DIST names the built app folder the browser tests serve (`<output path>/browser`).
+const e2eOutput = process.env.E2E_DIST ? ['--output-path', process.env.E2E_DIST.replace(/\/browser\/?$/, '')] : [];
+if (check('local build for the browser tests', 'node', [...ng, 'build', '--configuration', 'local', ...e2eOutput])) {
   suite('browser tests', 'node', ['node_modules/@playwright/test/cli.js', 'test'], () => {
     const report = readJson('reports/e2e.json');
     return report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };

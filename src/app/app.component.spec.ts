@@ -62,6 +62,8 @@ class FakeHub {
 }
 
 async function settle() {
+  // MyApp loads the request helper on first use.
+  await import('../services/request');
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 }
 

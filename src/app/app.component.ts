@@ -58,7 +58,7 @@ export const WELCOME_NOTIFICATION = {
         content: '';
         display: block;
         height: 96px;
-        background: url('/assets/images/congoImage.png') center / contain no-repeat;
+        background: url('/assets/images/congoImage.svg') center / contain no-repeat;
       }
       .call-alert .alert-button-group {
         flex-direction: row;
@@ -72,10 +72,10 @@ export const WELCOME_NOTIFICATION = {
         border-radius: 50%;
       }
       .call-alert .call-reject {
-        background: url('/assets/images/call_reject.png') center / cover no-repeat;
+        background: url('/assets/images/call_reject.svg') center / cover no-repeat;
       }
       .call-alert .call-accept {
-        background: url('/assets/images/call_accept.png') center / cover no-repeat;
+        background: url('/assets/images/call_accept.svg') center / cover no-repeat;
       }
       .call-alert-full {
         --width: 100%;
@@ -183,7 +183,8 @@ export class MyApp implements AfterViewInit {
         // Mend: a reply without a token text keeps the earlier token rather than storing an absent one.
         const renewed = reply?.data;
         if (typeof renewed === 'string' && renewed !== '') this.store.set(SESSION.token, renewed);
-      });
+      })
+      .catch((error) => console.error('token renewal', error));
   }
 
   getUniq(): void {

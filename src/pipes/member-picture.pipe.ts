@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { CONFIG } from '../config/config';
 
-export const DEFAULT_AVATAR = 'assets/images/name.png';
+export const DEFAULT_AVATAR = 'assets/images/name.svg';
 
 /**
  * Where a member's picture is served from: the thumbnails, or the full uploads that the comment

@@ -144,7 +144,7 @@ describe('FriendListPage', () => {
     await settle(500);
     names();
     const pictures = el.querySelectorAll<HTMLImageElement>('.friend-picture');
-    expect(pictures[0].getAttribute('src')).toBe('assets/images/name.png');
+    expect(pictures[0].getAttribute('src')).toBe('assets/images/name.svg');
     expect([...el.querySelectorAll('.friend-about')].map((about) => about.textContent?.trim())).toEqual([
       'What about you?',
       'What about you?',

@@ -51,7 +51,8 @@ export class ChangePasswordPage {
     const form = this.change();
     const problem = changeProblem(form);
     if (problem) return this.utility.displayToast(problem);
-    const body = { id: this.session.userId, npass: form.new_password };
+    // A guest has no id: an empty one lets the back end answer that the session has ended.
+    const body = { id: this.session.userId ?? '', npass: form.new_password };
     const reply = await this.requests.send(() => this.app.changepassword(this.session.token, body), {
       what: 'password change',
       indicator: 'short',

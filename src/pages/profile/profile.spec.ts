@@ -202,9 +202,9 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['"1"', '1', 'assets/images/profile_icon.png'],
-    ['true', true, 'assets/images/profile_icon.png'],
-    ['0', 0, 'assets/images/profile_icon_one.png'],
+    ['"1"', '1', 'assets/images/profile_icon.svg'],
+    ['true', true, 'assets/images/profile_icon.svg'],
+    ['0', 0, 'assets/images/profile_icon_one.svg'],
   ])('the volunteer switch answered with %s shows its icon and message', async (_case, isVolunteer, icon) => {
     const change_volunteer = vi.fn(async () => ({ success: false, message: 'Changed', data: { isVolunteer } }));
     const { el, render, utility, app } = await open({ app: { change_volunteer } });
@@ -232,7 +232,7 @@ describe('ProfilePage', () => {
     const { el, render, utility } = await open({ app: { change_volunteer: async () => ({ message: 'odd' }) } });
     (el.querySelector('.volunteer') as HTMLElement).click();
     await render();
-    expect(el.querySelector('.volunteer')?.getAttribute('src')).toBe('assets/images/profile_icon_one.png');
+    expect(el.querySelector('.volunteer')?.getAttribute('src')).toBe('assets/images/profile_icon_one.svg');
     expect(utility.toasts).toEqual([]);
     expect(utility.loadingHidden).toBe(utility.loadingShown);
   });

@@ -109,8 +109,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly showCashout = computed(() => this.tipsDollar() !== undefined && Number(this.tipsDollar()) < 25);
   readonly volunteerIcon = computed(() => {
     const volunteer = this.profiledetails().isVolunteer;
-    if (volunteer === true) return 'assets/images/profile_icon.png';
-    if (volunteer === false) return 'assets/images/profile_icon_one.png';
+    if (volunteer === true) return 'assets/images/profile_icon.svg';
+    if (volunteer === false) return 'assets/images/profile_icon_one.svg';
     return undefined;
   });
 

@@ -12,7 +12,8 @@ import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
 import { CallListener } from '../../services/call-listener';
-import { DEVICE, SESSION } from '../../services/session';
+import { Requests } from '../../services/request';
+import { DEVICE, Session } from '../../services/session';
 
 interface Tab {
   id: string;
@@ -70,9 +71,10 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly navigation = inject(Navigation);
   private readonly callListener = inject(CallListener);
+  private readonly requests = inject(Requests);
 
   // Read once, when the frame is created.
-  private readonly token: string | null = this.store.get(SESSION.token);
+  private readonly token: string | null = inject(Session).token;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
@@ -93,7 +95,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.fetchCategories();
+    void this.fetchCategories();
   }
 
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
@@ -102,16 +104,13 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
-  fetchCategories(): void {
-    this.app
-      .getcategoryList(this.token, this.lat, this.long)
-      .then((reply) => {
-        if (this.destroyed) return;
-        this.categoryTimer = setTimeout(() => {
-          if (reply?.success === true) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
-        }, CATEGORY_CACHE_DELAY_MS);
-      })
-      .catch((error) => console.error('categories', error));
+  async fetchCategories(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.getcategoryList(this.token, this.lat, this.long), {
+      what: 'categories',
+      refusal: false,
+    });
+    if (!reply || this.destroyed) return;
+    this.categoryTimer = setTimeout(() => this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data)), CATEGORY_CACHE_DELAY_MS);
   }
 
   selectedStack(): PageStack | undefined {

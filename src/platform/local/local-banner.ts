@@ -1,6 +1,7 @@
 /**
  * On-screen banners that play the phone's notification tray in the local build. Texts are set
- * as plain text, never as markup. A tap on a banner removes it and runs its action.
+ * as plain text, never as markup. A tap on a banner removes it and runs its action; untapped, it
+ * leaves by itself after a few seconds.
  */
 export interface BannerContent {
   kind: 'push' | 'notification';
@@ -9,6 +10,8 @@ export interface BannerContent {
 }
 
 const CONTAINER_ID = 'local-banners';
+/** How long a banner stays over the page before it leaves by itself, as a phone's banner does. */
+export const BANNER_SHOWN_MS = 6000;
 
 function container(doc: Document): HTMLElement {
   let box = doc.getElementById(CONTAINER_ID);
@@ -56,7 +59,9 @@ export function showBanner(content: BannerContent, onTap: () => void = () => und
   text.className = 'local-banner-text';
   text.textContent = content.text;
   banner.append(title, text);
+  const leave = (doc.defaultView ?? globalThis).setTimeout(() => banner.remove(), BANNER_SHOWN_MS);
   banner.addEventListener('click', () => {
+    clearTimeout(leave);
     banner.remove();
     onTap();
   });
