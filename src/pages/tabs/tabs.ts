@@ -12,7 +12,6 @@ import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
 import { CallListener } from '../../services/call-listener';
-import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
 interface Tab {
@@ -71,7 +70,6 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly navigation = inject(Navigation);
   private readonly callListener = inject(CallListener);
-  private readonly requests = inject(Requests);
 
   // Read once, when the frame is created.
   private readonly token: string | null = inject(Session).token;
@@ -95,7 +93,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.fetchCategories();
+    this.fetchCategories();
   }
 
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
@@ -104,13 +102,17 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
-  async fetchCategories(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.getcategoryList(this.token, this.lat, this.long), {
-      what: 'categories',
-      refusal: false,
-    });
-    if (!reply || this.destroyed) return;
-    this.categoryTimer = setTimeout(() => this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data)), CATEGORY_CACHE_DELAY_MS);
+  /** Sent by hand: it is a request of a guest's first screen, which keeps the request helper out of its download. */
+  fetchCategories(): void {
+    this.app
+      .getcategoryList(this.token, this.lat, this.long)
+      .then((reply) => {
+        if (this.destroyed) return;
+        this.categoryTimer = setTimeout(() => {
+          if (reply?.success === true) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
+        }, CATEGORY_CACHE_DELAY_MS);
+      })
+      .catch((error) => console.error('categories', error));
   }
 
   selectedStack(): PageStack | undefined {
