@@ -209,6 +209,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.session.connect(this.callToken).catch((error) => console.error('call listener reconnection', error));
   }
 
+  async selectTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (tab && !tab.guestOnlyLogin) await this.element.querySelector('ion-tabs')?.select(tab.id);
+  }
+
   selectedStack(): PageStack | undefined {
     return this.selected ? this.stackOf(this.selected) : undefined;
   }
