@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, call, resetServer, signedIn } from './support';
+import { call, openApp, registerDevice, resetServer, signedIn } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -125,4 +125,143 @@ test('posting a job with two pictures, a category, a day, a time window and a pl
   await expect(first.locator('.description')).toHaveText('Trim the hedge and mow the lawn');
   await expect(first.locator('.date')).toHaveText(`Date:${day.text}`);
   await expect(first.locator('.status')).toHaveText('Status:Opened');
+});
+
+test('the form refuses what breaks its rules, one reason at a time, and keeps what was typed', async ({ page }) => {
+  await openForm(page);
+  const send = () => form(page).getByRole('button', { name: 'Send' }).click();
+  const description = form(page).locator('ion-textarea.description textarea');
+  const refusals: Array<[string, () => Promise<unknown>]> = [
+    ['Please choose a category', () => chooseCategory(page, 'Cleaning')],
+    ['Please add a job description', () => description.fill('         ')],
+    ['Please enter a valid job description', () => description.fill('Too short')],
+    ['Description minimum 10 characters', () => description.fill('Clean the kitchen windows')],
+    ['Please choose a location', () => pickPlace(page, '10007', /^New York, NY 10007/)],
+    [
+      'Please inform us your requirement regarding job experience,license or degree',
+      () => form(page).locator('ion-radio-group.experience ion-radio[value="false"]').click(),
+    ],
+    ['Please select job date', () => pickDate(page, 'page-dashboard app-when-field.date', dayFromToday(2))],
+    ['Please select start time', () => pickTime(page, 'page-dashboard app-when-field.start-time', '4', '00', 'PM')],
+    ['Please select end time', () => pickTime(page, 'page-dashboard app-when-field.end-time', '3', '00', 'PM')],
+    ['Time span is not correct', () => pickTime(page, 'page-dashboard app-when-field.end-time', '5', '30', 'PM')],
+    ['Please enter price ammount', () => form(page).locator('ion-input.price input').fill('0')],
+    ['Please enter a price above 0', () => form(page).locator('ion-input.price input').fill('30')],
+  ];
+  for (const [refusal, mend] of refusals) {
+    await send();
+    await toast(page, refusal);
+    await mend();
+  }
+  await expect(form(page).locator('.location-line .address')).toHaveText(/^New York, NY 10007, USA$/);
+  await send();
+  await toast(page, 'Job saved successfully');
+});
+
+test('a picture the back end refuses says why and joins nothing', async ({ page }) => {
+  await openForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).getByRole('button', { name: 'Upload Photo' }).click();
+  await (await chooser).setFiles([file('notes.png', Buffer.from('just some text')), file('ok.png')]);
+  await toast(page, 'Only JPEG or PNG pictures can be uploaded');
+  await expect(form(page).locator('.strip .tile')).toHaveCount(1);
+});
+
+test('the picker: "Cancel" leaves the form and the stored search position as they were', async ({ page }) => {
+  await openForm(page);
+  await pickPlace(page, '10007', /^New York, NY 10007/);
+  const before = await page.evaluate(() => [localStorage.getItem('search_lat'), localStorage.getItem('search_long')]);
+  await form(page).getByRole('button', { name: 'Choose the place on a map' }).click();
+  const picker = page.locator('page-map-new');
+  await picker.locator('#pac-input').fill('Philadelphia');
+  await page.locator('.local-place-suggestions button').first().click();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('.local-place-suggestions')).toHaveCount(0);
+  await expect(form(page).locator('.location-line .address')).toHaveText(/^New York, NY 10007, USA$/);
+  expect(await page.evaluate(() => [localStorage.getItem('search_lat'), localStorage.getItem('search_long')])).toEqual(before);
+});
+
+test('a place the geocoder knows no address for shows its message box, and the form stays usable', async ({ page, context }) => {
+  await context.setGeolocation({ latitude: 30, longitude: -40 });
+  await openForm(page);
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  await form(page).getByRole('button', { name: 'Choose the place on a map' }).click();
+  const picker = page.locator('page-map-new');
+  await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('search_lat'))).toBe('30');
+  await picker.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => messages).toEqual(['Geocoder failed due to: ZERO_RESULTS']);
+  await expect(form(page).locator('.location-line .address')).toHaveCount(0);
+  await expect(form(page).locator('.location-line .prompt')).toHaveCount(0);
+  await form(page).getByRole('button', { name: 'Send' }).click();
+  await toast(page, 'Please choose a category');
+});
+
+test('my posted jobs: edit an open job and see the change, then delete it', async ({ page }) => {
+  const { token } = await signedIn(page);
+  await page.getByRole('tab', { name: 'Service Accepted' }).click();
+  const card = page.locator('page-mypost ion-card').filter({ hasText: 'Feed the cat for a weekend' });
+  await expect(card.locator('.status')).toHaveText('Status:Opened');
+  await expect(card.getByRole('button', { name: 'View Applicants' })).toBeVisible();
+  await card.getByRole('button', { name: 'Edit' }).click();
+
+  const edit = page.locator('page-edit-service');
+  await expect(edit.locator('ion-input.category input')).toHaveValue('Pet care');
+  await expect(edit.locator('.location-line .address')).toHaveText(/^New York, NY \d{5}, USA$/);
+  expect(await edit.locator('ion-radio-group.experience').evaluate((group: HTMLIonRadioGroupElement) => group.value)).toBe('false');
+  await expect(edit.locator('.strip .tile')).toHaveCount(0);
+  await edit.locator('ion-textarea.description textarea').fill('Feed the cat and water the plants');
+  await edit.locator('ion-input.price input').fill('32');
+  await edit.getByRole('button', { name: 'Send' }).click();
+  await toast(page, 'Job edit successfully');
+  await expect(edit).toHaveCount(0);
+  const changed = page.locator('page-mypost ion-card').filter({ hasText: 'Feed the cat and water the plants' });
+  await expect(changed).toHaveCount(1);
+  const stored = (await call('GET', `services/mypostlist/?token=${token}`)).data[0];
+  expect([stored.description, stored.tip, stored.status]).toEqual(['Feed the cat and water the plants', 32, 'Opened']);
+
+  await changed.getByRole('button', { name: 'Delete' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Are you want to delete your post ?');
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(changed).toHaveCount(1);
+  await changed.getByRole('button', { name: 'Delete' }).click();
+  await alert.getByRole('button', { name: 'Delete' }).click();
+  await toast(page, 'Successfully deleted!');
+  await expect(changed).toHaveCount(0);
+  expect((await call('GET', `services/mypostlist/?token=${token}`)).data).toEqual([]);
+});
+
+test('a completed job offers only its review; a guest gets the sign-in choice on both member tabs', async ({ page, browser }) => {
+  const carlos = await call('POST', 'users/login', { email: 'carlos@vorlek.local', password: 'Demo_1234' });
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('access-token-Vorlek', token);
+      localStorage.setItem('loginuserId', id);
+    },
+    { token: carlos.token, id: carlos.data._id },
+  );
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Service Accepted' }).click();
+  const done = page.locator('page-mypost ion-card').filter({ hasText: 'Window cleaning, already done' });
+  await expect(done.getByRole('button', { name: 'Review' })).toBeVisible();
+  await expect(done.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await expect(done.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  const open = page.locator('page-mypost ion-card').filter({ hasText: 'Help carrying a sofa upstairs' });
+  await expect(open.getByRole('button', { name: 'Review' })).toHaveCount(0);
+
+  const guest = await browser.newPage();
+  await registerDevice('jobs-guest-device');
+  for (const tab of ['Request Service', 'Service Accepted']) {
+    await openApp(guest, 'device=jobs-guest-device');
+    await guest.getByRole('tab', { name: tab }).click();
+    await expect(guest.locator('page-login-option')).toBeVisible();
+  }
+  await expect(guest.locator('page-dashboard, page-mypost')).toHaveCount(0);
+  await guest.close();
 });

@@ -184,8 +184,10 @@ export class DashboardPage implements OnInit, OnDestroy {
       console.error('location picker', error);
       return undefined;
     });
-    this.getLocation.set(picked ? { pos_lat: picked.pos_lat, pos_long: picked.pos_long } : null);
-    if (picked) this.loadMap(picked.pos_lat, picked.pos_long);
+    // Closed without "Apply": the form keeps the place it had.
+    if (!picked) return;
+    this.getLocation.set({ pos_lat: picked.pos_lat, pos_long: picked.pos_long });
+    this.loadMap(picked.pos_lat, picked.pos_long);
   }
 
   loadMap(lat: number, long: number): void {
