@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
+import { attachChat } from './chat/channel.ts';
 import { createHttpApp } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
@@ -13,6 +14,7 @@ import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { postRoutes } from './rest/posts.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
@@ -70,6 +72,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
   const video = attachVideo(io, store);
+  const chatChannel = attachChat(io, store, push.push);
 
   const api = createHttpApp(origins, options.log ?? false);
   userRoutes(api, store);
@@ -83,8 +86,13 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   localPhoneRoutes(api, store);
   jobRoutes(api, store);
   placeRoutes(api);
+  postRoutes(api, store);
   if (options.testControl) {
-    testControlRoutes(api, store, { ...push, ...video });
+    const endAll = () => {
+      video.endAll();
+      chatChannel.endAll();
+    };
+    testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
   }
 
