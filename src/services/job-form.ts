@@ -3,6 +3,13 @@
 /** A yes-or-no answer as the forms hold it; '' when not answered. */
 export type Answer = 'true' | 'false' | '';
 
+/** What the location picker hands back on "Apply": the stored search position, parsed. */
+export interface PickedLocation {
+  radi: string | null;
+  pos_lat: number;
+  pos_long: number;
+}
+
 export interface ChosenPosition {
   pos_lat: number;
   pos_long: number;

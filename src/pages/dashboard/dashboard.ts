@@ -5,22 +5,18 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { map, notifications } from 'ionicons/icons';
+import { notifications } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { FIVE_MINUTES, WhenField } from '../../components/when-field';
+import { JobPictures, JobSchedule, LocationLine, ScheduleField } from '../../components/job-form-parts';
+import { FIVE_MINUTES } from '../../components/when-field';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -32,6 +28,7 @@ import { AppService } from '../../services/app.service';
 import {
   Answer,
   ChosenPosition,
+  PickedLocation,
   RequestDraft,
   StartMark,
   emptyRequest,
@@ -41,10 +38,8 @@ import {
 } from '../../services/job-form';
 import { JobPictureUploads } from '../../services/job-pictures';
 import { Requests, SendGuard } from '../../services/request';
-import { DEVICE, SESSION, Session } from '../../services/session';
+import { DEVICE, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
-import { CATEGORY_CACHE_KEY } from '../tabs/tabs';
-import type { PickedLocation } from '../map-new/map-new';
 
 export const COUNT_POLL_MS = 10000;
 export const SAVED = 'Job saved successfully';
@@ -74,20 +69,17 @@ export function storedCategories(text: string | null): ServiceCategory[] {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonRadioGroup,
-    IonRadio,
-    IonInput,
-    IonProgressBar,
-    WhenField,
+    JobSchedule,
+    LocationLine,
+    JobPictures,
     MemberPicturePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'dashboard.html',
-  styleUrl: 'job-form.scss',
+  styleUrl: '../../styles/job-form.scss',
 })
 export class DashboardPage implements OnInit, OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -105,7 +97,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly userid = this.session.userId;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
-  readonly categoryList = storedCategories(this.store.get(CATEGORY_CACHE_KEY));
+  readonly categoryList = storedCategories(this.store.get(DEVICE.categories));
 
   readonly job = signal<RequestDraft>(emptyRequest());
   readonly getLocation = signal<ChosenPosition | null>(null);
@@ -127,13 +119,11 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly waiting = signal(false);
   readonly sending = computed(() => this.send.busy() || this.waiting());
 
-  readonly minDate = `${new Date().getFullYear()}-01-01`;
-  readonly maxDate = `${new Date().getFullYear() + 15}-12-31`;
   readonly fiveMinutes = FIVE_MINUTES;
   private countTimer?: ReturnType<typeof setInterval>;
 
   constructor() {
-    addIcons({ notifications, map });
+    addIcons({ notifications });
     this.getnotificationcount();
   }
 
@@ -153,6 +143,12 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopCount();
+  }
+
+  scheduleChanged(field: ScheduleField, value: string): void {
+    if (field === 'experience' || field === 'radius') this.answer(field, value);
+    else if (field === 'start') this.checktime(value);
+    else this.update(({ date: 'date', end: 'end_time', tip: 'tip' } as const)[field], value);
   }
 
   update(field: keyof RequestDraft, value: unknown): void {

@@ -4,33 +4,25 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { map } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { WhenField } from '../../components/when-field';
+import { JobPictures, JobSchedule, LocationLine, ScheduleField } from '../../components/job-form-parts';
 import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { GEOCODER, MESSAGE_BOX } from '../../platform/maps';
 import { MEDIA_PICKER } from '../../platform/media';
 import { getAddress } from '../../services/address-lookup';
 import { ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { Answer, EditDraft, answerOf, editBody, editProblem } from '../../services/job-form';
+import { Answer, EditDraft, PickedLocation, answerOf, editBody, editProblem } from '../../services/job-form';
 import { JobPictureUploads } from '../../services/job-pictures';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
-import type { PickedLocation } from '../map-new/map-new';
 
 export const ADDRESS_DELAY_MS = 1000;
 export const EDITED = 'Job edit successfully';
@@ -69,21 +61,18 @@ export function editDraftOf(job: ServiceJob | undefined): EditDraft {
     IonBackButton,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonTextarea,
-    IonRadioGroup,
-    IonRadio,
-    IonProgressBar,
-    WhenField,
+    JobSchedule,
+    LocationLine,
+    JobPictures,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'edit-service.html',
-  styleUrl: '../dashboard/job-form.scss',
+  styleUrl: '../../styles/job-form.scss',
 })
 export class EditServicePage implements OnInit, OnDestroy {
   private readonly app = inject(AppService);
@@ -108,14 +97,8 @@ export class EditServicePage implements OnInit, OnDestroy {
   readonly send = new SendGuard();
   private readonly waiting = signal(false);
   readonly sending = computed(() => this.send.busy() || this.waiting());
-  readonly minDate = `${new Date().getFullYear()}-01-01`;
-  readonly maxDate = `${new Date().getFullYear() + 15}-12-31`;
   private addressTimer?: ReturnType<typeof setTimeout>;
   private addressShown = false;
-
-  constructor() {
-    addIcons({ map });
-  }
 
   ngOnInit(): void {
     const job = this.data();
@@ -149,6 +132,11 @@ export class EditServicePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopTimer();
+  }
+
+  scheduleChanged(field: ScheduleField, value: string): void {
+    if (field === 'experience' || field === 'radius') this.answer(field === 'radius' ? 'isLimitedRadius' : field, value);
+    else this.update(({ date: 'date', start: 'starttime', end: 'endtime', tip: 'tip' } as const)[field], value);
   }
 
   update(field: 'description' | 'date' | 'starttime' | 'endtime' | 'tip', value: unknown): void {

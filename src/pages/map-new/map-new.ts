@@ -15,15 +15,9 @@ import { CONFIG } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LatLng, MAPS, MapView, PLACE_SEARCH, PickedPlace } from '../../platform/maps';
 import { CURRENT_POSITION, Position } from '../../platform/position';
+import { PickedLocation } from '../../services/job-form';
 import { DEVICE, SESSION } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
-
-/** What "Apply" hands back: the stored search position at that moment, parsed. */
-export interface PickedLocation {
-  radi: string | null;
-  pos_lat: number;
-  pos_long: number;
-}
 
 export const PRECISE = { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 };
 export const SEARCH_PRECISE = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 };

@@ -31,7 +31,7 @@ interface ShownTab extends Tab {
 
 export type CallKind = 'video' | 'voice';
 
-export const CATEGORY_CACHE_KEY = 'cat';
+export const CATEGORY_CACHE_KEY = DEVICE.categories;
 export const CATEGORY_CACHE_DELAY_MS = 500;
 export const CALL_ANSWER_PAGES: Record<CallKind, PageName> = { video: 'SubscribervideoPage', voice: 'VoicesubscrivePage' };
 
