@@ -213,7 +213,9 @@ test('my posted jobs: edit an open job and see the change, then delete it', asyn
   const edit = page.locator('page-edit-service');
   await expect(edit.locator('ion-input.category input')).toHaveValue('Pet care');
   await expect(edit.locator('.location-line .address')).toHaveText(/^New York, NY \d{5}, USA$/);
-  expect(await edit.locator('ion-radio-group.experience').evaluate((group: HTMLIonRadioGroupElement) => group.value)).toBe('false');
+  expect(await edit.locator('ion-radio-group.experience').evaluate((group) => (group as HTMLElement & { value?: unknown }).value)).toBe(
+    'false',
+  );
   await expect(edit.locator('.strip .tile')).toHaveCount(0);
   await edit.locator('ion-textarea.description textarea').fill('Feed the cat and water the plants');
   await edit.locator('ion-input.price input').fill('32');
