@@ -19,6 +19,9 @@ type L = typeof Leaflet;
 /** The style bundle of the local maps (Leaflet's own, the clusters', the default pin), built beside the app. */
 export const LOCAL_MAPS_STYLES = 'local-maps.css';
 
+/** As deep as the hosted maps go. */
+export const MAX_ZOOM = 21;
+
 let loading: Promise<L> | undefined;
 
 function addStyles(): Promise<void> {
@@ -91,6 +94,9 @@ export class LocalMaps implements Maps {
     const map = L.map(element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
+      // A tile layer would give the zoom range; the cluster plug-in needs one.
+      minZoom: 0,
+      maxZoom: MAX_ZOOM,
       zoomControl: options.defaultControls,
       attributionControl: false,
     });
