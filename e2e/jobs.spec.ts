@@ -1,8 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, openApp, registerDevice, resetServer, signedIn } from './support';
+import { call, openApp, registerDevice, resetServer, signedIn, test } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -257,7 +257,8 @@ test('a completed job offers only its review; a guest gets the sign-in choice on
   const open = page.locator('page-mypost ion-card').filter({ hasText: 'Help carrying a sofa upstairs' });
   await expect(open.getByRole('button', { name: 'Review' })).toHaveCount(0);
 
-  const guest = await browser.newPage();
+  const guestContext = await browser.newContext();
+  const guest = await guestContext.newPage();
   await registerDevice('jobs-guest-device');
   for (const tab of ['Request Service', 'Service Accepted']) {
     await openApp(guest, 'device=jobs-guest-device');
@@ -265,5 +266,5 @@ test('a completed job offers only its review; a guest gets the sign-in choice on
     await expect(guest.locator('page-login-option')).toBeVisible();
   }
   await expect(guest.locator('page-dashboard, page-mypost')).toHaveCount(0);
-  await guest.close();
+  await guestContext.close();
 });

@@ -40,7 +40,7 @@ export const FIVE_MINUTES = '0,5,10,15,20,25,30,35,40,45,50,55';
     <ion-item button detail="false" (click)="open.set(true)">
       <ion-label [class.placeholder]="!value()">{{ shown() }}</ion-label>
     </ion-item>
-    <ion-popover [isOpen]="open()" (didDismiss)="open.set(false)" [keepContentsMounted]="false">
+    <ion-popover role="dialog" [attr.aria-label]="placeholder()" [isOpen]="open()" (didDismiss)="open.set(false)">
       <ng-template>
         <ion-datetime
           [presentation]="kind()"

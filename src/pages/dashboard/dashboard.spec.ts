@@ -81,12 +81,14 @@ describe('DashboardPage', () => {
   });
 
   it('"Send" waits for the pictures still uploading, then posts one job however often it is tapped', async () => {
-    const { page, calls, fakes, utility } = open();
+    const { page, calls, fakes, utility, navigation } = open();
     fakes.media.photos = [{ path: 'file:///a.jpg', webPath: 'blob:a' }];
     page.uplaodJob();
     await flush();
     page.job.set(ready);
-    page.getLocation.set({ pos_lat: 40.7, pos_long: -74 });
+    navigation.modalResult = { radi: null, pos_lat: 40.7, pos_long: -74 };
+    await page.goTomap();
+    expect(page.addressMode()).toBe(true);
 
     const first = page.postJob();
     void page.postJob();
@@ -113,7 +115,7 @@ describe('DashboardPage', () => {
       end_time: '',
       tip: '',
     });
-    expect(page.getLocation()).toBeNull();
+    expect([page.getLocation(), page.addressMode()]).toEqual([null, false]);
     expect(page.pictures.tiles()).toEqual([]);
   });
 
