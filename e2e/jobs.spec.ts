@@ -40,8 +40,8 @@ async function chooseCategory(page: Page, name: string) {
 }
 
 async function pickDate(page: Page, field: string, day: { y: number; m: number; d: number }) {
-  await page.locator(`${field} ion-item`).click();
-  const picker = page.locator('ion-popover ion-datetime');
+  await page.locator(`${field} button.field`).click();
+  const picker = page.locator(`${field} ion-datetime`);
   const button = picker.locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"][data-year="${day.y}"]`);
   if (!(await button.isVisible())) await picker.getByRole('button', { name: 'Next month' }).click();
   await button.click();
@@ -50,8 +50,8 @@ async function pickDate(page: Page, field: string, day: { y: number; m: number; 
 }
 
 async function pickTime(page: Page, field: string, hour: string, minute: string, period: 'AM' | 'PM') {
-  await page.locator(`${field} ion-item`).click();
-  const picker = page.locator('ion-popover ion-datetime');
+  await page.locator(`${field} button.field`).click();
+  const picker = page.locator(`${field} ion-datetime`);
   for (const [column, value] of [
     ['Select an hour', hour],
     ['Select a minute', minute],
@@ -97,7 +97,7 @@ test('posting a job with two pictures, a category, a day, a time window and a pl
   await pickDate(page, 'page-dashboard app-when-field.date', day);
   await pickTime(page, 'page-dashboard app-when-field.start-time', '9', '05', 'AM');
   await pickTime(page, 'page-dashboard app-when-field.end-time', '1', '30', 'PM');
-  await expect(form(page).locator('app-when-field.start-time ion-label')).toHaveText('09:05:AM');
+  await expect(form(page).locator('app-when-field.start-time button.field')).toHaveText('09:05:AM');
   await form(page).locator('ion-input.price input').fill('45');
   await form(page).locator('ion-radio-group.radius ion-radio[value="false"]').click();
   await form(page).getByRole('button', { name: 'Send' }).click();

@@ -2,24 +2,22 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
-import { map } from 'ionicons/icons';
+import { map } from './job-icons';
 import { JobPictureUploads } from '../services/job-pictures';
 import { WhenField } from './when-field';
 
 /** The meeting place of a job form: the prompt until a place is looked up, then its address, and the map button. */
 @Component({
   selector: 'app-location-line',
-  imports: [IonItem, IonLabel, IonButton, IonIcon],
+  imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item class="location">
-      <ion-label class="ion-text-wrap location-line">
+    <div class="location">
+      <p class="location-line">
         @if (addressMode()) {
           @for (address of addresses(); track $index) {
             <span class="address">{{ address }}</span>
@@ -27,13 +25,18 @@ import { WhenField } from './when-field';
         } @else {
           <span class="prompt">Address of where to meet/service location</span>
         }
-      </ion-label>
-      <ion-button slot="end" fill="clear" aria-label="Choose the place on a map" (click)="pick.emit()">
+      </p>
+      <ion-button fill="clear" aria-label="Choose the place on a map" (click)="pick.emit()">
         <ion-icon slot="icon-only" name="map" aria-hidden="true"></ion-icon>
       </ion-button>
-    </ion-item>
+    </div>
   `,
-  styles: ['.location-line span { display: block; }', '.prompt { color: var(--ion-color-medium-shade); }'],
+  styles: [
+    '.location { display: flex; align-items: center; min-height: 48px; padding: 0 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }',
+    '.location-line { flex: 1; margin: 0; }',
+    '.location-line span { display: block; }',
+    '.prompt { color: var(--ion-color-step-600, #666); }',
+  ],
 })
 export class LocationLine {
   readonly addressMode = input(false);
@@ -85,7 +88,7 @@ const YEAR = new Date().getFullYear();
  */
 @Component({
   selector: 'app-job-schedule',
-  imports: [IonItem, IonInput, IonRadioGroup, IonRadio, WhenField],
+  imports: [IonInput, IonRadioGroup, IonRadio, WhenField],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="question">
@@ -125,7 +128,7 @@ const YEAR = new Date().getFullYear();
       [value]="end()"
       (changed)="report('end', $event)"
     ></app-when-field>
-    <ion-item>
+    <div class="row">
       <ion-input
         class="price"
         type="number"
@@ -135,7 +138,7 @@ const YEAR = new Date().getFullYear();
         [value]="tip()"
         (ionInput)="report('tip', $event.detail.value)"
       ></ion-input>
-    </ion-item>
+    </div>
     <div class="question">
       <p [id]="idPrefix() + '-radius'">Within 60 miles radius?</p>
       <ion-radio-group
@@ -149,7 +152,12 @@ const YEAR = new Date().getFullYear();
       </ion-radio-group>
     </div>
   `,
-  styles: ['.question { padding: 8px 16px; }', '.question p { margin: 0 0 6px; }', 'ion-radio { margin-right: 24px; }'],
+  styles: [
+    '.row { display: flex; align-items: center; min-height: 48px; padding: 0 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }',
+    '.question { padding: 8px 16px; }',
+    '.question p { margin: 0 0 6px; }',
+    'ion-radio { margin-right: 24px; }',
+  ],
 })
 export class JobSchedule {
   /** Keeps the question ids of two forms on one screen apart. */

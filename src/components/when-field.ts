@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonPopover } from '@ionic/angular/ion-popover';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -31,34 +28,37 @@ export function pickedValue(kind: 'date' | 'time', value: unknown): string {
 
 export const FIVE_MINUTES = '0,5,10,15,20,25,30,35,40,45,50,55';
 
-/** A date or time field: the chosen value (or the placeholder), and a picker with "Done" in a pop-over. */
+/** A date or time field: the chosen value (or the placeholder); a tap opens the picker below it, closed by "Done" or "Cancel". */
 @Component({
   selector: 'app-when-field',
-  imports: [IonItem, IonLabel, IonPopover, IonDatetime],
+  imports: [IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item button detail="false" (click)="open.set(true)">
-      <ion-label [class.placeholder]="!value()">{{ shown() }}</ion-label>
-    </ion-item>
-    <ion-popover role="dialog" [attr.aria-label]="placeholder()" [isOpen]="open()" (didDismiss)="open.set(false)">
-      <ng-template>
-        <ion-datetime
-          [presentation]="kind()"
-          [attr.aria-label]="placeholder()"
-          [value]="value() ? pickerValue() : null"
-          [min]="min()"
-          [max]="max()"
-          [minuteValues]="minuteValues()"
-          hourCycle="h12"
-          [showDefaultButtons]="true"
-          doneText="Done"
-          cancelText="Cancel"
-          (ionChange)="pick($event.detail.value)"
-        ></ion-datetime>
-      </ng-template>
-    </ion-popover>
+    <button type="button" class="field" [class.placeholder]="!value()" [attr.aria-expanded]="open()" (click)="open.set(!open())">
+      {{ shown() }}
+    </button>
+    @if (open()) {
+      <ion-datetime
+        [presentation]="kind()"
+        [attr.aria-label]="placeholder()"
+        [value]="value() ? pickerValue() : null"
+        [min]="min()"
+        [max]="max()"
+        [minuteValues]="minuteValues()"
+        hourCycle="h12"
+        [showDefaultButtons]="true"
+        doneText="Done"
+        cancelText="Cancel"
+        (ionChange)="pick($event.detail.value)"
+        (ionCancel)="open.set(false)"
+      ></ion-datetime>
+    }
   `,
-  styles: ['.placeholder { color: var(--ion-color-medium); }'],
+  styles: [
+    ':host { display: block; padding: 0 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }',
+    '.field { display: block; width: 100%; min-height: 48px; padding: 0; border: 0; background: none; color: inherit; font: inherit; text-align: left; }',
+    '.placeholder { color: var(--ion-color-step-600, #666); }',
+  ],
 })
 export class WhenField {
   readonly kind = input.required<'date' | 'time'>();
@@ -80,6 +80,7 @@ export class WhenField {
 
   pick(value: unknown): void {
     const picked = pickedValue(this.kind(), value);
+    this.open.set(false);
     if (picked) this.changed.emit(picked);
   }
 }

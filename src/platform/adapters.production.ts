@@ -28,7 +28,6 @@ import {
   DeviceStatusBar,
 } from './device/device-core';
 import { DeviceVideoSessionClient } from './device/device-video';
-import { provideMaps } from './maps';
 
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
@@ -52,5 +51,4 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PUSH_MESSAGING, useClass: DevicePushMessaging },
   { provide: LOCAL_NOTIFICATIONS, useClass: DeviceLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: DeviceVideoSessionClient },
-  provideMaps(() => import('./device/maps').then((m) => m.deviceMapsAdapters())),
 ];

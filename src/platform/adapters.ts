@@ -23,7 +23,6 @@ import { VIDEO_SESSION_CLIENT } from './video-session';
 import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSplashScreen, LocalStatusBar } from './local/local-core';
 import { LocalPushMessaging } from './local/local-push';
 import { LocalVideoSessionClient } from './local/local-video';
-import { provideMaps } from './maps';
 
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
@@ -48,5 +47,4 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PUSH_MESSAGING, useClass: LocalPushMessaging },
   { provide: LOCAL_NOTIFICATIONS, useClass: LocalLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: LocalVideoSessionClient },
-  provideMaps(() => import('./local/maps').then((m) => m.localMapsAdapters())),
 ];

@@ -19,19 +19,9 @@ export interface TransferProgress {
   lengthComputable: boolean;
 }
 
-/** A transfer the server answered with an error status; `body` is its reply text. */
-export class UploadRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`upload refused with status ${status}`);
-  }
-}
-
 /**
  * Multipart upload of one local file, in one piece (not chunked), POST. Resolves with the reply
- * body as text on a 2xx reply; rejects on any other status (with `UploadRefused`), an unreadable file or no reply.
+ * body as text on a 2xx reply; rejects on any other status (the error's `body` holding the reply text), an unreadable file or no reply.
  */
 export interface FileTransfer {
   upload(request: UploadRequest, onProgress: (progress: TransferProgress) => void): Promise<string>;

@@ -1,4 +1,5 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { InjectionToken } from '@angular/core';
+import { loadMapsAdapters } from './maps-adapters';
 
 export interface LatLng {
   lat: number;
@@ -87,11 +88,6 @@ export interface MessageBox {
   alert(text: string): Promise<void>;
 }
 
-export const MAPS = new InjectionToken<Maps>('Maps');
-export const GEOCODER = new InjectionToken<Geocoder>('Geocoder');
-export const PLACE_SEARCH = new InjectionToken<PlaceSearch>('PlaceSearch');
-export const MESSAGE_BOX = new InjectionToken<MessageBox>('MessageBox');
-
 /** Both builds show the web view's own alert. */
 export class WebMessageBox implements MessageBox {
   async alert(text: string): Promise<void> {
@@ -105,22 +101,29 @@ export interface MapsAdapters {
   places: PlaceSearch;
 }
 
-/** The map ports, with the module of their adapters fetched on first use, so none of it is in the start bundle. */
-export function provideMaps(load: () => Promise<MapsAdapters>): Provider[] {
-  let loaded: Promise<MapsAdapters> | undefined;
-  const adapters = () => (loaded ??= load());
-  const maps: Maps = { create: async (element, options) => (await adapters()).maps.create(element, options) };
-  const geocoder: Geocoder = {
+let loaded: Promise<MapsAdapters> | undefined;
+/** The build's adapters (local or device), fetched on first use; only map pages import this file. */
+const adapters = () => (loaded ??= loadMapsAdapters());
+
+export const MAPS = new InjectionToken<Maps>('Maps', {
+  providedIn: 'root',
+  factory: () => ({ create: async (element, options) => (await adapters()).maps.create(element, options) }),
+});
+
+/** Never rejects: an adapter that cannot be loaded answers like a failed lookup. */
+export const GEOCODER = new InjectionToken<Geocoder>('Geocoder', {
+  providedIn: 'root',
+  factory: () => ({
     reverse: (position) =>
       adapters()
         .then((a) => a.geocoder.reverse(position))
         .catch(() => ({ status: 'UNKNOWN_ERROR', results: [] })),
-  };
-  const places: PlaceSearch = { attach: async (input, onPlace) => (await adapters()).places.attach(input, onPlace) };
-  return [
-    { provide: MAPS, useValue: maps },
-    { provide: GEOCODER, useValue: geocoder },
-    { provide: PLACE_SEARCH, useValue: places },
-    { provide: MESSAGE_BOX, useClass: WebMessageBox },
-  ];
-}
+  }),
+});
+
+export const PLACE_SEARCH = new InjectionToken<PlaceSearch>('PlaceSearch', {
+  providedIn: 'root',
+  factory: () => ({ attach: async (input, onPlace) => (await adapters()).places.attach(input, onPlace) }),
+});
+
+export const MESSAGE_BOX = new InjectionToken<MessageBox>('MessageBox', { providedIn: 'root', factory: () => new WebMessageBox() });

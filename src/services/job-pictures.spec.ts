@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../config/config';
 import { FakeFileTransfer, FakeMediaPicker } from '../platform/fakes';
-import { UploadRefused } from '../platform/file-transfer';
 import { JobPictureUploads, PICK, UPLOAD_FAILED } from './job-pictures';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+/** A transfer answered with an error status, as the adapters reject it. */
+const refused = (body: string) => Object.assign(new Error('upload refused'), { body });
 const reply = (id: string) =>
   JSON.stringify({ success: true, path: `http://api/${id}.jpg`, data: { _id: id, path: `http://api/${id}.jpg` } });
 
@@ -65,9 +66,7 @@ describe('job pictures', () => {
   it('a refused upload says why and joins nothing; so does one answering without an id', async () => {
     const { transfer, toasts, pictures } = setUp(4);
     await pictures.add();
-    transfer.uploads[0].fail(
-      new UploadRefused(415, JSON.stringify({ success: false, message: 'Only JPEG or PNG pictures can be uploaded' })),
-    );
+    transfer.uploads[0].fail(refused(JSON.stringify({ success: false, message: 'Only JPEG or PNG pictures can be uploaded' })));
     transfer.uploads[1].finish(JSON.stringify({ success: false, message: 'The picture is larger than 10 MB' }));
     transfer.uploads[2].finish('<html>not json</html>');
     transfer.uploads[3].fail(new Error('no connection'));
@@ -82,7 +81,7 @@ describe('job pictures', () => {
     await pictures.add();
     pictures.clear();
     transfer.uploads[0].finish(reply('late'));
-    transfer.uploads[1].fail(new UploadRefused(413, '{"success":false,"message":"too large"}'));
+    transfer.uploads[1].fail(refused('{"success":false,"message":"too large"}'));
     await pictures.settled();
     expect([pictures.tiles(), pictures.ids(), toasts]).toEqual([[], [], []]);
   });

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { FileTransfer, UploadRefused } from '../platform/file-transfer';
+import { FileTransfer } from '../platform/file-transfer';
 import { MediaPicker } from '../platform/media';
 import { parseUploadReply, uploadPercent } from './uploads';
 import { Token, api, withQuery } from './rest-client';
@@ -93,7 +93,8 @@ export class JobPictureUploads {
     } catch (error) {
       console.error('job picture upload failed', error);
       if (generation !== this.generation) return;
-      const message = error instanceof UploadRefused ? parseUploadReply(error.body)?.message : undefined;
+      const body = (error as { body?: unknown } | null)?.body;
+      const message = typeof body === 'string' ? parseUploadReply(body)?.message : undefined;
       this.deps.toast(typeof message === 'string' && message ? message : UPLOAD_FAILED);
     } finally {
       this.running.update((r) => r.map((p, i) => (i === slot ? -1 : p)));

@@ -5,14 +5,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { notifications } from 'ionicons/icons';
+import { notifications } from '../../components/job-icons';
 import { Navigation } from '../../app/navigation';
 import { JobPictures, JobSchedule, LocationLine, ScheduleField } from '../../components/job-form-parts';
 import { FIVE_MINUTES } from '../../components/when-field';
@@ -61,12 +61,12 @@ export function storedCategories(text: string | null): ServiceCategory[] {
   imports: [
     IonHeader,
     IonToolbar,
+    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
     IonBadge,
     IonContent,
-    IonItem,
     IonSelect,
     IonSelectOption,
     IonTextarea,

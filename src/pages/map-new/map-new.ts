@@ -7,9 +7,10 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { locate, search } from 'ionicons/icons';
+import { locate, search } from '../../components/job-icons';
 import { Navigation } from '../../app/navigation';
 import { CONFIG } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -29,7 +30,7 @@ export const ZOOM = { located: 16, searched: 18 };
  */
 @Component({
   selector: 'page-map-new',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, IonFooter],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFab, IonFabButton, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'map-new.html',
   styleUrl: 'map-new.scss',

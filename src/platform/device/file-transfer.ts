@@ -1,4 +1,4 @@
-import { FileTransfer, TransferProgress, UploadRefused, UploadRequest } from '../file-transfer';
+import { FileTransfer, TransferProgress, UploadRequest } from '../file-transfer';
 
 /**
  * The native file transfer. The plugin names the file part after the file itself, so a file
@@ -34,9 +34,8 @@ export class DeviceFileTransfer implements FileTransfer {
       return result.response ?? '';
     } catch (error) {
       // An answered upload with an error status carries the reply beside the plugin's code.
-      const { httpStatus, body } = ((error as { data?: object }).data ?? error ?? {}) as { httpStatus?: number; body?: string };
-      if (typeof httpStatus === 'number' && httpStatus >= 300) throw new UploadRefused(httpStatus, body ?? '');
-      throw error;
+      const body = ((error as { data?: { body?: unknown } }).data ?? {}).body;
+      throw typeof body === 'string' ? Object.assign(new Error('upload refused'), { body }) : error;
     } finally {
       await listener.remove();
     }

@@ -1,4 +1,4 @@
-import { FileTransfer, TransferProgress, UploadRefused, UploadRequest } from '../file-transfer';
+import { FileTransfer, TransferProgress, UploadRequest } from '../file-transfer';
 
 /** Sends the picked file with XMLHttpRequest, whose upload events report the real progress. */
 export class LocalFileTransfer implements FileTransfer {
@@ -15,7 +15,9 @@ export class LocalFileTransfer implements FileTransfer {
         onProgress({ bytes: event.loaded, total: event.total, lengthComputable: event.lengthComputable }),
       );
       xhr.addEventListener('load', () =>
-        xhr.status >= 200 && xhr.status < 300 ? resolve(xhr.responseText) : reject(new UploadRefused(xhr.status, xhr.responseText)),
+        xhr.status >= 200 && xhr.status < 300
+          ? resolve(xhr.responseText)
+          : reject(Object.assign(new Error(`upload refused with status ${xhr.status}`), { body: xhr.responseText })),
       );
       xhr.addEventListener('error', () => reject(new Error('upload failed: no reply')));
       xhr.addEventListener('abort', () => reject(new Error('upload aborted')));
