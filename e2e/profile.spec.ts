@@ -192,7 +192,7 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
   const content = profile(page).locator('ion-content');
   await expect
     .poll(async () => {
-      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       return cells(page).count();
     })
     .toBe(153);

@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { LongPress } from '../long-press';
