@@ -53,6 +53,12 @@ export function cellOf(post: GalleryPost): { picture?: string; video?: string; v
   return { video: (post.path ?? '') + '?#t=0.8', videoIcon: true };
 }
 
+/** What a screen reader says for a gallery cell: its kind and its title. */
+export function cellLabel(post: GalleryPost): string {
+  const kind = post.type === 'image' ? 'Photo' : 'Video';
+  return post.title ? `${kind}: ${post.title}` : kind;
+}
+
 @Component({
   selector: 'page-profile',
   imports: [
@@ -110,7 +116,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly messagecount = signal(0);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
-  readonly cells = computed(() => this.photolist().map((post) => ({ post, ...cellOf(post) })));
+  readonly cells = computed(() => this.photolist().map((post) => ({ post, ...cellOf(post), label: cellLabel(post) })));
   readonly skillLine = computed(() => {
     const skill = this.profiledetails().skill;
     if (skill === undefined || skill === null) return '';
