@@ -447,6 +447,8 @@ test.describe('logout', () => {
     await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
     const before = await storeOf(page);
     expect(Object.keys(before)).toEqual(expect.arrayContaining(['uuid', 'deviceToken', 'First_name', 'radius', 'loginuserId']));
+    // The frame caches the categories on a timer of its own: let it run before the logout empties the store.
+    await expect.poll(() => stored(page, 'cat')).not.toBeNull();
     await page.evaluate(() => void (window as unknown as TestWindow).localNavigation.presentModal('SettingPage'));
     const panel = page.locator('ion-modal page-setting');
     await expect(panel.locator('ion-item')).toHaveText([
