@@ -39,6 +39,7 @@ export const GALLERY_BATCH = 48;
   imports: [IonIcon, LongPress],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the cells are the buttons -->
     <section
       class="gallery"
       appLongPress
