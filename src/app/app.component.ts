@@ -18,6 +18,7 @@ import type { Requests } from '../services/request';
 import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
+import { nameAlertsByMessage } from './alert-names';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 import { PageName } from './page-registry';
 import { pushRoute } from './push-routes';
@@ -132,6 +133,7 @@ export class MyApp implements AfterViewInit {
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
 
   constructor() {
+    nameAlertsByMessage(document);
     this.initializeApp();
     this.getUniq();
   }

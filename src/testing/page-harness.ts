@@ -47,6 +47,7 @@ export class FakeNavigation {
     await this.record('dismissModal', result);
     return true;
   };
+  selectTab = (index: number) => this.record('selectTab', index);
 }
 
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */

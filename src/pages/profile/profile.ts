@@ -10,13 +10,14 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { GalleryCell, GalleryGrid } from '../../components/gallery-grid/gallery-grid';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
@@ -29,7 +30,6 @@ import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
-import { LongPress } from './long-press';
 
 const POLL_MS = 5000;
 
@@ -42,10 +42,16 @@ const isOn = (value: unknown) => value === 1 || value === '1' || value === true;
 const hasThumb = (value: string | null | undefined) => value !== null && value !== undefined && value !== 'null';
 
 /** What a gallery cell shows; the first matching kind wins. */
-export function cellOf(post: GalleryPost): { picture?: string; video?: string; videoIcon: boolean } {
+export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
   if (post.type === 'image') return { picture: hasThumb(post.imageThumb) ? post.videoThumb : post.path, videoIcon: false };
   if (hasThumb(post.videoThumb)) return { picture: post.videoThumb, videoIcon: true };
   return { video: (post.path ?? '') + '?#t=0.8', videoIcon: true };
+}
+
+/** What a screen reader says for a gallery cell: its kind and its title. */
+export function cellLabel(post: GalleryPost): string {
+  const kind = post.type === 'image' ? 'Photo' : 'Video';
+  return post.title ? `${kind}: ${post.title}` : kind;
 }
 
 @Component({
@@ -65,7 +71,7 @@ export function cellOf(post: GalleryPost): { picture?: string; video?: string; v
     IonFabButton,
     IonFabList,
     StarRating,
-    LongPress,
+    GalleryGrid,
     WeblinkPipe,
     SafeMarkupPipe,
   ],
@@ -100,7 +106,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly messagecount = signal(0);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
-  readonly cells = computed(() => this.photolist().map((post) => ({ post, ...cellOf(post) })));
+  readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
   readonly skillLine = computed(() => {
     const skill = this.profiledetails().skill;
     if (skill === undefined || skill === null) return '';
@@ -208,6 +214,16 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.profiledetails.update((details) => ({ ...details, isVolunteer: isOn(data.isVolunteer) }));
     }
     if (message) this.utility.displayToast(message);
+  }
+
+  openPost(id: string): void {
+    const post = this.photolist().find((entry) => entry._id === id);
+    if (post) this.gotoPhotoModal(post);
+  }
+
+  holdPost(id: string): void {
+    const post = this.photolist().find((entry) => entry._id === id);
+    if (post) this.confirmDel(post._id, post.type);
   }
 
   gotoPhotoModal(post: GalleryPost): void {
