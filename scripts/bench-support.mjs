@@ -14,8 +14,9 @@ export function chromiumPath() {
 
 /** The local configuration (local back end, local adapters) optimised as the production build is. */
 export function buildBench() {
-  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--optimization', '--source-map=false'];
-  const result = spawnSync('node', [...args, '--output-path', 'dist/bench'], { stdio: 'inherit' });
+  const result = spawnSync('node', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local,bench'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('the benchmark build failed');
 }
 
