@@ -30,4 +30,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   FaqPage: () => import('../pages/faq/faq.module'),
   ContactPage: () => import('../pages/contact/contact.module'),
   TermsPvPage: () => import('../pages/terms-pv/terms-pv.module'),
+  DashboardPage: () => import('../pages/dashboard/dashboard.module'),
+  EditServicePage: () => import('../pages/edit-service/edit-service.module'),
+  MapNewPage: () => import('../pages/map-new/map-new.module'),
+  MypostPage: () => import('../pages/mypost/mypost.module'),
 };

@@ -19,6 +19,8 @@ import { LongPress } from '../long-press';
 /** What one cell of the grid shows: a picture, or else a video's first frames. */
 export interface GalleryCell {
   id: string;
+  /** What a screen reader says for the cell. */
+  label: string;
   picture?: string;
   video?: string;
   videoIcon: boolean;
@@ -37,11 +39,18 @@ export const GALLERY_BATCH = 48;
   imports: [IonIcon, LongPress],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="gallery" appLongPress (longPress)="pressedLong($event)" (click)="tapped($event)">
+    <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the cells are the buttons -->
+    <section
+      class="gallery"
+      appLongPress
+      (longPress)="pressedLong($event)"
+      (click)="tapped($event)"
+      (keydown.delete)="pressedLong($event.target)"
+    >
       @for (batch of batches(); track $index) {
         <div class="batch">
           @for (cell of batch; track cell.id) {
-            <div class="cell" [attr.data-id]="cell.id">
+            <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
               @if (cell.picture !== undefined) {
                 <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
               } @else {
@@ -50,7 +59,7 @@ export const GALLERY_BATCH = 48;
               @if (cell.videoIcon) {
                 <ion-icon aria-hidden="true" class="video-icon" name="videocam"></ion-icon>
               }
-            </div>
+            </button>
           }
         </div>
       }
@@ -63,7 +72,7 @@ export class GalleryGrid implements OnDestroy {
   readonly cells = input.required<readonly GalleryCell[]>();
   /** The id of the cell tapped. */
   readonly opened = output<string>();
-  /** The id of the cell held (again every hold interval while the finger stays down). */
+  /** The id of the cell held (again every hold interval while the finger stays down), or focused when Delete is pressed. */
   readonly held = output<string>();
   /** A picture's size hint in CSS pixels: a third of a phone's width. */
   readonly pictureSize = 140;
