@@ -22,6 +22,7 @@ import { testControlRoutes } from './rest/test-control.ts';
 import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
+import { applicationRoutes } from './rest/applications.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -88,6 +89,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   jobRoutes(api, store);
   placeRoutes(api);
   postRoutes(api, store);
+  applicationRoutes(api, store);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
