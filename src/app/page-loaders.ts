@@ -30,4 +30,9 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   FaqPage: () => import('../pages/faq/faq.module'),
   ContactPage: () => import('../pages/contact/contact.module'),
   TermsPvPage: () => import('../pages/terms-pv/terms-pv.module'),
+  TextchatModalPage: () => import('../pages/textchat-modal/textchat-modal.module'),
+  ChatlistPage: () => import('../pages/chatlist/chatlist.module'),
+  ImageSharePage: () => import('../pages/image-share/image-share.module'),
+  SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
+  FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
 };

@@ -18,6 +18,7 @@ import {
   ShareSheet,
   SmsSender,
 } from './phone';
+import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -217,6 +218,18 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Records every download; `failure` makes the next ones fail with it. */
+export class FakeFileDownloads implements FileDownloads {
+  readonly saved: Array<{ url: string; name: string }> = [];
+  failure: Error | null = null;
+
+  async save(url: string, name: string): Promise<string> {
+    if (this.failure) throw this.failure;
+    this.saved.push({ url, name });
+    return name;
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
@@ -231,6 +244,7 @@ export interface PlatformFakes {
   contacts: FakeContactPicker;
   sms: FakeSmsSender;
   share: FakeShareSheet;
+  downloads: FakeFileDownloads;
   providers: Provider[];
 }
 
@@ -249,6 +263,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     contacts: overrides.contacts ?? new FakeContactPicker(),
     sms: overrides.sms ?? new FakeSmsSender(),
     share: overrides.share ?? new FakeShareSheet(),
+    downloads: overrides.downloads ?? new FakeFileDownloads(),
   };
   return {
     ...fakes,
@@ -266,6 +281,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: CONTACT_PICKER, useValue: fakes.contacts },
       { provide: SMS_SENDER, useValue: fakes.sms },
       { provide: SHARE_SHEET, useValue: fakes.share },
+      { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
     ],
   };
 }

@@ -1,0 +1,46 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+const WEB_ADDRESS = /(http(s)?:\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_+.~#?&//=]*)/g;
+const MAIL_ADDRESS = /(([a-zA-Z0-9\-_.])+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+)/gim;
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+/** Replaces every match of `pattern` by the link `anchor` makes of it, escaping everything else. */
+function linkMatches(text: string, pattern: RegExp, anchor: (match: string[]) => string): string {
+  let markup = '';
+  let last = 0;
+  for (const match of text.matchAll(pattern)) {
+    markup += escapeMarkup(text.slice(last, match.index)) + anchor(match);
+    last = match.index + match[0].length;
+  }
+  return markup + escapeMarkup(text.slice(last));
+}
+
+/**
+ * A message text as markup in which web addresses, or when there are none, e-mail addresses
+ * are links. Every other character is escaped, so typed markup shows as typed.
+ */
+export function linkify(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  WEB_ADDRESS.lastIndex = 0;
+  if (WEB_ADDRESS.test(text)) {
+    return linkMatches(text, WEB_ADDRESS, ([match, scheme]) => {
+      const href = scheme ? match : 'http://' + match;
+      const shown = match.replace(/^https?:\/\//, '');
+      return `<a href="${escapeMarkup(href)}" target="_blank">${escapeMarkup(shown)}</a>`;
+    });
+  }
+  return linkMatches(text, MAIL_ADDRESS, ([match]) => `<a href="${escapeMarkup('mailto:' + match)}">${escapeMarkup(match)}</a>`);
+}
+
+/** `{{ chatText | linkify | safeMarkup }}`: show the result only through the sanitiser. */
+@Pipe({ name: 'linkify' })
+export class LinksPipe implements PipeTransform {
+  transform(text: string | null | undefined, ..._ignored: unknown[]): string {
+    return linkify(text);
+  }
+}

@@ -1,0 +1,26 @@
+import { FileDownloads, StorageRefused, numberedName } from '../file-download';
+
+const FOLDER = 'Vorlek';
+
+/** Downloads into "Vorlek/" under the external storage's root, asking for storage access first. */
+export class DeviceFileDownloads implements FileDownloads {
+  async save(url: string, name: string): Promise<string> {
+    const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([
+      import('@capacitor/file-transfer'),
+      import('@capacitor/filesystem'),
+    ]);
+    const access = await Filesystem.requestPermissions();
+    if (access.publicStorage !== 'granted') throw new StorageRefused();
+    await Filesystem.mkdir({ path: FOLDER, directory: Directory.ExternalStorage, recursive: true }).catch(() => undefined);
+    const taken = async (candidate: string) =>
+      Filesystem.stat({ path: `${FOLDER}/${candidate}`, directory: Directory.ExternalStorage }).then(
+        () => true,
+        () => false,
+      );
+    let saved = name;
+    for (let n = 2; await taken(saved); n++) saved = numberedName(name, n);
+    const { uri } = await Filesystem.getUri({ path: `${FOLDER}/${saved}`, directory: Directory.ExternalStorage });
+    await FileTransfer.downloadFile({ url, path: uri });
+    return saved;
+  }
+}
