@@ -27,8 +27,8 @@ describe('linkify', () => {
     ],
     [
       'two addresses, the text between kept',
-      'a.com  and  b.org!',
-      '<a href="http://a.com" target="_blank">a.com</a>  and  <a href="http://b.org" target="_blank">b.org</a>!',
+      'ab.com  and  cd.org!',
+      '<a href="http://ab.com" target="_blank">ab.com</a>  and  <a href="http://cd.org" target="_blank">cd.org</a>!',
     ],
     ['typed markup shows as typed', '<b>bold</b> & "q"', '&lt;b&gt;bold&lt;/b&gt; &amp; &quot;q&quot;'],
     [
@@ -38,8 +38,8 @@ describe('linkify', () => {
     ],
     [
       'a quote inside an address cannot leave the attribute',
-      'x.com/"onmouseover=',
-      '<a href="http://x.com/" target="_blank">x.com/</a>&quot;onmouseover=',
+      'xy.com/"onmouseover=',
+      '<a href="http://xy.com/" target="_blank">xy.com/</a>&quot;onmouseover=',
     ],
     ['no match: unchanged apart from the escaping', "it's 5 > 3", 'it&#39;s 5 &gt; 3'],
     ['absent text', undefined, ''],

@@ -9,11 +9,11 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-/** Replaces every match of `pattern` by the link `anchor` makes of it, escaping everything else. */
-function linkMatches(text: string, pattern: RegExp, anchor: (match: string[]) => string): string {
+/** Replaces every match by the link `anchor` makes of it, escaping everything else. */
+function linkMatches(text: string, matches: RegExpExecArray[], anchor: (match: string[]) => string): string {
   let markup = '';
   let last = 0;
-  for (const match of text.matchAll(pattern)) {
+  for (const match of matches) {
     markup += escapeMarkup(text.slice(last, match.index)) + anchor(match);
     last = match.index + match[0].length;
   }
@@ -26,15 +26,19 @@ function linkMatches(text: string, pattern: RegExp, anchor: (match: string[]) =>
  */
 export function linkify(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
-  WEB_ADDRESS.lastIndex = 0;
-  if (WEB_ADDRESS.test(text)) {
-    return linkMatches(text, WEB_ADDRESS, ([match, scheme]) => {
+  const web = [...text.matchAll(WEB_ADDRESS)];
+  if (web.length) {
+    return linkMatches(text, web, ([match, scheme]) => {
       const href = scheme ? match : 'http://' + match;
       const shown = match.replace(/^https?:\/\//, '');
       return `<a href="${escapeMarkup(href)}" target="_blank">${escapeMarkup(shown)}</a>`;
     });
   }
-  return linkMatches(text, MAIL_ADDRESS, ([match]) => `<a href="${escapeMarkup('mailto:' + match)}">${escapeMarkup(match)}</a>`);
+  return linkMatches(
+    text,
+    [...text.matchAll(MAIL_ADDRESS)],
+    ([match]) => `<a href="${escapeMarkup('mailto:' + match)}">${escapeMarkup(match)}</a>`,
+  );
 }
 
 /** `{{ chatText | linkify | safeMarkup }}`: show the result only through the sanitiser. */

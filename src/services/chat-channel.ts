@@ -33,20 +33,22 @@ interface Outgoing {
   inFlight: boolean;
 }
 
+/** The part of a socket.io client socket the connection uses. */
+export type ChatSocket = Pick<Socket, 'on' | 'emit' | 'disconnect' | 'connected'>;
+
 /**
  * A connection that announces its pair on every (re)connection before anything else, and keeps
  * its own queue of unacknowledged messages: the client's buffer would send them before the
  * announcement, which the chat server refuses.
  */
-class SocketChatConnection implements ChatConnection {
-  private readonly socket: Promise<Socket>;
+export class SocketChatConnection implements ChatConnection {
+  private readonly socket: Promise<ChatSocket>;
   private readonly outgoing: Outgoing[] = [];
   private readonly handlers: Array<(payload: unknown) => void> = [];
   private closed = false;
 
-  constructor(query: ChatQuery, partnerId: string) {
-    this.socket = import('socket.io-client').then(({ io }) => {
-      const socket = io(CONFIG.CHAT_ENDPOINT, { query: { ...query }, transports: ['websocket'], forceNew: true });
+  constructor(query: ChatQuery, partnerId: string, connect: () => Promise<ChatSocket>) {
+    this.socket = connect().then((socket) => {
       socket.on('connect', () => {
         socket.emit('peerConnectRequest', { remoteuserid: partnerId, userid: query.userid });
         for (const item of this.outgoing) this.emit(socket, item);
@@ -81,7 +83,7 @@ class SocketChatConnection implements ChatConnection {
     void this.socket.then((socket) => socket.disconnect());
   }
 
-  private emit(socket: Socket, item: Outgoing): void {
+  private emit(socket: ChatSocket, item: Outgoing): void {
     if (item.inFlight) return;
     item.inFlight = true;
     socket.emit('sendchat', item.message, (ack: unknown) => {
@@ -97,6 +99,10 @@ class SocketChatConnection implements ChatConnection {
 @Injectable({ providedIn: 'root' })
 export class ChatChannels {
   open(query: ChatQuery, partnerId: string): ChatConnection {
-    return new SocketChatConnection(query, partnerId);
+    const connect = () =>
+      import('socket.io-client').then(({ io }) =>
+        io(CONFIG.CHAT_ENDPOINT, { query: { ...query }, transports: ['websocket'], forceNew: true }),
+      );
+    return new SocketChatConnection(query, partnerId, connect);
   }
 }

@@ -11,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StarRating } from '../../components/star-rating';
 import { UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { FriendListBase } from '../friend-list/friend-list-base';
+import { FriendListBase } from '../../components/friend-list/friend-list-base';
+import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 
 export interface SharedMedia {
   photopath?: string | null;
@@ -34,10 +35,11 @@ export const DEFAULT_LIST_PICTURE = 'assets/images/lft_img.png';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     StarRating,
+    MemberPicturePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'friendforshare.html',
-  styleUrls: ['../friend-list/friend-list.scss', 'friendforshare.scss'],
+  styleUrls: ['../../components/friend-list/friend-list.scss', 'friendforshare.scss'],
 })
 export class FriendforsharePage extends FriendListBase {
   readonly data = input<SharedMedia>();
