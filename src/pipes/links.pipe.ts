@@ -2,11 +2,34 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 const WEB_ADDRESS = /(http(s)?:\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_+.~#?&//=]*)/g;
 const MAIL_ADDRESS = /(([a-zA-Z0-9\-_.])+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+)/gim;
+const MAIL_LOCAL_CHAR = /[a-zA-Z0-9\-_.]/;
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+/**
+ * The matches of the e-mail pattern, found from each "@" outwards: the pattern run as it stands
+ * takes time growing with the square of a long text without an address.
+ */
+function mailMatches(text: string): RegExpExecArray[] {
+  const matches: RegExpExecArray[] = [];
+  let searchedTo = 0;
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > searchedTo && MAIL_LOCAL_CHAR.test(text[start - 1])) start--;
+    if (start === at) continue;
+    const pattern = new RegExp(MAIL_ADDRESS.source, 'imy');
+    pattern.lastIndex = start;
+    const match = pattern.exec(text);
+    if (!match) continue;
+    matches.push(match);
+    searchedTo = start + match[0].length;
+    at = searchedTo - 1;
+  }
+  return matches;
 }
 
 /** Replaces every match by the link `anchor` makes of it, escaping everything else. */
@@ -34,11 +57,7 @@ export function linkify(text: string | null | undefined): string {
       return `<a href="${escapeMarkup(href)}" target="_blank">${escapeMarkup(shown)}</a>`;
     });
   }
-  return linkMatches(
-    text,
-    [...text.matchAll(MAIL_ADDRESS)],
-    ([match]) => `<a href="${escapeMarkup('mailto:' + match)}">${escapeMarkup(match)}</a>`,
-  );
+  return linkMatches(text, mailMatches(text), ([match]) => `<a href="${escapeMarkup('mailto:' + match)}">${escapeMarkup(match)}</a>`);
 }
 
 /** `{{ chatText | linkify | safeMarkup }}`: show the result only through the sanitiser. */

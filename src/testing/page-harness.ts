@@ -64,7 +64,13 @@ export function createPage<T>(
   const utility = new FakeUtility();
   const navigation = new FakeNavigation();
   TestBed.configureTestingModule({
-    providers: [...fakes.providers, { provide: Navigation, useValue: navigation }, ...(options.providers ?? [])],
+    providers: [
+      ...fakes.providers,
+      { provide: Navigation, useValue: navigation },
+      // Root services such as the request helper show their toasts through the same fake.
+      { provide: UtilityService, useValue: utility },
+      ...(options.providers ?? []),
+    ],
   });
   // Modal pages bring their own helpers; the fakes stand in for those too.
   const fakeHelpers = [
