@@ -4,7 +4,7 @@ import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
 import { attachChat } from './chat/channel.ts';
-import { createHttpApp } from './http.ts';
+import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
@@ -33,6 +33,7 @@ export interface ServerOptions {
   callSessionId?: string;
   testControl?: boolean;
   log?: boolean;
+  timeouts?: Timeouts;
 }
 
 export interface RunningServers {
@@ -66,7 +67,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
 
-  const chat = createHttpApp(origins, options.log ?? false);
+  const chat = createHttpApp(origins, options.log ?? false, options.timeouts);
   chatRoutes(chat, store);
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
@@ -74,7 +75,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const video = attachVideo(io, store);
   const chatChannel = attachChat(io, store, push.push);
 
-  const api = createHttpApp(origins, options.log ?? false);
+  const api = createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
   serviceRoutes(api, store);
   notificationRoutes(api, store);

@@ -49,6 +49,8 @@ export async function writeThumbnail(store: Store): Promise<string> {
   return `uploads/gallery/${name}`;
 }
 
+const UNREADABLE = 'The upload could not be read as a form';
+
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -88,6 +90,7 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
       limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 },
     }) as AsyncIterable<Multipart>) {
       if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, `The field "${part.fieldname}" is too long`);
         fields[part.fieldname] = String(part.value);
       } else if (!Object.hasOwn(kinds, part.fieldname)) {
         part.file.resume();
@@ -111,6 +114,8 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
   } catch (error) {
     await unlink(partial).catch(() => undefined);
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind ?? 'video']);
+    // File system failures carry an errno; anything else came from a body that cannot be read as a form.
+    if (!(error instanceof Refusal) && !('errno' in (error as object))) throw new Refusal(400, UNREADABLE);
     throw error;
   }
 }
