@@ -1,5 +1,5 @@
 import { CONFIG } from '../config/config';
-import { chatClock, downloadName, isOwnMedia, receivedMessage, sentMessage, storedMessage } from './chat';
+import { chatClock, downloadName, isOwnMedia, listDate, messageTime, receivedMessage, sentMessage, storedMessage } from './chat';
 import { ChatSocket, SocketChatConnection } from './chat-channel';
 
 const conversation = {
@@ -88,6 +88,19 @@ describe('messages read from the channel and the history', () => {
     });
     expect(storedMessage({ _id: 's2', userId: 'bob' }, 'me', 'me.png', 'bob.png')?.senderImage).toBe('bob.png');
     expect(storedMessage({ userId: 'bob' }, 'me')).toBeNull();
+  });
+});
+
+describe('dates in the local zone', () => {
+  it.each([
+    [new Date(2019, 2, 25, 15, 7).toISOString(), 'March 25,2019 03:07', '03/25/19'],
+    [new Date(2019, 2, 7, 0, 30).getTime(), 'March 07,2019 12:30', '03/7/19'],
+    [new Date(2020, 11, 31, 12, 5).toISOString(), 'December 31,2020 12:05', '12/31/20'],
+    ['not a date', '', ''],
+    [undefined, '', ''],
+  ])('%s shows as %j under a message and %j in the list', (value, time, date) => {
+    expect(messageTime(value)).toBe(time);
+    expect(listDate(value)).toBe(date);
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { CONFIG } from '../config/config';
 import { linkify } from '../pipes/links.pipe';
 import type { Token } from './rest-client';
@@ -96,11 +95,7 @@ export function sentMessage(c: Conversation, parts: MessageParts, at: Date): Sen
 
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-function timeText(value: unknown): string | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? undefined : at.toISOString();
-}
+const timeText = (value: unknown) => dateOf(value)?.toISOString();
 
 function withMarkup(entry: ShownMessage): ShownMessage {
   if (entry.type !== 'text' || !entry.chatText) return entry;
@@ -166,11 +161,27 @@ export function pendingMessage(sent: SentChatMessage, key: string): ShownMessage
   });
 }
 
-/** A date in the local zone by a date pattern; empty for anything that is not a date. */
-export function formatChatDate(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? '' : formatDate(at, pattern, 'en-US');
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+/** A message's time in the local zone as "March 25,2019 03:07": 12-hour clock, no AM or PM; empty for no date. */
+export function messageTime(value: unknown): string {
+  const at = dateOf(value);
+  if (!at) return '';
+  const hour = at.getHours() % 12 || 12;
+  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())},${at.getFullYear()} ${twoDigits(hour)}:${twoDigits(at.getMinutes())}`;
+}
+
+/** A conversation's date in the local zone as "03/7/19"; empty for no date. */
+export function listDate(value: unknown): string {
+  const at = dateOf(value);
+  return at ? `${twoDigits(at.getMonth() + 1)}/${at.getDate()}/${twoDigits(at.getFullYear() % 100)}` : '';
 }
 
 /** Whether a media address lies on the app's own back end, the only place media is loaded from. */

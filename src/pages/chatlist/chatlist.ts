@@ -14,7 +14,7 @@ import { Navigation } from '../../app/navigation';
 import { DEFAULT_AVATAR } from '../../pipes/member-picture.pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { formatChatDate } from '../../services/chat';
+import { listDate } from '../../services/chat';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
@@ -57,7 +57,7 @@ export class ChatlistPage {
   private readonly nav = inject(Navigation);
   private readonly session = inject(Session);
   readonly defaultAvatar = DEFAULT_AVATAR;
-  readonly formatDate = (value: unknown) => formatChatDate(value, 'MM/d/yy');
+  readonly formatDate = listDate;
 
   readonly chat_search = signal<ConversationRow[]>([]);
   readonly chatuserlist = signal<ConversationRow[]>([]);

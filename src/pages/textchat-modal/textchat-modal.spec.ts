@@ -3,7 +3,7 @@ import { CONFIG } from '../../config/config';
 import { StorageRefused } from '../../platform/file-download';
 import { ChatAck, ChatChannels, ChatConnection, ChatQuery } from '../../services/chat-channel';
 import { createPage } from '../../testing/page-harness';
-import { TextchatModalPage } from './textchat-modal';
+import { REVEAL_ROWS, TextchatModalPage } from './textchat-modal';
 
 const PICTURE = `${CONFIG.API_ENDPOINT}uploads/chat/abc.png`;
 
@@ -139,6 +139,19 @@ describe('TextchatModalPage', () => {
     ]);
     expect(app.charead).toHaveBeenCalledTimes(1);
     expect(app.charead).toHaveBeenCalledWith('tok', { userid: 'me', remoteuserid: 'bob', chat_id: 'A' });
+  });
+
+  it('draws a long history a step at a time, newest first, until all of it is shown', async () => {
+    const docs = Array.from({ length: REVEAL_ROWS * 2 + 50 }, (_, i) =>
+      stored(`m${i}`, 0, { chatDate: new Date(2027, 0, 1, 10, 0, 0, -i).toISOString() }),
+    );
+    const { rows } = await open({ app: { chathistory: vi.fn(async () => ({ success: true, Chats: { docs } })) } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rows()).toHaveLength(REVEAL_ROWS);
+    expect(rows().at(-1)?.text).toBe('text m0');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rows()).toHaveLength(docs.length);
+    expect(rows()[0].text).toBe(`text m${docs.length - 1}`);
   });
 
   it('an empty history sends no read mark; the first send marks without a message id', async () => {

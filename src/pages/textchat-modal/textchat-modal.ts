@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,8 +26,8 @@ import {
   MessageParts,
   ShownMessage,
   downloadName,
-  formatChatDate,
   isOwnMedia,
+  messageTime,
   pendingMessage,
   receivedMessage,
   sentMessage,
@@ -49,7 +49,8 @@ export interface ChatOpening {
 const HISTORY_DELAY_MS = 500;
 const SHARE_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 200;
-export const MESSAGE_TIME = 'MMMM dd,yyyy hh:mm';
+/** Rows drawn per step when a long history arrives, so the page never blocks for long. */
+export const REVEAL_ROWS = 200;
 /** The page's requests say nothing to the member when refused; failures go to the console. */
 const QUIET = (what: string): SendOptions => ({ what, refusal: false });
 
@@ -93,9 +94,12 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   readonly token = this.session.token;
   readonly userid = this.session.userId;
   readonly chatHistoryListing = signal<ShownMessage[]>([]);
+  /** Index of the first entry drawn: older entries of a long history are drawn a step at a time. */
+  private readonly shownFrom = signal(0);
+  readonly shownMessages = computed(() => this.chatHistoryListing().slice(this.shownFrom()));
   readonly hasMoreData = signal<boolean | undefined>(undefined);
   readonly message = signal('');
-  readonly formatTime = (time: string | undefined) => formatChatDate(time, MESSAGE_TIME);
+  readonly formatTime = messageTime;
 
   profileDetails: string | undefined;
   profile_pic: string | undefined;
@@ -192,8 +196,20 @@ export class TextchatModalPage implements OnInit, OnDestroy {
       this.noteNewest(entry);
       older.unshift(entry);
     }
-    if (older.length) this.chatHistoryListing.update((list) => [...older, ...list]);
+    if (older.length) {
+      this.chatHistoryListing.update((list) => [...older, ...list]);
+      this.shownFrom.update((from) => Math.max(0, from + older.length - REVEAL_ROWS));
+      this.revealOlder();
+    }
     this.chatreading();
+  }
+
+  private revealOlder(): void {
+    if (this.shownFrom() === 0) return;
+    this.later(0, () => {
+      this.shownFrom.update((from) => Math.max(0, from - REVEAL_ROWS));
+      this.revealOlder();
+    });
   }
 
   private noteNewest(entry: ShownMessage): void {
