@@ -1,5 +1,5 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { API, openApp, registerDevice, resetServer, shownTitle } from './support';
+import { BrowserContext, Page, expect } from '@playwright/test';
+import { API, openApp, registerDevice, resetServer, shownTitle, test } from './support';
 
 // The app core's roads (issue 5): start-up, the guest's tabs, push routing, the call listener,
 // the notification list and both logouts, against the local back end.

@@ -90,7 +90,10 @@ export const WELCOME_NOTIFICATION = {
       @defer (on idle) {
         <app-side-menu (selected)="menuTapped($event)"></app-side-menu>
       }
-      <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
+      <!-- Ionic hides this container from screen readers while a modal, pop-over or alert is open. -->
+      <div id="ion-view-container-root">
+        <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
+      </div>
     </ion-app>
   `,
 })

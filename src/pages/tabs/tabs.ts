@@ -82,7 +82,8 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   }
 
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
-  openLogin(): void {
+  openLogin(event?: Event): void {
+    event?.preventDefault();
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
