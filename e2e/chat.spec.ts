@@ -1,5 +1,5 @@
-import { Browser, BrowserContext, Page, expect, test } from '@playwright/test';
-import { API, DEMO, call, openApp, resetServer, shownTitle } from './support';
+import { Browser, BrowserContext, Page, expect } from '@playwright/test';
+import { API, DEMO, call, openApp, resetServer, shownTitle, test } from './support';
 
 const phones: BrowserContext[] = [];
 test.beforeEach(resetServer);
@@ -148,7 +148,7 @@ test("a picture sent from the gallery appears as a picture message on the partne
   await expect(demo.page.locator('page-textchat-modal ion-textarea textarea')).toHaveValue('kept while the picture goes');
 
   // A tap opens the preview with the same picture; the download button only downloads.
-  await bubbles(alice.page).last().locator('.bubble').click();
+  await bubbles(alice.page).last().getByRole('button', { name: 'Open picture' }).click();
   await expect(alice.page.locator('page-share-preview .picture')).toHaveAttribute('style', /uploads\/chat\//);
   await alice.page.locator('page-share-preview').getByRole('button', { name: 'Back' }).click();
   await expect(alice.page.locator('page-share-preview')).toHaveCount(0);
