@@ -19,9 +19,3 @@ export interface FileDownloads {
 }
 
 export const FILE_DOWNLOADS = new InjectionToken<FileDownloads>('FileDownloads');
-
-/** "abc.png" → "abc (2).png": the name to try when `name` is taken. */
-export function numberedName(name: string, n: number): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
-}

@@ -8,7 +8,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, paperPlane } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
+import { paperPlaneIcon } from '../../components/chat-icons';
 import { FILE_TRANSFER, UploadRequest } from '../../platform/file-transfer';
 import { VIDEO_TOOLS } from '../../platform/media';
 import { Token, api, withQuery } from '../../services/rest-client';
@@ -54,7 +55,7 @@ export class ImageSharePage implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ arrowBack, paperPlane });
+    addIcons({ arrowBack, paperPlane: paperPlaneIcon });
   }
 
   get shown(): string | undefined {

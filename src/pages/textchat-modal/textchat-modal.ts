@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { attach, download as downloadIcon, send } from 'ionicons/icons';
+import { attachIcon, downloadIcon, sendIcon } from '../../components/chat-icons';
 import { Navigation } from '../../app/navigation';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
@@ -115,7 +115,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   private localKeys = 0;
 
   constructor() {
-    addIcons({ attach, send, download: downloadIcon });
+    addIcons({ attach: attachIcon, send: sendIcon, download: downloadIcon });
   }
 
   get partnerId(): string | undefined {

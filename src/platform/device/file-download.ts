@@ -1,6 +1,12 @@
-import { FileDownloads, StorageRefused, numberedName } from '../file-download';
+import { FileDownloads, StorageRefused } from '../file-download';
 
 const FOLDER = 'Vorlek';
+
+/** "abc.png" → "abc (2).png": the name to try when `name` is taken. */
+export function numberedName(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}
 
 /** Downloads into "Vorlek/" under the external storage's root, asking for storage access first. */
 export class DeviceFileDownloads implements FileDownloads {
