@@ -144,7 +144,7 @@ test.describe('start-up', () => {
     await expect(alertWith(page, 'Congratulations!')).toHaveCount(0);
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
     await page.getByRole('tab', { name: 'Service Accepted' }).click();
-    await expect(shownTitle(page)).toHaveText('MypostPage');
+    await expect(shownTitle(page)).toHaveText('My Post');
     // The category cache, written 500 ms after the reply.
     await expect.poll(async () => JSON.parse((await stored(page, 'cat')) ?? 'null')?.length ?? 0).toBeGreaterThan(0);
   });

@@ -9,6 +9,8 @@ export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWi
 export interface TabFrame {
   readonly element: HTMLElement;
   selectedStack(): PageStack | undefined;
+  /** Selects a tab by its index; "Home" is 0. */
+  selectTab(index: number): Promise<void>;
 }
 
 /** Knows the root stack and the tab frame; the active stack follows from them. */
@@ -91,6 +93,11 @@ export class Navigation {
 
   async dismissPopover(result?: unknown): Promise<boolean> {
     return (await this.overlays.popovers()).dismiss(result);
+  }
+
+  /** Selects a tab of the tab frame by its index; nothing when no frame is shown. */
+  async selectTab(index: number): Promise<void> {
+    await this.hub.tabFrame?.selectTab(index);
   }
 }
 

@@ -47,6 +47,7 @@ export class FakeNavigation {
     await this.record('dismissModal', result);
     return true;
   };
+  selectTab = (index: number) => this.record('selectTab', index);
 }
 
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */
@@ -67,7 +68,7 @@ export function createPage<T>(
     providers: [
       ...fakes.providers,
       { provide: Navigation, useValue: navigation },
-      // Root services such as the request helper show their toasts through the same fake.
+      // The request helper sits at the root and shows its toasts through the root's helpers.
       { provide: UtilityService, useValue: utility },
       ...(options.providers ?? []),
     ],
