@@ -121,7 +121,7 @@ const KEYBOARD_CASES: Case[] = [
     member: true,
     open: ['ProfilePage', 'profile'],
     control: (page) => shown(page, 'profile').getByRole('button', { name: 'Profile picture' }),
-    then: (page) => expect(page.getByRole('dialog', { name: 'SharePreviewPage' })).toBeVisible(),
+    then: (page) => expect(page.getByRole('dialog', { name: 'Media preview' })).toBeVisible(),
   },
   {
     name: 'the volunteer switch switches',

@@ -4,6 +4,7 @@ import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
 import { attachChat } from './chat/channel.ts';
+import { chatTestControlRoutes } from './rest/chat-test-control.ts';
 import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
@@ -97,6 +98,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     };
     testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
+    chatTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

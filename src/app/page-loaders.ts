@@ -34,4 +34,9 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   EditServicePage: () => import('../pages/edit-service/edit-service.module'),
   MapNewPage: () => import('../pages/map-new/map-new.module'),
   MypostPage: () => import('../pages/mypost/mypost.module'),
+  TextchatModalPage: () => import('../pages/textchat-modal/textchat-modal.module'),
+  ChatlistPage: () => import('../pages/chatlist/chatlist.module'),
+  ImageSharePage: () => import('../pages/image-share/image-share.module'),
+  SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
+  FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
 };

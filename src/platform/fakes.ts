@@ -34,6 +34,7 @@ import {
   PickedPlace,
   PlaceSearch,
 } from './maps';
+import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -242,6 +243,18 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Records every download; `failure` makes the next ones fail with it. */
+export class FakeFileDownloads implements FileDownloads {
+  readonly saved: Array<{ url: string; name: string }> = [];
+  failure: Error | null = null;
+
+  async save(url: string, name: string): Promise<string> {
+    if (this.failure) throw this.failure;
+    this.saved.push({ url, name });
+    return name;
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
@@ -260,6 +273,7 @@ export interface PlatformFakes {
   geocoder: FakeGeocoder;
   places: FakePlaceSearch;
   messageBox: FakeMessageBox;
+  downloads: FakeFileDownloads;
   providers: Provider[];
 }
 
@@ -282,6 +296,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     geocoder: overrides.geocoder ?? new FakeGeocoder(),
     places: overrides.places ?? new FakePlaceSearch(),
     messageBox: overrides.messageBox ?? new FakeMessageBox(),
+    downloads: overrides.downloads ?? new FakeFileDownloads(),
   };
   return {
     ...fakes,
@@ -303,6 +318,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: GEOCODER, useValue: fakes.geocoder },
       { provide: PLACE_SEARCH, useValue: fakes.places },
       { provide: MESSAGE_BOX, useValue: fakes.messageBox },
+      { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
     ],
   };
 }
