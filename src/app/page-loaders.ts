@@ -30,4 +30,12 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   FaqPage: () => import('../pages/faq/faq.module'),
   ContactPage: () => import('../pages/contact/contact.module'),
   TermsPvPage: () => import('../pages/terms-pv/terms-pv.module'),
+  SearchImagePage: () => import('../pages/search-image/search-image.module'),
+  PhotoModalPage: () => import('../pages/photo-modal/photo-modal.module'),
+  CurrentpostPage: () => import('../pages/currentpost/currentpost.module'),
+  CommentPage: () => import('../pages/comment/comment.module'),
+  LikeListPage: () => import('../pages/like-list/like-list.module'),
+  ViewlistPage: () => import('../pages/viewlist/viewlist.module'),
+  EditpostPage: () => import('../pages/editpost/editpost.module'),
+  SearchallPage: () => import('../pages/searchall/searchall.module'),
 };

@@ -8,7 +8,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, informationCircle, people, settings } from 'ionicons/icons';
-import { LifecycleEvent, Navigation, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
+import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { SETTINGS } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -211,6 +211,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   selectedStack(): PageStack | undefined {
     return this.selected ? this.stackOf(this.selected) : undefined;
+  }
+
+  /** A tap on the tab already shown tells the page on top of its stack (the home page reloads). */
+  reselect(tab: Tab): void {
+    if (tab === this.selected) this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
   }
 
   tabWillChange(tabId: string): void {
