@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -67,10 +56,12 @@ export class PostBlock {
 
   readonly likeGuard = new SendGuard();
   readonly reportGuard = new SendGuard();
-  readonly likedShown = linkedSignal(() => this.session.signedIn && this.liked());
-  readonly flaggedShown = linkedSignal(() => this.session.signedIn && this.flagged());
-  readonly likeCount = linkedSignal(() => countOf(this.post().like));
-  readonly title = linkedSignal(() => textOf(this.post().title));
+  /** What the toggles and the title editor changed since the post arrived. */
+  private readonly changed = signal<{ liked?: boolean; flagged?: boolean; count?: number; title?: string }>({});
+  readonly likedShown = computed(() => this.session.signedIn && (this.changed().liked ?? this.liked()));
+  readonly flaggedShown = computed(() => this.session.signedIn && (this.changed().flagged ?? this.flagged()));
+  readonly likeCount = computed(() => this.changed().count ?? countOf(this.post().like));
+  readonly title = computed(() => this.changed().title ?? textOf(this.post().title));
 
   readonly author = computed<UserSummary | undefined>(() => {
     const author = this.post().userid;
@@ -124,7 +115,11 @@ export class PostBlock {
 
   /** Shows the title the record holds now, as the title editor left it. */
   syncTitle(): void {
-    this.title.set(textOf(this.post().title));
+    this.change({ title: textOf(this.post().title) });
+  }
+
+  private change(fields: { liked?: boolean; flagged?: boolean; count?: number; title?: string }): void {
+    this.changed.update((changed) => ({ ...changed, ...fields }));
   }
 
   private signInFirst(): boolean {
@@ -151,8 +146,8 @@ export class PostBlock {
     });
     if (!reply) return;
     this.later(LIKE_DELAY_MS, () => {
-      if (typeof reply.count === 'number' && Number.isFinite(reply.count)) this.likeCount.set(reply.count);
-      this.likedShown.set(reply.message !== UNLIKED);
+      const count = typeof reply.count === 'number' && Number.isFinite(reply.count) ? reply.count : undefined;
+      this.change({ liked: reply.message !== UNLIKED, ...(count === undefined ? {} : { count }) });
     });
   }
 
@@ -165,7 +160,7 @@ export class PostBlock {
       failure: 'The report could not be sent, please try again',
     });
     if (!reply) return;
-    this.later(REPORT_DELAY_MS, () => this.flaggedShown.set(reply.message === REPORTED));
+    this.later(REPORT_DELAY_MS, () => this.change({ flagged: reply.message === REPORTED }));
   }
 
   openComments(): void {

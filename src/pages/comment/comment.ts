@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
 import { PersonLink } from '../../components/person-link';
+import { timeOf } from '../../components/post-block/post-media';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { PostComment } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
@@ -22,9 +22,8 @@ import { UtilityService } from '../../services/utility.service';
 
 /** "7 March, 2019" in local time; empty for a missing or unreadable date. */
 export function commentDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? '' : formatDate(time, 'd MMMM, y', 'en-US');
+  const time = timeOf(value);
+  return time ? `${time.getDate()} ${time.toLocaleString('en-US', { month: 'long' })}, ${time.getFullYear()}` : '';
 }
 
 /** The comments of one post: listed, added, and deleted by their authors. */

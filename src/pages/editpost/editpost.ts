@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -49,7 +49,9 @@ export class EditpostPage {
   private readonly nav = inject(Navigation);
 
   readonly saving = new SendGuard();
-  readonly title = linkedSignal(() => (typeof this.image()?.title === 'string' ? this.image()!.title! : ''));
+  /** The title typed; the record's own until the member types. */
+  private readonly typed = signal<string | undefined>(undefined);
+  readonly title = computed(() => this.typed() ?? (typeof this.image()?.title === 'string' ? this.image()!.title! : ''));
   readonly videoSrc = computed(() => {
     const post = this.image();
     if (post?.type !== 'video') return undefined;
@@ -69,6 +71,10 @@ export class EditpostPage {
 
   constructor() {
     addIcons({ checkmark });
+  }
+
+  type(text: string): void {
+    this.typed.set(text);
   }
 
   async editpost(): Promise<void> {
