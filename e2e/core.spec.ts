@@ -369,9 +369,10 @@ test.describe('logout', () => {
       chat_token: 'chat-1',
       search_lat: '40.7',
       search_long: '-74',
-      cat: '[]',
     };
     await seedStore(page, {
+      // Every tab frame caches the categories again, so only its presence is checked.
+      cat: '[]',
       'access-token-Vorlek': member.token,
       loginuserId: member.id,
       loginType: 'googleplus',
@@ -399,6 +400,7 @@ test.describe('logout', () => {
     }
     expect(after['tokbox_status']).toBe('offline');
     for (const [key, value] of Object.entries(kept)) expect(after[key], key).toBe(value);
+    expect(after['cat'], 'cat').toBeDefined();
     for (const key of ['uuid', 'deviceToken']) expect(after[key], key).toBe(before[key]);
     expect(consoleLines).toContain('Signed out of the local Google stand-in.');
     // The new frame is a guest's: its tab 3 opens the sign-in choice.
@@ -428,6 +430,8 @@ test.describe('logout', () => {
     await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
     const before = await storeOf(page);
     expect(Object.keys(before)).toEqual(expect.arrayContaining(['uuid', 'deviceToken', 'First_name', 'radius', 'loginuserId']));
+    // The frame caches the categories a moment after their reply: wait for it, so it cannot come after the logout.
+    await expect.poll(() => stored(page, 'cat')).not.toBeNull();
     await page.evaluate(() => void (window as unknown as TestWindow).localNavigation.presentModal('SettingPage'));
     const panel = page.locator('ion-modal page-setting');
     await expect(panel.locator('ion-item')).toHaveText([

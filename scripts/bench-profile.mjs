@@ -2,77 +2,21 @@
 // task of a performance trace, while opening and while scrolling the grid to its end.
 //   node scripts/bench-profile.mjs [dist/e2e-profile/browser] [app port, default 4330]
 // Build first: npx ng build --configuration local --output-path dist/e2e-profile
-import { spawn, execSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { TRACE_CATEGORIES, launchChromium, startServers, summary, tasksOf } from './bench-support.mjs';
 
 const [dist = 'dist/e2e-profile/browser', appPortText = '4330'] = process.argv.slice(2);
 const appPort = Number(appPortText);
-const apiPort = appPort - 1200;
-const API = `http://localhost:${apiPort}/`;
 const POSTS = 300;
 const LIMIT_MS = 200;
 
-const children = [];
-function start(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-const call = async (method, path, body) =>
-  (await fetch(API + path, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) })).json();
-
-/** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
-function tasksOf(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.tid === renderer?.tid &&
-        e.pid === renderer?.pid,
-    )
-    .map((e) => e.dur / 1000);
-}
-
-function summary(label, tasks) {
-  const longest = Math.max(0, ...tasks);
-  const over50 = tasks.filter((ms) => ms > 50).length;
-  console.log(`${label}: longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${over50}, tasks: ${tasks.length}`);
-  return longest;
-}
-
+const { call, stop } = await startServers(dist, appPort);
 try {
-  start('node', ['--import', 'tsx', 'server/main.ts'], {
-    VORLEK_TEST_CONTROL: '1',
-    API_PORT: String(apiPort),
-    CHAT_PORT: String(apiPort + 1),
-    APP_ORIGIN: `http://localhost:${appPort}`,
-  });
-  start('node', ['scripts/serve-app.mjs', dist, String(appPort)]);
-  await waitFor(`${API}users/userThumb/demo.png`);
-  await waitFor(`http://localhost:${appPort}/`);
   await call('POST', '__test/gallery', { email: 'demo@vorlek.local', count: POSTS });
   const login = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
 
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.addInitScript(
@@ -85,7 +29,7 @@ try {
   await page.goto(`http://localhost:${appPort}/?ionic:animated=false`);
   await page.locator('ion-tab-bar').waitFor();
 
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const opened = Date.now();
   await page.evaluate(() => window.localNavigation.push('ProfilePage'));
   await page.waitForFunction((count) => document.querySelectorAll('page-profile .gallery .cell').length === count, POSTS + 3);
@@ -93,7 +37,7 @@ try {
   await sleep(500);
   const openTasks = tasksOf(await browser.stopTracing());
 
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const content = page.locator('page-profile ion-content');
   for (let i = 0; i < 40; i++) {
     await content.evaluate((el) => el.scrollByPoint(0, 400, 0));
@@ -108,5 +52,5 @@ try {
   console.log(worst <= LIMIT_MS ? `OK: no task over ${LIMIT_MS} ms` : `TOO SLOW: a task of ${worst.toFixed(1)} ms`);
   process.exitCode = worst <= LIMIT_MS ? 0 : 1;
 } finally {
-  for (const child of children) child.kill();
+  stop();
 }
