@@ -37,7 +37,8 @@ describe('resolvePage', () => {
       if (PAGE_LOADERS[name]) expect(component).not.toBe(PlainPage);
       else expect(props).toEqual({ pageName: name });
     }
-  });
+    // Loading every built page's module takes a few seconds, more on a busy machine.
+  }, 30_000);
 
   it('loads built pages from the module named by the link', async () => {
     const { TabsPage } = await import('../pages/tabs/tabs');
