@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { call, openApp, registerDevice, resetServer, shownTitle, signedIn } from './support';
+import { Page, expect } from '@playwright/test';
+import { call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
 
 // A device the back end knows: no first-install welcome covers a guest's home page.
 const DEVICE = 'home-tests';

@@ -3,7 +3,8 @@ import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
-import { createHttpApp } from './http.ts';
+import { attachChat } from './chat/channel.ts';
+import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { fileRoutes } from './rest/files.ts';
@@ -32,6 +33,7 @@ export interface ServerOptions {
   callSessionId?: string;
   testControl?: boolean;
   log?: boolean;
+  timeouts?: Timeouts;
 }
 
 export interface RunningServers {
@@ -65,14 +67,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
 
-  const chat = createHttpApp(origins, options.log ?? false);
+  const chat = createHttpApp(origins, options.log ?? false, options.timeouts);
   chatRoutes(chat, store);
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
   const video = attachVideo(io, store);
+  const chatChannel = attachChat(io, store, push.push);
 
-  const api = createHttpApp(origins, options.log ?? false);
+  const api = createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
   serviceRoutes(api, store);
   notificationRoutes(api, store);
@@ -86,7 +89,11 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   placeRoutes(api);
   postRoutes(api, store);
   if (options.testControl) {
-    testControlRoutes(api, store, { ...push, ...video });
+    const endAll = () => {
+      video.endAll();
+      chatChannel.endAll();
+    };
+    testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
   }
 

@@ -218,6 +218,11 @@ export class SearchImagePage implements OnInit, OnDestroy {
     this.dataRefresher = undefined;
   }
 
+  /** A badge button's name holds the count it shows. */
+  badgeLabel(name: string, count: number | undefined): string {
+    return count !== undefined && count > 0 ? `${name} ${count}` : name;
+  }
+
   gotoPhotoModal(tile: Tile, index: number): void {
     const { post } = tile;
     const token = this.session.token;
