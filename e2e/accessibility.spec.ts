@@ -10,7 +10,7 @@ test.beforeAll(async () => {
 
 test.beforeEach(async ({ page }) => {
   await openApp(page, `device=${DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
 });
 
 /** Presses Tab until the focused element matches, as a keyboard user would look for it. */
@@ -33,7 +33,7 @@ test('a screen with an unnamed button fails its test, naming the screen, the rul
   });
   await accessibilitySweep.flushAll();
   expect(() => accessibilitySweep.verdict()).toThrow(
-    /page "SearchImagePage":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
+    /page "Vorlek":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
   );
   await page.evaluate(() => document.querySelector('button.unnamed')!.remove());
 });

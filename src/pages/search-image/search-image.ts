@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,6 +62,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly menu = inject(MenuController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   // Read once, when the page is created.
   readonly member = this.session.signedIn;
@@ -95,6 +96,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.menu.swipeGesture(false).catch(() => undefined);
+    for (const video of this.videos()) video.play()?.catch(() => undefined);
     if (!this.member) return;
     this.getprofiledetails();
     this.refreshData();
@@ -104,6 +106,12 @@ export class SearchImagePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.stopPoll();
+    // The large tiles play only while the page is shown.
+    for (const video of this.videos()) video.pause();
+  }
+
+  private videos(): HTMLVideoElement[] {
+    return [...this.host.querySelectorAll('video')];
   }
 
   ngOnDestroy(): void {
