@@ -168,6 +168,9 @@ export function userRoutes(app: FastifyInstance, store: Store) {
         (b.terms !== true && b.terms !== 'true' ? 'Please accept terms and conditions' : null);
       if (problem) return fail(problem);
 
+      // Hashed before the address is looked at: from the look to the store nothing waits, so
+      // sign-ups for one address sent at the same time cannot both create a member.
+      const passwordHash = await hashPassword(b.password);
       const existing = store.memberByEmail(b.email);
       if (existing && !existing.pendingSignUp) return fail('This email is already registered');
       if (existing && store.isPendingSignUp(existing)) {
@@ -180,7 +183,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
       const member = existing ?? newMember({ fullName: b.fullName, email: b.email });
       Object.assign(member, {
         fullName: b.fullName,
-        passwordHash: await hashPassword(b.password),
+        passwordHash,
         phoneno: b.phoneno,
         skill: b.skill,
         deviceId: b.deviceId,

@@ -18,14 +18,14 @@ export function openPersonLink(nav: Navigation, session: Session, person: Person
   opening.catch((error) => console.error('profile link', error));
 }
 
-/** `<button [personLink]="member">`: a tap opens the member's profile. */
-@Directive({ selector: '[personLink]', host: { '(click)': 'open()' } })
+/** `<button [appPersonLink]="member">`: a tap opens the member's profile. */
+@Directive({ selector: '[appPersonLink]', host: { '(click)': 'open()' } })
 export class PersonLink {
-  readonly personLink = input<Person | string | null | undefined>();
+  readonly appPersonLink = input<Person | string | null | undefined>();
   private readonly nav = inject(Navigation);
   private readonly session = inject(Session);
 
   open(): void {
-    openPersonLink(this.nav, this.session, this.personLink());
+    openPersonLink(this.nav, this.session, this.appPersonLink());
   }
 }

@@ -3,7 +3,7 @@ import { ApiReply, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
 import { Requests } from '../../services/request';
 import { UtilityService } from '../../services/utility.service';
-import { completeScroll } from '../post-block/post-viewer';
+import { completeScroll } from '../infinite-scroll';
 
 export const MEMBER_LIST_LIMIT = 30;
 

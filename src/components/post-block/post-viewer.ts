@@ -73,8 +73,3 @@ export abstract class PostViewer {
     for (const block of this.blocks()) block.pause();
   }
 }
-
-/** Ends the loading state of the infinite scroll that fired the event. */
-export function completeScroll(event: Event | undefined): void {
-  (event?.target as HTMLIonInfiniteScrollElement | null)?.complete().catch(() => undefined);
-}

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../components/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,10 @@ export class CommentPage implements OnInit {
   readonly sending = new SendGuard();
   readonly deleting = new SendGuard();
   readonly dateOf = commentDate;
+
+  constructor() {
+    addIcons({ send, trash });
+  }
 
   ngOnInit(): void {
     void this.commentList();

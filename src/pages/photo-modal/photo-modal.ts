@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../components/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PostBlock } from '../../components/post-block/post-block';
 import { postsOf } from '../../components/post-block/post-media';
-import { EXPLORE_WINDOWS, PostViewer, completeScroll } from '../../components/post-block/post-viewer';
+import { EXPLORE_WINDOWS, PostViewer } from '../../components/post-block/post-viewer';
+import { completeScroll } from '../../components/infinite-scroll';
 import { GalleryPost, PostPageReply } from '../../services/api-types';
 import { Requests } from '../../services/request';
 import { inject } from '@angular/core';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,7 +14,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { gift, newspaperOutline, notifications, search, videocam } from 'ionicons/icons';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
-import { completeScroll } from '../../components/post-block/post-viewer';
+import { completeScroll } from '../../components/infinite-scroll';
 import { postsOf } from '../../components/post-block/post-media';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -39,7 +38,6 @@ const isRefusal = (value: unknown) => !!value && typeof value === 'object' && (v
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonIcon,
     IonBadge,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../components/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { PersonLink } from '../../components/person-link';
 import { addressOf, postsOf } from '../../components/post-block/post-media';
-import { completeScroll } from '../../components/post-block/post-viewer';
+import { completeScroll } from '../../components/infinite-scroll';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
