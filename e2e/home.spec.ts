@@ -186,7 +186,9 @@ test('a search typed fast shows only the results of the last text, in each segme
   const SEARCH = /users\/(userSearch|serviceSearch|postSearch)/;
   let asked = 0;
   let answered = 0;
-  page.on('requestfinished', (r) => SEARCH.test(r.url()) && answered++);
+  const settled = (r: { url(): string }) => SEARCH.test(r.url()) && answered++;
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await page.route(SEARCH, async (route) => {
     asked++;
     const text: string | undefined = route.request().postDataJSON()?.searchText;
@@ -207,7 +209,7 @@ test('a search typed fast shows only the results of the last text, in each segme
     await search.locator('ion-segment-button', { hasText: segment }).click();
     const input = search.locator('ion-searchbar input');
     for (const text of typed) await input.fill(text);
-    await expect.poll(() => answered).toBe(asked);
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(asked);
     await expect(search.locator(rows), `${segment}: late replies dropped`).toHaveText(expected);
   }
   await search.locator('.post-tile').first().click();

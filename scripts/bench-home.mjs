@@ -1,26 +1,29 @@
 // Pages the home grid with 2,000 extra posts in Chromium and reports the longest main-thread task
 // while scrolling through 200 posts; then scrolls the explore viewer and reports how many of its
 // video elements played at once.
-//   node scripts/bench-home.mjs [dist/e2e-home/browser] [app port, default 4340]
-// Build first: npx ng build --configuration local --output-path dist/e2e-home
+//   node scripts/bench-home.mjs [app port, default 4340] [--no-build]
 import { setTimeout as sleep } from 'node:timers/promises';
-import { devices } from '@playwright/test';
-import { TRACE_CATEGORIES, launchChromium, startServers, summary, tasksOf } from './bench-support.mjs';
+import { chromium, devices } from '@playwright/test';
+import { BENCH_DIST, DEMO, TRACE_CATEGORIES, buildBench, chromiumPath, serveWithBackEnd, summary, tasksOf } from './bench-support.mjs';
 
-const [dist = 'dist/e2e-home/browser', appPortText = '4340'] = process.argv.slice(2);
+const [appPortText = '4340', build = ''] = process.argv.slice(2);
 const appPort = Number(appPortText);
 const EXTRA_POSTS = 2000;
 const SCROLLED_POSTS = 200;
 const LIMIT_MS = 100;
 
-const { call, stop } = await startServers(dist, appPort);
+if (build !== '--no-build') buildBench();
+const { call, stop } = await serveWithBackEnd(BENCH_DIST, appPort);
 try {
   for (let added = 0; added < EXTRA_POSTS; added += 1000)
     await call('POST', '__test/gallery', { email: 'alice@vorlek.local', count: 1000 });
-  const login = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
+  const login = await call('POST', 'users/login', DEMO);
 
   // Videos play with their sound on, as on the phone.
-  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+  });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.addInitScript(

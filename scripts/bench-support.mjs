@@ -1,27 +1,41 @@
-// What the benchmark scripts share: the local back end and the built app on a port pair, calls to
-// the back end, a Chromium, and the main-thread tasks of a performance trace.
-import { spawn, execSync } from 'node:child_process';
+// What the benchmark scripts share: the optimised local build, its back end, Chromium, and the
+// main-thread tasks of a performance trace.
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from '@playwright/test';
 
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
+export const BENCH_DIST = 'dist/bench/browser';
+
+export function chromiumPath() {
+  return (
+    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  );
+}
+
+/** The local configuration (local back end, local adapters) optimised as the production build is. */
+export function buildBench() {
+  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--optimization', '--source-map=false'];
+  const result = spawnSync('node', [...args, '--output-path', 'dist/bench'], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the benchmark build failed');
+}
+
+export async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    const up = await fetch(url).then(
+      () => true,
+      () => false,
+    );
+    if (up) return;
     await sleep(200);
   }
   throw new Error(`${url} did not come up`);
 }
 
-/** Starts the back end (with its test control) 1200 ports below the app, and serves the build. */
-export async function startServers(dist, appPort) {
+/**
+ * Serves a build on `appPort` with a local back end 1200 and 1199 ports below it, test control on.
+ * Returns the back end's address and a stop for both.
+ */
+export async function serveWithBackEnd(dist, appPort) {
   const apiPort = appPort - 1200;
-  const api = `http://localhost:${apiPort}/`;
   const children = [
     spawn('node', ['--import', 'tsx', 'server/main.ts'], {
       stdio: 'ignore',
@@ -37,24 +51,21 @@ export async function startServers(dist, appPort) {
   ];
   const stop = () => children.forEach((child) => child.kill());
   try {
-    await waitFor(`${api}users/userThumb/demo.png`);
+    await waitFor(`http://localhost:${apiPort}/`);
     await waitFor(`http://localhost:${appPort}/`);
   } catch (error) {
     stop();
     throw error;
   }
+  const api = `http://localhost:${apiPort}/`;
   const call = async (method, path, body) =>
     (await fetch(api + path, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) })).json();
-  return { call, stop };
+  return { api, call, stop };
 }
 
-export function launchChromium(extraArgs = []) {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs] });
-}
+export const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
 
-/** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
+/** Main-thread tasks of the page's renderer, in ms, from a trace's top-level task events. */
 export function tasksOf(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -69,7 +80,8 @@ export function tasksOf(trace) {
     .map((e) => e.dur / 1000);
 }
 
-/** Prints the longest task and the tasks over 50 ms; returns the longest. */
+export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
 export function summary(label, tasks) {
   const longest = Math.max(0, ...tasks);
   const over50 = tasks.filter((ms) => ms > 50).length;
@@ -77,4 +89,8 @@ export function summary(label, tasks) {
   return longest;
 }
 
-export const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** Slows the page's CPU down as a phone's would be, `rate` times. */
+export async function throttleCpu(page, rate) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -4,7 +4,7 @@ import { parseCoordinate } from '../lib/geo.ts';
 import { newCode, newId } from '../lib/ids.ts';
 import { phoneKey } from '../lib/phones.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
-import { isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
+import { PHONE_TAKEN, isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
 import { newMember, type Member } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { coordinate, flag, object, optionalText, text } from '../schema.ts';
@@ -13,7 +13,6 @@ import { userRecord } from '../views.ts';
 
 const BLOCKED = 'Your account has been blocked. Please contact support.';
 const TOO_MANY = 'Too many failed attempts, please try again in a few minutes';
-const PHONE_TAKEN = 'This phone number belongs to another member';
 
 interface Position {
   latitude?: unknown;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, flag, flagOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
