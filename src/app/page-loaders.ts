@@ -38,4 +38,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ViewlistPage: () => import('../pages/viewlist/viewlist.module'),
   EditpostPage: () => import('../pages/editpost/editpost.module'),
   SearchallPage: () => import('../pages/searchall/searchall.module'),
+  DashboardPage: () => import('../pages/dashboard/dashboard.module'),
+  EditServicePage: () => import('../pages/edit-service/edit-service.module'),
+  MapNewPage: () => import('../pages/map-new/map-new.module'),
+  MypostPage: () => import('../pages/mypost/mypost.module'),
 };
