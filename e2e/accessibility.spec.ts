@@ -12,7 +12,7 @@ test.beforeAll(async () => {
 async function start(page: Page, member = false): Promise<void> {
   if (member) await signedIn(page, `device=${DEVICE}`);
   else await openApp(page, `device=${DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
 }
 
 /** Pushes a page and waits for it, by its segment: `login` for `page-login`. */
@@ -55,7 +55,7 @@ test.describe('on the home page', () => {
     });
     await accessibilitySweep.flushAll();
     expect(() => accessibilitySweep.verdict()).toThrow(
-      /page "SearchImagePage":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
+      /page "Vorlek":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
     );
     await page.evaluate(() => document.querySelector('button.unnamed')!.remove());
   });

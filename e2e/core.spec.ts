@@ -159,14 +159,14 @@ test.describe('start-up', () => {
 
 test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no page of their own", async ({ page }) => {
   await openApp(page, `device=${KNOWN_DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
   for (const tab of ['Service Accepted', 'Request Service']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator('page-login-option')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(1);
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
     await expect(page.locator('page-login-option')).toHaveCount(0);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
   }
   await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
   await expect(page.locator('ion-tab').nth(3).locator('.ion-page')).toHaveCount(0);
@@ -175,7 +175,7 @@ test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no 
 test.describe('push notifications', () => {
   async function startForPushes(page: Page): Promise<string> {
     await openApp(page, `device=${KNOWN_DEVICE}`);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
     await expect.poll(() => stored(page, 'deviceToken')).toMatch(/^local-/);
     await spyActivePushes(page);
     return (await stored(page, 'deviceToken'))!;
@@ -244,7 +244,7 @@ test.describe('push notifications', () => {
     }
     await page.waitForTimeout(300);
     expect(await takePushes(page)).toEqual([]);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
     await expect(page.locator('#bold')).toHaveCount(0);
 
     const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
@@ -340,7 +340,7 @@ test.describe('notification list', () => {
     const member = await signIn();
     await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.push('NotificationPage'));
     await expect(shownTitle(page)).toHaveText('Notification');
     const rows = page.locator('page-notification ion-item-sliding');

@@ -459,7 +459,7 @@ async function gridPosts(owner: Member, imagePost: PostMaker, videoPost: PostMak
   const sizedOnly = await videoPost(owner, hours(4), 'nora-pending', [50, 50, 90], 'Converting');
   sizedOnly.convertedVideo = null;
   const more: GalleryPost[] = [];
-  for (let i = 0; i < 14; i++) {
+  for (let i = 0; i < 34; i++) {
     const maker = i % 3 === 2 ? videoPost : imagePost;
     more.push(await maker(owner, hours(5 + i), `nora-extra-${i}`, [20 + i * 15, 200 - i * 10, 90], `City ${i + 1}`));
   }

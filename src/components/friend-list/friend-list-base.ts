@@ -13,9 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
+import { openPersonLink } from '../person-link';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
-import { SESSION } from '../../services/session';
+import { SESSION, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 
 export const FRIEND_LIST_IMPORTS = [
@@ -51,6 +52,7 @@ export abstract class FriendListBase implements OnInit {
   protected readonly utility = inject(UtilityService);
   protected readonly nav = inject(Navigation);
   protected readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(Session);
   readonly token = this.store.get(SESSION.token);
   readonly userid = this.store.get(SESSION.userId);
   readonly limit = 10;
@@ -123,9 +125,7 @@ export abstract class FriendListBase implements OnInit {
   }
 
   goOtherProfile(friend: UserSummary | undefined): void {
-    if (!friend) return;
-    if (friend._id === this.userid) void this.nav.push('ProfilePage');
-    else void this.nav.push('UserProfilePage', { data: { userid: friend._id, fullName: friend.fullName } });
+    openPersonLink(this.nav, this.session, friend);
   }
 
   /** The rows of a page reply, having set the end-of-list flag; undefined for a refusal, shown as a toast. */
