@@ -10,6 +10,21 @@ function chromiumPath(): string {
   }
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+const CALL_TESTS = /calls\.spec\.ts$/;
+
+function launchOptions(extra: string[] = []) {
+  return { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extra] };
+}
+
 // Several runs can go side by side, each on its own ports and build: E2E_APP_PORT=4210
 // E2E_DIST=dist/e2e-a/browser puts the app on 4210 and its back end on 3010 and 3011.
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4200);
@@ -29,18 +44,13 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${appPort}/`,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: launchOptions(),
   },
+  projects: [
+    { name: 'app', testIgnore: CALL_TESTS },
+    // Calls run with Chromium's fake camera and microphone, granted without asking.
+    { name: 'calls', testMatch: CALL_TESTS, use: { launchOptions: launchOptions(FAKE_MEDIA) } },
+  ],
   webServer: [
     {
       command: 'node --import tsx server/main.ts',

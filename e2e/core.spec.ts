@@ -82,6 +82,19 @@ async function dismissModalWhenPresented(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** An answer page closes itself when this browser has no camera to give it; otherwise the test closes it. */
+async function closeAnswerPage(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          !document.querySelector('ion-modal') ||
+          (await (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)),
+      ),
+    )
+    .toBe(true);
+}
+
 const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
 
 test.describe('start-up', () => {
@@ -277,8 +290,8 @@ test.describe('call listener', () => {
     await expect(call.locator('.alert-button')).toHaveCount(2);
     await expect(call.locator('.alert-button').first()).toHaveClass(/call-reject/);
     await call.getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('SubscribervideoPage');
-    await dismissModalWhenPresented(page);
+    await expect(page.locator('ion-modal page-subscribervideo')).toBeAttached();
+    await closeAnswerPage(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reconnected with the same token: a voice call is offered again.
@@ -286,8 +299,8 @@ test.describe('call listener', () => {
     await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
     await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
     await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('VoicesubscrivePage');
-    await dismissModalWhenPresented(page);
+    await expect(page.locator('ion-modal page-voicesubscrive')).toBeAttached();
+    await closeAnswerPage(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reject closes the alert and opens nothing.

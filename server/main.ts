@@ -6,6 +6,7 @@ import { chatRoutes } from './chat/api.ts';
 import { createHttpApp } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
+import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
@@ -79,6 +80,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   friendRoutes(api, store);
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
+  callRoutes(api, store, push.push);
   if (options.testControl) {
     testControlRoutes(api, store, { ...push, ...video });
     profileTestControlRoutes(api, store);

@@ -30,4 +30,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   FaqPage: () => import('../pages/faq/faq.module'),
   ContactPage: () => import('../pages/contact/contact.module'),
   TermsPvPage: () => import('../pages/terms-pv/terms-pv.module'),
+  SubscribervideoPage: () => import('../pages/subscribervideo/subscribervideo.module'),
+  VoicesubscrivePage: () => import('../pages/voicesubscrive/voicesubscrive.module'),
+  VideomodalPage: () => import('../pages/videomodal/videomodal.module'),
+  AudiocallPage: () => import('../pages/audiocall/audiocall.module'),
 };

@@ -12,7 +12,9 @@ export type LocalDeviceSettingName =
   /** `denied`: the SEND_SMS request is refused; `fail`: the request itself fails. */
   | 'sms-permission'
   /** `fail`: text messages cannot be sent. */
-  | 'sms';
+  | 'sms'
+  /** `denied`: the camera and the microphone are refused to calls. */
+  | 'media';
 
 export function localDeviceSetting(name: LocalDeviceSettingName, search = globalThis.location?.search ?? ''): string | null {
   return new URLSearchParams(search).get(name);

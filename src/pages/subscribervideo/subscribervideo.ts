@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, input, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { VideoStream, VideoSubscriber } from '../../platform/video-session';
+import { CallRun } from '../../services/call-run';
+
+/** Answers a video call: the caller's stream named by `stream`, with the listener's `tok_token`. */
+@Component({
+  selector: 'page-subscribervideo',
+  imports: [IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'subscribervideo.html',
+  styleUrl: 'subscribervideo.scss',
+})
+export class SubscribervideoPage implements OnInit, OnDestroy {
+  readonly tok_token = input<string>();
+  readonly stream = input<string>();
+  readonly soundOnly = false;
+  readonly call = new CallRun();
+  private readonly subscriberElement = viewChild.required<ElementRef<HTMLElement>>('subscriber');
+  private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
+  /** The caller's stream once taken. */
+  callerStream?: VideoStream;
+  private subscriber?: VideoSubscriber;
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    if (await this.call.prepare(true)) await this.videocall();
+  }
+
+  ngOnDestroy(): void {
+    this.call.end();
+  }
+
+  async videocall(): Promise<void> {
+    const session = await this.call.open(this.call.storedSessionId);
+    if (!session) return;
+    const publisher = await this.call.publish(this.publisherElement().nativeElement, {
+      publishVideo: true,
+      resolution: '320x240',
+      frameRate: 15,
+      width: 200,
+      height: 200,
+    });
+    if (!publisher || !(await this.call.connect(this.tok_token()))) return;
+    if (!(await this.call.send(publisher))) return;
+    session.onStreams({
+      created: (stream) => {
+        if (stream.streamId !== this.stream() || this.callerStream) return;
+        this.callerStream = stream;
+        session
+          .subscribe(stream, this.subscriberElement().nativeElement, { preferredResolution: '640x480', preferredFrameRate: 15 })
+          .then((subscriber) => (this.subscriber = subscriber))
+          .catch((error) => console.info('caller stream not received', error));
+      },
+      destroyed: (stream) => {
+        if (stream.streamId !== this.callerStream?.streamId) return;
+        if (this.subscriber) session.unsubscribe(this.subscriber);
+        this.subscriber = undefined;
+        session.disconnect();
+      },
+    });
+  }
+
+  /** The end-call button: tells the caller when the caller's stream was taken, and closes. */
+  hangUp(): void {
+    if (this.callerStream) this.call.signal('callend', this.callerStream.streamId);
+    this.dismiss();
+  }
+
+  dismiss(): void {
+    this.call.close();
+  }
+}
