@@ -75,13 +75,6 @@ async function grantPosition(context: BrowserContext): Promise<void> {
   await context.setGeolocation(POSITION);
 }
 
-/** Closes the modal on top as its page would, once it has finished appearing. */
-async function dismissModalWhenPresented(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)))
-    .toBe(true);
-}
-
 /** An answer page closes itself when this browser has no camera to give it; otherwise the test closes it. */
 async function closeAnswerPage(page: Page): Promise<void> {
   await expect
@@ -349,7 +342,7 @@ test.describe('notification list', () => {
       'Carlos Mendez posted a moving job near you',
       'Priya Shah posted a tutoring job',
     ]);
-    await expect(rows.first().locator('.notification-date')).toHaveText(/^\d{4}-\d\d-\d\dT/);
+    await expect(rows.first().locator('.notification-date')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d\d [AP]M$/);
     // Opening the page cleared the unread count.
     const renewed = await stored(page, 'access-token-Vorlek');
     await expect.poll(async () => (await post(`users/notificationcount/?token=${renewed}`, { userid: member.id })).data).toBe(0);

@@ -9,8 +9,10 @@ import { attachVideo } from './realtime/video.ts';
 import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
+import { jobRoutes } from './rest/jobs.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
@@ -80,6 +82,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   friendRoutes(api, store);
   uploadRoutes(api, store);
   localPhoneRoutes(api, store);
+  jobRoutes(api, store);
+  placeRoutes(api);
   callRoutes(api, store, push.push);
   if (options.testControl) {
     testControlRoutes(api, store, { ...push, ...video });

@@ -5,6 +5,7 @@
 
 import { newId } from './lib/ids.ts';
 import { normaliseEmail } from './lib/rules.ts';
+import type { JobStatus } from '../src/shared/job-status.ts';
 
 export type Id = string;
 
@@ -121,12 +122,21 @@ export interface ServiceJob {
   /** Relative picture addresses. */
   pictures: { _id: Id; path: string }[];
   isLimitedRadius: string;
-  status: 'Opened' | 'Work-in-Progress' | 'Completed';
+  status: JobStatus;
   isActive: boolean;
   applicants: number;
   confirmedid: Id | null;
   paymentSuccess: boolean;
   createdAt: string;
+}
+
+/** A job picture uploaded by a member, attached to one of their jobs or still waiting for it. */
+export interface JobPicture {
+  _id: Id;
+  userid: Id;
+  /** Relative address, e.g. `uploads/services/<name>`. */
+  path: string;
+  jobId: Id | null;
 }
 
 export interface Friendship {
@@ -230,6 +240,7 @@ export interface Db {
   stories: Story[];
   categories: ServiceCategory[];
   jobs: ServiceJob[];
+  jobPictures: JobPicture[];
   friendships: Friendship[];
   blocks: MemberBlock[];
   notices: Notice[];

@@ -50,7 +50,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       skill: 'Handyman',
       about: 'Trying out the app. See https://example.com/demo',
       gender: 'other',
-      address: 'New York, NY',
+      address: 'www.example.com/demo-member',
       rating: { rate: 4.5, total: 2 },
       points: 7250,
     },
@@ -331,6 +331,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     stories,
     categories,
     jobs,
+    jobPictures: [],
     friendships: [friendship(demo, alice, 'accepted'), friendship(carlos, demo, 'accepted'), friendship(priya, demo, 'pending')],
     blocks: [{ user_id: carlos._id, block_id: priya._id }],
     notices: [

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { newCode, newSecret } from './lib/ids.ts';
+import { newCode, newId, newSecret } from './lib/ids.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, Id, Member } from './model.ts';
 import { seed } from './seed.ts';
@@ -9,13 +9,8 @@ import { seed } from './seed.ts';
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
   db!: Db;
-  /**
-   * Tokens replaced by a renewal -> when they stop working. Pages created before the renewal's
-   * reply arrived still hold the old token, so it keeps working for a short while; it cannot be
-   * renewed again.
-   */
-  readonly renewedTokens = new Map<string, number>();
-  renewalGraceMs = 60_000;
+  /** Tokens replaced by a renewal: they keep working until logout, but are not renewed again. */
+  readonly renewedTokens = new Set<string>();
 
   private constructor(
     readonly uploadsDir: string,
@@ -35,16 +30,22 @@ export class Store {
     this.renewedTokens.clear();
   }
 
-  /** Replaces a live token by a new one; the old one ends after the grace period. */
+  /**
+   * Issues a new token for a live one. Pages created before the renewal's reply still hold the
+   * old token, so it keeps working until the member logs out.
+   */
   renewToken(token: string, memberId: Id): string {
-    this.renewedTokens.set(token, Date.now() + this.renewalGraceMs);
+    this.renewedTokens.add(token);
     return this.issueToken(memberId);
   }
 
-  /** Ends a token at once, renewed or not. */
-  endToken(token: string): void {
-    this.db.tokens.delete(token);
-    this.renewedTokens.delete(token);
+  /** Ends every token of a member, renewed or not. */
+  endTokensOf(memberId: Id): void {
+    for (const [token, id] of this.db.tokens) {
+      if (id !== memberId) continue;
+      this.db.tokens.delete(token);
+      this.renewedTokens.delete(token);
+    }
   }
 
   async close(): Promise<void> {
@@ -54,8 +55,6 @@ export class Store {
   /** The member a token belongs to, if the token is live and the member may act. */
   memberByToken(token: unknown): Member | null {
     if (typeof token !== 'string') return null;
-    const endsAt = this.renewedTokens.get(token);
-    if (endsAt !== undefined && Date.now() >= endsAt) this.endToken(token);
     const id = this.db.tokens.get(token);
     const member = id ? this.db.members.get(id) : undefined;
     return member && !member.isBlocked ? member : null;
@@ -72,9 +71,37 @@ export class Store {
     return [...this.db.members.values()].find((m) => m.email === wanted);
   }
 
-  /** Whether either member has blocked the other. */
+  /** Whether `blocker` has put `blocked` on their own block list. */
+  hasBlocked(blocker: Id, blocked: Id): boolean {
+    return this.db.blocks.some((x) => x.user_id === blocker && x.block_id === blocked);
+  }
+
+  /** Whether either member has blocked the other: the one check for "blocked either way". */
   blockedBetween(a: Id, b: Id): boolean {
-    return this.db.blocks.some((x) => (x.user_id === a && x.block_id === b) || (x.user_id === b && x.block_id === a));
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
+  }
+
+  /** A member's accepted friends who may act and are not blocked either way. */
+  friendsOf(id: Id): Member[] {
+    const { friendships, members } = this.db;
+    return friendships
+      .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
+      .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
+      .filter((m): m is Member => !!m && !m.isBlocked && !this.blockedBetween(id, m._id));
+  }
+
+  /** Adds points to a member, with the entry of the points history that says why. */
+  addPoints(member: Member, points: number, pointsReason: string, galleryId: Id | null = null): void {
+    member.points += points;
+    this.db.pointHistory.push({
+      _id: newId(),
+      userid: member._id,
+      points,
+      pointsReason,
+      likedBy: null,
+      galleryId,
+      createdAt: new Date().toISOString(),
+    });
   }
 
   /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */

@@ -28,12 +28,17 @@ export function jobRecord(store: Store, job: ServiceJob, base: string) {
   };
 }
 
+const READABLE_DATE = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short', timeZone: 'UTC' });
+
+/** A stored time as a person reads it, for example "Jan 1, 2027, 1:26 PM" (UTC). */
+export const readableDate = (iso: string) => READABLE_DATE.format(new Date(iso)).replace(/\u202f/g, ' ');
+
 export function noticeRecord(store: Store, n: Notice) {
   const job = store.db.jobs.find((j) => j._id === n.serviceid);
   return {
     _id: n._id,
     message: n.message,
-    date: n.date,
+    date: readableDate(n.date),
     isRead: n.read,
     serviceid: job ? { _id: job._id, description: job.description, latitude: job.latitude, longitude: job.longitude } : null,
   };

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Id, Member } from '../model.ts';
+import { pageOf, paging, type Paging } from '../paging.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { userSummary } from '../views.ts';
-import { friendsOf, pageOf, paging } from './profiles.ts';
 
 type Token = { token?: string };
-type ListQuery = Token & { page?: string; limit?: string; name?: string };
+type ListQuery = Token & Paging & { name?: string };
 
 /** Friend lists with the name filter, unfriending, blocking and unblocking. */
 export function friendRoutes(app: FastifyInstance, store: Store) {
@@ -19,7 +19,8 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     const pages = paging(query);
     if (!pages) return fail('Invalid page');
     const wanted = (query.name ?? '').trim().toLowerCase();
-    const friends = friendsOf(store, of)
+    const friends = store
+      .friendsOf(of)
       .filter((m) => m._id === viewer || !store.blockedBetween(viewer, m._id))
       .filter((m) => m.fullName.toLowerCase().includes(wanted))
       .sort((a, b) => a.fullName.localeCompare(b.fullName) || a._id.localeCompare(b._id));
@@ -73,7 +74,7 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     signedIn(store, async (req, me) => {
       const { member, refusal } = target(req.body, me);
       if (!member) return refusal;
-      if (!db().blocks.some((b) => b.user_id === me._id && b.block_id === member._id)) {
+      if (!store.hasBlocked(me._id, member._id)) {
         db().blocks.push({ user_id: me._id, block_id: member._id });
       }
       return ok({ message: `${member.fullName} is blocked` });

@@ -1,9 +1,9 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { newId } from '../lib/ids.ts';
 import { isPhone, nameProblem } from '../lib/rules.ts';
-import type { GalleryPost, Id, Member } from '../model.ts';
+import type { GalleryPost, Member } from '../model.ts';
+import { pageOf, paging, type Paging } from '../paging.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
 import { flag, object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
@@ -11,7 +11,6 @@ import { absolute, baseOf, userRecord, userSummary } from '../views.ts';
 import { pictureAddress, writeThumbnail } from './uploads.ts';
 
 type Token = { token?: string };
-type Paging = { page?: string; limit?: string };
 
 export const POINTS_PER_SHARE = 10;
 export const POINTS_PER_POST = 10;
@@ -44,38 +43,7 @@ function publicRecord(m: Member) {
   return shown;
 }
 
-/** Page and limit of a paged list: whole numbers, pages from 1, at most 100 a page. */
-export function paging(q: Paging): { page: number; limit: number } | null {
-  const page = Number(q.page ?? 1);
-  const limit = Number(q.limit ?? 10);
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) return null;
-  return { page, limit };
-}
-
-export const pageOf = <T>(list: T[], { page, limit }: { page: number; limit: number }) => list.slice((page - 1) * limit, page * limit);
-
 const asFlag = (value: unknown) => value === true || value === 'true';
-
-export function friendsOf(store: Store, id: Id): Member[] {
-  const { friendships, members } = store.db;
-  return friendships
-    .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
-    .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
-    .filter((m): m is Member => !!m && !m.isBlocked && !store.blockedBetween(id, m._id));
-}
-
-export function addPoints(store: Store, member: Member, points: number, pointsReason: string, galleryId: Id | null = null) {
-  member.points += points;
-  store.db.pointHistory.push({
-    _id: newId(),
-    userid: member._id,
-    points,
-    pointsReason,
-    likedBy: null,
-    galleryId,
-    createdAt: new Date().toISOString(),
-  });
-}
 
 const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 const newestFirst = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
@@ -87,7 +55,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
 
   app.get(
     '/users/viewDetails10',
-    signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: friendsOf(store, me._id).length })),
+    signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: store.friendsOf(me._id).length })),
   );
 
   app.get<{ Params: { userid: string }; Querystring: Token }>(
@@ -95,9 +63,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     maybeSignedIn(store, async (req, me) => {
       const member = db().members.get(req.params.userid);
       if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
-      if (me && db().blocks.some((b) => b.user_id === me._id && b.block_id === member._id)) return ok({ message: 'Blocked' });
+      if (me && store.hasBlocked(me._id, member._id)) return ok({ message: 'Blocked' });
       if (me && store.blockedBetween(me._id, member._id)) return fail('This profile is not available');
-      const friends = friendsOf(store, member._id);
+      const friends = store.friendsOf(member._id);
       const connect = !!me && friends.some((f) => f._id === me._id);
       const mayView = !member.isFriend || connect || me?._id === member._id;
       const base = baseOf(req);
@@ -281,7 +249,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const shares = db().linkShares;
       if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
       shares.push({ userid: me._id, mobileNo: number });
-      addPoints(store, me, POINTS_PER_SHARE, 'Shared the app link');
+      store.addPoints(me, POINTS_PER_SHARE, 'Shared the app link');
       return ok({ message: `${POINTS_PER_SHARE} points added` });
     }),
   );

@@ -6,11 +6,11 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../lib/ids.ts';
 import { makePng } from '../lib/png.ts';
-import type { GalleryPost } from '../model.ts';
+import type { GalleryPost, JobPicture, Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import type { Store } from '../store.ts';
 import { baseOf } from '../views.ts';
-import { POINTS_PER_POST, addPoints, galleryRecord } from './profiles.ts';
+import { POINTS_PER_POST, galleryRecord } from './profiles.ts';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
@@ -123,12 +123,26 @@ type Token = { token?: string };
 
 /** The profile-picture and gallery uploads: multipart, stored in the uploads folder and served back. */
 export function uploadRoutes(app: FastifyInstance, store: Store) {
+  /** A picture for a job still to be posted or saved; its owner is the token's member, whatever `id` says. */
+  async function jobPictureUpload(req: FastifyRequest, me: Member, reply: FastifyReply) {
+    try {
+      const { name } = await receive(req, store, 'services', 'image', 'picture');
+      const picture: JobPicture = { _id: newId(), userid: me._id, path: `uploads/services/${name}`, jobId: null };
+      store.db.jobPictures.push(picture);
+      const path = baseOf(req) + picture.path;
+      return ok({ message: 'Picture uploaded', path, data: { _id: picture._id, path } });
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  }
+
   app.register(async (scoped) => {
     await scoped.register(multipart, { limits: { fileSize: VIDEO_LIMIT } });
 
     scoped.post<{ Querystring: Token & { type?: string; id?: string } }>(
       '/users/uploadimage',
       signedIn(store, async (req, me, reply) => {
+        if (req.query.type === 'service') return jobPictureUpload(req, me, reply);
         if (req.query.type !== 'user') return reply.code(400).send(fail('Unknown upload type'));
         if (req.query.id !== me._id) return reply.code(403).send(fail('You can only change your own picture'));
         try {
@@ -167,7 +181,7 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
             comment: 0,
           };
           store.db.posts.push(post);
-          addPoints(store, me, POINTS_PER_POST, 'Points for your gallery post', post._id);
+          store.addPoints(me, POINTS_PER_POST, 'Points for your gallery post', post._id);
           return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
         } catch (error) {
           return refuse(reply, error);

@@ -227,8 +227,8 @@ export function userRoutes(app: FastifyInstance, store: Store) {
 
   app.get<{ Querystring: { token?: string } }>(
     '/users/logout',
-    signedIn(store, async (req) => {
-      store.endToken(req.query.token!);
+    signedIn(store, async (_req, me) => {
+      store.endTokensOf(me._id);
       return ok({ message: 'Logout successfully' });
     }),
   );

@@ -51,37 +51,29 @@ describe('access tokens', () => {
     assert.equal(body.success, true);
   });
 
-  test('renewal gives a new token and ends the old one after a grace period', async () => {
-    const store = h.servers.store;
+  test('renewal gives a new token and leaves the old one working until logout', async (t) => {
     const { token } = await h.signIn();
     const renewed = await h.api.get(`users/generateNewToken/${token}`);
     assert.equal(renewed.body.success, true);
     assert.notEqual(renewed.body.data, token);
     assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
-    // Pages created before the renewal's reply still send the old token for a while.
-    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).body.success, true);
     assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401, 'an old token is renewed once only');
-    store.renewedTokens.set(token, Date.now() - 1);
-    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
-    assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
+    // Pages created before the renewal's reply keep sending the old token, long after it.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 24 * 3600_000 });
+    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).body.success, true);
+    t.mock.timers.reset();
   });
 
-  test('logout ends a renewed token at once, and the new one too when it is logged out', async () => {
-    const { token } = await h.signIn();
-    const renewed = (await h.api.get(`users/generateNewToken/${token}`)).body.data;
-    assert.equal((await h.api.get(`users/logout/?token=${token}`)).body.success, true);
-    assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
-    assert.equal((await h.api.get(`users/logout/?token=${renewed}`)).body.success, true);
-    assert.equal((await h.api.get(`users/getfaq/?token=${renewed}`)).status, 401);
-  });
-
-  test('logout ends the token and leaves other sign-ins alone', async () => {
-    const a = await h.signIn();
-    const b = await h.signIn();
-    assert.equal((await h.api.get(`users/logout/?token=${a.token}`)).body.success, true);
-    assert.equal((await h.api.get(`users/getfaq/?token=${a.token}`)).status, 401);
-    assert.equal((await h.api.get(`users/logout/?token=${a.token}`)).status, 401);
-    assert.equal((await h.api.get(`users/getfaq/?token=${b.token}`)).body.success, true);
+  test("logout ends every token of the member, renewed or not, and no other member's", async () => {
+    const first = await h.signIn();
+    const renewed = (await h.api.get(`users/generateNewToken/${first.token}`)).body.data;
+    const second = await h.signIn();
+    const other = await h.signIn('alice@vorlek.local');
+    assert.equal((await h.api.get(`users/logout/?token=${second.token}`)).body.success, true);
+    for (const token of [first.token, renewed, second.token]) {
+      assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).status, 401);
+    }
+    assert.equal((await h.api.get(`users/getfaq/?token=${other.token}`)).body.success, true);
   });
 
   test("an operator block ends the member's tokens and refuses sign-in with isblock", async () => {

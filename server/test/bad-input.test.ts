@@ -40,7 +40,8 @@ describe('bad input gets a clear refusal and changes nothing', () => {
   before(async () => {
     await h.api.post('__test/reset');
     const live = await h.signIn();
-    const ended = await h.signIn();
+    // Logout ends every token of its member, so the ended one is another member's.
+    const ended = await h.signIn('alice@vorlek.local');
     await h.api.get(`users/logout/?token=${ended.token}`);
     Object.assign(session, { live: live.token, ended: ended.token, id: live.id });
   });

@@ -91,8 +91,13 @@ describe('notifications', () => {
     const { token, id } = await h.signIn();
     const list = await h.api.get(`services/notificationlist/?token=${token}`);
     assert.equal(list.body.data.length, 3);
-    const dates = list.body.data.map((n: { date: string }) => n.date);
-    assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+    const stored = h.servers.store.db.notices.filter((n) => n.userid === id).sort((a, b) => b.date.localeCompare(a.date));
+    assert.deepEqual(
+      list.body.data.map((n: { _id: string }) => n._id),
+      stored.map((n) => n._id),
+      'newest first',
+    );
+    for (const n of list.body.data) assert.match(n.date, /^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d\d [AP]M$/);
     assert.match(list.body.data[0].serviceid._id, /^[0-9a-f]{24}$/);
     assert.equal(typeof list.body.data[0].serviceid.latitude, 'number');
 
