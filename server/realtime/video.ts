@@ -126,12 +126,11 @@ export function attachVideo(io: Server, store: Store) {
     });
 
     socket.on('media', (message: unknown) => {
-      const fields = record(message);
-      const to = fields?.['to'];
+      const { to, ...content } = record(message) ?? {};
       if (typeof to !== 'string' || sizeOf(message) > MEDIA_MESSAGE_LIMIT) return;
       const peer = nsp.sockets.get(to);
       if (!peer || peer.data.sessionId !== sessionId || peer.id === socket.id) return;
-      peer.emit('media', { ...fields, to: undefined, from: socket.id });
+      peer.emit('media', { ...content, from: socket.id });
     });
 
     socket.on('disconnect', () => {
