@@ -20,7 +20,7 @@ export class SubscribervideoPage implements OnInit, OnDestroy {
   private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
   /** The caller's stream once taken. */
   callerStream?: VideoStream;
-  private subscriber?: VideoSubscriber;
+  private subscription?: Promise<VideoSubscriber | void>;
 
   ngOnInit(): void {
     void this.start();
@@ -50,15 +50,14 @@ export class SubscribervideoPage implements OnInit, OnDestroy {
       created: (stream) => {
         if (stream.streamId !== this.stream() || this.callerStream) return;
         this.callerStream = stream;
-        session
+        this.subscription = session
           .subscribe(stream, this.subscriberElement().nativeElement, { preferredResolution: '640x480', preferredFrameRate: 15 })
-          .then((subscriber) => (this.subscriber = subscriber))
-          .catch((error) => console.info('caller stream not received', error));
+          .catch((error) => void console.info('caller stream not received', error));
       },
       destroyed: (stream) => {
         if (stream.streamId !== this.callerStream?.streamId) return;
-        if (this.subscriber) session.unsubscribe(this.subscriber);
-        this.subscriber = undefined;
+        // The stream may end before the subscription has completed.
+        void this.subscription?.then((subscriber) => subscriber && session.unsubscribe(subscriber));
         session.disconnect();
       },
     });

@@ -1,0 +1,102 @@
+import { Type } from '@angular/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeVideoStream } from '../../platform/fakes';
+import { createPage } from '../../testing/page-harness';
+import { VoicesubscrivePage } from '../voicesubscrive/voicesubscrive';
+import { SubscribervideoPage } from './subscribervideo';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+const STORED = { tokbox_apiKey: '12345678', tokbox_sessionId: 'stored-session', First_name: 'Alice Walker' };
+
+async function answer<T>(page: Type<T>) {
+  const opened = createPage(page, { stored: STORED, inputs: { tok_token: 'listener-token', stream: 'caller-stream' } });
+  await settle();
+  const session = opened.fakes.calls.last();
+  return { ...opened, session, publisher: session.publishers[0] };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('answering a video call', () => {
+  it('joins with the stored keys and the listener token, publishing after the connection', async () => {
+    const { session, publisher } = await answer(SubscribervideoPage);
+    expect([session.projectKey, session.sessionId, session.tokens]).toEqual(['12345678', 'stored-session', ['listener-token']]);
+    expect(publisher.options).toMatchObject({ name: 'Alice Walker', publishVideo: true, resolution: '320x240', frameRate: 15 });
+    expect(session.published).toEqual([publisher]);
+  });
+
+  it('subscribes only to the caller stream, once; other calls and their end leave it alone', async () => {
+    const { session, page, navigation } = await answer(SubscribervideoPage);
+    const caller = new FakeVideoStream('caller-stream');
+    session.emit('created', new FakeVideoStream('other-call'));
+    session.emit('created', caller);
+    session.emit('created', new FakeVideoStream('caller-stream'));
+    expect(session.subscribed.map((s) => [s.stream, s.element.id, s.options])).toEqual([
+      [caller, 'subscriber', { preferredResolution: '640x480', preferredFrameRate: 15 }],
+    ]);
+    session.emit('destroyed', new FakeVideoStream('other-call'));
+    expect([session.unsubscribed.length, session.disconnects]).toEqual([0, 0]);
+
+    session.emit('destroyed', caller);
+    await settle();
+    expect([session.unsubscribed.length, session.disconnects]).toEqual([1, 1]);
+    expect(navigation.calls).toEqual([]);
+    page.hangUp();
+    expect(session.signals).toEqual([{ type: 'callend', data: 'caller-stream' }]);
+    expect(navigation.calls).toEqual([['dismissModal']]);
+  });
+
+  it('the end-call button before the caller stream sends nothing and closes; closing releases camera and session', async () => {
+    const { session, publisher, page, navigation, fixture } = await answer(SubscribervideoPage);
+    page.hangUp();
+    expect(session.signals).toEqual([]);
+    expect(navigation.calls).toEqual([['dismissModal']]);
+    fixture.destroy();
+    expect([publisher.destroyed, session.disconnects]).toEqual([true, 1]);
+  });
+
+  it('a failed connection publishes nothing', async () => {
+    const opened = createPage(SubscribervideoPage, { stored: STORED, inputs: { tok_token: 't', stream: 's' } });
+    opened.fakes.calls.prepare = (session) => (session.connectFailure = new Error('refused'));
+    await settle();
+    expect(opened.fakes.calls.last().published).toEqual([]);
+  });
+});
+
+describe('the permission step', () => {
+  it.each([
+    { platform: 'android', failure: undefined, asked: [true], started: true },
+    { platform: 'ios', failure: undefined, asked: [], started: true },
+    { platform: 'android', failure: new Error('no permission service'), asked: [true], started: false },
+  ] as const)('on $platform, failing: $failure, asks $asked and starts: $started', async ({ platform, failure, asked, started }) => {
+    const opened = createPage(SubscribervideoPage, { stored: STORED, inputs: { tok_token: 't', stream: 's' } });
+    opened.fakes.platform.name = platform;
+    opened.fakes.permissions.callFailure = failure;
+    await settle();
+    expect(opened.fakes.permissions.callRequests).toEqual(asked);
+    expect(opened.fakes.calls.sessions.length).toBe(started ? 1 : 0);
+  });
+});
+
+describe('answering a voice call', () => {
+  it.each(['destroyed', 'sound off'] as const)(
+    'publishes sound only and closes when the caller stream is %s, not on other changes',
+    async (end) => {
+      const { session, publisher, navigation } = await answer(VoicesubscrivePage);
+      expect(publisher.options).toMatchObject({ publishVideo: false, name: 'Alice Walker' });
+      const caller = new FakeVideoStream('caller-stream', null, true, false);
+      session.emit('changed', caller, 'hasAudio');
+      session.emit('created', caller);
+      expect(session.subscribed.map((s) => s.options)).toEqual([{ subscribeToVideo: false }]);
+      session.emit('changed', caller, 'videoDimensions');
+      session.emit('destroyed', new FakeVideoStream('other-call'));
+      session.emit('changed', new FakeVideoStream('other-call', null, false), 'hasAudio');
+      expect(navigation.calls).toEqual([]);
+
+      if (end === 'destroyed') session.emit('destroyed', caller);
+      else session.emit('changed', new FakeVideoStream('caller-stream', null, false, false), 'hasAudio');
+      expect(publisher.audio).toEqual([false]);
+      expect(navigation.calls).toEqual([['dismissModal']]);
+    },
+  );
+});
