@@ -2,38 +2,14 @@
 // task of a performance trace, while opening and while scrolling the grid to its end.
 //   node scripts/bench-profile.mjs [dist/e2e-profile/browser] [app port, default 4330]
 // Build first: npx ng build --configuration local --output-path dist/e2e-profile
-import { spawn, execSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath, startLocalStack } from './local-stack.mjs';
 
 const [dist = 'dist/e2e-profile/browser', appPortText = '4330'] = process.argv.slice(2);
 const appPort = Number(appPortText);
-const apiPort = appPort - 1200;
-const API = `http://localhost:${apiPort}/`;
 const POSTS = 300;
 const LIMIT_MS = 200;
-
-const children = [];
-function start(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-const call = async (method, path, body) =>
-  (await fetch(API + path, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) })).json();
 
 /** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
 function tasksOf(trace) {
@@ -57,21 +33,13 @@ function summary(label, tasks) {
   return longest;
 }
 
+const stack = await startLocalStack(dist, appPort);
+const call = stack.call;
 try {
-  start('node', ['--import', 'tsx', 'server/main.ts'], {
-    VORLEK_TEST_CONTROL: '1',
-    API_PORT: String(apiPort),
-    CHAT_PORT: String(apiPort + 1),
-    APP_ORIGIN: `http://localhost:${appPort}`,
-  });
-  start('node', ['scripts/serve-app.mjs', dist, String(appPort)]);
-  await waitFor(`${API}users/userThumb/demo.png`);
-  await waitFor(`http://localhost:${appPort}/`);
   await call('POST', '__test/gallery', { email: 'demo@vorlek.local', count: POSTS });
   const login = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
 
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
@@ -108,5 +76,5 @@ try {
   console.log(worst <= LIMIT_MS ? `OK: no task over ${LIMIT_MS} ms` : `TOO SLOW: a task of ${worst.toFixed(1)} ms`);
   process.exitCode = worst <= LIMIT_MS ? 0 : 1;
 } finally {
-  for (const child of children) child.kill();
+  stack.stop();
 }
