@@ -11,7 +11,7 @@ test.beforeAll(resetServer);
 test('a page timer runs while the page is shown and stops whenever it is left', async ({ page }) => {
   let polls = 0;
   page.on('request', (request) => {
-    if (request.url().endsWith('api/totalmessageCount/')) polls++;
+    if (new URL(request.url()).pathname.endsWith('api/totalmessageCount/')) polls++;
   });
   await page.clock.install();
   await signedIn(page);

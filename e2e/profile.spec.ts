@@ -68,7 +68,9 @@ test('a website text full of script payloads runs nothing and keeps its link', a
   const { token, id } = await signedIn(page);
   const payload =
     '<img src=x onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:window.ran=3">go</a>' +
-    '<svg onload="window.ran=4"></svg><b onmouseover="window.ran=5">hover</b> see example.com';
+    '<svg onload="window.ran=4"></svg><b onmouseover="window.ran=5">hover</b> see example.com' +
+    '<style>ion-tab-bar { display: none }</style><div style="position:fixed;inset:0;z-index:99999">cover</div>' +
+    '<form action="http://127.0.0.2:9/"><input name="typed"></form><img src="http://127.0.0.2:9/track.png">';
   const saved = await call('POST', `users/edituser/?token=${token}`, {
     fullName: 'Demo Member',
     id,
@@ -85,6 +87,8 @@ test('a website text full of script payloads runs nothing and keeps its link', a
   await website.getByText('go').click();
   await website.getByText('hover').hover();
   expect(await website.locator('script, [onerror], [onload], [onmouseover], a[href^="javascript"]').count()).toBe(0);
+  expect(await website.locator('style, div, form, input, img, svg, a:not([target="_blank"])').count()).toBe(0);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
 });
 

@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { JSON_BODY_LIMIT } from './constants.ts';
 import { fail } from './reply.ts';
 
@@ -7,11 +9,53 @@ import { fail } from './reply.ts';
 export const redact = (url: string) =>
   url.replace(/([?&]token=)[^&]*/g, '$1***').replace(/(generateNewToken|createView\/[^/]+)\/[^/?]+/g, '$1/***');
 
-/** A fastify instance with what both servers share: CORS, limits, strict types and JSON errors. */
-export function createHttpApp(origins: string[], log: boolean): FastifyInstance {
+export interface Timeouts {
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: number;
+  /** A request that has not fully arrived after this long is refused. */
+  requestMs: number;
+}
+
+/** Long enough for a 100 MB video over a slow line; socket.io's pings keep its connections busier than this. */
+export const DEFAULT_TIMEOUTS: Timeouts = { idleMs: 60_000, requestMs: 120_000 };
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/** Answers a request that node's parser refused before fastify saw it, in the usual envelope. */
+function refuseUnreadable(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'The request could not be read'];
+  const body = JSON.stringify(fail(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+const FRAMEWORK_REFUSALS: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address is not valid',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
+};
+
+/** A fastify instance with what both servers share: CORS, limits, time-outs, strict types and JSON errors. */
+export function createHttpApp(origins: string[], log: boolean, timeouts: Timeouts = DEFAULT_TIMEOUTS): FastifyInstance {
   const app = Fastify({
     logger: log && { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url) }) } },
     bodyLimit: JSON_BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, timeouts.requestMs), headersTimeout: Math.min(60_000, timeouts.requestMs) },
+    clientErrorHandler: refuseUnreadable,
+    // Fixed texts: the refused address may hold a token.
+    frameworkErrors: (err, _req, reply) => {
+      (reply as FastifyReply).code(err.statusCode ?? 400).send(fail(FRAMEWORK_REFUSALS[err.code] ?? 'The request could not be read'));
+    },
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });

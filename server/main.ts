@@ -3,7 +3,8 @@ import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
-import { createHttpApp } from './http.ts';
+import { attachChat } from './chat/channel.ts';
+import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
 import { callRoutes } from './rest/calls.ts';
@@ -14,6 +15,7 @@ import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
+import { postRoutes } from './rest/posts.ts';
 import { profileTestControlRoutes } from './rest/profile-test-control.ts';
 import { profileRoutes } from './rest/profiles.ts';
 import { serviceRoutes } from './rest/services.ts';
@@ -32,6 +34,7 @@ export interface ServerOptions {
   callSessionId?: string;
   testControl?: boolean;
   log?: boolean;
+  timeouts?: Timeouts;
 }
 
 export interface RunningServers {
@@ -65,14 +68,15 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
 
-  const chat = createHttpApp(origins, options.log ?? false);
+  const chat = createHttpApp(origins, options.log ?? false, options.timeouts);
   chatRoutes(chat, store);
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
   const video = attachVideo(io, store);
+  const chatChannel = attachChat(io, store, push.push);
 
-  const api = createHttpApp(origins, options.log ?? false);
+  const api = createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
   serviceRoutes(api, store);
   notificationRoutes(api, store);
@@ -84,9 +88,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   localPhoneRoutes(api, store);
   jobRoutes(api, store);
   placeRoutes(api);
+  postRoutes(api, store);
   callRoutes(api, store, push.push);
   if (options.testControl) {
-    testControlRoutes(api, store, { ...push, ...video });
+    const endAll = () => {
+      video.endAll();
+      chatChannel.endAll();
+    };
+    testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
   }
 

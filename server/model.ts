@@ -227,6 +227,38 @@ export interface PendingCode {
   attemptsLeft: number;
 }
 
+/** A member's like of a gallery post; one per member and post. */
+export interface PostLike {
+  _id: Id;
+  image_id: Id;
+  user_id: Id;
+  createdAt: string;
+}
+
+/** A member's report of a gallery post; one per member and post. */
+export interface PostFlag {
+  _id: Id;
+  gal_id: Id;
+  user_id: Id;
+  createdAt: string;
+}
+
+/** A member's view of a gallery post; recorded once per member and post. */
+export interface PostView {
+  _id: Id;
+  post_id: Id;
+  createdBy: Id;
+  createdAt: string;
+}
+
+export interface PostComment {
+  _id: Id;
+  post_id: Id;
+  user_id: Id;
+  comment: string;
+  createdAt: string;
+}
+
 export interface Db {
   members: Map<Id, Member>;
   /** Access token -> member id. */
@@ -258,4 +290,10 @@ export interface Db {
   videoSessions: Set<string>;
   /** Video client token -> the session and member it was issued for. */
   videoTokens: Map<string, { sessionId: string; userId: Id }>;
+  likes: PostLike[];
+  flags: PostFlag[];
+  views: PostView[];
+  comments: PostComment[];
+  /** Feed entry id -> the post it shows; the feed's entries carry ids of their own. */
+  feedEntries: Map<Id, Id>;
 }

@@ -104,7 +104,18 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     },
     hash,
   );
-  const members = [demo, alice, carlos, priya, bruno];
+  // Posts a lot and is nobody's friend, so the home grid pages without changing anyone's gallery.
+  const nora = member(
+    {
+      fullName: 'Nora Quinn',
+      email: 'nora@vorlek.local',
+      profilePicture: await png('users', 'nora', [150, 90, 200]),
+      skill: 'Photography',
+      about: 'Pictures and short clips of the city.',
+    },
+    hash,
+  );
+  const members = [demo, alice, carlos, priya, bruno, nora];
 
   const categoryNames = ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening'];
   const categoryColours: Rgb[] = [
@@ -241,6 +252,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     await imagePost(alice, 1, 'alice-dogs', [200, 160, 120], 'Morning walk'),
     await imagePost(alice, 3, 'alice-park', [60, 170, 60], 'In the park'),
     await videoPost(carlos, 2, 'carlos-move', [90, 60, 30], 'Moving day'),
+    ...(await gridPosts(nora, imagePost, videoPost)),
   ];
 
   const stories = [
@@ -321,6 +333,31 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     remoteusername: to.fullName,
   });
 
+  const [sunset, , , dogs] = posts;
+  const like = (by: Member, on: GalleryPost, days: number) => ({
+    _id: newId(),
+    image_id: on._id,
+    user_id: by._id,
+    createdAt: daysAgo(days),
+  });
+  const view = (by: Member, on: GalleryPost, days: number) => ({
+    _id: newId(),
+    post_id: on._id,
+    createdBy: by._id,
+    createdAt: daysAgo(days),
+  });
+  const likes = [like(alice, sunset, 0.5), like(carlos, sunset, 0.6), like(demo, dogs, 0.2)];
+  const views = [view(alice, sunset, 0.5), view(carlos, sunset, 0.6)];
+  const comments = [
+    { _id: newId(), post_id: sunset._id, user_id: alice._id, comment: 'Lovely colours!', createdAt: daysAgo(0.5) },
+    { _id: newId(), post_id: dogs._id, user_id: carlos._id, comment: 'Which park is that?', createdAt: daysAgo(0.4) },
+  ];
+  for (const p of posts) {
+    p.like = likes.filter((l) => l.image_id === p._id).length;
+    p.viewCount = views.filter((v) => v.post_id === p._id).length;
+    p.comment = comments.filter((c) => c.post_id === p._id).length;
+  }
+
   return {
     members: new Map(members.map((m) => [m._id, m])),
     tokens: new Map(),
@@ -377,5 +414,35 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ],
     videoSessions: new Set([callSessionId]),
     videoTokens: new Map(),
+    likes,
+    flags: [],
+    views,
+    comments,
+    feedEntries: new Map(),
   };
+}
+
+type PostMaker = (owner: Member, days: number, name: string, rgb: Rgb, title: string) => Promise<GalleryPost>;
+
+/**
+ * Posts enough for the home grid to page and to show large video tiles, with every kind of video
+ * the viewers choose a player for: landscape and portrait conversions, one not converted yet, and
+ * one whose conversion has its size but no file yet.
+ */
+async function gridPosts(owner: Member, imagePost: PostMaker, videoPost: PostMaker): Promise<GalleryPost[]> {
+  const hours = (n: number) => n / 24;
+  const landscape = await videoPost(owner, hours(1), 'nora-beach', [30, 120, 200], 'Beach, wide');
+  landscape.convertedProperty = { width: 640, height: 360 };
+  const portrait = await videoPost(owner, hours(2), 'nora-stairs', [120, 80, 40], 'Stairs, tall');
+  portrait.convertedProperty = { width: 360, height: 640 };
+  const unconverted = await videoPost(owner, hours(3), 'nora-raw', [10, 10, 10], 'Just uploaded');
+  Object.assign(unconverted, { convertedVideo: null, convertedProperty: null, videoThumb: null, imageThumb: 'null' });
+  const sizedOnly = await videoPost(owner, hours(4), 'nora-pending', [50, 50, 90], 'Converting');
+  sizedOnly.convertedVideo = null;
+  const more: GalleryPost[] = [];
+  for (let i = 0; i < 14; i++) {
+    const maker = i % 3 === 2 ? videoPost : imagePost;
+    more.push(await maker(owner, hours(5 + i), `nora-extra-${i}`, [20 + i * 15, 200 - i * 10, 90], `City ${i + 1}`));
+  }
+  return [landscape, portrait, unconverted, sizedOnly, ...more];
 }

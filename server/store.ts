@@ -1,7 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
+import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, Id, Member } from './model.ts';
 import { seed } from './seed.ts';
@@ -11,6 +13,19 @@ export class Store {
   db!: Db;
   /** Tokens replaced by a renewal: they keep working until logout, but are not renewed again. */
   readonly renewedTokens = new Set<string>();
+
+  /** Password resets asked for and not yet used, by member id. */
+  readonly passwordResets = new Map<Id, { code: string; expiresAt: number; attemptsLeft: number }>();
+  passwordResetMs = 30 * 60_000;
+
+  /** A sign-up that waits for its phone code this long may be made again by anyone. */
+  pendingSignUpMs = 30 * 60_000;
+
+  /** Failed sign-ins and code checks, per account and per client address. */
+  readonly failedAttempts = {
+    account: new AttemptLimiter(10, 15 * 60_000),
+    client: new AttemptLimiter(100, 15 * 60_000),
+  };
 
   private constructor(
     readonly uploadsDir: string,
@@ -28,6 +43,9 @@ export class Store {
     await rm(this.uploadsDir, { recursive: true, force: true });
     this.db = await seed(this.uploadsDir, this.callSessionId);
     this.renewedTokens.clear();
+    this.passwordResets.clear();
+    this.failedAttempts.account.clear();
+    this.failedAttempts.client.clear();
   }
 
   /**
@@ -109,7 +127,22 @@ export class Store {
     this.db.outbox.set(address, text);
   }
 
-  /** Sends a new verification code to a phone number; it is given up after five wrong tries. */
+  /** Whether a phone number, however written, is another member's or waits for another member's code. */
+  phoneTakenByOther(phoneno: string, memberId: Id): boolean {
+    const key = phoneKey(phoneno);
+    const owned = [...this.db.members.values()].some(
+      (m) => m._id !== memberId && m.phoneno && phoneKey(m.phoneno) === key && (!m.pendingSignUp || this.isPendingSignUp(m)),
+    );
+    const waiting = [...this.db.phoneCodes].some(([number, pending]) => pending.userId !== memberId && phoneKey(number) === key);
+    return owned || waiting;
+  }
+
+  /** Whether a sign-up still waits for its phone code and has not yet expired. */
+  isPendingSignUp(member: Member): boolean {
+    return member.pendingSignUp && Date.now() - Date.parse(member.createdAt) < this.pendingSignUpMs;
+  }
+
+  /** Sends a new verification code to a phone number; five wrong tries lock it until a new one is asked for. */
   sendPhoneCode(phoneno: string, userId: Id): string {
     const code = newCode();
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });

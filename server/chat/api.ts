@@ -8,6 +8,9 @@ import type { Store } from '../store.ts';
 const between = (m: ChatMessage, a: Id, b: Id) => (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
 const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.remoteUserId === to && !m.receiver_seen;
 
+type Token = { token?: string };
+const NOT_YOURS = 'You can only read your own conversations';
+
 const toInt = (value: string | undefined, fallback: number, max: number) => {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
@@ -67,54 +70,70 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userid: string; remoteuserid: string; chat_id?: string | null } }>(
+  app.post<{ Body: { userid: string; remoteuserid: string; chat_id?: string | null }; Querystring: Token }>(
     '/api/messageread',
     { schema: { body: object({ userid: text(100), remoteuserid: text(100) }, { chat_id: optionalText(100) }) } },
-    async (req) => {
+    signedIn(store, async (req, me) => {
       const { userid, remoteuserid, chat_id } = req.body;
+      if (userid !== me._id) return fail(NOT_YOURS);
       // Everything the other member sent up to the given message is now read.
       const upTo = chat_id ? chats().find((m) => m._id === chat_id && between(m, userid, remoteuserid)) : undefined;
       if (chat_id && !upTo) return fail('Message not found');
       const read = chats().filter((m) => unreadFrom(m, remoteuserid, userid) && (!upTo || m.chatDate <= upTo.chatDate));
       for (const m of read) m.receiver_seen = true;
       return ok({ message: 'Messages marked as read', data: read.length });
-    },
+    }),
   );
 
-  app.post<{ Body: { userId: string } }>('/api/chatListUser', { schema: { body: object({ userId: text(100) }) } }, async (req) => {
-    const me = req.body.userId;
-    const latest = new Map<Id, ChatMessage>();
-    for (const m of chats()) {
-      if (m.userId !== me && m.remoteUserId !== me) continue;
-      const other = m.userId === me ? m.remoteUserId : m.userId;
-      if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
-    }
-    const list = [...latest.entries()]
-      .sort(([, a], [, b]) => b.chatDate - a.chatDate)
-      .map(([other, last]) => {
-        const member = store.db.members.get(other);
-        return {
-          userId: me,
-          remoteUserId: other,
-          fullName: member?.fullName ?? null,
-          profilePicture: member?.profilePicture ?? null,
-          updatedAt: new Date(last.chatDate).toISOString(),
-          time: last.chatDate,
-          unreadcount: chats().filter((m) => unreadFrom(m, other, me)).length,
-          type: last.chatType,
-          msg: last.chatText,
-        };
-      });
-    return ok({ Chats: list });
-  });
+  app.post<{ Body: { userId: string }; Querystring: Token }>(
+    '/api/chatListUser',
+    { schema: { body: object({ userId: text(100) }) } },
+    signedIn(store, async (req, member) => {
+      const me = member._id;
+      if (req.body.userId !== me) return fail(NOT_YOURS);
+      const latest = new Map<Id, ChatMessage>();
+      for (const m of chats()) {
+        if (m.userId !== me && m.remoteUserId !== me) continue;
+        const other = m.userId === me ? m.remoteUserId : m.userId;
+        if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
+      }
+      const list = [...latest.entries()]
+        .sort(([, a], [, b]) => b.chatDate - a.chatDate)
+        .map(([other, last]) => {
+          const member = store.db.members.get(other);
+          return {
+            userId: me,
+            remoteUserId: other,
+            fullName: member?.fullName ?? null,
+            profilePicture: member?.profilePicture ?? null,
+            updatedAt: new Date(last.chatDate).toISOString(),
+            time: last.chatDate,
+            unreadcount: chats().filter((m) => unreadFrom(m, other, me)).length,
+            type: last.chatType,
+            msg: last.chatText,
+          };
+        });
+      return ok({ Chats: list });
+    }),
+  );
 
-  app.post<{ Body: { userId: string; remoteuserId: string } }>(
+  app.post<{ Body: { userId: string; remoteuserId: string }; Querystring: Token }>(
     '/api/messageCount',
     { schema: { body: object({ userId: text(100), remoteuserId: text(100) }) } },
-    async (req) => ok({ response_data: chats().filter((m) => unreadFrom(m, req.body.remoteuserId, req.body.userId)).length }),
+    signedIn(store, async (req, me) =>
+      req.body.userId === me._id
+        ? ok({ response_data: chats().filter((m) => unreadFrom(m, req.body.remoteuserId, me._id)).length })
+        : fail(NOT_YOURS),
+    ),
   );
 
-  app.post<{ Body: { userId: string } }>('/api/totalmessageCount', { schema: { body: object({ userId: text(100) }) } }, async (req) =>
-    ok({ Chats: chats().filter((m) => m.remoteUserId === req.body.userId && !m.receiver_seen).length }),
+  app.post<{ Body: { userId: string }; Querystring: Token }>(
+    '/api/totalmessageCount',
+    { schema: { body: object({ userId: text(100) }) } },
+    signedIn(store, async (req, me) =>
+      req.body.userId === me._id
+        ? ok({ Chats: chats().filter((m) => m.remoteUserId === me._id && !m.receiver_seen).length })
+        : fail(NOT_YOURS),
+    ),
   );
 }

@@ -1,19 +1,21 @@
-/** Input rules shared by sign-up, password change, phone verification and reports. */
+/** The form rules of the app, applied again by the back end, with the back end's refusal texts. */
+import { isEmailAddress, nameProblem as appNameProblem, passwordProblem, phoneProblem } from '../../src/services/validation.ts';
 
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-const PASSWORD = /^[A-Za-z0-9_-]{6,40}$/;
-const NAME_REFUSED = /[0-9`~!@#$%^&*()_|+\-=?;:",.<>{}[\]\\/]/;
+export const isEmail = (s: string) => isEmailAddress(s);
+export const isPassword = (s: string) => passwordProblem(s) === null;
+/** The app's length rule, and only digits with the usual separators. */
+export const isPhone = (s: string) => phoneProblem(s) === null && /^\+?[0-9 ()-]+$/.test(s);
 
-export const isEmail = (s: string) => EMAIL.test(s);
-export const isPassword = (s: string) => PASSWORD.test(s);
-export const isPhone = (s: string) => s.length >= 7 && s.length <= 15 && /^\+?[0-9 ()-]+$/.test(s);
+const NAME_REFUSALS = {
+  absent: 'Enter Valid name',
+  blank: 'Enter Valid name',
+  characters: 'Special characters are not allowed',
+  short: 'Name minimum 3 characters',
+} as const;
 
-export function nameProblem(name: string): string | null {
-  if (!name.trim()) return 'Enter Valid name';
-  if (NAME_REFUSED.test(name)) return 'Special characters are not allowed';
-  if (name.length < 3) return 'Name minimum 3 characters';
-  return null;
+export function nameProblem(name: string | null | undefined): string | null {
+  const problem = appNameProblem(name);
+  return problem && NAME_REFUSALS[problem];
 }
 
 export const normaliseEmail = (s: string) => s.trim().toLowerCase();

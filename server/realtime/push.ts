@@ -3,11 +3,14 @@ import { newSecret } from '../lib/ids.ts';
 
 const DEVICE_TOKEN = /^local-[A-Za-z0-9_-]{8,64}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
+/** Topics one connection may follow; more are refused. */
+export const MAX_TOPICS = 50;
 
 /**
  * `/local-push`: the push-messaging service as played for the browser. A device connects with
  * `auth: { deviceToken? }`, gets its token in a `token` event (a new `local-…` one unless it
- * brought a well-formed one), may `subscribe` to topics, and receives `message` events.
+ * brought a well-formed one), may `subscribe` to up to `MAX_TOPICS` topics (an acknowledgement, if asked
+ * for, says whether the topic was taken), and receives `message` events.
  */
 export function attachPush(io: Server) {
   const nsp = io.of('/local-push');
@@ -17,8 +20,14 @@ export function attachPush(io: Server) {
     const token = typeof given === 'string' && DEVICE_TOKEN.test(given) ? given : `local-${newSecret(16)}`;
     socket.join(`device:${token}`);
     socket.emit('token', token);
-    socket.on('subscribe', (topic: unknown) => {
-      if (typeof topic === 'string' && TOPIC.test(topic)) socket.join(`topic:${topic}`);
+    const topics = new Set<string>();
+    socket.on('subscribe', (topic: unknown, ack?: unknown) => {
+      const taken = typeof topic === 'string' && TOPIC.test(topic) && (topics.has(topic) || topics.size < MAX_TOPICS);
+      if (taken) {
+        topics.add(topic);
+        socket.join(`topic:${topic}`);
+      }
+      if (typeof ack === 'function') ack(taken);
     });
   });
 

@@ -1,6 +1,7 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { phoneKey } from '../lib/phones.ts';
 import { isPhone, nameProblem } from '../lib/rules.ts';
 import type { GalleryPost, Member } from '../model.ts';
 import { pageOf, paging, type Paging } from '../paging.ts';
@@ -37,15 +38,14 @@ export function ownRecord(m: Member, base: string) {
   };
 }
 
-/** Another member's profile: no contact details. */
+/** A member's profile as others see it: no contact details and no position. */
 function publicRecord(m: Member) {
-  const { email, phoneno, identityImage, points, services, is_verified, ...shown } = userRecord(m);
+  const { email, phoneno, identityImage, points, services, is_verified, latitude, longitude, ...shown } = userRecord(m);
   return shown;
 }
 
 const asFlag = (value: unknown) => value === true || value === 'true';
 
-const digitsOf = (phone: string) => phone.replace(/\D/g, '');
 const newestFirst = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
 
 /** Profiles, the own gallery, ratings and points. */
@@ -75,7 +75,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
             .sort(newestFirst)
             .map((p) => galleryRecord(p, base))
         : [];
-      return ok({ data: publicRecord(member), friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
+      const record =
+        me?._id === member._id ? { ...publicRecord(member), latitude: member.latitude, longitude: member.longitude } : publicRecord(member);
+      return ok({ data: record, friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
     }),
   );
 
@@ -177,6 +179,10 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const { post, refusal } = ownPost(req.params.id, me);
       if (!post) return refusal;
       db().posts = db().posts.filter((p) => p !== post);
+      const earned = db()
+        .pointHistory.filter((p) => p.galleryId === post._id && p.userid === me._id && p.likedBy === null)
+        .reduce((sum, p) => sum + p.points, 0);
+      if (earned) store.addPoints(me, -earned, 'Points taken back for a deleted gallery post');
       const files = new Set([post.path, post.imageThumb, post.videoThumb, post.convertedVideo]);
       for (const file of files) {
         if (file?.startsWith('uploads/gallery/'))
@@ -244,8 +250,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     '/users/getLinkSharePoint',
     { schema: { querystring: object({ mobileNo: text(40) }, { token: text(200) }) } },
     signedIn(store, async (req, me) => {
-      const number = digitsOf(req.query.mobileNo);
-      if (!isPhone(req.query.mobileNo.trim()) || number.length < 7) return fail('Phone number is not valid');
+      const written = req.query.mobileNo.trim();
+      const number = phoneKey(written);
+      if (!isPhone(written) || number.replace(/\D/g, '').length < 7) return fail('Phone number is not valid');
       const shares = db().linkShares;
       if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
       shares.push({ userid: me._id, mobileNo: number });

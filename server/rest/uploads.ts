@@ -1,6 +1,6 @@
 import multipart, { type Multipart } from '@fastify/multipart';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -49,6 +49,8 @@ export async function writeThumbnail(store: Store): Promise<string> {
   return `uploads/gallery/${name}`;
 }
 
+const UNREADABLE = 'The upload could not be read as a form';
+
 class Refusal extends Error {
   constructor(
     readonly status: number,
@@ -69,29 +71,38 @@ interface Received {
  * generated name. Refuses a missing, oversize or wrongly typed file; nothing of it is kept then.
  */
 async function receive(req: FastifyRequest, store: Store, folder: string, fileKey: string, kind: Kind): Promise<Received> {
+  return receiveOneOf(req, store, folder, { [fileKey]: kind });
+}
+
+/** As `receive`, with the kind of the file chosen by the key it is sent under. */
+async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, kinds: Record<string, Kind>): Promise<Received> {
   if (!req.isMultipart()) throw new Refusal(415, 'Send the file as a multipart form');
   const dir = join(store.uploadsDir, folder);
   await mkdir(dir, { recursive: true });
   const id = newId();
   const partial = join(dir, `${id}.part`);
   const fields: Record<string, string> = {};
-  let received = false;
+  let kind: Kind | undefined;
+  const keys = Object.keys(kinds);
   try {
-    const limit = kind === 'picture' ? PICTURE_LIMIT : VIDEO_LIMIT;
+    const limit = keys.every((key) => kinds[key] === 'picture') ? PICTURE_LIMIT : VIDEO_LIMIT;
     for await (const part of req.parts({
       limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 4096 },
     }) as AsyncIterable<Multipart>) {
       if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, `The field "${part.fieldname}" is too long`);
         fields[part.fieldname] = String(part.value);
-      } else if (part.fieldname !== fileKey) {
+      } else if (!Object.hasOwn(kinds, part.fieldname)) {
         part.file.resume();
-        throw new Refusal(400, `Send the file as "${fileKey}"`);
+        throw new Refusal(400, `Send the file as ${keys.map((key) => `"${key}"`).join(' or ')}`);
       } else {
+        kind = kinds[part.fieldname];
         await pipeline(part.file, createWriteStream(partial));
-        received = true;
+        // One form may take a picture or a video: the picture's own limit is checked here.
+        if (kind === 'picture' && (await stat(partial)).size > PICTURE_LIMIT) throw new Refusal(413, TOO_LARGE.picture);
       }
     }
-    if (!received) throw new Refusal(400, 'No file was sent');
+    if (!kind) throw new Refusal(400, 'No file was sent');
     const head = Buffer.alloc(12);
     const file = await open(partial);
     await file.read(head, 0, 12, 0).finally(() => file.close());
@@ -102,7 +113,9 @@ async function receive(req: FastifyRequest, store: Store, folder: string, fileKe
     return { name, fields };
   } catch (error) {
     await unlink(partial).catch(() => undefined);
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind]);
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind ?? 'video']);
+    // File system failures carry an errno; anything else came from a body that cannot be read as a form.
+    if (!(error instanceof Refusal) && !('errno' in (error as object))) throw new Refusal(400, UNREADABLE);
     throw error;
   }
 }
@@ -190,5 +203,17 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
 
     scoped.post('/users/uploadgalleryimage', galleryUpload('image', 'image', 'picture'));
     scoped.post('/users/uploadgalleryvideo', galleryUpload('video', 'video', 'video'));
+
+    scoped.post(
+      '/users/chatImage',
+      signedIn(store, async (req, _me, reply) => {
+        try {
+          const { name } = await receiveOneOf(req, store, 'chat', { profilePicture: 'picture', file: 'video' });
+          return ok({ message: 'File uploaded', data: `${baseOf(req)}uploads/chat/${name}` });
+        } catch (error) {
+          return refuse(reply, error);
+        }
+      }),
+    );
   });
 }

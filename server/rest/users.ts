@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SEARCH_RADIUS_MILES, SOCIAL_IDENTITIES } from '../constants.ts';
 import { parseCoordinate } from '../lib/geo.ts';
-import { newId, newSecret } from '../lib/ids.ts';
+import { newCode, newId } from '../lib/ids.ts';
+import { phoneKey } from '../lib/phones.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
-import { isEmail, isPassword, isPhone, nameProblem } from '../lib/rules.ts';
+import { isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
 import { newMember, type Member } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { coordinate, flag, object, optionalText, text } from '../schema.ts';
@@ -11,6 +12,8 @@ import type { Store } from '../store.ts';
 import { userRecord } from '../views.ts';
 
 const BLOCKED = 'Your account has been blocked. Please contact support.';
+const TOO_MANY = 'Too many failed attempts, please try again in a few minutes';
+const PHONE_TAKEN = 'This phone number belongs to another member';
 
 interface Position {
   latitude?: unknown;
@@ -36,6 +39,21 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     });
   }
 
+  /**
+   * Runs a sign-in or code check unless its account or the client address has failed too often
+   * lately; `check` answers whether the attempt failed, and the reply to send.
+   */
+  async function limited(req: FastifyRequest, reply: FastifyReply, account: string, check: () => Promise<[boolean, unknown]>) {
+    const { account: accounts, client: clients } = store.failedAttempts;
+    if (accounts.isHeld(account) || clients.isHeld(req.ip)) return reply.code(429).send(fail(TOO_MANY));
+    const [failed, answer] = await check();
+    if (failed) {
+      accounts.recordFailure(account);
+      clients.recordFailure(req.ip);
+    }
+    return answer;
+  }
+
   const position = { latitude: coordinate, longitude: coordinate, device_token: optionalText(500) };
 
   app.post<{ Body: { deviceId: string } }>(
@@ -58,15 +76,16 @@ export function userRoutes(app: FastifyInstance, store: Store) {
   app.post<{ Body: Position & { email: string; password: string } }>(
     '/users/login',
     { schema: { body: object({ email: text(320), password: text(200) }, position) } },
-    async (req) => {
-      const member = store.memberByEmail(req.body.email);
-      if (!member || !(await verifyPassword(req.body.password, member.passwordHash))) {
-        return fail('Invalid email or password');
-      }
-      if (member.isBlocked) return fail(BLOCKED, { isblock: true });
-      if (member.pendingSignUp) return fail('Please verify your account with the code sent to your phone');
-      return signIn(member, req.body);
-    },
+    async (req, reply) =>
+      limited(req, reply, `email:${normaliseEmail(req.body.email)}`, async () => {
+        const member = store.memberByEmail(req.body.email);
+        if (!member || !(await verifyPassword(req.body.password, member.passwordHash))) {
+          return [true, fail('Invalid email or password')];
+        }
+        if (member.isBlocked) return [false, fail(BLOCKED, { isblock: true })];
+        if (member.pendingSignUp) return [false, fail('Please verify your account with the code sent to your phone')];
+        return [false, signIn(member, req.body)];
+      }),
   );
 
   app.post<{ Body: Position & { userID: string; accessToken: string; type: string; name?: string | null } }>(
@@ -79,24 +98,37 @@ export function userRoutes(app: FastifyInstance, store: Store) {
         ),
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { userID, accessToken, type } = req.body;
-      // The provider vouches for the identity; locally the seeded identities play the providers.
-      const identity = SOCIAL_IDENTITIES.find((i) => i.type === type && i.userID === userID);
-      if (!identity || identity.accessToken !== accessToken) return fail('Social sign-in could not be confirmed');
+      return limited(req, reply, `social:${type}:${userID}`, async () => {
+        // The provider vouches for the identity; locally the seeded identities play the providers.
+        const identity = SOCIAL_IDENTITIES.find((i) => i.type === type && i.userID === userID);
+        if (!identity || identity.accessToken !== accessToken) return [true, fail('Social sign-in could not be confirmed')];
 
-      const members = db().members;
-      let member =
-        [...members.values()].find((m) => m.social?.type === type && m.social.userID === userID) ?? store.memberByEmail(identity.email);
-      if (member?.isBlocked) return fail(BLOCKED, { isblock: true });
-      if (!member) {
-        member = newMember({ fullName: req.body.name?.trim() || identity.name, email: identity.email });
-        members.set(member._id, member);
-      }
-      member.social ??= { type, userID };
-      return signIn(member, req.body);
+        const members = db().members;
+        let member =
+          [...members.values()].find((m) => m.social?.type === type && m.social.userID === userID) ?? store.memberByEmail(identity.email);
+        if (member?.isBlocked) return [false, fail(BLOCKED, { isblock: true })];
+        if (!member) {
+          const fullName = req.body.name?.trim() || identity.name;
+          const problem = nameProblem(fullName);
+          if (problem) return [false, fail(problem)];
+          member = newMember({ fullName, email: identity.email });
+          members.set(member._id, member);
+        }
+        member.social ??= { type, userID };
+        return [false, signIn(member, req.body)];
+      });
     },
   );
+
+  const CODE_SENT = 'Verification code has been sent to your email and mobile number';
+  const SIGN_UP_WAITING = 'A sign-up with this email is waiting for its verification code';
+
+  function sendSignUpCode(member: Member) {
+    const code = store.sendPhoneCode(member.phoneno, member._id);
+    store.send(member.email, code);
+  }
 
   interface SignUp {
     email: string;
@@ -136,43 +168,51 @@ export function userRoutes(app: FastifyInstance, store: Store) {
         (b.terms !== true && b.terms !== 'true' ? 'Please accept terms and conditions' : null);
       if (problem) return fail(problem);
 
-      const passwordHash = await hashPassword(b.password);
       const existing = store.memberByEmail(b.email);
-      // An unconfirmed sign-up may be sent again (a new code, the new details).
       if (existing && !existing.pendingSignUp) return fail('This email is already registered');
+      if (existing && store.isPendingSignUp(existing)) {
+        // Only the person who made the waiting sign-up, knowing its password, may have its code again.
+        if (!(await verifyPassword(b.password, existing.passwordHash))) return fail(SIGN_UP_WAITING);
+        sendSignUpCode(existing);
+        return ok({ message: CODE_SENT });
+      }
+      if (store.phoneTakenByOther(b.phoneno, existing?._id ?? '')) return fail(PHONE_TAKEN);
       const member = existing ?? newMember({ fullName: b.fullName, email: b.email });
       Object.assign(member, {
         fullName: b.fullName,
-        passwordHash,
+        passwordHash: await hashPassword(b.password),
         phoneno: b.phoneno,
         skill: b.skill,
         deviceId: b.deviceId,
         pendingSignUp: true,
+        createdAt: new Date().toISOString(),
       });
       db().members.set(member._id, member);
-      const code = store.sendPhoneCode(b.phoneno, member._id);
-      store.send(member.email, code);
-      return ok({ message: 'Verification code has been sent to your email and mobile number' });
+      sendSignUpCode(member);
+      return ok({ message: CODE_SENT });
     },
   );
 
   app.post<{ Body: { phoneno: string; verification_code?: string | null } }>(
     '/users/verify-account',
     { schema: { body: object({ phoneno: text(40) }, { verification_code: optionalText(20) }) } },
-    async (req) => {
+    async (req, reply) => {
       const { phoneno, verification_code: code } = req.body;
       if (!code) return fail('Please enter the verification code');
-      const { phoneCodes, members } = db();
-      const pending = phoneCodes.get(phoneno);
-      const member = pending && members.get(pending.userId);
-      if (!pending || !member) return fail('No verification code was sent to this number');
-      if (pending.code !== code) {
-        if (--pending.attemptsLeft <= 0) phoneCodes.delete(phoneno);
-        return fail('Invalid verification code');
-      }
-      phoneCodes.delete(phoneno);
-      Object.assign(member, { phoneno, is_verified: 'yes', pendingSignUp: false });
-      return ok({ message: 'Phone number verified successfully' });
+      return limited(req, reply, `phone:${phoneKey(phoneno)}`, async () => {
+        const { phoneCodes, members } = db();
+        const pending = phoneCodes.get(phoneno);
+        const member = pending && members.get(pending.userId);
+        if (!pending || !member) return [true, fail('No verification code was sent to this number')];
+        if (pending.attemptsLeft <= 0) return [true, fail('Too many wrong codes: ask for a new verification code')];
+        if (pending.code !== code) {
+          pending.attemptsLeft--;
+          return [true, fail('Invalid verification code')];
+        }
+        phoneCodes.delete(phoneno);
+        Object.assign(member, { phoneno, is_verified: 'yes', pendingSignUp: false });
+        return [false, ok({ message: 'Phone number verified successfully' })];
+      });
     },
   );
 
@@ -181,6 +221,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     { schema: { body: object({ phoneno: text(40) }) } },
     signedIn(store, async (req, me) => {
       if (!isPhone(req.body.phoneno)) return fail('Phone number is not valid');
+      if (store.phoneTakenByOther(req.body.phoneno, me._id)) return fail(PHONE_TAKEN);
       store.sendPhoneCode(req.body.phoneno, me._id);
       return ok({ message: 'Verification code sent' });
     }),
@@ -190,11 +231,33 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     const member = store.memberByEmail(req.body.email);
     if (!member || member.pendingSignUp) return fail('This email is not registered');
     if (member.isBlocked) return fail(BLOCKED);
-    const password = newSecret(6);
-    member.passwordHash = await hashPassword(password);
-    store.send(member.email, password);
-    return ok({ message: 'Password sent to your email' });
+    const code = newCode();
+    store.passwordResets.set(member._id, { code, expiresAt: Date.now() + store.passwordResetMs, attemptsLeft: 5 });
+    store.send(member.email, code);
+    return ok({ message: 'A password reset code has been sent to your email' });
   });
+
+  // Where the member uses the reset code sent by e-mail; the password changes only here.
+  app.post<{ Body: { email: string; code: string; npass: string } }>(
+    '/users/resetpassword',
+    { schema: { body: object({ email: text(320), code: text(20), npass: text(200) }) } },
+    async (req, reply) => {
+      const { email, code, npass } = req.body;
+      if (!isPassword(npass)) return fail('Enter Valid password');
+      return limited(req, reply, `email:${normaliseEmail(email)}`, async () => {
+        const member = store.memberByEmail(email);
+        const reset = member && store.passwordResets.get(member._id);
+        if (!member || !reset || reset.expiresAt <= Date.now()) return [true, fail('No password reset was asked for, or it has expired')];
+        if (reset.code !== code) {
+          if (--reset.attemptsLeft <= 0) store.passwordResets.delete(member._id);
+          return [true, fail('Invalid reset code')];
+        }
+        store.passwordResets.delete(member._id);
+        member.passwordHash = await hashPassword(npass);
+        return [false, ok({ message: 'Password changed successfully' })];
+      });
+    },
+  );
 
   app.post<{ Body: { id: string; npass: string }; Querystring: { token?: string } }>(
     '/users/changepassword',

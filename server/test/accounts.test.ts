@@ -135,7 +135,7 @@ describe('sign-up road', () => {
     assert.equal((await h.api.get(`users/getfaq/?token=${login.body.token}`)).body.success, true, 'still signed in');
   });
 
-  test('a wrong code is refused, and the code is dropped after five misses', async () => {
+  test('a wrong code is refused, and the code is locked after five misses', async () => {
     await h.api.post('users/createuser', signUp);
     const code = await h.codeSentTo(signUp.phoneno);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -149,11 +149,40 @@ describe('sign-up road', () => {
     assert.equal(noCode.body.success, false);
   });
 
-  test('an unconfirmed sign-up may be sent again; a confirmed address may not', async () => {
+  test('a waiting sign-up cannot be taken over: only its own password gets its code again, until it expires', async () => {
     await h.api.post('users/createuser', signUp);
-    assert.equal((await h.api.post('users/createuser', { ...signUp, fullName: 'Ann Other' })).body.success, true);
+    const takeover = await h.api.post('users/createuser', {
+      ...signUp,
+      password: 'Other_pass9',
+      confirmpassword: 'Other_pass9',
+      phoneno: '+15550002222',
+    });
+    assert.deepEqual(takeover.body, { success: false, message: 'A sign-up with this email is waiting for its verification code' });
+    assert.equal((await h.api.get(`__test/code?to=${encodeURIComponent('+15550002222')}`)).status, 404);
+
+    const again = await h.api.post('users/createuser', { ...signUp, fullName: 'Ann Other', phoneno: '+15550002222' });
+    assert.equal(again.body.success, true);
+    const resent = await h.codeSentTo(signUp.phoneno);
+    assert.equal((await h.api.post('users/verify-account', { phoneno: signUp.phoneno, verification_code: resent })).body.success, true);
+    const login = await h.api.post('users/login', { email: signUp.email, password: signUp.password });
+    assert.deepEqual([login.body.data.fullName, login.body.data.phoneno], [signUp.fullName, signUp.phoneno], 'the first sign-up kept');
+
     const taken = await h.api.post('users/createuser', { ...signUp, email: DEMO_EMAIL.toUpperCase() });
     assert.deepEqual(taken.body, { success: false, message: 'This email is already registered' });
+  });
+
+  test('an expired sign-up may be made again by anyone', async () => {
+    await h.api.post('users/createuser', signUp);
+    h.servers.store.pendingSignUpMs = 0;
+    try {
+      const other = { ...signUp, password: 'Other_pass9', confirmpassword: 'Other_pass9' };
+      assert.equal((await h.api.post('users/createuser', other)).body.success, true);
+      const code = await h.codeSentTo(signUp.phoneno);
+      assert.equal((await h.api.post('users/verify-account', { phoneno: signUp.phoneno, verification_code: code })).body.success, true);
+      assert.equal((await h.api.post('users/login', { email: signUp.email, password: 'Other_pass9' })).body.success, true);
+    } finally {
+      h.servers.store.pendingSignUpMs = 30 * 60_000;
+    }
   });
 
   const invalid: [string, Partial<typeof signUp> | Record<string, unknown>, string][] = [
@@ -193,18 +222,71 @@ describe('phone verification of a signed-in member', () => {
     assert.equal(login.body.data.phoneno, '+15557654321');
   });
 
+  test("a number that is another member's, however written, or waits for another's code is refused", async () => {
+    const priya = await h.signIn('priya@vorlek.local');
+    const alice = await h.signIn('alice@vorlek.local');
+    // The demo member's number is +12125550100.
+    for (const number of ['+12125550100', '(212) 555-0100', '+1 212 555 0100']) {
+      const { body } = await h.api.post(`users/phone_verify/?token=${priya.token}`, { phoneno: number });
+      assert.deepEqual(body, { success: false, message: 'This phone number belongs to another member' }, number);
+    }
+    await h.api.post(`users/phone_verify/?token=${priya.token}`, { phoneno: '+15557654321' });
+    const code = await h.codeSentTo('+15557654321');
+    const stranger = await h.api.post(`users/phone_verify/?token=${alice.token}`, { phoneno: '(555) 765-4321' });
+    assert.equal(stranger.body.success, false);
+    assert.equal(await h.codeSentTo('+15557654321'), code, 'the waiting code is not replaced');
+    assert.equal((await h.api.post('users/verify-account', { phoneno: '+15557654321', verification_code: code })).body.success, true);
+  });
+
+  test("a stranger's wrong guesses lock the code; its owner asks again and verifies", async () => {
+    const { token } = await h.signIn('priya@vorlek.local');
+    const number = '+15557654321';
+    await h.api.post(`users/phone_verify/?token=${token}`, { phoneno: number });
+    const code = await h.codeSentTo(number);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) await h.api.post('users/verify-account', { phoneno: number, verification_code: wrong });
+    const locked = await h.api.post('users/verify-account', { phoneno: number, verification_code: code });
+    assert.deepEqual(locked.body, { success: false, message: 'Too many wrong codes: ask for a new verification code' });
+    await h.api.post(`users/phone_verify/?token=${token}`, { phoneno: number });
+    const renewed = await h.codeSentTo(number);
+    assert.equal((await h.api.post('users/verify-account', { phoneno: number, verification_code: renewed })).body.success, true);
+  });
+
   test('needs a token', async () => {
     assert.equal((await h.api.post('users/phone_verify/', { phoneno: '+15557654321' })).status, 401);
   });
 });
 
 describe('passwords', () => {
-  test('a forgotten password is replaced by one sent to the address', async () => {
+  test('a forgotten password changes only when the member uses the reset code sent to the address', async () => {
     const { body } = await h.api.post('users/forgetpassword', { email: DEMO_EMAIL });
     assert.equal(body.success, true);
-    const sent = await h.codeSentTo(DEMO_EMAIL);
+    assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true, 'unchanged so far');
+    const code = await h.codeSentTo(DEMO_EMAIL);
+    const reset = (fields: Record<string, string>) =>
+      h.api.post('users/resetpassword', { email: DEMO_EMAIL, code, npass: 'Reset_pass1', ...fields });
+    assert.equal((await reset({ code: code === '000000' ? '111111' : '000000' })).body.success, false, 'a wrong code');
+    assert.equal((await reset({ npass: 'bad pass' })).body.success, false, 'the password rule');
+    assert.equal((await reset({ email: 'alice@vorlek.local' })).body.success, false, "another member's address");
+    assert.equal((await reset({})).body.success, true);
+    assert.equal((await reset({ npass: 'Again_pass2' })).body.success, false, 'a code works once');
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, false);
-    assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: sent })).body.success, true);
+    assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: 'Reset_pass1' })).body.success, true);
+  });
+
+  test('a reset code expires and is given up after five wrong tries', async () => {
+    const store = h.servers.store;
+    await h.api.post('users/forgetpassword', { email: DEMO_EMAIL });
+    const code = await h.codeSentTo(DEMO_EMAIL);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) await h.api.post('users/resetpassword', { email: DEMO_EMAIL, code: wrong, npass: 'Reset_pass1' });
+    assert.equal((await h.api.post('users/resetpassword', { email: DEMO_EMAIL, code, npass: 'Reset_pass1' })).body.success, false);
+
+    await h.api.post('users/forgetpassword', { email: DEMO_EMAIL });
+    const next = await h.codeSentTo(DEMO_EMAIL);
+    store.passwordResets.get([...store.db.members.values()].find((m) => m.email === DEMO_EMAIL)!._id)!.expiresAt = Date.now() - 1;
+    assert.equal((await h.api.post('users/resetpassword', { email: DEMO_EMAIL, code: next, npass: 'Reset_pass1' })).body.success, false);
+    assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 
   test('a forgotten password for an unknown address is refused', async () => {
@@ -243,6 +325,17 @@ describe('social sign-in', () => {
       type: i.type,
       ...extra,
     });
+
+  test('applies the name rule of the e-mail sign-up to a new member', async () => {
+    const cases: [string, string][] = [
+      ['<img src=x onerror=alert(1)>', 'Special characters are not allowed'],
+      ['Fr', 'Name minimum 3 characters'],
+      ['Frank 2', 'Special characters are not allowed'],
+    ];
+    for (const [name, message] of cases) assert.deepEqual((await social(newFb, { name })).body, { success: false, message }, name);
+    assert.equal(h.servers.store.memberByEmail(newFb.email), undefined, 'nobody stored');
+    assert.equal((await social(newFb, { name: "Frank O'Hara" })).body.data.fullName, "Frank O'Hara");
+  });
 
   test('an identity with the address of a member signs that member in', async () => {
     const { id } = await h.signIn();
@@ -302,5 +395,37 @@ describe('help and reports', () => {
       assert.equal((await send({ ...valid, ...change })).body.success, false, JSON.stringify(change));
     }
     assert.equal(h.servers.store.db.reports.length, 1);
+  });
+});
+
+describe('attempt limits', () => {
+  const login = (email: string, password: string) => h.api.post('users/login', { email, password });
+
+  test('ten failed sign-ins hold the account back, even for the right password, and leave other accounts alone', async () => {
+    for (let i = 0; i < 10; i++) assert.equal((await login(DEMO_EMAIL, `Wrong_${i}x`)).status, 200);
+    const held = await login(DEMO_EMAIL.toUpperCase(), DEMO_PASSWORD);
+    assert.deepEqual([held.status, held.body.success, held.body.token], [429, false, undefined]);
+    assert.match(held.body.message, /Too many failed attempts/);
+    assert.equal((await login('alice@vorlek.local', DEMO_PASSWORD)).body.success, true);
+  });
+
+  test('a client address that fails on many accounts is held back', async () => {
+    for (let i = 0; i < 100; i++) await login(`nobody${i}@vorlek.local`, 'Wrong_pass1');
+    assert.equal((await login('alice@vorlek.local', DEMO_PASSWORD)).status, 429);
+  });
+
+  test('code checks count too, per number however written', async () => {
+    const { token } = await h.signIn('priya@vorlek.local');
+    await h.api.post(`users/phone_verify/?token=${token}`, { phoneno: '+15557654321' });
+    for (let i = 0; i < 10; i++)
+      await h.api.post('users/verify-account', { phoneno: i % 2 ? '+15557654321' : '(555) 765-4321', verification_code: '1' });
+    assert.equal((await h.api.post('users/verify-account', { phoneno: '+15557654321', verification_code: '2' })).status, 429);
+  });
+
+  test('failures age out of the window', async (t) => {
+    for (let i = 0; i < 10; i++) await login(DEMO_EMAIL, 'Wrong_pass1');
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 16 * 60_000 });
+    assert.equal((await login(DEMO_EMAIL, DEMO_PASSWORD)).body.success, true);
+    t.mock.timers.reset();
   });
 });

@@ -183,7 +183,7 @@ describe('bad input gets a clear refusal and changes nothing', () => {
 
   test('the servers go on working afterwards', async () => {
     assert.equal((await h.api.get(`users/getfaq/?token=${session.live}`)).body.success, true);
-    assert.equal((await h.chat.post('api/totalmessageCount/', { userId: session.id })).body.success, true);
+    assert.equal((await h.chat.post(`api/totalmessageCount/?token=${session.live}`, { userId: session.id })).body.success, true);
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 });

@@ -81,20 +81,20 @@ describe('history, counts and read marks', () => {
   test('unread counts fall as messages are marked read, up to the given message', async () => {
     const { demo, alice, carlos } = await members();
     const count = async (from: string) =>
-      (await h.chat.post('api/messageCount/', { userId: demo.id, remoteuserId: from })).body.response_data;
-    const total = async () => (await h.chat.post('api/totalmessageCount/', { userId: demo.id })).body.Chats;
+      (await h.chat.post(`api/messageCount/?token=${demo.token}`, { userId: demo.id, remoteuserId: from })).body.response_data;
+    const total = async () => (await h.chat.post(`api/totalmessageCount/?token=${demo.token}`, { userId: demo.id })).body.Chats;
     assert.deepEqual([await count(alice.id), await count(carlos.id), await total()], [2, 0, 2]);
-    assert.equal((await h.chat.post('api/totalmessageCount/', { userId: carlos.id })).body.Chats, 1);
+    assert.equal((await h.chat.post(`api/totalmessageCount/?token=${carlos.token}`, { userId: carlos.id })).body.Chats, 1);
 
     const docs: Message[] = (await h.chat.get(`api/chatHistory?remoteUserId=${alice.id}&page=1&limit=100&token=${demo.token}`)).body.Chats
       .docs;
     const olderUnread = docs.filter((m) => !m.receiver_seen).at(-1)!;
-    await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id, chat_id: olderUnread._id });
+    await h.chat.post(`api/messageread/?token=${demo.token}`, { userid: demo.id, remoteuserid: alice.id, chat_id: olderUnread._id });
     assert.equal(await count(alice.id), 1);
-    await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id });
+    await h.chat.post(`api/messageread/?token=${demo.token}`, { userid: demo.id, remoteuserid: alice.id });
     assert.equal(await count(alice.id), 0);
     assert.equal(
-      (await h.chat.post('api/totalmessageCount/', { userId: alice.id })).body.Chats,
+      (await h.chat.post(`api/totalmessageCount/?token=${alice.token}`, { userId: alice.id })).body.Chats,
       0,
       'reading does not touch what the other member has to read',
     );
@@ -104,14 +104,21 @@ describe('history, counts and read marks', () => {
     const { demo, alice, carlos } = await members();
     const carlosMsg: Message = (await h.chat.get(`api/chatHistory?remoteUserId=${carlos.id}&page=1&limit=10&token=${demo.token}`)).body
       .Chats.docs[0];
-    const { body } = await h.chat.post('api/messageread/', { userid: demo.id, remoteuserid: alice.id, chat_id: carlosMsg._id });
+    const { body } = await h.chat.post(`api/messageread/?token=${demo.token}`, {
+      userid: demo.id,
+      remoteuserid: alice.id,
+      chat_id: carlosMsg._id,
+    });
     assert.equal(body.success, false);
-    assert.equal((await h.chat.post('api/messageCount/', { userId: demo.id, remoteuserId: alice.id })).body.response_data, 2);
+    assert.equal(
+      (await h.chat.post(`api/messageCount/?token=${demo.token}`, { userId: demo.id, remoteuserId: alice.id })).body.response_data,
+      2,
+    );
   });
 
   test('the conversation list has one entry per partner, latest first, with unread counts', async () => {
     const { demo, alice, carlos } = await members();
-    const { body } = await h.chat.post('api/chatListUser/', { userId: demo.id });
+    const { body } = await h.chat.post(`api/chatListUser/?token=${demo.token}`, { userId: demo.id });
     assert.deepEqual(
       body.Chats.map((c: { remoteUserId: string; unreadcount: number; msg: string }) => [c.remoteUserId, c.unreadcount, c.msg]),
       [
@@ -119,6 +126,25 @@ describe('history, counts and read marks', () => {
         [alice.id, 2, 'Saturday morning works for me.'],
       ],
     );
-    assert.deepEqual((await h.chat.post('api/chatListUser/', { userId: 'aaaaaaaaaaaaaaaaaaaaaaaa' })).body.Chats, []);
+    const priya = await h.signIn('priya@vorlek.local');
+    assert.deepEqual((await h.chat.post(`api/chatListUser/?token=${priya.token}`, { userId: priya.id })).body.Chats, []);
+  });
+
+  test("the list, counts and read marks need the member's own token", async () => {
+    const { demo, alice } = await members();
+    const asks: Array<[string, Record<string, string>]> = [
+      ['api/chatListUser/', { userId: demo.id }],
+      ['api/messageCount/', { userId: demo.id, remoteuserId: alice.id }],
+      ['api/totalmessageCount/', { userId: demo.id }],
+      ['api/messageread/', { userid: demo.id, remoteuserid: alice.id }],
+    ];
+    for (const [path, body] of asks) {
+      assert.equal((await h.chat.post(path, body)).status, 401, `${path} without a token`);
+      const foreign = await h.chat.post(`${path}?token=${alice.token}`, body);
+      assert.equal(foreign.body.success, false, `${path} with another member's token`);
+      assert.equal(foreign.body.Chats ?? foreign.body.response_data ?? foreign.body.data, undefined);
+    }
+    const count = await h.chat.post(`api/messageCount/?token=${demo.token}`, { userId: demo.id, remoteuserId: alice.id });
+    assert.equal(count.body.response_data, 2, 'nothing was marked read by the refused calls');
   });
 });

@@ -52,6 +52,19 @@ describe('own and other profiles', () => {
     const guest = (await h.api.get(`users/userdetails30/${await idOf('alice@vorlek.local')}`)).body;
     assert.equal('connect' in guest, false);
   });
+
+  test("a member's position is shown to that member only", async () => {
+    const demo = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    const position = (body: { data: Record<string, unknown> }) => [body.data.latitude, body.data.longitude];
+    for (const viewer of ['', `?token=${demo.token}`]) {
+      const { body } = await h.api.get(`users/userdetails30/${alice}/${viewer}`);
+      assert.equal(body.data.fullName, 'Alice Walker');
+      assert.deepEqual(position(body), [undefined, undefined], viewer || 'a guest');
+    }
+    const own = (await h.api.get(`users/userdetails30/${demo.id}/?token=${demo.token}`)).body;
+    assert.deepEqual(position(own), [40.7128, -74.006]);
+  });
 });
 
 describe('profile edit and volunteer switch', () => {
@@ -141,6 +154,23 @@ describe('gallery, conversion, ratings and points', () => {
     assert.equal((await h.api.delete(`users/deletegallery10/${mine._id}?token=${token}`)).body.message, 'No such post');
   });
 
+  test('deleting a post takes back the points its upload earned, and only those', async () => {
+    const { token } = await h.signIn();
+    const points = async () => (await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data;
+    const before = await points();
+    for (let round = 0; round < 3; round++) {
+      const { body } = await upload(`users/uploadgalleryimage/?token=${token}`, 'image', PNG, { title: `Round ${round}` });
+      assert.equal(await points(), before + 10);
+      assert.equal((await h.api.delete(`users/deletegallery10/${body.data._id}?token=${token}`)).body.success, true);
+      assert.equal(await points(), before);
+    }
+    const [seeded] = (await h.api.get(`users/gallerylist/?token=${token}`)).body.data;
+    await h.api.delete(`users/deletegallery10/${seeded._id}?token=${token}`);
+    assert.equal(await points(), before, 'a post that earned nothing takes nothing back');
+    const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=1&token=${token}`)).body;
+    assert.deepEqual([data[0].points, data[0].pointsReason], [-10, 'Points taken back for a deleted gallery post']);
+  });
+
   test('an uploaded video is converted: marked converted, given a thumbnail', async () => {
     const { token } = await h.signIn();
     const uploaded = await upload(`users/uploadgalleryvideo/?token=${token}`, 'video', MP4, { title: 'Clip' });
@@ -171,8 +201,11 @@ describe('gallery, conversion, ratings and points', () => {
     const share = (number: string) => h.api.get(`users/getLinkSharePoint/?mobileNo=${encodeURIComponent(number)}&token=${token}`);
     assert.equal((await share('+1 212 555 0150')).body.success, true);
     assert.equal((await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data, 7260);
-    const again = (await share('+12125550150')).body;
-    assert.deepEqual([again.success, again.message], [false, 'You have already shared the app with this number']);
+    for (const spelling of ['+12125550150', '(212) 555-0150', '212-555-0150']) {
+      const again = (await share(spelling)).body;
+      assert.deepEqual([again.success, again.message], [false, 'You have already shared the app with this number'], spelling);
+    }
+    assert.equal((await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data, 7260);
     assert.equal((await share('not a number')).body.message, 'Phone number is not valid');
     const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=10&token=${token}`)).body;
     assert.deepEqual(data[0].pointsReason, 'Shared the app link');
@@ -289,6 +322,33 @@ describe('uploads', () => {
       (await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture,
       `${h.api.base}users/userThumb/demo.png`,
     );
+  });
+
+  test('a body that cannot be read as a form, or a field over its limit, is refused on every upload route', async () => {
+    const { token, id } = await h.signIn();
+    const long = 'b'.repeat(300);
+    const part = (boundary: string, name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n--${boundary}--\r\n`;
+    const bodies: [string, string, string, number][] = [
+      ['no boundary', 'multipart/form-data', '--abc\r\n', 400],
+      ['cut off', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="title"\r\n\r\nhal', 400],
+      ['boundary over 256 characters', `multipart/form-data; boundary=${long}`, part(long, 'title', 'hi'), 400],
+      ['title over the field limit', 'multipart/form-data; boundary=abc', part('abc', 'title', 't'.repeat(5000)), 413],
+      ['extra field over the field limit', 'multipart/form-data; boundary=abc', part('abc', 'other', 'o'.repeat(5000)), 413],
+    ];
+    const routes = [
+      `users/uploadimage/?type=user&id=${id}&token=${token}`,
+      `users/uploadgalleryimage/?token=${token}`,
+      `users/uploadgalleryvideo/?token=${token}`,
+    ];
+    for (const route of routes) {
+      for (const [name, type, body, status] of bodies) {
+        const res = await fetch(h.api.base + route, { method: 'POST', headers: { 'content-type': type }, body });
+        const reply = await res.json();
+        assert.deepEqual([res.status, reply.success, typeof reply.message], [status, false, 'string'], `${route}: ${name}`);
+      }
+    }
+    assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
   });
 
   test('refuses a video over the limit', { timeout: 30_000 }, async () => {

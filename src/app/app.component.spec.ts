@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,7 +18,12 @@ import { MyApp } from './app.component';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 
 /** Stands for the root page stack: records what is set as root. */
-@Component({ selector: 'app-page-stack', template: '', providers: [{ provide: PageStack, useExisting: StubStack }] })
+@Component({
+  selector: 'app-page-stack',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: PageStack, useExisting: StubStack }],
+})
 class StubStack {
   roots: string[] = [];
   async setRoot(name: string) {

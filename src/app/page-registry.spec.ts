@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { PAGE_LOADERS } from './page-loaders';
 import { PAGE_LINKS, PAGE_NAMES, pageLink, segmentOf } from './page-registry';
 import { resolvePage } from './page-resolver';
@@ -55,7 +55,7 @@ describe('resolvePage', () => {
   });
 });
 
-@Component({ selector: 'test-params', template: '' })
+@Component({ selector: 'app-test-params', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ParamsPage {
   readonly data = input<unknown>();
   readonly id = input<string>();

@@ -53,27 +53,50 @@ describe('WeblinkPipe', () => {
 });
 
 describe('safe markup', () => {
-  it('keeps anchors with their target, adding rel="noopener"', () => {
-    expect(sanitizeMarkup(web('http://example.com', 'example.com'))).toBe(
-      '<a href="http://example.com" target="_blank" rel="noopener">example.com</a>',
+  const link = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+
+  it("keeps the link filter's anchors, each opening outside the app's window", () => {
+    expect(sanitizeMarkup(web('http://example.com', 'example.com'))).toBe(link('http://example.com', 'example.com'));
+    expect(sanitizeMarkup(web('https://example.com/a?b=1#c', 'example.com/a?b=1#c'))).toBe(
+      link('https://example.com/a?b=1#c', 'example.com/a?b=1#c'),
     );
-    expect(sanitizeMarkup(mail('joe@example.COM'))).toBe(mail('joe@example.COM'));
+    expect(sanitizeMarkup(mail('joe@example.COM'))).toBe(link('mailto:joe@example.COM', 'joe@example.COM'));
+    expect(sanitizeMarkup('<a href="https://a.io" target="_self" rel="opener" title="t" style="color:red">a</a>')).toBe(
+      link('https://a.io', 'a'),
+    );
   });
 
   it.each([
-    ['<script>window.ran = 1</script>x', 'x'],
-    ['<img src="x" onerror="window.ran = 1">', '<img src="x">'],
-    ['<a href="javascript:window.ran=1" target="_blank">go</a>', '<a target="_blank" rel="noopener">go</a>'],
-    ['<svg><a onmouseover="window.ran=1">y</a></svg>', '<svg><a>y</a></svg>'],
-  ])('drops scripts, event attributes and script links: %s', (markup, clean) => {
+    ['a script', '<script>window.ran = 1</script>x', 'x'],
+    ['a style sheet that hides the tab bar', '<style>ion-tab-bar { display: none }</style>x', 'x'],
+    ['a fixed layer over the screen', '<div style="position:fixed;inset:0">cover</div>', 'cover'],
+    ['a form that posts elsewhere', '<form action="https://evil.example/"><input name="typed">send</form>', 'send'],
+    ['a picture from any host', '<img src="https://evil.example/t.png" onerror="window.ran = 1">', ''],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>x', 'x'],
+    [
+      'a refresh or a new base address',
+      '<meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/">x',
+      'x',
+    ],
+    ['a script link', '<a href="javascript:window.ran=1" target="_blank">go</a>', 'go'],
+    ['a data link', '<a href="data:text/html,<script>alert(1)</script>">data</a>', 'data'],
+    ['a link without an address', '<a name="top">top</a>', 'top'],
+    ['an address without a scheme', '<a href="//evil.example/">relative</a>', 'relative'],
+    ['an event attribute inside a drawing', '<svg><a onmouseover="window.ran=1">y</a></svg>', ''],
+    ['formatting', '<b>bold</b> and <i>more</i>', 'bold and more'],
+  ])('keeps only plain text of %s', (_name, markup, clean) => {
     expect(sanitizeMarkup(markup)).toBe(clean);
+  });
+
+  it('keeps text that looks like markup as text', () => {
+    expect(sanitizeMarkup('1 &lt; 2 &amp; 3 &gt; 2')).toBe('1 &lt; 2 &amp; 3 &gt; 2');
   });
 
   it('hands the cleaned markup to the page as trusted', () => {
     const pipe = TestBed.runInInjectionContext(() => new SafeMarkupPipe());
     const sanitizer = TestBed.inject(DomSanitizer);
     const trusted = pipe.transform('<a href="http://a.io" target="_blank" onclick="x()">a.io</a>');
-    expect(sanitizer.sanitize(1, trusted)).toBe('<a href="http://a.io" target="_blank" rel="noopener">a.io</a>');
+    expect(sanitizer.sanitize(1, trusted)).toBe(link('http://a.io', 'a.io'));
     expect(pipe.transform(undefined)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ export class WeblinkPipe implements PipeTransform {
   private readonly webaddress1 = /(https?:\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/g;
   private readonly webaddress3 = /[a-zA-Z0-9._-]+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+/gi;
 
-  transform(value: string | null | undefined, ..._args: unknown[]): string | null | undefined {
+  transform(value: string | null | undefined): string | null | undefined {
     return this.weblinky(value);
   }
 

@@ -468,19 +468,19 @@ export class AppService {
     ]);
   }
 
-  charead(body: Body): Promise<ApiReply> {
-    return this.rest.post(chat`api/messageread/`, body);
+  charead(token: Token, body: Body): Promise<ApiReply> {
+    return this.rest.post(chat`api/messageread/`, body, [['token', token]]);
   }
 
-  messageList(body: Body): Promise<ChatListReply> {
-    return this.rest.post(chat`api/chatListUser/`, body);
+  messageList(token: Token, body: Body): Promise<ChatListReply> {
+    return this.rest.post(chat`api/chatListUser/`, body, [['token', token]]);
   }
 
-  chatcount(body: Body): Promise<ChatCountReply> {
-    return this.rest.post(chat`api/messageCount/`, body);
+  chatcount(token: Token, body: Body): Promise<ChatCountReply> {
+    return this.rest.post(chat`api/messageCount/`, body, [['token', token]]);
   }
 
-  totalcount(body: Body): Promise<TotalChatCountReply> {
-    return this.rest.post(chat`api/totalmessageCount/`, body);
+  totalcount(token: Token, body: Body): Promise<TotalChatCountReply> {
+    return this.rest.post(chat`api/totalmessageCount/`, body, [['token', token]]);
   }
 }

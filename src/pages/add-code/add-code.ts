@@ -15,7 +15,7 @@ import { UtilityService } from '../../services/utility.service';
   imports: [IonContent, IonButton, IonIcon, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'add-code.html',
-  styleUrl: 'add-code.scss',
+  styleUrl: '../../styles/verification-modal.scss',
 })
 export class AddCodePage implements OnInit {
   private readonly app = inject(AppService);

@@ -18,7 +18,7 @@ import { isAbsent } from '../../services/validation';
   imports: [IonContent, IonButton, IonIcon, PhoneInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'addphone.html',
-  styleUrl: '../add-code/add-code.scss',
+  styleUrl: '../../styles/verification-modal.scss',
 })
 export class AddphonePage {
   private readonly app = inject(AppService);

@@ -27,10 +27,10 @@ import { MEDIA_PICKER } from '../../platform/media';
 import { ServiceCategory, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
 import { DEVICE, SESSION } from '../../services/session';
-import { fileNameOf, pictureBase, uploadProfilePicture } from '../../services/uploads';
+import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { fileNameOf, uploadProfilePicture } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
 import { isAbsent, nameProblem, phoneProblem } from '../../services/validation';
-import { DEFAULT_AVATAR } from '../profile/profile';
 
 const NAME_TOASTS = {
   absent: 'Enter fullname',
@@ -85,6 +85,7 @@ export const radioValue = (value: unknown) =>
 @Component({
   selector: 'page-edit-profile',
   imports: [
+    MemberPicturePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -121,8 +122,6 @@ export class EditProfilePage implements OnInit {
   readonly userid = this.store.get(SESSION.userId);
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
-  readonly urls = pictureBase();
-  readonly defaultAvatar = DEFAULT_AVATAR;
 
   readonly profiledetails = signal<Partial<UserRecord>>({});
   readonly categoryList = signal<ServiceCategory[]>([]);

@@ -1,45 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { StarRating } from '../../components/star-rating';
 import { FriendEntry, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app.service';
-import { FriendListBase, RowActions } from './friend-list-base';
-
-export const FRIEND_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
-  IonContent,
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  StarRating,
-];
+import { FRIEND_LIST_IMPORTS, FriendListBase, RowActions } from '../../components/friend-list/friend-list-base';
 
 /** The signed-in member's friends, with removal and chat. */
 @Component({
   selector: 'page-friend-list',
   imports: FRIEND_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: 'friend-list.html',
-  styleUrl: 'friend-list.scss',
+  templateUrl: '../../components/friend-list/friend-list.html',
+  styleUrl: '../../components/friend-list/friend-list.scss',
 })
 export class FriendListPage extends FriendListBase {
   readonly actions: RowActions = { remove: (friend) => void this.remove(friend), gotoChat: (friend) => this.gotoChat(friend) };

@@ -14,7 +14,7 @@ import { SignIn } from '../../services/sign-in';
   providers: [SignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'login-option.html',
-  styleUrl: '../login/account-pages.scss',
+  styleUrl: '../../styles/account-pages.scss',
 })
 export class LoginOptionPage {
   private readonly navigation = inject(Navigation);

@@ -18,7 +18,7 @@ import { UtilityService } from '../../services/utility.service';
   // The forgotten-password alert lives outside the page, so its look is not encapsulated.
   encapsulation: ViewEncapsulation.None,
   templateUrl: 'login.html',
-  styleUrls: ['account-pages.scss', 'login.scss'],
+  styleUrls: ['../../styles/account-pages.scss', 'login.scss'],
 })
 export class LoginPage {
   private readonly app = inject(AppService);

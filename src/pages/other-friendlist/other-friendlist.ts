@@ -2,16 +2,15 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
-import { FRIEND_LIST_IMPORTS } from '../friend-list/friend-list';
-import { FriendListBase, RowActions } from '../friend-list/friend-list-base';
+import { FRIEND_LIST_IMPORTS, FriendListBase, RowActions } from '../../components/friend-list/friend-list-base';
 
 /** Another member's friends; rows lead only to profiles. */
 @Component({
   selector: 'page-other-friendlist',
   imports: FRIEND_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../friend-list/friend-list.html',
-  styleUrl: '../friend-list/friend-list.scss',
+  templateUrl: '../../components/friend-list/friend-list.html',
+  styleUrl: '../../components/friend-list/friend-list.scss',
 })
 export class OtherFriendlistPage extends FriendListBase implements OnInit {
   readonly id = input<string>();

@@ -8,7 +8,8 @@ import { FakePlatformInfo } from '../../platform/fakes';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { GalleryPost } from '../../services/api-types';
 import { createPage } from '../../testing/page-harness';
-import { DEFAULT_AVATAR, ProfilePage, cellOf, dollarsOf } from './profile';
+import { DEFAULT_AVATAR } from '../../pipes/member-picture.pipe';
+import { ProfilePage, cellOf, dollarsOf } from './profile';
 
 interface Button {
   text: string;
@@ -101,7 +102,7 @@ describe('ProfilePage', () => {
 
   it('loads unread count, ratings and gallery once, then profile and points on each entry', async () => {
     const { app, page, store, text, el } = await open();
-    expect(app.totalcount).toHaveBeenCalledWith({ userId: 'me' });
+    expect(app.totalcount).toHaveBeenCalledWith('tok', { userId: 'me' });
     expect(app.ratingList).toHaveBeenCalledWith('tok', { userId: 'me' });
     expect(app.getPhotoList).toHaveBeenCalledWith('tok');
     expect(text('.name')).toBe('Demo Member');

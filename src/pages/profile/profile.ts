@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { StarRating } from '../../components/star-rating';
+import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
 import { WeblinkPipe } from '../../pipes/weblink.pipe';
 import { FILE_TRANSFER } from '../../platform/file-transfer';
@@ -33,7 +34,6 @@ import { fileNameOf, pictureBase, uploadProfilePicture } from '../../services/up
 import { UtilityService } from '../../services/utility.service';
 import { LongPress } from './long-press';
 
-export const DEFAULT_AVATAR = 'assets/images/name.png';
 const POLL_MS = 5000;
 const VIDEO_LIMIT_MB = 100;
 export const IMAGE_VIEW = 'imageview';
@@ -56,6 +56,7 @@ export function cellOf(post: GalleryPost): { picture?: string; video?: string; v
 @Component({
   selector: 'page-profile',
   imports: [
+    MemberPicturePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -205,7 +206,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   totalcount(): void {
-    this.app.totalcount({ userId: this.userid }).then(
+    this.app.totalcount(this.token, { userId: this.userid }).then(
       (reply) => {
         if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
       },

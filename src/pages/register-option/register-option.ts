@@ -15,7 +15,7 @@ import { isAbsent, isEmailAddress } from '../../services/validation';
   providers: [SignIn],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'register-option.html',
-  styleUrls: ['../login/account-pages.scss', 'register-option.scss'],
+  styleUrls: ['../../styles/account-pages.scss', 'register-option.scss'],
 })
 export class RegisterOptionPage {
   private readonly navigation = inject(Navigation);

@@ -56,7 +56,7 @@ export function registrationProblem(form: RegisterForm): string | null {
   imports: [IonContent, IonInput, IonButton, IonCheckbox, PhoneInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'registration.html',
-  styleUrl: '../login/account-pages.scss',
+  styleUrl: '../../styles/account-pages.scss',
 })
 export class RegistrationPage implements OnInit {
   private readonly app = inject(AppService);

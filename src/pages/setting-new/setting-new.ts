@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SETTING_IMPORTS, SettingsPanel } from '../../components/settings-panel/settings-panel';
 import { AppService } from '../../services/app.service';
 import { UtilityService } from '../../services/utility.service';
-import { SETTING_IMPORTS, SettingsPanel } from '../setting/setting';
 
 /** The settings panel without "Update Profile". */
 @Component({
@@ -9,7 +9,7 @@ import { SETTING_IMPORTS, SettingsPanel } from '../setting/setting';
   imports: SETTING_IMPORTS,
   providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../setting/setting.html',
+  templateUrl: '../../components/settings-panel/settings-panel.html',
 })
 export class SettingNewPage extends SettingsPanel {
   readonly withProfile = false;

@@ -1,87 +1,14 @@
-import { ChangeDetectionStrategy, Component, Directive, ElementRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SETTING_IMPORTS, SettingsPanel } from '../../components/settings-panel/settings-panel';
 import { AppService } from '../../services/app.service';
-import { SESSION } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
-
-export const SETTING_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem];
-
-/** What both settings panels do. */
-@Directive()
-export abstract class SettingsPanel {
-  abstract readonly withProfile: boolean;
-  readonly title = 'Settings';
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  protected readonly store = inject(KEY_VALUE_STORE);
-  protected readonly app = inject(AppService);
-  protected readonly utility = inject(UtilityService);
-  protected readonly navigation = inject(Navigation);
-  readonly token = this.store.get(SESSION.token);
-
-  constructor() {
-    addIcons({ close });
-  }
-
-  /** Closes the panel: a modal is dismissed, a pushed page is taken off its stack. */
-  async dismiss(): Promise<void> {
-    const modal = this.element.closest('ion-modal');
-    if (modal) {
-      await modal.dismiss();
-      return;
-    }
-    const nav = this.element.closest('ion-nav');
-    if (!nav) return;
-    const views = await nav.getLength();
-    for (let index = views - 1; index >= 0; index--) {
-      const view = await nav.getByIndex(index);
-      if (view?.element === this.element) {
-        await nav.removeIndex(index);
-        return;
-      }
-    }
-  }
-
-  goChangePassword(): void {
-    this.navigation
-      .pushRoot('ChangePasswordPage')
-      .then(() => this.dismiss())
-      .catch((error) => console.error('change password', error));
-  }
-
-  /** Unlike the side menu's logout, this one empties the whole store. */
-  logout(): void {
-    this.utility.showLoading();
-    this.app
-      .logout(this.token)
-      .then(async (reply) => {
-        this.utility.hideLoading();
-        if (reply?.success !== true) return;
-        this.store.clear();
-        await this.dismiss();
-        await this.navigation.setAppRoot('LoginOptionPage');
-      })
-      .catch((error) => console.error('logout', error));
-  }
-}
 
 @Component({
   selector: 'page-setting',
   imports: SETTING_IMPORTS,
   providers: [AppService, UtilityService],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: 'setting.html',
+  templateUrl: '../../components/settings-panel/settings-panel.html',
 })
 export class SettingPage extends SettingsPanel {
   readonly withProfile = true;

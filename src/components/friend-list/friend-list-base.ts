@@ -1,11 +1,38 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
 import { SESSION } from '../../services/session';
-import { pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
-import { DEFAULT_AVATAR } from '../profile/profile';
+
+export const FRIEND_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  StarRating,
+  MemberPicturePipe,
+];
 
 export interface RowActions {
   remove(friend: UserSummary | undefined): void;
@@ -26,8 +53,6 @@ export abstract class FriendListBase implements OnInit {
   protected readonly store = inject(KEY_VALUE_STORE);
   readonly token = this.store.get(SESSION.token);
   readonly userid = this.store.get(SESSION.userId);
-  readonly url = pictureBase();
-  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly limit = 10;
   /** What the rows offer beside the profile link: only the own list has removal and chat. */
   abstract readonly actions: RowActions | null;

@@ -2,8 +2,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../../config/config';
 import { FriendEntry } from '../../services/api-types';
 import { createPage } from '../../testing/page-harness';
-import { OtherFriendlistPage } from '../other-friendlist/other-friendlist';
-import { FriendListPage } from './friend-list';
+import { FriendListPage } from '../../pages/friend-list/friend-list';
+import { OtherFriendlistPage } from '../../pages/other-friendlist/other-friendlist';
 
 const friend = (n: number, fields: Record<string, unknown> = {}): FriendEntry => ({
   friendData: {

@@ -1,0 +1,26 @@
+// @ts-check
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+import { pageBoundaries } from './scripts/lint/page-boundaries.mjs';
+
+export default tseslint.config(
+  { ignores: ['dist/', '.angular/', 'reports/', 'test-results/', 'playwright-report/', 'node_modules/'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    plugins: { local: { rules: { 'page-boundaries': pageBoundaries } } },
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      'local/page-boundaries': 'error',
+      // A leading underscore marks a parameter that callers pass and this code does not need.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+);

@@ -1,0 +1,146 @@
+import type { Server, Socket } from 'socket.io';
+import { newId } from '../lib/ids.ts';
+import type { ChatMessage, Id, Member } from '../model.ts';
+import type { Store } from '../store.ts';
+
+/** Longest text message the chat server keeps, in UTF-16 units. */
+export const CHAT_TEXT_LIMIT = 5000;
+const ADDRESS_LIMIT = 2000;
+const KINDS = new Set(['text', 'image', 'video']);
+
+export type Push = (to: string, payload: unknown) => number;
+
+/** What the sender's acknowledgement carries: the message as delivered, or why it was refused. */
+type Ack = (reply: { success: boolean; message?: string; data?: unknown }) => void;
+
+const pairRoom = (member: Id, partner: Id) => `pair:${member}:${partner}`;
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A message in the form the conversation page shows and the partner receives. */
+export function shownMessage(m: ChatMessage, sender: Member | undefined) {
+  return {
+    _id: m._id,
+    userid: m.userId,
+    remoteuserid: m.remoteUserId,
+    type: m.chatType,
+    ...(m.chatType === 'text' ? { chatText: m.chatText } : {}),
+    chatFile: m.attachment,
+    thumbnail: m.thumbnail,
+    time: new Date(m.chatDate).toISOString(),
+    senderImage: sender?.profilePicture ?? null,
+    UserName: m.username,
+  };
+}
+
+/**
+ * The chat server's real-time channel on the default namespace. A connection names its member
+ * by the access token of its query (`sessionid`, sent again as `chatToken`); a `userid` that
+ * differs is refused. `peerConnectRequest` announces a partner; `sendchat` stores a message to
+ * an announced partner and delivers it to the partner's connections that announced the pair,
+ * or pushes it when there are none. Every refusal is answered on the acknowledgement, when the
+ * client asked for one, and otherwise dropped.
+ */
+export function attachChat(io: Server, store: Store, push: Push) {
+  const nsp = io.of('/');
+
+  nsp.use((socket, next) => {
+    const { userid, sessionid } = socket.handshake.query;
+    const me = store.memberByToken(sessionid);
+    if (!me) return next(new Error('Your session has ended, please sign in again'));
+    if (userid !== me._id) return next(new Error('The connection names another member'));
+    socket.data.memberId = me._id;
+    socket.data.partners = new Set<Id>();
+    next();
+  });
+
+  nsp.on('connection', (socket: Socket) => {
+    const myId: Id = socket.data.memberId;
+    const partners: Set<Id> = socket.data.partners;
+    const answer = (ack: unknown, reply: Parameters<Ack>[0]) => {
+      if (typeof ack === 'function') (ack as Ack)(reply);
+    };
+    const refuse = (ack: unknown, message: string) => answer(ack, { success: false, message });
+
+    socket.on('peerConnectRequest', (request: unknown, ack?: unknown) => {
+      if (!isRecord(request)) return refuse(ack, 'Name the member to chat with');
+      const { remoteuserid, userid } = request;
+      if (userid !== undefined && userid !== myId) return refuse(ack, 'The request names another member');
+      if (typeof remoteuserid !== 'string' || remoteuserid === myId || !store.db.members.has(remoteuserid)) {
+        return refuse(ack, 'Member not found');
+      }
+      partners.add(remoteuserid);
+      socket.join(pairRoom(myId, remoteuserid));
+      answer(ack, { success: true });
+    });
+
+    socket.on('sendchat', (payload: unknown, ack?: unknown) => {
+      const problem = messageProblem(payload, myId, partners);
+      if (problem) return refuse(ack, problem);
+      const sent = payload as Record<string, unknown>;
+      const partnerId = sent['remoteuserid'] as Id;
+      const me = store.memberByToken(socket.handshake.query['sessionid']);
+      const partner = store.db.members.get(partnerId);
+      if (!me || me._id !== myId) return refuse(ack, 'Your session has ended, please sign in again');
+      if (!partner || partner.isBlocked || store.blockedBetween(myId, partnerId)) return refuse(ack, 'You cannot chat with this member');
+
+      const type = sent['type'] as ChatMessage['chatType'];
+      const file = type === 'text' ? '' : (sent['chatFile'] as string);
+      const stored: ChatMessage = {
+        _id: newId(),
+        userId: myId,
+        remoteUserId: partnerId,
+        chatText: type === 'text' ? (sent['chatText'] as string) : '',
+        attachment: file,
+        size: 0,
+        chatFileName: '',
+        chatType: type,
+        chatDate: Date.now(),
+        randomid: newId(),
+        receiver_seen: false,
+        thumbnail: file,
+        username: me.fullName,
+        remoteusername: partner.fullName,
+      };
+      store.db.chats.push(stored);
+      const shown = shownMessage(stored, me);
+      const room = pairRoom(partnerId, myId);
+      if ((nsp.adapter.rooms.get(room)?.size ?? 0) > 0) {
+        nsp.to(room).emit('chatReciveRemoteuser', shown);
+      } else if (partner.deviceToken) {
+        push(partner.deviceToken, {
+          page_name: 'chat message',
+          entity_id: myId,
+          user_name: me.fullName,
+          title: me.fullName,
+          body: type === 'text' ? stored.chatText.slice(0, 100) : type === 'image' ? 'Photo' : 'Video',
+        });
+      }
+      answer(ack, { success: true, data: shown });
+    });
+  });
+
+  return {
+    /** Drops every chat connection, e.g. when the tokens they were opened with are gone. */
+    endAll() {
+      nsp.disconnectSockets(true);
+    },
+  };
+}
+
+/** Why a `sendchat` payload is refused, or null when it may be stored. */
+function messageProblem(payload: unknown, myId: Id, partners: Set<Id>): string | null {
+  if (!isRecord(payload)) return 'The message is not readable';
+  const { type, userid, remoteuserid, chatText, chatFile } = payload;
+  if (userid !== myId) return 'The message names another sender';
+  if (typeof remoteuserid !== 'string' || !partners.has(remoteuserid)) return 'Open the conversation before sending';
+  if (typeof type !== 'string' || !KINDS.has(type)) return 'Unknown message type';
+  if (type === 'text') {
+    if (typeof chatText !== 'string' || !chatText.trim()) return "Can't send empty message";
+    if (chatText.length > CHAT_TEXT_LIMIT) return `A message holds at most ${CHAT_TEXT_LIMIT} characters`;
+    return null;
+  }
+  if (typeof chatFile !== 'string' || !/^https?:\/\//.test(chatFile) || chatFile.length > ADDRESS_LIMIT) {
+    return 'The message has no file address';
+  }
+  return null;
+}

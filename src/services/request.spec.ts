@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiReply } from './api-types';
+import { Requests, SendGuard, SendOptions } from './request';
+import { UtilityService } from './utility.service';
+
+function setUp() {
+  const utility = { showLoading: vi.fn(), imashowLoading: vi.fn(), hideLoading: vi.fn(), displayToast: vi.fn() };
+  TestBed.configureTestingModule({ providers: [{ provide: UtilityService, useValue: utility }] });
+  return { requests: TestBed.inject(Requests), utility };
+}
+
+/** A request whose reply the test hands over when it wants. */
+function pending<T>() {
+  let settle!: (reply: ApiReply<T>) => void;
+  const promise = new Promise<ApiReply<T>>((resolve) => (settle = resolve));
+  return { request: vi.fn(() => promise), settle };
+}
+
+describe('Requests', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hands back a successful reply and shows nothing', async () => {
+    const { requests, utility } = setUp();
+    const reply = { success: true as const, data: { id: 1 } };
+    expect(await requests.send(async () => reply, { what: 'load' })).toBe(reply);
+    expect(utility.displayToast).not.toHaveBeenCalled();
+    expect(utility.showLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with its message', async () => ({ success: false, message: 'Not yours' }), {}, 'refused', ['Not yours']],
+    [
+      'a refusal sent with an error status (an ended session)',
+      () => Promise.reject({ success: false, message: 'Your session has ended, please sign in again' }),
+      {},
+      'refused',
+      ['Your session has ended, please sign in again'],
+    ],
+    [
+      'a refusal without a message, with the page text',
+      async () => ({ success: false }),
+      { refusal: 'Try again' },
+      'refused',
+      ['Try again'],
+    ],
+    ['a refusal with an empty message', async () => ({ success: false, message: '' }), { refusal: 'Try again' }, 'refused', ['Try again']],
+    ['a refusal the page words itself', async () => ({ success: false, message: 'Not yours' }), { refusal: false }, 'refused', []],
+    ['no reply at all', () => Promise.reject(new Error('offline')), { failure: 'No connection' }, 'failed', ['No connection']],
+    ['a reply that is not a record', async () => 'Server Error', { failure: 'No connection' }, 'failed', ['No connection']],
+    ['a record without success', async () => ({ data: [] }), {}, 'failed', []],
+    ['a list', async () => [{ success: true }], {}, 'failed', []],
+  ] as Array<[string, () => Promise<unknown>, Partial<SendOptions>, string, string[]]>)(
+    '%s: says what the options ask and gives no reply',
+    async (_case, request, options, reason, toasts) => {
+      const { requests, utility } = setUp();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const outcome = await requests.attempt(request as () => Promise<ApiReply>, { what: 'saving', ...options });
+      expect(outcome).toMatchObject({ ok: false, reason });
+      expect(utility.displayToast.mock.calls.map(([text]) => text)).toEqual(toasts);
+      expect(logged.mock.calls.length > 0).toBe(reason === 'failed');
+      expect(await requests.send(request as () => Promise<ApiReply>, { what: 'saving', ...options })).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['short', 'showLoading'],
+    ['long', 'imashowLoading'],
+  ] as const)('the %s indicator is shown while the request runs and hidden after, also after a failure', async (indicator, shown) => {
+    const { requests, utility } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { request, settle } = pending();
+    const sending = requests.send(request, { what: 'x', indicator });
+    expect(utility[shown]).toHaveBeenCalledTimes(1);
+    expect(utility.hideLoading).not.toHaveBeenCalled();
+    settle({ success: true });
+    await sending;
+    expect(utility.hideLoading).toHaveBeenCalledTimes(1);
+    await requests.send(() => Promise.reject(new Error('down')), { what: 'x', indicator });
+    expect(utility.hideLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a guard lets one request run at a time: a second tap sends nothing, and the control is free again after', async () => {
+    const { requests } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const guard = new SendGuard();
+    const first = pending();
+    const sending = requests.send(first.request, { what: 'pay', guard });
+    expect(guard.busy()).toBe(true);
+    const second = vi.fn(async () => ({ success: true }));
+    expect(await requests.attempt(second, { what: 'pay', guard })).toEqual({ ok: false, reason: 'busy' });
+    expect(second).not.toHaveBeenCalled();
+    first.settle({ success: true });
+    await sending;
+    expect(guard.busy()).toBe(false);
+    await requests.send(() => Promise.reject(new Error('down')), { what: 'pay', guard });
+    expect(guard.busy()).toBe(false);
+    await requests.send(second, { what: 'pay', guard });
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('requests with different guards, or none, do not hold each other up', async () => {
+    const { requests } = setUp();
+    const first = pending();
+    void requests.send(first.request, { what: 'a', guard: new SendGuard() });
+    const other = vi.fn(async () => ({ success: true }));
+    await requests.send(other, { what: 'b', guard: new SendGuard() });
+    await requests.send(other, { what: 'c' });
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+});
