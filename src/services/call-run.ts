@@ -9,6 +9,20 @@ import { AppService } from './app.service';
 import { CallLine } from './call-line';
 import { SESSION, Session } from './session';
 
+/** The parameter record of the placing pages. */
+export interface CalleeRecord {
+  /** The callee's user identifier. */
+  id?: unknown;
+  /** Passed on with a voice call. */
+  type?: unknown;
+}
+
+/** The callee's id from the page's parameter, if it is one. */
+export function calleeOf(data: CalleeRecord | undefined): string | undefined {
+  const id = data?.id;
+  return typeof id === 'string' && id ? id : undefined;
+}
+
 /** The words for a camera or microphone the member or the phone refused. */
 export function mediaRefusal(error: unknown, camera: boolean): string {
   const name = (error as { name?: unknown } | null)?.name;

@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { CallPage } from '../../components/call-screen/call-page';
+import { CallScreen } from '../../components/call-screen/call-screen';
 import { VideoStream, connectionDataOf } from '../../platform/video-session';
-import { CallRun } from '../../services/call-run';
-import { CalleeRecord, calleeOf } from '../videomodal/videomodal';
+import { CalleeRecord, calleeOf } from '../../services/call-run';
 
 /** Places a voice call to the member `data.id`; the callee's first stream after ringing is played. */
 @Component({
   selector: 'page-audiocall',
-  imports: [IonContent],
+  imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../subscribervideo/subscribervideo.html',
-  styleUrl: '../subscribervideo/subscribervideo.scss',
+  template: '<app-call-screen [soundOnly]="true" (hangUp)="hangUp()" />',
 })
-export class AudiocallPage implements OnInit, OnDestroy {
+export class AudiocallPage extends CallPage implements OnInit {
   readonly data = input<CalleeRecord>();
-  readonly soundOnly = true;
-  readonly call = new CallRun();
-  private readonly subscriberElement = viewChild.required<ElementRef<HTMLElement>>('subscriber');
-  private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
   /** The own stream once started; the callee's once taken. */
   currentStream?: VideoStream;
   taken = 0;
@@ -25,10 +20,6 @@ export class AudiocallPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.Voicecall();
-  }
-
-  ngOnDestroy(): void {
-    this.call.end();
   }
 
   async Voicecall(): Promise<void> {
@@ -44,12 +35,12 @@ export class AudiocallPage implements OnInit, OnDestroy {
         this.taken = 1;
         this.currentStream = stream;
         session
-          .subscribe(stream, this.subscriberElement().nativeElement, { subscribeToVideo: false })
+          .subscribe(stream, this.subscriberElement, { subscribeToVideo: false })
           .catch((error) => console.info('callee stream not received', error));
       },
     });
     if (!(await this.call.connect(token))) return;
-    const publisher = await this.call.publish(this.publisherElement().nativeElement, { publishVideo: false });
+    const publisher = await this.call.publish(this.publisherElement, { publishVideo: false });
     if (!publisher) return;
     publisher.onStream({
       created: (stream) => {
@@ -79,9 +70,5 @@ export class AudiocallPage implements OnInit, OnDestroy {
 
   hangUp(): void {
     this.endvoicecall();
-  }
-
-  dismiss(): void {
-    this.call.close();
   }
 }

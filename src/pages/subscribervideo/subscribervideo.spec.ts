@@ -1,19 +1,8 @@
-import { Type } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoStream } from '../../platform/fakes';
+import { ANSWERING_STORE, answer, settle } from '../../testing/call-pages';
 import { createPage } from '../../testing/page-harness';
-import { VoicesubscrivePage } from '../voicesubscrive/voicesubscrive';
 import { SubscribervideoPage } from './subscribervideo';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-const STORED = { tokbox_apiKey: '12345678', tokbox_sessionId: 'stored-session', First_name: 'Alice Walker' };
-
-async function answer<T>(page: Type<T>) {
-  const opened = createPage(page, { stored: STORED, inputs: { tok_token: 'listener-token', stream: 'caller-stream' } });
-  await settle();
-  const session = opened.fakes.calls.last();
-  return { ...opened, session, publisher: session.publishers[0] };
-}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -56,7 +45,7 @@ describe('answering a video call', () => {
   });
 
   it('a failed connection publishes nothing', async () => {
-    const opened = createPage(SubscribervideoPage, { stored: STORED, inputs: { tok_token: 't', stream: 's' } });
+    const opened = createPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
     opened.fakes.calls.prepare = (session) => (session.connectFailure = new Error('refused'));
     await settle();
     expect(opened.fakes.calls.last().published).toEqual([]);
@@ -69,34 +58,11 @@ describe('the permission step', () => {
     { platform: 'ios', failure: undefined, asked: [], started: true },
     { platform: 'android', failure: new Error('no permission service'), asked: [true], started: false },
   ] as const)('on $platform, failing: $failure, asks $asked and starts: $started', async ({ platform, failure, asked, started }) => {
-    const opened = createPage(SubscribervideoPage, { stored: STORED, inputs: { tok_token: 't', stream: 's' } });
+    const opened = createPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
     opened.fakes.platform.name = platform;
     opened.fakes.permissions.callFailure = failure;
     await settle();
     expect(opened.fakes.permissions.callRequests).toEqual(asked);
     expect(opened.fakes.calls.sessions.length).toBe(started ? 1 : 0);
   });
-});
-
-describe('answering a voice call', () => {
-  it.each(['destroyed', 'sound off'] as const)(
-    'publishes sound only and closes when the caller stream is %s, not on other changes',
-    async (end) => {
-      const { session, publisher, navigation } = await answer(VoicesubscrivePage);
-      expect(publisher.options).toMatchObject({ publishVideo: false, name: 'Alice Walker' });
-      const caller = new FakeVideoStream('caller-stream', null, true, false);
-      session.emit('changed', caller, 'hasAudio');
-      session.emit('created', caller);
-      expect(session.subscribed.map((s) => s.options)).toEqual([{ subscribeToVideo: false }]);
-      session.emit('changed', caller, 'videoDimensions');
-      session.emit('destroyed', new FakeVideoStream('other-call'));
-      session.emit('changed', new FakeVideoStream('other-call', null, false), 'hasAudio');
-      expect(navigation.calls).toEqual([]);
-
-      if (end === 'destroyed') session.emit('destroyed', caller);
-      else session.emit('changed', new FakeVideoStream('caller-stream', null, false, false), 'hasAudio');
-      expect(publisher.audio).toEqual([false]);
-      expect(navigation.calls).toEqual([['dismissModal']]);
-    },
-  );
 });

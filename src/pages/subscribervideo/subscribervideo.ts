@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { CallPage } from '../../components/call-screen/call-page';
+import { CallScreen } from '../../components/call-screen/call-screen';
 import { VideoStream, VideoSubscriber } from '../../platform/video-session';
-import { CallRun } from '../../services/call-run';
 
 /** Answers a video call: the caller's stream named by `stream`, with the listener's `tok_token`. */
 @Component({
   selector: 'page-subscribervideo',
-  imports: [IonContent],
+  imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: 'subscribervideo.html',
-  styleUrl: 'subscribervideo.scss',
+  template: '<app-call-screen [soundOnly]="false" (hangUp)="hangUp()" />',
 })
-export class SubscribervideoPage implements OnInit, OnDestroy {
+export class SubscribervideoPage extends CallPage implements OnInit {
   readonly tok_token = input<string>();
   readonly stream = input<string>();
-  readonly soundOnly = false;
-  readonly call = new CallRun();
-  private readonly subscriberElement = viewChild.required<ElementRef<HTMLElement>>('subscriber');
-  private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
   /** The caller's stream once taken. */
   callerStream?: VideoStream;
   private subscription?: Promise<VideoSubscriber | void>;
@@ -30,14 +25,10 @@ export class SubscribervideoPage implements OnInit, OnDestroy {
     if (await this.call.prepare(true)) await this.videocall();
   }
 
-  ngOnDestroy(): void {
-    this.call.end();
-  }
-
   async videocall(): Promise<void> {
     const session = await this.call.open(this.call.storedSessionId);
     if (!session) return;
-    const publisher = await this.call.publish(this.publisherElement().nativeElement, {
+    const publisher = await this.call.publish(this.publisherElement, {
       publishVideo: true,
       resolution: '320x240',
       frameRate: 15,
@@ -51,7 +42,7 @@ export class SubscribervideoPage implements OnInit, OnDestroy {
         if (stream.streamId !== this.stream() || this.callerStream) return;
         this.callerStream = stream;
         this.subscription = session
-          .subscribe(stream, this.subscriberElement().nativeElement, { preferredResolution: '640x480', preferredFrameRate: 15 })
+          .subscribe(stream, this.subscriberElement, { preferredResolution: '640x480', preferredFrameRate: 15 })
           .catch((error) => void console.info('caller stream not received', error));
       },
       destroyed: (stream) => {
@@ -67,9 +58,5 @@ export class SubscribervideoPage implements OnInit, OnDestroy {
   hangUp(): void {
     if (this.callerStream) this.call.signal('callend', this.callerStream.streamId);
     this.dismiss();
-  }
-
-  dismiss(): void {
-    this.call.close();
   }
 }

@@ -1,44 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { CallPage } from '../../components/call-screen/call-page';
+import { CallScreen } from '../../components/call-screen/call-screen';
+import { CalleeRecord, calleeOf } from '../../services/call-run';
 import { VideoStream, connectionDataOf } from '../../platform/video-session';
-import { CallRun } from '../../services/call-run';
-
-export interface CalleeRecord {
-  /** The callee's user identifier. */
-  id?: unknown;
-  /** Passed on with a voice call. */
-  type?: unknown;
-}
-
-/** The callee's id from the page's parameter, if it is one. */
-export function calleeOf(data: CalleeRecord | undefined): string | undefined {
-  const id = data?.id;
-  return typeof id === 'string' && id ? id : undefined;
-}
 
 /** Places a video call to the member `data.id` and shows the callee once answered. */
 @Component({
   selector: 'page-videomodal',
-  imports: [IonContent],
+  imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../subscribervideo/subscribervideo.html',
-  styleUrl: '../subscribervideo/subscribervideo.scss',
+  template: '<app-call-screen [soundOnly]="false" (hangUp)="hangUp()" />',
 })
-export class VideomodalPage implements OnInit, OnDestroy {
+export class VideomodalPage extends CallPage implements OnInit {
   readonly data = input<CalleeRecord>();
-  readonly soundOnly = false;
-  readonly call = new CallRun();
-  private readonly subscriberElement = viewChild.required<ElementRef<HTMLElement>>('subscriber');
-  private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
   /** The own stream while it lives. */
   currentStream?: VideoStream;
 
   ngOnInit(): void {
     void this.Videocall();
-  }
-
-  ngOnDestroy(): void {
-    this.call.end();
   }
 
   async Videocall(): Promise<void> {
@@ -54,13 +33,11 @@ export class VideomodalPage implements OnInit, OnDestroy {
     session.onStreams({
       created: (stream) => {
         if (stream.connectionData !== calleeData) return;
-        session
-          .subscribe(stream, this.subscriberElement().nativeElement)
-          .catch((error) => console.info('callee stream not received', error));
+        session.subscribe(stream, this.subscriberElement).catch((error) => console.info('callee stream not received', error));
       },
     });
     if (!(await this.call.connect(token))) return;
-    const publisher = await this.call.publish(this.publisherElement().nativeElement, {
+    const publisher = await this.call.publish(this.publisherElement, {
       publishVideo: true,
       resolution: '640x480',
       frameRate: 15,
@@ -87,9 +64,5 @@ export class VideomodalPage implements OnInit, OnDestroy {
 
   hangUp(): void {
     this.disconnect();
-  }
-
-  dismiss(): void {
-    this.call.close();
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, input, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { CallPage } from '../../components/call-screen/call-page';
+import { CallScreen } from '../../components/call-screen/call-screen';
 import { VideoStream } from '../../platform/video-session';
-import { CallRun } from '../../services/call-run';
 
 /**
  * Answers a voice call. It closes when the caller's stream ends or the caller switches its
@@ -9,18 +9,13 @@ import { CallRun } from '../../services/call-run';
  */
 @Component({
   selector: 'page-voicesubscrive',
-  imports: [IonContent],
+  imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: '../subscribervideo/subscribervideo.html',
-  styleUrl: '../subscribervideo/subscribervideo.scss',
+  template: '<app-call-screen [soundOnly]="true" (hangUp)="hangUp()" />',
 })
-export class VoicesubscrivePage implements OnInit, OnDestroy {
+export class VoicesubscrivePage extends CallPage implements OnInit {
   readonly tok_token = input<string>();
   readonly stream = input<string>();
-  readonly soundOnly = true;
-  readonly call = new CallRun();
-  private readonly subscriberElement = viewChild.required<ElementRef<HTMLElement>>('subscriber');
-  private readonly publisherElement = viewChild.required<ElementRef<HTMLElement>>('publisher');
   callerStream?: VideoStream;
 
   ngOnInit(): void {
@@ -31,14 +26,10 @@ export class VoicesubscrivePage implements OnInit, OnDestroy {
     if (await this.call.prepare(false)) await this.videocall();
   }
 
-  ngOnDestroy(): void {
-    this.call.end();
-  }
-
   async videocall(): Promise<void> {
     const session = await this.call.open(this.call.storedSessionId);
     if (!session) return;
-    const publisher = await this.call.publish(this.publisherElement().nativeElement, { publishVideo: false, width: 200, height: 200 });
+    const publisher = await this.call.publish(this.publisherElement, { publishVideo: false, width: 200, height: 200 });
     if (!publisher || !(await this.call.connect(this.tok_token()))) return;
     if (!(await this.call.send(publisher))) return;
     const isCaller = (stream: VideoStream) => stream.streamId === this.callerStream?.streamId;
@@ -47,7 +38,7 @@ export class VoicesubscrivePage implements OnInit, OnDestroy {
         if (stream.streamId !== this.stream() || this.callerStream) return;
         this.callerStream = stream;
         session
-          .subscribe(stream, this.subscriberElement().nativeElement, { subscribeToVideo: false })
+          .subscribe(stream, this.subscriberElement, { subscribeToVideo: false })
           .catch((error) => console.info('caller stream not received', error));
       },
       destroyed: (stream) => {
@@ -61,10 +52,6 @@ export class VoicesubscrivePage implements OnInit, OnDestroy {
 
   hangUp(): void {
     this.dismiss();
-  }
-
-  dismiss(): void {
-    this.call.close();
   }
 
   private callerLeft(): void {

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+
+/**
+ * The screen of every call page: the other side's stream (`subscriber`) filling it, the own
+ * (`publisher`) as an inset, or filling it too for sound only, and the end-call button.
+ */
+@Component({
+  selector: 'app-call-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'call-screen.html',
+  styleUrl: 'call-screen.scss',
+})
+export class CallScreen {
+  readonly soundOnly = input(false);
+  readonly hangUp = output<void>();
+  private readonly subscriberRef = viewChild.required<ElementRef<HTMLElement>>('subscriber');
+  private readonly publisherRef = viewChild.required<ElementRef<HTMLElement>>('publisher');
+
+  get subscriber(): HTMLElement {
+    return this.subscriberRef().nativeElement;
+  }
+
+  get publisher(): HTMLElement {
+    return this.publisherRef().nativeElement;
+  }
+}
