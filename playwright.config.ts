@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -23,6 +24,14 @@ const CALL_TESTS = /calls\.spec\.ts$/;
 
 function launchOptions(extra: string[] = []) {
   return { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extra] };
+}
+
+// The accessibility check of every screen comes with the `test` of e2e/support.ts.
+const bypassing = readdirSync('e2e')
+  .filter((file) => file.endsWith('.spec.ts'))
+  .filter((file) => /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(readFileSync(`e2e/${file}`, 'utf8')));
+if (bypassing.length) {
+  throw new Error(`Take \`test\` from './support', not from '@playwright/test', so that axe checks every screen: ${bypassing.join(', ')}`);
 }
 
 // Several runs can go side by side, each on its own ports and build: E2E_APP_PORT=4210

@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { API, openApp, resetServer } from './support';
+import { Page, expect } from '@playwright/test';
+import { API, openApp, resetServer, test } from './support';
 
 type Nav = { push(name: string, params?: object): Promise<void>; pushRoot(name: string, params?: object): Promise<void> };
 type TestWindow = Window & { localNavigation: Nav };

@@ -1,5 +1,5 @@
-import { Browser, Page, expect, test } from '@playwright/test';
-import { API, openApp, resetServer } from './support';
+import { Browser, Page, expect } from '@playwright/test';
+import { API, openApp, resetServer, test } from './support';
 
 // Calls between two members in two browser contexts, with Chromium's fake camera and microphone
 // (the `calls` project of playwright.config.ts): real media over RTCPeerConnection, signalled

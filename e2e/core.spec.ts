@@ -1,5 +1,5 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
-import { API, openApp, registerDevice, resetServer, shownTitle } from './support';
+import { BrowserContext, Page, expect } from '@playwright/test';
+import { API, openApp, registerDevice, resetServer, shownTitle, test } from './support';
 
 // The app core's roads (issue 5): start-up, the guest's tabs, push routing, the call listener,
 // the notification list and both logouts, against the local back end.
@@ -9,6 +9,7 @@ type Nav = {
   pushActive(name: string, params?: object): Promise<void>;
   presentModal(name: string, params?: object): Promise<unknown>;
   pop(): Promise<void>;
+  setRoot(name: string): Promise<void>;
   dismissModal(result?: unknown): Promise<boolean>;
 };
 /** The page's window with the local build's test handle and this file's push record. */
@@ -33,6 +34,13 @@ async function signIn(email = DEMO.email): Promise<{ token: string; id: string }
   const reply = await post('users/login', { email, password: DEMO.password });
   expect(reply.success).toBe(true);
   return { token: reply.token, id: reply.data._id };
+}
+
+const signal = (type: string, data: unknown) => post('__test/signal', { type, data });
+
+/** How many connections of the shared call session a signal reaches. */
+async function listeners(): Promise<number> {
+  return (await signal('ping', null)).data.delivered;
 }
 
 /** Puts entries into the store before the app's first start in this test (not on reloads). */
@@ -137,7 +145,7 @@ test.describe('start-up', () => {
     expect(store['radius']).toBe('25');
     await expect.poll(() => tokenRequests.length).toBe(1);
     // Listening: a signal from the back end reaches one connection of the shared session.
-    await expect.poll(async () => (await post('__test/signal', { type: 'ping', data: null })).data.delivered).toBe(1);
+    await expect.poll(listeners).toBe(1);
     await expect.poll(() => stored(page, 'search_lat')).toBe(String(POSITION.latitude));
     await expect(alertWith(page, 'Congratulations!')).toHaveCount(0);
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
@@ -268,11 +276,9 @@ test.describe('call listener', () => {
       if (socket.url().includes('/socket.io/') && socket.url().includes('EIO')) videoSockets++;
     });
     await openApp(page, `device=${KNOWN_DEVICE}`);
-    await expect.poll(async () => (await post('__test/signal', { type: 'ping', data: null })).data.delivered).toBe(1);
+    await expect.poll(listeners).toBe(1);
     return { member, tokenRequests, sockets: () => videoSockets };
   }
-
-  const signal = (type: string, data: unknown) => post('__test/signal', { type, data });
 
   test('a call for the member is offered; accept opens the answer page; dismissal reconnects without a new token', async ({ page }) => {
     const { member, tokenRequests } = await startAsMember(page);
@@ -288,7 +294,7 @@ test.describe('call listener', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reconnected with the same token: a voice call is offered again.
-    await expect.poll(async () => (await signal('ping', null)).data.delivered).toBe(1);
+    await expect.poll(listeners).toBe(1);
     await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
     await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
     await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
@@ -297,12 +303,19 @@ test.describe('call listener', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reject closes the alert and opens nothing.
-    await expect.poll(async () => (await signal('ping', null)).data.delivered).toBe(1);
+    await expect.poll(listeners).toBe(1);
     await signal('calling', `Priya Shah|${member.id}|stream-3`);
     await alertWith(page, 'Priya Shah').getByRole('button', { name: 'Reject call' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(tokenRequests).toHaveLength(1);
+  });
+
+  test("the tab frame's destruction ends its listening", async ({ page }) => {
+    await startAsMember(page);
+    await page.evaluate(() => (window as unknown as TestWindow).localNavigation.setRoot('LoginOptionPage'));
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    await expect.poll(listeners).toBe(0);
   });
 
   test('signals for another member, with too few pieces or without `to` show nothing', async ({ page }) => {
@@ -397,8 +410,10 @@ test.describe('logout', () => {
 
     await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await expect.poll(listeners).toBe(1);
     await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
     await expect(page.locator('page-tabs')).toHaveCount(2);
+    await expect.poll(listeners).toBe(0);
     const after = await storeOf(page);
     for (const key of ['access-token-Vorlek', 'loginuserId', 'tokbox_apiKey', 'tokbox_token', 'tokbox_sessionId', 'loginType']) {
       expect(after[key], key).toBeUndefined();
@@ -449,10 +464,12 @@ test.describe('logout', () => {
     // The entries without an action do nothing.
     await panel.locator('ion-item').filter({ hasText: 'App Ratings' }).click();
     await expect(panel).toBeVisible();
+    await expect.poll(listeners).toBe(1);
     await panel.locator('ion-item').filter({ hasText: 'Logout' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('page-login-option')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
+    await expect.poll(listeners).toBe(0);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 });

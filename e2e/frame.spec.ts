@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { openApp, recordLifecycle, registerDevice, resetServer, shownTitle, takeLifecycle } from './support';
+import { Page, expect } from '@playwright/test';
+import { openApp, recordLifecycle, registerDevice, resetServer, shownTitle, takeLifecycle, test } from './support';
 
 declare global {
   interface Window {

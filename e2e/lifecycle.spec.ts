@@ -1,5 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
-import { resetServer, shownTitle, signedIn } from './support';
+import { Page, expect } from '@playwright/test';
+import { resetServer, shownTitle, signedIn, test } from './support';
 
 test.beforeAll(resetServer);
 

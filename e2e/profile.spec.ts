@@ -1,8 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, DEMO, call, resetServer, shownTitle, signedIn } from './support';
+import { API, DEMO, call, resetServer, shownTitle, signedIn, test } from './support';
 
 const files = mkdtempSync(join(tmpdir(), 'vorlek-e2e-'));
 const CLIP = join(process.cwd(), 'server/seed/clip.mp4');

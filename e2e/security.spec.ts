@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openApp, resetServer } from './support';
+import { expect } from '@playwright/test';
+import { openApp, resetServer, test } from './support';
 
 test.beforeAll(resetServer);
 
@@ -22,9 +22,11 @@ test('the start page runs under a policy: the app starts clean, inline script an
     const handler = document.createElement('img');
     handler.setAttribute('onerror', 'window.ran = true');
     handler.src = 'data:image/png;base64,broken';
+    handler.alt = '';
     document.body.append(handler);
     const picture = document.createElement('img');
     picture.src = 'http://127.0.0.2:9/track.png';
+    picture.alt = '';
     document.body.append(picture);
     const elsewhere = await fetch('http://127.0.0.2:9/collect', { method: 'POST', body: 'typed' }).then(
       () => 'sent',

@@ -95,3 +95,6 @@ export async function signedIn(page: Page, query = ''): Promise<{ token: string;
   await openApp(page, query);
   return session;
 }
+
+// Browser tests take `test` from here: it checks every screen they show with axe.
+export { test } from './accessibility';

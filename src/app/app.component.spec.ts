@@ -13,6 +13,7 @@ import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
+import { CallListener } from '../services/call-listener';
 import { UtilityService } from '../services/utility.service';
 import { MyApp } from './app.component';
 import { Navigation, NavigationHub, PageStack } from './navigation';
@@ -78,6 +79,7 @@ async function start(options: SetUp = {}) {
   };
   const utility = { showLoading: vi.fn(), hideLoading: vi.fn(), noLocationAlert: vi.fn() };
   const google = { signIn: vi.fn(), signOut: vi.fn(async () => undefined) };
+  const callListener = { stop: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
@@ -101,6 +103,7 @@ async function start(options: SetUp = {}) {
       },
       { provide: LOCAL_NOTIFICATIONS, useValue: { schedule: async (n: LocalNotification) => void notifications.push(n) } },
       { provide: GOOGLE_AUTH, useValue: google },
+      { provide: CallListener, useValue: callListener },
       {
         provide: Navigation,
         useValue: {
@@ -139,6 +142,7 @@ async function start(options: SetUp = {}) {
     pushedRoot,
     stack,
     google,
+    callListener,
   };
 }
 
@@ -222,7 +226,7 @@ describe('MyApp push routing and logout', () => {
     expect(s.pushedActive).toEqual([['BlocklistPage', undefined]]);
   });
 
-  it('logout with a token: success clears the sign-in keys, signs out of Google and pushes a new frame', async () => {
+  it('logout with a token: success clears the sign-in keys, ends the call listening, signs out of Google and pushes a new frame', async () => {
     const s = await start({
       store: { 'access-token-Vorlek': 't', loginuserId: 'u', loginType: 'googleplus', First_name: 'F', tokbox_apiKey: 'k' },
     });
@@ -232,6 +236,7 @@ describe('MyApp push routing and logout', () => {
     expect(s.store.snapshot()).toEqual(expect.objectContaining({ First_name: 'F', tokbox_status: 'offline' }));
     for (const key of ['access-token-Vorlek', 'loginuserId', 'loginType', 'tokbox_apiKey']) expect(s.store.get(key)).toBeNull();
     expect(s.google.signOut).toHaveBeenCalledTimes(1);
+    expect(s.callListener.stop).toHaveBeenCalledTimes(1);
     expect(s.pushedRoot).toEqual(['TabsPage']);
   });
 
@@ -240,6 +245,7 @@ describe('MyApp push routing and logout', () => {
     s.component.logout();
     await settle();
     expect(s.store.get('loginuserId')).toBe('u');
+    expect(s.callListener.stop).not.toHaveBeenCalled();
     expect(s.pushedRoot).toEqual([]);
     s.store.remove('access-token-Vorlek');
     s.component.logout();

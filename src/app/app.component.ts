@@ -13,6 +13,7 @@ import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app.service';
+import { CallListener } from '../services/call-listener';
 import { DEVICE, SESSION, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
@@ -89,7 +90,10 @@ export const WELCOME_NOTIFICATION = {
       @defer (on idle) {
         <app-side-menu (selected)="menuTapped($event)"></app-side-menu>
       }
-      <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
+      <!-- Ionic hides this container from screen readers while a modal, pop-over or alert is open. -->
+      <div id="ion-view-container-root">
+        <app-page-stack id="main-content" [swipeBack]="false"></app-page-stack>
+      </div>
     </ion-app>
   `,
 })
@@ -115,6 +119,7 @@ export class MyApp implements AfterViewInit {
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly locationDiagnostics = inject(LOCATION_DIAGNOSTICS);
   private readonly googleAuth = inject(GOOGLE_AUTH, { optional: true });
+  private readonly callListener = inject(CallListener);
 
   /** Read once: later changes of the store do not change it. */
   private readonly token: string | null = this.store.get(SESSION.token);
@@ -272,6 +277,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private clearSignIn(): void {
+    this.callListener.stop();
     const { signOutOfGoogle } = endSession(this.store);
     if (!signOutOfGoogle) return;
     if (!this.googleAuth) {

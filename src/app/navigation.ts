@@ -73,6 +73,7 @@ export class Navigation {
     const { component, props } = await resolvePage(name, params);
     const modal = await this.modals.create({ component, componentProps: props, cssClass });
     await modal.present();
+    nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
     return (await modal.onDidDismiss<T>()).data;
   }
 
@@ -80,6 +81,8 @@ export class Navigation {
     const { component, props } = await resolvePage(name, params);
     const popover = await this.popovers.create({ component, componentProps: props, event });
     await popover.present();
+    popover.setAttribute('role', 'dialog');
+    nameAfterTitle(popover, popover);
     return (await popover.onDidDismiss<T>()).data;
   }
 
@@ -91,6 +94,12 @@ export class Navigation {
   dismissPopover(result?: unknown): Promise<boolean> {
     return this.popovers.dismiss(result);
   }
+}
+
+/** A modal or pop-over is announced by its page's title, or else by its first heading. */
+function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement): void {
+  const title = (overlay.querySelector('ion-title') ?? overlay.querySelector('h1, h2'))?.textContent?.trim();
+  if (dialog && title) dialog.setAttribute('aria-label', title);
 }
 
 /** One page stack (an ion-nav). The root component holds one, each tab another. */

@@ -12,6 +12,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
 })
 export class CallScreen {
   readonly soundOnly = input(false);
+  /** Names the screen for assistive technology. */
+  readonly heading = input.required<string>();
   readonly hangUp = output<void>();
   private readonly subscriberRef = viewChild.required<ElementRef<HTMLElement>>('subscriber');
   private readonly publisherRef = viewChild.required<ElementRef<HTMLElement>>('publisher');

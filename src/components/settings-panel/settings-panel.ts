@@ -13,6 +13,7 @@ import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
+import { CallListener } from '../../services/call-listener';
 import { SESSION } from '../../services/session';
 import { UtilityService } from '../../services/utility.service';
 
@@ -28,6 +29,7 @@ export abstract class SettingsPanel {
   protected readonly app = inject(AppService);
   protected readonly utility = inject(UtilityService);
   protected readonly navigation = inject(Navigation);
+  private readonly callListener = inject(CallListener);
   readonly token = this.store.get(SESSION.token);
 
   constructor() {
@@ -68,6 +70,7 @@ export abstract class SettingsPanel {
       .then(async (reply) => {
         this.utility.hideLoading();
         if (reply?.success !== true) return;
+        this.callListener.stop();
         this.store.clear();
         await this.dismiss();
         await this.navigation.setAppRoot('LoginOptionPage');

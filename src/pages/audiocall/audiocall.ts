@@ -9,7 +9,7 @@ import { CalleeRecord, calleeOf } from '../../services/call-run';
   selector: 'page-audiocall',
   imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-call-screen [soundOnly]="true" (hangUp)="hangUp()" />',
+  template: '<app-call-screen heading="Voice call" [soundOnly]="true" (hangUp)="hangUp()" />',
 })
 export class AudiocallPage extends CallPage implements OnInit {
   readonly data = input<CalleeRecord>();

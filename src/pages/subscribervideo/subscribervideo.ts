@@ -8,7 +8,7 @@ import { VideoStream, VideoSubscriber } from '../../platform/video-session';
   selector: 'page-subscribervideo',
   imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-call-screen [soundOnly]="false" (hangUp)="hangUp()" />',
+  template: '<app-call-screen heading="Video call" [soundOnly]="false" (hangUp)="hangUp()" />',
 })
 export class SubscribervideoPage extends CallPage implements OnInit {
   readonly tok_token = input<string>();

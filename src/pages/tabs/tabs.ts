@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -10,11 +9,9 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
-import { SETTINGS } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { PLATFORM_INFO } from '../../platform/platform-info';
-import { VIDEO_SESSION_CLIENT, VideoSession } from '../../platform/video-session';
 import { AppService } from '../../services/app.service';
+import { CallListener } from '../../services/call-listener';
 import { DEVICE, SESSION } from '../../services/session';
 
 interface Tab {
@@ -29,11 +26,8 @@ interface ShownTab extends Tab {
   guestOnlyLogin: boolean;
 }
 
-export type CallKind = 'video' | 'voice';
-
 export const CATEGORY_CACHE_KEY = 'cat';
 export const CATEGORY_CACHE_DELAY_MS = 500;
-export const CALL_ANSWER_PAGES: Record<CallKind, PageName> = { video: 'SubscribervideoPage', voice: 'VoicesubscrivePage' };
 
 const TABS: readonly Tab[] = [
   { id: 'home', title: 'Home', icon: 'home', root: 'SearchImagePage' },
@@ -42,45 +36,6 @@ const TABS: readonly Tab[] = [
   { id: 'request', title: 'Request Service', icon: 'settings', root: 'DashboardPage' },
 ];
 const MEMBER_ONLY = new Set(['accepted', 'request']);
-
-/** What a call signal holds once read: the caller's name and stream, if it is for `ownId`. */
-export interface CallOffer {
-  kind: CallKind;
-  name: string;
-  stream: string;
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** `calling`: "name|callee id|stream id"; too few pieces, or another callee, give nothing. */
-export function readVideoCall(data: unknown, ownId: string | null): CallOffer | undefined {
-  if (typeof data !== 'string' || ownId === null) return undefined;
-  const pieces = data.split('|');
-  if (pieces.length < 3 || pieces[1] !== ownId) return undefined;
-  return { kind: 'video', name: pieces[0], stream: pieces[2] };
-}
-
-/** `voicecalling`: {from, to, streamObj} (also as its JSON text); a record without `to` gives nothing. */
-export function readVoiceCall(data: unknown, ownId: string | null): CallOffer | undefined {
-  if (ownId === null) return undefined;
-  let record = data;
-  if (typeof record === 'string') {
-    try {
-      record = JSON.parse(record);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  const { from, to, streamObj } = record as Record<string, unknown>;
-  const stream = text(streamObj);
-  if (text(to) !== ownId || stream === undefined) return undefined;
-  return { kind: 'voice', name: text(from) ?? '', stream };
-}
 
 /**
  * The four-tab frame. Tabs are router-less, so the frame itself tells the page on top of a tab
@@ -99,20 +54,15 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly app = inject(AppService);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
-  private readonly platform = inject(PLATFORM_INFO);
-  private readonly videoClient = inject(VIDEO_SESSION_CLIENT);
+  private readonly callListener = inject(CallListener);
 
   // Read once, when the frame is created.
   private readonly token: string | null = this.store.get(SESSION.token);
-  private readonly userId: string | null = this.store.get(SESSION.userId);
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
   readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: this.token === null && MEMBER_ONLY.has(tab.id) }));
-  /** The listener's session handle and connection token, kept for reconnecting. */
-  session?: VideoSession;
-  callToken?: string;
+  private stopListening?: () => void;
   private categoryTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
   private readonly stacks = viewChildren(PageStack);
@@ -128,12 +78,12 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (this.token !== null) void this.startListener();
     this.fetchCategories();
   }
 
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
-  openLogin(): void {
+  openLogin(event?: Event): void {
+    event?.preventDefault();
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
@@ -147,66 +97,6 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
         }, CATEGORY_CACHE_DELAY_MS);
       })
       .catch((error) => console.error('categories', error));
-  }
-
-  async startListener(): Promise<void> {
-    let token: unknown;
-    try {
-      const reply = await this.app.createopentok_token(this.token, {
-        userId: this.userId,
-        sessionId: SETTINGS.callSessionId,
-        userType: 'caller',
-      });
-      token = reply?.token;
-    } catch (error) {
-      console.error('call token', error);
-      return;
-    }
-    if (typeof token !== 'string' || !token) {
-      console.error('call token: the reply holds no token');
-      return;
-    }
-    try {
-      this.session = await this.videoClient.initSession(SETTINGS.videoProjectKey, SETTINGS.callSessionId);
-      this.callToken = token;
-      await this.session.connect(token);
-    } catch (error) {
-      console.error('call listener connection', error);
-      return;
-    }
-    this.session.on('calling', ({ data }) => this.offer(readVideoCall(data, this.userId)));
-    this.session.on('voicecalling', ({ data }) => this.offer(readVoiceCall(data, this.userId)));
-  }
-
-  private offer(call: CallOffer | undefined): void {
-    if (!call) return;
-    const fullScreen = this.platform.is('android');
-    this.alerts
-      .create({
-        header: call.name,
-        message: 'Calling....',
-        cssClass: fullScreen ? 'call-alert call-alert-full' : 'call-alert',
-        backdropDismiss: false,
-        buttons: [
-          { text: '', role: 'cancel', cssClass: 'call-reject', htmlAttributes: { 'aria-label': 'Reject call' } },
-          { text: '', cssClass: 'call-accept', htmlAttributes: { 'aria-label': 'Accept call' }, handler: () => this.answer(call) },
-        ],
-      })
-      .then((alert) => alert.present())
-      .catch((error) => console.error('call alert', error));
-  }
-
-  private answer(call: CallOffer): void {
-    this.navigation
-      .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: this.callToken, stream: call.stream })
-      .catch((error) => console.error('answer page', error))
-      .then(() => this.reconnect());
-  }
-
-  /** After an answer page: the same handle, the same token; the handlers are still there. */
-  private reconnect(): void {
-    if (!this.session || !this.callToken) return;
-    this.session.connect(this.callToken).catch((error) => console.error('call listener reconnection', error));
   }
 
   selectedStack(): PageStack | undefined {
@@ -246,6 +136,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
+    if (!this.everShown) this.stopListening = this.callListener.start();
     this.everShown = this.shown = true;
   }
 
@@ -262,6 +153,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.categoryTimer);
+    this.stopListening?.();
     if (this.hub.tabFrame === this) this.hub.tabFrame = undefined;
   }
 

@@ -9,7 +9,7 @@ import { VideoStream, connectionDataOf } from '../../platform/video-session';
   selector: 'page-videomodal',
   imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-call-screen [soundOnly]="false" (hangUp)="hangUp()" />',
+  template: '<app-call-screen heading="Video call" [soundOnly]="false" (hangUp)="hangUp()" />',
 })
 export class VideomodalPage extends CallPage implements OnInit {
   readonly data = input<CalleeRecord>();

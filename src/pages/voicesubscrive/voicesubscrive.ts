@@ -11,7 +11,7 @@ import { VideoStream } from '../../platform/video-session';
   selector: 'page-voicesubscrive',
   imports: [CallScreen],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-call-screen [soundOnly]="true" (hangUp)="hangUp()" />',
+  template: '<app-call-screen heading="Voice call" [soundOnly]="true" (hangUp)="hangUp()" />',
 })
 export class VoicesubscrivePage extends CallPage implements OnInit {
   readonly tok_token = input<string>();

@@ -32,12 +32,13 @@ function container(doc: Document): HTMLElement {
 }
 
 export function showBanner(content: BannerContent, onTap: () => void = () => undefined, doc: Document = document): HTMLElement {
-  const banner = doc.createElement('div');
+  const banner = doc.createElement('button');
+  banner.type = 'button';
   banner.className = 'local-banner';
   banner.dataset['kind'] = content.kind;
-  banner.setAttribute('role', 'button');
-  banner.setAttribute('aria-label', `${content.kind === 'push' ? 'Push notification' : 'Notification'}: ${content.title}`);
   Object.assign(banner.style, {
+    border: 'none',
+    textAlign: 'left',
     pointerEvents: 'auto',
     cursor: 'pointer',
     background: '#fff',

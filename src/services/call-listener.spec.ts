@@ -1,0 +1,205 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../app/navigation';
+import { FakeKeyValueStore, platformFakes } from '../platform/fakes';
+import { VIDEO_SESSION_CLIENT, VideoSession, VideoSignal } from '../platform/video-session';
+import { AppService } from './app.service';
+import { CallListener, readVideoCall, readVoiceCall } from './call-listener';
+import { LazyOverlays } from './overlays';
+
+/** A promise settled from the test, to hold a step of the listener's start where it is. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+class FakeSession implements VideoSession {
+  connects: string[] = [];
+  disconnects = 0;
+  connected = false;
+  connection = deferred<void>();
+  private readonly handlers = new Map<string, (signal: VideoSignal) => void>();
+
+  connect(token: string): Promise<void> {
+    this.connects.push(token);
+    return this.connection.promise.then(() => void (this.connected = true));
+  }
+  on(type: string, handler: (signal: VideoSignal) => void): void {
+    this.handlers.set(type, handler);
+  }
+  disconnect(): void {
+    this.disconnects++;
+    this.connected = false;
+  }
+  /** Delivers a signal as the service would: only to a connected handle. */
+  signal(type: string, data: unknown): void {
+    if (this.connected) this.handlers.get(type)?.({ type, data });
+  }
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function setUp(store: Record<string, string> = { 'access-token-Vorlek': 'member-token', loginuserId: 'me' }) {
+  const idle: Array<() => void> = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => (idle[handle - 1] = () => undefined));
+  const tokenReply = deferred<unknown>();
+  const sessions: FakeSession[] = [];
+  const alerts: Array<Record<string, unknown>> = [];
+  const app = { createopentok_token: vi.fn(() => tokenReply.promise) };
+  const fakes = platformFakes({ store: new FakeKeyValueStore(store) });
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: AppService, useValue: app },
+      {
+        provide: VIDEO_SESSION_CLIENT,
+        useValue: { initSession: async () => (sessions.push(new FakeSession()), sessions[sessions.length - 1]) },
+      },
+      {
+        provide: LazyOverlays,
+        useValue: {
+          alerts: async () => ({ create: async (o: Record<string, unknown>) => (alerts.push(o), { present: async () => undefined }) }),
+        },
+      },
+      { provide: Navigation, useValue: { presentModal: vi.fn(async () => undefined) } },
+    ],
+  });
+  const listener = TestBed.inject(CallListener);
+  const runIdle = () => idle.splice(0).forEach((work) => work());
+  return { listener, app, idle, runIdle, tokenReply, sessions, alerts, store: fakes.store };
+}
+
+describe('call listener', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("connects once the main thread is idle, with the token of that moment, and offers the member's calls", async () => {
+    const s = setUp();
+    s.listener.start();
+    await settle();
+    expect(s.app.createopentok_token).not.toHaveBeenCalled();
+    s.store.set('access-token-Vorlek', 'renewed');
+    s.runIdle();
+    expect(s.app.createopentok_token).toHaveBeenCalledWith('renewed', expect.objectContaining({ userId: 'me', userType: 'caller' }));
+    s.tokenReply.resolve({ token: 'call-1' });
+    await settle();
+    s.sessions[0].connection.resolve();
+    await settle();
+    expect(s.sessions[0].connects).toEqual(['call-1']);
+    s.sessions[0].signal('calling', 'Alice|someone-else|s0');
+    s.sessions[0].signal('calling', 'Alice|me|s1');
+    await settle();
+    expect(s.alerts.map((alert) => alert['header'])).toEqual(['Alice']);
+  });
+
+  it('a guest gets no listener', async () => {
+    const s = setUp({});
+    s.listener.start();
+    expect(s.idle).toHaveLength(0);
+    await settle();
+    expect(s.app.createopentok_token).not.toHaveBeenCalled();
+  });
+
+  const stages: Array<[string, (s: ReturnType<typeof setUp>) => Promise<void>]> = [
+    ['before the main thread is idle', async () => undefined],
+    ['while the call token is asked for', async (s) => s.runIdle()],
+    [
+      'while connecting',
+      async (s) => {
+        s.runIdle();
+        s.tokenReply.resolve({ token: 'call-1' });
+        await settle();
+      },
+    ],
+    [
+      'once connected',
+      async (s) => {
+        s.runIdle();
+        s.tokenReply.resolve({ token: 'call-1' });
+        await settle();
+        s.sessions[0].connection.resolve();
+        await settle();
+        expect(s.sessions[0].connected).toBe(true);
+      },
+    ],
+  ];
+
+  it.each(stages)('stopped %s, it ends unconnected and offers no call', async (_stage, advance) => {
+    const s = setUp();
+    s.listener.start();
+    await advance(s);
+    s.listener.stop();
+    s.runIdle();
+    s.tokenReply.resolve({ token: 'call-1' });
+    await settle();
+    for (const session of s.sessions) session.connection.resolve();
+    await settle();
+    expect(s.sessions.filter((session) => session.connected)).toEqual([]);
+    for (const session of s.sessions) session.signal('calling', 'Alice|me|s1');
+    await settle();
+    expect(s.alerts).toEqual([]);
+  });
+
+  it("a new start ends the earlier listening; an earlier start's own stop leaves the new one alone", async () => {
+    const s = setUp();
+    const connect = async () => {
+      s.runIdle();
+      s.tokenReply.resolve({ token: 'call-1' });
+      await settle();
+      s.sessions[s.sessions.length - 1].connection.resolve();
+      await settle();
+    };
+    const stopFirst = s.listener.start();
+    await connect();
+    s.listener.start();
+    expect(s.sessions[0].connected).toBe(false);
+    await connect();
+    stopFirst();
+    expect(s.sessions.map((session) => session.connected)).toEqual([false, true]);
+    s.listener.stop();
+    expect(s.sessions[1].connected).toBe(false);
+  });
+});
+
+describe('call signals', () => {
+  it('a calling signal for the member gives name and stream; further pieces are ignored', () => {
+    expect(readVideoCall('Alice|me|stream-1', 'me')).toEqual({ kind: 'video', name: 'Alice', stream: 'stream-1' });
+    expect(readVideoCall('Alice|me|stream-1|extra', 'me')).toEqual({ kind: 'video', name: 'Alice', stream: 'stream-1' });
+  });
+
+  it('a calling signal for another member, with too few pieces or of another shape is ignored', () => {
+    for (const data of ['Alice|other|s', 'Alice|me', 'me', '', null, 42, { to: 'me' }, ['Alice', 'me', 's']]) {
+      expect(readVideoCall(data, 'me')).toBeUndefined();
+    }
+    expect(readVideoCall('Alice|me|s', null)).toBeUndefined();
+  });
+
+  it('a name holding "|" shifts the pieces', () => {
+    expect(readVideoCall('A|B|me|s', 'me')).toBeUndefined();
+    expect(readVideoCall('A|me|B|me|s', 'me')).toEqual({ kind: 'video', name: 'A', stream: 'B' });
+  });
+
+  it('a voicecalling record for the member, also as JSON text', () => {
+    const record = { from: 'Carlos', to: 'me', streamObj: 's2', type: 'voice' };
+    expect(readVoiceCall(record, 'me')).toEqual({ kind: 'voice', name: 'Carlos', stream: 's2' });
+    expect(readVoiceCall(JSON.stringify(record), 'me')).toEqual({ kind: 'voice', name: 'Carlos', stream: 's2' });
+  });
+
+  it('a voicecalling record without `to`, for another member, without a stream or of another shape is ignored', () => {
+    for (const data of [
+      { from: 'C', streamObj: 's' },
+      { from: 'C', to: 'other', streamObj: 's' },
+      { from: 'C', to: 'me' },
+      'me',
+      '{',
+      null,
+      [],
+      7,
+    ]) {
+      expect(readVoiceCall(data, 'me')).toBeUndefined();
+    }
+  });
+});
