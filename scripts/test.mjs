@@ -1,7 +1,7 @@
 // Runs every kind of test and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { checkInitialBundle } from './bundle-size.mjs';
+import { checkStartFetch } from './start-fetch.mjs';
 
 const totals = { passed: 0, failed: 0 };
 rmSync('reports', { recursive: true, force: true });
@@ -46,8 +46,8 @@ check('lint (eslint)', 'node', ['node_modules/eslint/bin/eslint.js', '--max-warn
 check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
 if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'])) {
-  console.log('\n=== initial JavaScript of the production build');
-  const size = checkInitialBundle('dist/production/browser');
+  console.log("\n=== scripts the production build's guest start page fetches in Chromium");
+  const size = await checkStartFetch('dist/production/browser', Number(process.env['E2E_APP_PORT'] ?? 4200));
   console.log(size.report);
   totals[size.ok ? 'passed' : 'failed']++;
 }

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -43,8 +44,10 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'A part of the address is too long',
 };
 
-/** A fastify instance with what both servers share: CORS, limits, time-outs, strict types and JSON errors. */
-export function createHttpApp(origins: string[], log: boolean, timeouts: Timeouts = DEFAULT_TIMEOUTS): FastifyInstance {
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
+/** A fastify instance with what both servers share: compression, CORS, limits, time-outs, strict types and JSON errors. */
+export async function createHttpApp(origins: string[], log: boolean, timeouts: Timeouts = DEFAULT_TIMEOUTS): Promise<FastifyInstance> {
   const app = Fastify({
     logger: log && { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url) }) } },
     bodyLimit: JSON_BODY_LIMIT,
@@ -59,7 +62,10 @@ export function createHttpApp(origins: string[], log: boolean, timeouts: Timeout
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
-  app.register(cors, { origin: origins, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  // Browsers keep a preflight answer for this long (Chromium at most 2 h, 5 s without the header).
+  await app.register(cors, { origin: origins, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: PREFLIGHT_MAX_AGE_S });
+  // Loaded before the routes are added, so that every route gets it.
+  await app.register(compress);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;

@@ -68,7 +68,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
 
-  const chat = createHttpApp(origins, options.log ?? false, options.timeouts);
+  const chat = await createHttpApp(origins, options.log ?? false, options.timeouts);
   chatRoutes(chat, store);
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
@@ -76,7 +76,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const video = attachVideo(io, store);
   const chatChannel = attachChat(io, store, push.push);
 
-  const api = createHttpApp(origins, options.log ?? false, options.timeouts);
+  const api = await createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
   serviceRoutes(api, store);
   notificationRoutes(api, store);

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { platformAdapters } from '../platform/adapters';
 import { AppService } from '../services/app.service';
 import { UtilityService } from '../services/utility.service';
 import { MyApp } from './app.component';
+import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
 
 @NgModule({
@@ -13,7 +13,7 @@ import { Navigation } from './navigation';
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: ErrorHandler, useClass: ErrorHandler },
     // Shared by every page, modals and pop-overs included; a page may hold instances of its own.
     AppService,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injectable, inject, input, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { LazyOverlays } from '../services/overlays';
 import { PageParams, resolvePage } from './page-resolver';
 
 export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -38,8 +37,7 @@ export class NavigationHub {
 export class Navigation {
   private readonly hub = inject(NavigationHub);
   private readonly ownStack = inject(PageStack, { optional: true });
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(LazyOverlays);
 
   /** Onto the stack the caller belongs to (a modal's caller: the active stack). */
   push(name: string, params?: PageParams): Promise<void> {
@@ -71,7 +69,7 @@ export class Navigation {
   /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
   async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
-    const modal = await this.modals.create({ component, componentProps: props, cssClass });
+    const modal = await (await this.overlays.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
     return (await modal.onDidDismiss<T>()).data;
@@ -79,7 +77,7 @@ export class Navigation {
 
   async presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
-    const popover = await this.popovers.create({ component, componentProps: props, event });
+    const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
     await popover.present();
     popover.setAttribute('role', 'dialog');
     nameAfterTitle(popover, popover);
@@ -87,12 +85,12 @@ export class Navigation {
   }
 
   /** Closes the modal on top, handing the result back to its opener. */
-  dismissModal(result?: unknown): Promise<boolean> {
-    return this.modals.dismiss(result);
+  async dismissModal(result?: unknown): Promise<boolean> {
+    return (await this.overlays.modals()).dismiss(result);
   }
 
-  dismissPopover(result?: unknown): Promise<boolean> {
-    return this.popovers.dismiss(result);
+  async dismissPopover(result?: unknown): Promise<boolean> {
+    return (await this.overlays.popovers()).dismiss(result);
   }
 }
 

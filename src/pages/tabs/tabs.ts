@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
@@ -38,12 +38,27 @@ const TABS: readonly Tab[] = [
 const MEMBER_ONLY = new Set(['accepted', 'request']);
 
 /**
+ * Ionic's own tab container element. Angular's `IonTabs` wrapper would bring a router outlet and
+ * every component of Ionic's barrel along; with `ion-tab` children the element does all it does.
+ */
+// eslint-disable-next-line @angular-eslint/directive-selector -- stands for Ionic's own element
+@Directive({ selector: 'ion-tabs' })
+export class IonTabsElement {
+  constructor() {
+    defineIonTabs();
+  }
+}
+
+/** What `ionTabsWillChange` and `ionTabsDidChange` carry. */
+type TabChange = CustomEvent<{ tab: string }>;
+
+/**
  * The four-tab frame. Tabs are router-less, so the frame itself tells the page on top of a tab
  * that it is entered or left when tabs switch or when a root-stack page covers the frame.
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, PageStack],
+  imports: [IonTabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, PageStack],
   providers: [AppService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tabs.html',
@@ -103,7 +118,8 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     return this.selected ? this.stackOf(this.selected) : undefined;
   }
 
-  tabWillChange(tabId: string): void {
+  tabWillChange(event: Event): void {
+    const tabId = (event as TabChange).detail.tab;
     const leaving = this.selected;
     const entering = this.tabs.find((tab) => tab.id === tabId);
     if (!entering || entering === leaving) return;

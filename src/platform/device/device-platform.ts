@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Toast } from '@capacitor/toast';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
 import { PlatformInfo, PlatformName, documentReady } from '../platform-info';
@@ -41,6 +40,8 @@ export class DeviceLocationDiagnostics implements LocationDiagnostics {
   }
 
   async openLocationSettings(): Promise<void> {
+    // Loaded on use: the plugin's tables of every settings screen are large for a rare tap.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
   }
 }
