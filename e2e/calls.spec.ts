@@ -63,6 +63,8 @@ function placeCall(page: Page, pageName: 'VideomodalPage' | 'AudiocallPage', cal
 const incomingCall = (page: Page, caller: Member) =>
   page.locator('ion-alert').filter({ hasText: 'Calling....' }).filter({ hasText: caller.name });
 const callPage = (page: Page) => page.locator('ion-modal .call-screen');
+/** The call page's dialog, named for assistive technology once it is presented. */
+const callDialog = (page: Page, name: 'Video call' | 'Voice call') => page.locator(`ion-modal [role="dialog"][aria-label="${name}"]`);
 const endCall = (page: Page) => page.locator('ion-modal').getByRole('button', { name: 'End call' });
 
 /** The frame size of the other side's video, once it plays. */
@@ -109,7 +111,7 @@ test('a video call is answered, both sides see each other, the callee ends it fo
   await connectedToSession(2);
 
   await placeCall(callerPage, 'VideomodalPage', callee);
-  await expect(callPage(callerPage)).toBeVisible();
+  await expect(callDialog(callerPage, 'Video call')).toBeAttached();
   await incomingCall(calleePage, caller).getByRole('button', { name: 'Accept call' }).click();
   await expect(callPage(calleePage)).toBeVisible();
 
@@ -126,6 +128,7 @@ test('a video call is answered, both sides see each other, the callee ends it fo
   await connectedToSession(2);
   await placeCall(calleePage, 'AudiocallPage', caller);
   await incomingCall(callerPage, callee).getByRole('button', { name: 'Accept call' }).click();
+  await expect(callDialog(callerPage, 'Voice call')).toBeAttached();
   await expect.poll(() => subscriberHasLiveSound(callerPage), { timeout: 15_000 }).toBe(true);
   await expect.poll(() => subscriberHasLiveSound(calleePage), { timeout: 15_000 }).toBe(true);
   expect(await callerPage.locator('ion-modal #subscriber video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBe(0);
@@ -158,6 +161,7 @@ test('a declined call leaves the caller waiting; ending it releases the camera a
 
   await connectedToSession(2);
   await placeCall(callerPage, 'AudiocallPage', callee);
+  await expect(callDialog(callerPage, 'Voice call')).toBeAttached();
   await expect(incomingCall(calleePage, caller)).toBeVisible();
 });
 

@@ -21,15 +21,6 @@ export class CallLine {
     this.holder = holder;
   }
 
-  detach(holder: CallLineHolder): void {
-    if (this.holder === holder) this.holder = undefined;
-  }
-
-  /** True while a call page is open. */
-  get busy(): boolean {
-    return this.openPages > 0;
-  }
-
   take(): void {
     if (this.openPages++ === 0) this.holder?.release();
   }

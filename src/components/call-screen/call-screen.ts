@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output, viewChild } from '@angular/core';
 
 /**
  * The screen of every call page: the other side's stream (`subscriber`) filling it, the own
@@ -17,6 +17,14 @@ export class CallScreen {
   readonly hangUp = output<void>();
   private readonly subscriberRef = viewChild.required<ElementRef<HTMLElement>>('subscriber');
   private readonly publisherRef = viewChild.required<ElementRef<HTMLElement>>('publisher');
+
+  constructor() {
+    // The modal is named once this screen is in it, not only when its presentation ends.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() =>
+      host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.heading()),
+    );
+  }
 
   get subscriber(): HTMLElement {
     return this.subscriberRef().nativeElement;
