@@ -85,8 +85,3 @@ export interface VideoSessionClient {
 }
 
 export const VIDEO_SESSION_CLIENT = new InjectionToken<VideoSessionClient>('VideoSessionClient');
-
-/** The connection data the service gives a member's connections. */
-export function connectionDataOf(userId: string): string {
-  return `user_id=${userId}`;
-}

@@ -4,7 +4,6 @@ import { Navigation } from '../app/navigation';
 import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../platform/fakes';
 import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app.service';
-import { CallLine } from './call-line';
 import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, readVideoCall, readVoiceCall } from './call-listener';
 import { LazyOverlays } from './overlays';
 
@@ -212,7 +211,7 @@ describe('call listener after failures and calls', () => {
   it('a call page borrows the connection and gives it back; when the old token no longer connects, a fresh one is asked for', async () => {
     vi.useFakeTimers();
     const s = setUp();
-    const line = TestBed.inject(CallLine);
+    const line = s.listener;
     s.listener.start();
     s.runIdle();
     s.tokenReply.resolve({ token: 'call-1' });

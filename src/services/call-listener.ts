@@ -5,7 +5,6 @@ import { SETTINGS } from '../config/config';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { VIDEO_SESSION_CLIENT, VideoSession } from '../platform/video-session';
 import { AppService } from './app.service';
-import { CallLine, CallLineHolder } from './call-line';
 import { whenIdle } from './idle';
 import { LazyOverlays } from './overlays';
 import { Session } from './session';
@@ -98,11 +97,12 @@ class Listening {
  * The signed-in member's incoming-call listener: one connection to the shared call session that
  * offers calls signalled for the member. The video SDK behind it is large, so it connects only
  * when the main thread is idle, and nothing waits for it. A failed token request or connection
- * is tried again with a fresh token, backing off; a call page borrows the connection
- * (`CallLine`) and the listener connects again when the page closes.
+ * is tried again with a fresh token, backing off. The device holds one connection to the shared
+ * session: every call page borrows it (`take`) and the listener connects again when the last
+ * call page has given it back.
  */
 @Injectable({ providedIn: 'root' })
-export class CallListener implements CallLineHolder {
+export class CallListener {
   private readonly app = inject(AppService);
   private readonly session = inject(Session);
   private readonly videoClient = inject(VIDEO_SESSION_CLIENT);
@@ -110,10 +110,7 @@ export class CallListener implements CallLineHolder {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PLATFORM_INFO);
   private current?: Listening;
-
-  constructor() {
-    inject(CallLine).attach(this);
-  }
+  private openCallPages = 0;
 
   /**
    * Schedules listening for the signed-in member (a guest gets none), ending any earlier
@@ -138,13 +135,16 @@ export class CallListener implements CallLineHolder {
     this.current = undefined;
   }
 
-  release(): void {
-    if (!this.current) return;
+  /** A call page opens: the listening's connection ends, for the page to make its own. */
+  take(): void {
+    if (this.openCallPages++ > 0 || !this.current) return;
     this.current.released = true;
     this.current.pause();
   }
 
-  resume(): void {
+  /** A call page closes: when it was the last, the listening connects again. */
+  giveBack(): void {
+    if (this.openCallPages === 0 || --this.openCallPages > 0) return;
     const listening = this.current;
     if (!listening?.released) return;
     listening.released = false;
@@ -238,7 +238,7 @@ export class CallListener implements CallLineHolder {
       .catch((error) => console.error('call alert', error));
   }
 
-  /** The answer page borrows the connection and gives it back when it closes (`CallLine`). */
+  /** The answer page borrows the connection and gives it back when it closes. */
   private answer(listening: Listening, call: CallOffer): void {
     this.navigation
       .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: listening.callToken, stream: call.stream })

@@ -6,8 +6,13 @@ import { ANDROID_PERMISSIONS } from '../platform/phone';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PublisherOptions, VIDEO_SESSION_CLIENT, VideoPublisher, VideoSession } from '../platform/video-session';
 import { AppService } from './app.service';
-import { CallLine } from './call-line';
+import { CallListener } from './call-listener';
 import { SESSION, Session } from './session';
+
+/** The connection data the service gives a member's connections. */
+export function connectionDataOf(userId: string): string {
+  return `user_id=${userId}`;
+}
 
 /** The parameter record of the placing pages. */
 export interface CalleeRecord {
@@ -42,7 +47,7 @@ export class CallRun {
   private readonly client = inject(VIDEO_SESSION_CLIENT);
   private readonly permissions = inject(ANDROID_PERMISSIONS);
   private readonly platform = inject(PLATFORM_INFO);
-  private readonly line = inject(CallLine);
+  private readonly listener = inject(CallListener);
   private readonly app = inject(AppService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly navigation = inject(Navigation);
@@ -77,7 +82,7 @@ export class CallRun {
     this.camera = camera;
     if (!this.taken) {
       this.taken = true;
-      this.line.take();
+      this.listener.take();
     }
     try {
       await this.platform.ready();
@@ -176,7 +181,7 @@ export class CallRun {
     this.ended = true;
     this.publisher?.destroy();
     this.session?.disconnect();
-    if (this.taken) this.line.giveBack();
+    if (this.taken) this.listener.giveBack();
   }
 
   private fail(error: unknown): void {

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { expect, vi } from 'vitest';
 import { FakeVideoSession } from '../platform/fakes';
+import { CallListener } from '../services/call-listener';
 import { createPage } from './page-harness';
 
 /** Lets the pending promises and timers of a call page run. */
@@ -16,9 +17,28 @@ export const PLACING_STORE = {
 };
 export const CALLEE = 'callee-id';
 
+/** The listener as a call page sees it: what it borrowed and gave back. */
+export class FakeCallListener {
+  taken = 0;
+  givenBack = 0;
+  take(): void {
+    this.taken++;
+  }
+  giveBack(): void {
+    this.givenBack++;
+  }
+}
+
+/** Opens a call page with the fakes of the ports, the UI helpers and the listener. */
+export function openCallPage<T>(page: Type<T>, options: Omit<Parameters<typeof createPage>[1] & object, 'providers'>) {
+  const listener = new FakeCallListener();
+  const opened = createPage(page, { ...options, providers: [{ provide: CallListener, useValue: listener }] });
+  return { ...opened, listener };
+}
+
 /** An answering page opened by the listener for the stream "caller-stream", once it has published. */
 export async function answer<T>(page: Type<T>) {
-  const opened = createPage(page, { stored: ANSWERING_STORE, inputs: { tok_token: 'listener-token', stream: 'caller-stream' } });
+  const opened = openCallPage(page, { stored: ANSWERING_STORE, inputs: { tok_token: 'listener-token', stream: 'caller-stream' } });
   await settle();
   const session = opened.fakes.calls.last();
   return { ...opened, session, publisher: session.publishers[0] };
@@ -32,7 +52,7 @@ export async function place<T>(
 ) {
   const createopentok_token = vi.fn(() => token);
   const callnotification = vi.fn(async () => ({ success: true }));
-  const opened = createPage(page, {
+  const opened = openCallPage(page, {
     app: { createopentok_token, callnotification },
     stored: PLACING_STORE,
     inputs: { data: { id: CALLEE, type: 'voice' } },

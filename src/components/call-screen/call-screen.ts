@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
 
 /**
  * The screen of every call page: the other side's stream (`subscriber`) filling it, the own
@@ -10,20 +10,19 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject
   templateUrl: 'call-screen.html',
   styleUrl: 'call-screen.scss',
 })
-export class CallScreen {
+export class CallScreen implements AfterViewInit {
   readonly soundOnly = input(false);
   /** Names the screen for assistive technology. */
-  readonly heading = input.required<string>();
+  readonly heading = input('');
   readonly hangUp = output<void>();
   private readonly subscriberRef = viewChild.required<ElementRef<HTMLElement>>('subscriber');
   private readonly publisherRef = viewChild.required<ElementRef<HTMLElement>>('publisher');
 
-  constructor() {
-    // The modal is named once this screen is in it, not only when its presentation ends.
-    const host: HTMLElement = inject(ElementRef).nativeElement;
-    afterNextRender(() =>
-      host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.heading()),
-    );
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The modal is named once this screen is in it, not only when its presentation ends. */
+  ngAfterViewInit(): void {
+    this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.heading());
   }
 
   get subscriber(): HTMLElement {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { CallPage } from '../../components/call-screen/call-page';
 import { CallScreen } from '../../components/call-screen/call-screen';
-import { VideoStream, connectionDataOf } from '../../platform/video-session';
-import { CalleeRecord, calleeOf } from '../../services/call-run';
+import { VideoStream } from '../../platform/video-session';
+import { CalleeRecord, calleeOf, connectionDataOf } from '../../services/call-run';
 
 /** Places a voice call to the member `data.id`; the callee's first stream after ringing is played. */
 @Component({

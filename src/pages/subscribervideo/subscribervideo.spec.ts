@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoStream } from '../../platform/fakes';
-import { ANSWERING_STORE, answer, settle } from '../../testing/call-pages';
-import { createPage } from '../../testing/page-harness';
+import { ANSWERING_STORE, answer, openCallPage, settle } from '../../testing/call-pages';
 import { SubscribervideoPage } from './subscribervideo';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,16 +35,17 @@ describe('answering a video call', () => {
   });
 
   it('the end-call button before the caller stream sends nothing and closes; closing releases camera and session', async () => {
-    const { session, publisher, page, navigation, fixture } = await answer(SubscribervideoPage);
+    const { session, publisher, page, navigation, fixture, listener } = await answer(SubscribervideoPage);
     page.hangUp();
     expect(session.signals).toEqual([]);
     expect(navigation.calls).toEqual([['dismissModal']]);
+    expect(listener.taken).toBe(1);
     fixture.destroy();
-    expect([publisher.destroyed, session.disconnects]).toEqual([true, 1]);
+    expect([publisher.destroyed, session.disconnects, listener.givenBack]).toEqual([true, 1, 1]);
   });
 
   it('a failed connection publishes nothing', async () => {
-    const opened = createPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
+    const opened = openCallPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
     opened.fakes.calls.prepare = (session) => (session.connectFailure = new Error('refused'));
     await settle();
     expect(opened.fakes.calls.last().published).toEqual([]);
@@ -58,7 +58,7 @@ describe('the permission step', () => {
     { platform: 'ios', failure: undefined, asked: [], started: true },
     { platform: 'android', failure: new Error('no permission service'), asked: [true], started: false },
   ] as const)('on $platform, failing: $failure, asks $asked and starts: $started', async ({ platform, failure, asked, started }) => {
-    const opened = createPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
+    const opened = openCallPage(SubscribervideoPage, { stored: ANSWERING_STORE, inputs: { tok_token: 't', stream: 's' } });
     opened.fakes.platform.name = platform;
     opened.fakes.permissions.callFailure = failure;
     await settle();
