@@ -184,6 +184,22 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   await expect(shownTitle(page)).toHaveText('Profile');
 });
 
+test('a long gallery renders its first cells, the rest as it is scrolled to the end, and a late cell opens its post', async ({ page }) => {
+  await call('POST', '__test/gallery', { email: DEMO.email, count: 150 });
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(cells(page)).toHaveCount(48);
+  const content = profile(page).locator('ion-content');
+  await expect
+    .poll(async () => {
+      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      return cells(page).count();
+    })
+    .toBe(153);
+  await cells(page).last().click();
+  await expect(shownTitle(page)).toHaveText('PhotoModalProfilePage');
+});
+
 test('a new profile picture shows at once', async ({ page }) => {
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');

@@ -3,13 +3,14 @@
 //   node scripts/bench-calls.mjs [dist/local/browser] [app port, default 4340]
 // Build first: npx ng build --configuration local
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, startLocalStack } from './local-stack.mjs';
+import { DEMO, chromiumPath, serveWithBackEnd } from './bench-support.mjs';
 
 const [dist = 'dist/local/browser', appPortText = '4340'] = process.argv.slice(2);
 const CALLS = 10;
 const LIMIT_MS = 2000;
 
-const stack = await startLocalStack(dist, Number(appPortText));
+const appPort = Number(appPortText);
+const stack = await serveWithBackEnd(dist, appPort);
 try {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -22,7 +23,7 @@ try {
     ],
   });
   const open = async (email) => {
-    const login = await stack.call('POST', 'users/login', { email, password: 'Demo_1234' });
+    const login = await stack.call('POST', 'users/login', { email, password: DEMO.password });
     const member = { token: login.token, id: login.data._id, name: login.data.fullName };
     const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
     await page.addInitScript((m) => {
@@ -30,11 +31,11 @@ try {
       localStorage.setItem('loginuserId', m.id);
       localStorage.setItem('First_name', m.name);
     }, member);
-    await page.goto(`${stack.app}?ionic:animated=false`);
+    await page.goto(`http://localhost:${appPort}/?ionic:animated=false`);
     await page.locator('ion-tab-bar').waitFor();
     return { member, page };
   };
-  const caller = await open('demo@vorlek.local');
+  const caller = await open(DEMO.email);
   const callee = await open('alice@vorlek.local');
   const listeners = async () => (await stack.call('POST', '__test/signal', { type: 'ping', data: null })).data.delivered;
 

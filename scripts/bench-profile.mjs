@@ -1,48 +1,37 @@
-// Opens the own profile with 300 extra gallery posts in Chromium and reports the longest main-thread
-// task of a performance trace, while opening and while scrolling the grid to its end.
-//   node scripts/bench-profile.mjs [dist/e2e-profile/browser] [app port, default 4330]
-// Build first: npx ng build --configuration local --output-path dist/e2e-profile
+// Opens the own profile with 1,000 added gallery posts, each with a picture of its own, in Chromium
+// at 4x CPU throttle, and reports the longest main-thread task while opening it and while scrolling
+// to the end of the gallery.
+//   node scripts/bench-profile.mjs [app port, default 4330] [--no-build]
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, startLocalStack } from './local-stack.mjs';
+import {
+  BENCH_DIST,
+  DEMO,
+  TRACE_CATEGORIES,
+  buildBench,
+  chromiumPath,
+  serveWithBackEnd,
+  summary,
+  tasksOf,
+  throttleCpu,
+} from './bench-support.mjs';
 
-const [dist = 'dist/e2e-profile/browser', appPortText = '4330'] = process.argv.slice(2);
-const appPort = Number(appPortText);
-const POSTS = 300;
-const LIMIT_MS = 200;
+const appPort = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 4330);
+const POSTS = 1000;
+const CPU_SLOWDOWN = 4;
+const OPEN_LIMIT_MS = 200;
+const SCROLL_LIMIT_MS = 50;
 
-/** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
-function tasksOf(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.tid === renderer?.tid &&
-        e.pid === renderer?.pid,
-    )
-    .map((e) => e.dur / 1000);
-}
-
-function summary(label, tasks) {
-  const longest = Math.max(0, ...tasks);
-  const over50 = tasks.filter((ms) => ms > 50).length;
-  console.log(`${label}: longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${over50}, tasks: ${tasks.length}`);
-  return longest;
-}
-
-const stack = await startLocalStack(dist, appPort);
-const call = stack.call;
+if (!process.argv.includes('--no-build')) buildBench();
+const servers = await serveWithBackEnd(BENCH_DIST, appPort);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
-  await call('POST', '__test/gallery', { email: 'demo@vorlek.local', count: POSTS });
-  const login = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
-
-  const executablePath = chromiumPath();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
+  await servers.call('POST', '__test/gallery', { email: DEMO.email, count: POSTS, distinct: true });
+  const login = await servers.call('POST', 'users/login', DEMO);
+  const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
   await page.addInitScript(
     ({ token, id }) => {
       localStorage.setItem('access-token-Vorlek', token);
@@ -52,29 +41,43 @@ try {
   );
   await page.goto(`http://localhost:${appPort}/?ionic:animated=false`);
   await page.locator('ion-tab-bar').waitFor();
+  await sleep(1000);
+  await throttleCpu(page, CPU_SLOWDOWN);
 
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const opened = Date.now();
   await page.evaluate(() => window.localNavigation.push('ProfilePage'));
-  await page.waitForFunction((count) => document.querySelectorAll('page-profile .gallery .cell').length === count, POSTS + 3);
+  await page.locator('page-profile .gallery .cell').first().waitFor();
   const shownAfter = Date.now() - opened;
-  await sleep(500);
+  await sleep(1500);
   const openTasks = tasksOf(await browser.stopTracing());
 
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const content = page.locator('page-profile ion-content');
-  for (let i = 0; i < 40; i++) {
-    await content.evaluate((el) => el.scrollByPoint(0, 400, 0));
-    await sleep(50);
+  const cells = page.locator('page-profile .gallery .cell');
+  // Scrolled as a finger would, a screen at a time, until the last cell is rendered and the end is reached.
+  for (let step = 0; step < 2000; step++) {
+    const atEnd = await content.evaluate(async (el) => {
+      const scroller = await el.getScrollElement();
+      await el.scrollByPoint(0, scroller.clientHeight, 0);
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atEnd && (await cells.count()) === POSTS + 3) break;
+    await sleep(100);
   }
-  await sleep(500);
+  await sleep(1000);
   const scrollTasks = tasksOf(await browser.stopTracing());
-  await browser.close();
+  const rendered = await cells.count();
+  const nodes = await page.evaluate(() => document.querySelectorAll('page-profile *').length);
 
-  console.log(`profile with ${POSTS + 3} gallery posts shown after ${shownAfter} ms`);
-  const worst = Math.max(summary('opening', openTasks), summary('scrolling the grid', scrollTasks));
-  console.log(worst <= LIMIT_MS ? `OK: no task over ${LIMIT_MS} ms` : `TOO SLOW: a task of ${worst.toFixed(1)} ms`);
-  process.exitCode = worst <= LIMIT_MS ? 0 : 1;
+  console.log(`profile with ${POSTS + 3} gallery posts at ${CPU_SLOWDOWN}x CPU: first cell after ${shownAfter} ms`);
+  const opening = summary('opening', openTasks);
+  const scrolling = summary('scrolling to the end', scrollTasks);
+  console.log(`at the end: ${rendered} cells rendered, ${nodes} elements in the profile page`);
+  const ok = opening <= OPEN_LIMIT_MS && scrolling <= SCROLL_LIMIT_MS && rendered === POSTS + 3;
+  console.log(ok ? `OK: opening under ${OPEN_LIMIT_MS} ms, scrolling under ${SCROLL_LIMIT_MS} ms` : 'NOT REACHED');
+  process.exitCode = ok ? 0 : 1;
 } finally {
-  stack.stop();
+  await browser.close();
+  servers.stop();
 }

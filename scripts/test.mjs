@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { checkStartFetch } from './start-fetch.mjs';
+import { checkStartPagePolicy } from './start-page-policy.mjs';
 
 const totals = { passed: 0, failed: 0 };
 rmSync('reports', { recursive: true, force: true });
@@ -50,6 +51,10 @@ if (check('production build (budgets)', 'node', [...ng, 'build', '--configuratio
   const size = await checkStartFetch('dist/production/browser', Number(process.env['E2E_APP_PORT'] ?? 4200));
   console.log(size.report);
   totals[size.ok ? 'passed' : 'failed']++;
+  console.log('\n=== production start page: its policy, no inline script');
+  const policy = checkStartPagePolicy('dist/production/browser');
+  console.log(policy.report);
+  totals[policy.ok ? 'passed' : 'failed']++;
 }
 
 suite(

@@ -18,4 +18,6 @@ export function nameProblem(name: string | null | undefined): string | null {
   return problem && NAME_REFUSALS[problem];
 }
 
+export const PHONE_TAKEN = 'This phone number belongs to another member';
+
 export const normaliseEmail = (s: string) => s.trim().toLowerCase();

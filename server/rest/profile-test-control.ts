@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { makePng } from '../lib/png.ts';
 import { newId } from '../lib/ids.ts';
 import { newMember, type Member } from '../model.ts';
 import { fail, ok } from '../reply.ts';
@@ -7,25 +10,38 @@ import type { Store } from '../store.ts';
 
 const count = { type: 'integer', minimum: 1, maximum: 1000 };
 
+/** A picture of a colour of its own for the `index`th added post, as large as a phone's cell shows it. */
+async function distinctPicture(store: Store, id: string, index: number): Promise<string> {
+  const name = `${id}.png`;
+  const rgb: [number, number, number] = [(index * 37) % 256, (index * 91) % 256, (index * 53) % 256];
+  await writeFile(join(store.uploadsDir, 'gallery', name), makePng(rgb, 360));
+  return `uploads/gallery/${name}`;
+}
+
 /** Test hooks that grow a member's gallery or friend list beyond the seed. */
 export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
   function member(email: string): Member | undefined {
     return store.memberByEmail(email);
   }
 
-  app.post<{ Body: { email: string; count: number } }>(
+  app.post<{ Body: { email: string; count: number; distinct?: boolean } }>(
     '/__test/gallery',
-    { schema: { body: object({ email: text(320), count }) } },
+    { schema: { body: object({ email: text(320), count }, { distinct: { type: 'boolean' } }) } },
     async (req, reply) => {
       const owner = member(req.body.email);
       if (!owner) return reply.code(404).send(fail('No such member'));
-      // Every added post shows a seeded picture of the member's first post, or the seed's bridge.
+      // Every added post shows a seeded picture of the member's first post, or the seed's bridge;
+      // `distinct` gives each one a picture of its own instead.
       const sample = store.db.posts.find((p) => p.type === 'image')!;
       const start = Date.now() - 86_400_000 * 10;
+      if (req.body.distinct) await mkdir(join(store.uploadsDir, 'gallery'), { recursive: true });
       for (let i = 0; i < req.body.count; i++) {
+        const _id = newId();
+        const picture = req.body.distinct ? await distinctPicture(store, _id, i) : undefined;
         store.db.posts.push({
           ...sample,
-          _id: newId(),
+          ...(picture && { path: picture, imageThumb: picture }),
+          _id,
           userid: owner._id,
           title: `Added post ${i + 1}`,
           createdAt: new Date(start - i * 60_000).toISOString(),

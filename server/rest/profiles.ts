@@ -2,7 +2,7 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { phoneKey } from '../lib/phones.ts';
-import { isPhone, nameProblem } from '../lib/rules.ts';
+import { PHONE_TAKEN, isPhone, nameProblem } from '../lib/rules.ts';
 import type { GalleryPost, Member } from '../model.ts';
 import { pageOf, paging, type Paging } from '../paging.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
@@ -122,6 +122,8 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const services = b.services ?? me.services;
       if (services.some((id) => !db().categories.some((c) => c._id === id))) return fail('Unknown service category');
       const changedPhone = b.contact !== me.phoneno;
+      // A code sent for it would replace the code another member waits for.
+      if (changedPhone && store.phoneTakenByOther(b.contact, me._id)) return fail(PHONE_TAKEN);
       Object.assign(me, {
         fullName: b.fullName,
         gender: b.gender ?? me.gender,

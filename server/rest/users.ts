@@ -4,7 +4,7 @@ import { parseCoordinate } from '../lib/geo.ts';
 import { newCode, newId } from '../lib/ids.ts';
 import { phoneKey } from '../lib/phones.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
-import { isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
+import { PHONE_TAKEN, isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
 import { newMember, type Member } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { coordinate, flag, object, optionalText, text } from '../schema.ts';
@@ -13,7 +13,6 @@ import { userRecord } from '../views.ts';
 
 const BLOCKED = 'Your account has been blocked. Please contact support.';
 const TOO_MANY = 'Too many failed attempts, please try again in a few minutes';
-const PHONE_TAKEN = 'This phone number belongs to another member';
 
 interface Position {
   latitude?: unknown;
@@ -168,6 +167,9 @@ export function userRoutes(app: FastifyInstance, store: Store) {
         (b.terms !== true && b.terms !== 'true' ? 'Please accept terms and conditions' : null);
       if (problem) return fail(problem);
 
+      // Hashed before the address is looked at: from the look to the store nothing waits, so
+      // sign-ups for one address sent at the same time cannot both create a member.
+      const passwordHash = await hashPassword(b.password);
       const existing = store.memberByEmail(b.email);
       if (existing && !existing.pendingSignUp) return fail('This email is already registered');
       if (existing && store.isPendingSignUp(existing)) {
@@ -180,7 +182,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
       const member = existing ?? newMember({ fullName: b.fullName, email: b.email });
       Object.assign(member, {
         fullName: b.fullName,
-        passwordHash: await hashPassword(b.password),
+        passwordHash,
         phoneno: b.phoneno,
         skill: b.skill,
         deviceId: b.deviceId,

@@ -171,6 +171,14 @@ describe('sign-up road', () => {
     assert.deepEqual(taken.body, { success: false, message: 'This email is already registered' });
   });
 
+  test('sign-ups for one address sent at the same time make one waiting member', async () => {
+    const tries = Array.from({ length: 10 }, (_, i) => ({ ...signUp, password: `Race_pass${i}`, confirmpassword: `Race_pass${i}` }));
+    const replies = await Promise.all(tries.map((body) => h.api.post('users/createuser', body)));
+    assert.equal(replies.filter((r) => r.body.success).length, 1);
+    const members = [...h.servers.store.db.members.values()].filter((m) => m.email === signUp.email);
+    assert.equal(members.length, 1);
+  });
+
   test('an expired sign-up may be made again by anyone', async () => {
     await h.api.post('users/createuser', signUp);
     h.servers.store.pendingSignUpMs = 0;

@@ -110,11 +110,14 @@ describe('profile edit and volunteer switch', () => {
       [edit(id, { fullName: 'R2-D2' }), 'Special characters are not allowed'],
       [edit(id, { contact: '12345' }), 'Phone number is not valid'],
       [edit(id, { services: ['nope'] }), 'Unknown service category'],
+      // Alice's number, written another way.
+      [edit(id, { contact: '(212) 555-0101' }), 'This phone number belongs to another member'],
     ] as const) {
       const reply = (await h.api.post(`users/edituser/?token=${token}`, body)).body;
       assert.deepEqual([reply.success, reply.message], [false, message]);
     }
     assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.fullName, 'Demo Member');
+    assert.equal((await h.api.get(`__test/code?to=${encodeURIComponent('(212) 555-0101')}`)).status, 404, 'no code sent');
   });
 
   test('the volunteer switch toggles and says so; only for oneself', async () => {

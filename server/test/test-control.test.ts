@@ -122,6 +122,24 @@ describe('the test control', () => {
     assert.equal((await h.api.get('__test/code?to=alice@vorlek.local')).status, 404);
   });
 
+  test("added gallery posts share the seed's picture, or each get a picture of its own when asked", async () => {
+    await h.api.post('__test/reset');
+    const { token } = await h.signIn();
+    await h.api.post('__test/gallery', { email: DEMO_EMAIL, count: 2 });
+    await h.api.post('__test/gallery', { email: DEMO_EMAIL, count: 3, distinct: true });
+    const added = (await h.api.get(`users/gallerylist/?token=${token}`)).body.data.filter((p: any) => p.title.startsWith('Added post'));
+    assert.equal(added.length, 5);
+    const paths: string[] = added.map((p: any) => p.path);
+    assert.equal(new Set(paths).size, 4);
+    const pictures = await Promise.all(
+      [...new Set(paths)].map(async (path) =>
+        Buffer.from(await (await fetch(path.startsWith('http') ? path : h.api.base + path)).arrayBuffer()),
+      ),
+    );
+    for (const picture of pictures) assert.deepEqual([...picture.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.equal(new Set(pictures.map((p) => p.toString('base64'))).size, 4);
+  });
+
   test('blocking an unknown member is refused', async () => {
     assert.equal((await h.api.post('__test/block', { email: 'nobody@example.com' })).status, 404);
   });

@@ -395,9 +395,12 @@ describe('ProfilePage', () => {
       const { fixture, overlays, app, render, el, utility } = await open({
         app: { getPhotoList: async () => ({ success: true, data: posts }) },
       });
-      const holds = fixture.debugElement.queryAll((node) => node.nativeElement?.classList?.contains('hold'));
-      holds[2].triggerEventHandler('longPress');
-      holds[2].triggerEventHandler('longPress');
+      // One hold gesture serves the grid; the press began on the third cell's picture.
+      const gallery = fixture.debugElement.query((node) => node.nativeElement?.classList?.contains('gallery'));
+      const third = el.querySelectorAll('.gallery .cell img')[2];
+      gallery.triggerEventHandler('longPress', third);
+      gallery.triggerEventHandler('longPress', third);
+      gallery.triggerEventHandler('longPress', el.querySelector('.gallery'));
       await flush();
       expect(overlays.opened.map((o) => o.header)).toEqual([
         'Are you sure you want to delete your image?',

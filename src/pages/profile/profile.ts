@@ -10,7 +10,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -18,6 +18,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { GalleryCell, GalleryGrid } from '../../components/gallery-grid/gallery-grid';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture.pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
@@ -32,7 +33,6 @@ import { AppService } from '../../services/app.service';
 import { SESSION } from '../../services/session';
 import { fileNameOf, pictureBase, uploadProfilePicture } from '../../services/uploads';
 import { UtilityService } from '../../services/utility.service';
-import { LongPress } from './long-press';
 
 const POLL_MS = 5000;
 const VIDEO_LIMIT_MB = 100;
@@ -47,7 +47,7 @@ const isOn = (value: unknown) => value === 1 || value === '1' || value === true;
 const hasThumb = (value: string | null | undefined) => value !== null && value !== undefined && value !== 'null';
 
 /** What a gallery cell shows; the first matching kind wins. */
-export function cellOf(post: GalleryPost): { picture?: string; video?: string; videoIcon: boolean } {
+export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id'> {
   if (post.type === 'image') return { picture: hasThumb(post.imageThumb) ? post.videoThumb : post.path, videoIcon: false };
   if (hasThumb(post.videoThumb)) return { picture: post.videoThumb, videoIcon: true };
   return { video: (post.path ?? '') + '?#t=0.8', videoIcon: true };
@@ -70,7 +70,7 @@ export function cellOf(post: GalleryPost): { picture?: string; video?: string; v
     IonFabButton,
     IonFabList,
     StarRating,
-    LongPress,
+    GalleryGrid,
     WeblinkPipe,
     SafeMarkupPipe,
   ],
@@ -110,7 +110,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly messagecount = signal(0);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
-  readonly cells = computed(() => this.photolist().map((post) => ({ post, ...cellOf(post) })));
+  readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, ...cellOf(post) })));
   readonly skillLine = computed(() => {
     const skill = this.profiledetails().skill;
     if (skill === undefined || skill === null) return '';
@@ -238,6 +238,16 @@ export class ProfilePage implements OnInit, OnDestroy {
         console.error('volunteer switch failed', error);
       },
     );
+  }
+
+  openPost(id: string): void {
+    const post = this.photolist().find((entry) => entry._id === id);
+    if (post) this.gotoPhotoModal(post);
+  }
+
+  holdPost(id: string): void {
+    const post = this.photolist().find((entry) => entry._id === id);
+    if (post) this.confirmDel(post._id, post.type);
   }
 
   gotoPhotoModal(post: GalleryPost): void {

@@ -9,10 +9,20 @@ declare global {
 
 /**
  * Local build only: lets a browser test open pages by name, as a page would, before every
- * page with its own buttons exists.
+ * page with its own buttons exists; `?open=PageName` opens one on the first tab once its root page
+ * is shown, so that a benchmark can load a page directly.
  */
 export function provideLocalTestHandle(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    window.localNavigation = inject(Navigation);
+    const navigation = inject(Navigation);
+    window.localNavigation = navigation;
+    const page = new URLSearchParams(location.search).get('open');
+    if (!page) return;
+    const tabRootShown = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('ion-tab')) return;
+      window.removeEventListener('ionViewDidEnter', tabRootShown, true);
+      navigation.pushActive(page).catch((error) => console.error('open', page, error));
+    };
+    window.addEventListener('ionViewDidEnter', tabRootShown, true);
   });
 }

@@ -6,12 +6,12 @@ const MOVE_TOLERANCE = 10;
 
 /**
  * A hold: fires `interval` ms after a press is recognised and again every `interval` ms while
- * the finger stays down; lifting or moving the finger ends it.
+ * the finger stays down, with the element the press began on; lifting or moving the finger ends it.
  */
 @Directive({ selector: '[appLongPress]' })
 export class LongPress implements AfterViewInit, OnDestroy {
   readonly interval = input(800);
-  readonly longPress = output<void>();
+  readonly longPress = output<EventTarget | null>();
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly gestures = inject(GestureController);
   private gesture?: { destroy(): void };
@@ -29,7 +29,7 @@ export class LongPress implements AfterViewInit, OnDestroy {
       el: this.element,
       gestureName: 'long-press',
       threshold: 0,
-      onStart: () => this.start(),
+      onStart: (detail) => this.start(detail.event.target),
       onMove: (detail) => {
         if (Math.abs(detail.deltaX) > MOVE_TOLERANCE || Math.abs(detail.deltaY) > MOVE_TOLERANCE) this.stop();
       },
@@ -46,12 +46,12 @@ export class LongPress implements AfterViewInit, OnDestroy {
     this.element.removeEventListener('click', this.swallowClick, true);
   }
 
-  private start(): void {
+  private start(target: EventTarget | null): void {
     this.stop();
     this.fired = false;
     this.timer = setInterval(() => {
       this.fired = true;
-      this.longPress.emit();
+      this.longPress.emit(target);
     }, this.interval());
   }
 

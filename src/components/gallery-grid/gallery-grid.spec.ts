@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GALLERY_BATCH, GalleryCell, GalleryGrid } from './gallery-grid';
+
+const cellsOf = (count: number): GalleryCell[] =>
+  Array.from({ length: count }, (_, index) => ({ id: `post-${index}`, picture: `http://api/${index}.png`, videoIcon: false }));
+
+/** Stands for the browser's observer: the test says when the end of the grid is near the screen. */
+class FakeObserver {
+  static last?: FakeObserver;
+  observed = 0;
+  constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {
+    FakeObserver.last = this;
+  }
+  observe() {
+    this.observed++;
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+async function show(cells: GalleryCell[]) {
+  const fixture = TestBed.createComponent(GalleryGrid);
+  fixture.componentRef.setInput('cells', cells);
+  const opened: string[] = [];
+  const held: string[] = [];
+  fixture.componentInstance.opened.subscribe((id) => opened.push(id));
+  fixture.componentInstance.held.subscribe((id) => held.push(id));
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+  };
+  await settle();
+  const el: HTMLElement = fixture.nativeElement;
+  const shown = () => el.querySelectorAll('.cell').length;
+  return { fixture, el, shown, settle, opened, held };
+}
+
+describe('gallery grid', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders a batch, and another each time the end of the rendered cells nears the screen, up to the last', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const total = GALLERY_BATCH * 2 + 5;
+    const { shown, settle } = await show(cellsOf(total));
+    expect(shown()).toBe(GALLERY_BATCH);
+    FakeObserver.last!.report([{ isIntersecting: false }]);
+    await settle();
+    expect(shown()).toBe(GALLERY_BATCH);
+    for (const expected of [GALLERY_BATCH * 2, total, total]) {
+      const observedBefore = FakeObserver.last!.observed;
+      FakeObserver.last!.report([{ isIntersecting: true }]);
+      await settle();
+      expect(shown()).toBe(expected);
+      // Watched again after each batch, so that an end still in view brings the next one.
+      if (expected < total) expect(FakeObserver.last!.observed).toBeGreaterThan(observedBefore);
+    }
+  });
+
+  it('one tap handler and one hold serve every cell; a press between cells opens nothing', async () => {
+    const { fixture, el, opened, held } = await show(cellsOf(3));
+    (el.querySelectorAll('.cell img')[1] as HTMLElement).click();
+    el.querySelector<HTMLElement>('.gallery')!.click();
+    expect(opened).toEqual(['post-1']);
+    const gallery = fixture.debugElement.query((node) => node.nativeElement?.classList?.contains('gallery'));
+    gallery.triggerEventHandler('longPress', el.querySelectorAll('.cell')[2]);
+    gallery.triggerEventHandler('longPress', el.querySelector('.gallery'));
+    expect(held).toEqual(['post-2']);
+  });
+});

@@ -1,0 +1,123 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '../ion-icon';
+import { addIcons } from 'ionicons';
+import { videocam } from 'ionicons/icons';
+import { LongPress } from '../long-press';
+
+/** What one cell of the grid shows: a picture, or else a video's first frames. */
+export interface GalleryCell {
+  id: string;
+  picture?: string;
+  video?: string;
+  videoIcon: boolean;
+}
+
+/** Cells rendered at first, and added each time the end of the rendered ones comes within a screen of view. */
+export const GALLERY_BATCH = 48;
+
+/**
+ * A three-column grid of posts that scales to long galleries: it renders cells in batches as the
+ * end of the rendered ones nears the screen, the browser skips the work of cells out of view, and
+ * one tap handler and one hold gesture serve every cell.
+ */
+@Component({
+  selector: 'app-gallery-grid',
+  imports: [IonIcon, LongPress],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <section class="gallery" appLongPress (longPress)="pressedLong($event)" (click)="tapped($event)">
+      @for (cell of shown(); track cell.id) {
+        <div class="cell" [attr.data-id]="cell.id">
+          @if (cell.picture !== undefined) {
+            <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
+          } @else {
+            <video [src]="cell.video" [muted]="true" loop autoplay playsinline preload="metadata"></video>
+          }
+          @if (cell.videoIcon) {
+            <ion-icon aria-hidden="true" class="video-icon" name="videocam"></ion-icon>
+          }
+        </div>
+      }
+    </section>
+    <div class="gallery-end" #end></div>
+  `,
+  styleUrl: 'gallery-grid.scss',
+})
+export class GalleryGrid implements OnDestroy {
+  readonly cells = input.required<readonly GalleryCell[]>();
+  /** The id of the cell tapped. */
+  readonly opened = output<string>();
+  /** The id of the cell held (again every hold interval while the finger stays down). */
+  readonly held = output<string>();
+  /** A picture's size hint in CSS pixels: a third of a phone's width. */
+  readonly pictureSize = 140;
+
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
+  private readonly limit = signal(typeof IntersectionObserver === 'function' ? GALLERY_BATCH : Infinity);
+  readonly shown = computed(() => this.cells().slice(0, this.limit()));
+  private observer?: IntersectionObserver;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ videocam });
+    // After each render: is the end of the rendered cells still within a screen of view?
+    afterRenderEffect(() => {
+      this.shown();
+      void this.watchEnd();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+  }
+
+  tapped(event: Event): void {
+    const id = this.idAt(event.target);
+    if (id !== undefined) this.opened.emit(id);
+  }
+
+  pressedLong(target: EventTarget | null): void {
+    const id = this.idAt(target);
+    if (id !== undefined) this.held.emit(id);
+  }
+
+  private idAt(target: EventTarget | null): string | undefined {
+    const cell = target instanceof Element ? target.closest<HTMLElement>('.cell') : null;
+    return cell?.dataset['id'];
+  }
+
+  private async watchEnd(): Promise<void> {
+    if (this.limit() >= this.cells().length) {
+      this.observer?.disconnect();
+      return;
+    }
+    if (!this.observer) {
+      // The scroll element of the page's content: a screen's margin around the window does not reach into it.
+      const content = this.element.closest('ion-content');
+      const root = content ? await content.getScrollElement() : null;
+      if (this.destroyed || this.observer) return;
+      this.observer = new IntersectionObserver((entries) => this.endSeen(entries), { root, rootMargin: '100% 0px' });
+    }
+    // Observing again reports the present state once, even when it has not changed.
+    this.observer.unobserve(this.end().nativeElement);
+    this.observer.observe(this.end().nativeElement);
+  }
+
+  private endSeen(entries: IntersectionObserverEntry[]): void {
+    if (entries.some((entry) => entry.isIntersecting)) this.limit.update((limit) => limit + GALLERY_BATCH);
+  }
+}
