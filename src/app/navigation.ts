@@ -9,6 +9,8 @@ export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWi
 export interface TabFrame {
   readonly element: HTMLElement;
   selectedStack(): PageStack | undefined;
+  /** Selects a tab by its index; "Home" is 0. */
+  selectTab(index: number): Promise<void>;
 }
 
 /** Knows the root stack and the tab frame; the active stack follows from them. */
@@ -69,19 +71,25 @@ export class Navigation {
   /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
   async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
+    const opener = focusedElement();
     const modal = await (await this.overlays.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
-    return (await modal.onDidDismiss<T>()).data;
+    const { data } = await modal.onDidDismiss<T>();
+    refocus(opener);
+    return data;
   }
 
   async presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
+    const opener = focusedElement();
     const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
     await popover.present();
     popover.setAttribute('role', 'dialog');
     nameAfterTitle(popover, popover);
-    return (await popover.onDidDismiss<T>()).data;
+    const { data } = await popover.onDidDismiss<T>();
+    refocus(opener);
+    return data;
   }
 
   /** Closes the modal on top, handing the result back to its opener. */
@@ -92,12 +100,30 @@ export class Navigation {
   async dismissPopover(result?: unknown): Promise<boolean> {
     return (await this.overlays.popovers()).dismiss(result);
   }
+
+  /** Selects a tab of the tab frame by its index; nothing when no frame is shown. */
+  async selectTab(index: number): Promise<void> {
+    await this.hub.tabFrame?.selectTab(index);
+  }
 }
 
 /** A modal or pop-over is announced by its page's title, or else by its first heading. */
 function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement): void {
   const title = (overlay.querySelector('ion-title') ?? overlay.querySelector('h1, h2'))?.textContent?.trim();
   if (dialog && title) dialog.setAttribute('aria-label', title);
+}
+
+/** The element with the keyboard focus, inside the shadow roots of Ionic's controls. */
+function focusedElement(): HTMLElement | undefined {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : undefined;
+}
+
+/** Puts the focus back on the control that opened an overlay, unless it has moved on meanwhile. */
+function refocus(opener: HTMLElement | undefined): void {
+  const focus = document.activeElement;
+  if (opener?.isConnected && (focus === null || focus === document.body)) opener.focus();
 }
 
 /** One page stack (an ion-nav). The root component holds one, each tab another. */

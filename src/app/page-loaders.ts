@@ -34,4 +34,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   VoicesubscrivePage: () => import('../pages/voicesubscrive/voicesubscrive.module'),
   VideomodalPage: () => import('../pages/videomodal/videomodal.module'),
   AudiocallPage: () => import('../pages/audiocall/audiocall.module'),
+  DashboardPage: () => import('../pages/dashboard/dashboard.module'),
+  EditServicePage: () => import('../pages/edit-service/edit-service.module'),
+  MapNewPage: () => import('../pages/map-new/map-new.module'),
+  MypostPage: () => import('../pages/mypost/mypost.module'),
 };

@@ -5,7 +5,7 @@ import { NATIVE_TOAST, NativeToast } from './native-toast';
 import { PLATFORM_INFO, PlatformInfo, PlatformName } from './platform-info';
 import { FACEBOOK_AUTH, FacebookAuth, GOOGLE_AUTH, GoogleAuth, SocialIdentity } from './social-auth';
 import { FILE_TRANSFER, FileTransfer, TransferProgress, UploadRequest } from './file-transfer';
-import { MEDIA_PICKER, MediaPicker, PickedMedia, ThumbnailOptions, VIDEO_TOOLS, VideoTools } from './media';
+import { MEDIA_PICKER, MediaPicker, PhotoPickOptions, PickedMedia, ThumbnailOptions, VIDEO_TOOLS, VideoTools } from './media';
 import {
   ANDROID_PERMISSIONS,
   AndroidPermissions,
@@ -30,6 +30,22 @@ import {
   VideoStream,
   VideoSubscriber,
 } from './video-session';
+import {
+  GEOCODER,
+  Geocoder,
+  GeocoderAnswer,
+  MAPS,
+  MESSAGE_BOX,
+  PLACE_SEARCH,
+  LatLng,
+  MapOptions,
+  MapView,
+  Maps,
+  MarkerLayer,
+  MessageBox,
+  PickedPlace,
+  PlaceSearch,
+} from './maps';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -145,6 +161,15 @@ export class FakeMediaPicker implements MediaPicker {
   capturePhoto() {
     this.calls.push('capturePhoto');
     return answer(this.capture);
+  }
+
+  photos: PickedMedia[] | Error = [];
+  readonly photoPicks: PhotoPickOptions[] = [];
+
+  pickPhotos(options: PhotoPickOptions) {
+    this.calls.push('pickPhotos');
+    this.photoPicks.push(options);
+    return answer(this.photos);
   }
 }
 
@@ -385,6 +410,10 @@ export interface PlatformFakes {
   sms: FakeSmsSender;
   share: FakeShareSheet;
   calls: FakeVideoSessionClient;
+  maps: FakeMaps;
+  geocoder: FakeGeocoder;
+  places: FakePlaceSearch;
+  messageBox: FakeMessageBox;
   providers: Provider[];
 }
 
@@ -404,6 +433,10 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     sms: overrides.sms ?? new FakeSmsSender(),
     share: overrides.share ?? new FakeShareSheet(),
     calls: overrides.calls ?? new FakeVideoSessionClient(),
+    maps: overrides.maps ?? new FakeMaps(),
+    geocoder: overrides.geocoder ?? new FakeGeocoder(),
+    places: overrides.places ?? new FakePlaceSearch(),
+    messageBox: overrides.messageBox ?? new FakeMessageBox(),
   };
   return {
     ...fakes,
@@ -422,6 +455,71 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: SMS_SENDER, useValue: fakes.sms },
       { provide: SHARE_SHEET, useValue: fakes.share },
       { provide: VIDEO_SESSION_CLIENT, useValue: fakes.calls },
+      { provide: MAPS, useValue: fakes.maps },
+      { provide: GEOCODER, useValue: fakes.geocoder },
+      { provide: PLACE_SEARCH, useValue: fakes.places },
+      { provide: MESSAGE_BOX, useValue: fakes.messageBox },
     ],
   };
+}
+
+// Maps, addresses, place search and the message box.
+
+export class FakeMapView implements MapView {
+  readonly layers: Array<MarkerLayer<unknown>> = [];
+  destroyed = false;
+
+  addMarkers<T>(layer: MarkerLayer<T>): void {
+    this.layers.push(layer as MarkerLayer<unknown>);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+export class FakeMaps implements Maps {
+  readonly drawn: Array<{ options: MapOptions; view: FakeMapView }> = [];
+
+  async create(_element: HTMLElement, options: MapOptions): Promise<MapView> {
+    const view = new FakeMapView();
+    this.drawn.push({ options, view });
+    return view;
+  }
+}
+
+/** Answers each lookup with `answer`, or holds it until the test calls `release`. */
+export class FakeGeocoder implements Geocoder {
+  answer: GeocoderAnswer = { status: 'OK', results: [{ formatted_address: 'Somewhere 1', address_components: [] }] };
+  hold = false;
+  readonly asked: LatLng[] = [];
+  private readonly waiting: Array<(answer: GeocoderAnswer) => void> = [];
+
+  reverse(position: LatLng): Promise<GeocoderAnswer> {
+    this.asked.push(position);
+    if (!this.hold) return Promise.resolve(this.answer);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(answer: GeocoderAnswer = this.answer): void {
+    this.waiting.shift()?.(answer);
+  }
+}
+
+export class FakePlaceSearch implements PlaceSearch {
+  onPlace?: (place: PickedPlace) => void;
+  detached = false;
+
+  async attach(_input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<() => void> {
+    this.onPlace = onPlace;
+    return () => (this.detached = true);
+  }
+}
+
+export class FakeMessageBox implements MessageBox {
+  readonly shown: string[] = [];
+
+  async alert(text: string): Promise<void> {
+    this.shown.push(text);
+  }
 }

@@ -21,7 +21,7 @@ export interface TransferProgress {
 
 /**
  * Multipart upload of one local file, in one piece (not chunked), POST. Resolves with the reply
- * body as text on a 2xx reply; rejects on any other status, an unreadable file or no reply.
+ * body as text on a 2xx reply; rejects on any other status (the error's `body` holding the reply text), an unreadable file or no reply.
  */
 export interface FileTransfer {
   upload(request: UploadRequest, onProgress: (progress: TransferProgress) => void): Promise<string>;

@@ -14,6 +14,15 @@ export interface MediaPicker {
   pickVideo(): Promise<PickedMedia | null>;
   /** One photo taken with the camera. */
   capturePhoto(): Promise<PickedMedia | null>;
+  /** Several photos from the library, at most `limit`, scaled to fit the size; empty when the person cancels. */
+  pickPhotos(options: PhotoPickOptions): Promise<PickedMedia[]>;
+}
+
+export interface PhotoPickOptions {
+  limit: number;
+  width: number;
+  height: number;
+  quality: number;
 }
 
 export interface ThumbnailOptions {

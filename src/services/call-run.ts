@@ -2,6 +2,7 @@ import { ElementRef, inject } from '@angular/core';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { MESSAGE_BOX } from '../platform/maps';
 import { ANDROID_PERMISSIONS } from '../platform/phone';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PublisherOptions, VIDEO_SESSION_CLIENT, VideoPublisher, VideoSession } from '../platform/video-session';
@@ -51,6 +52,7 @@ export class CallRun {
   private readonly app = inject(AppService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly navigation = inject(Navigation);
+  private readonly messageBox = inject(MESSAGE_BOX);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   readonly member = inject(Session);
 
@@ -188,7 +190,7 @@ export class CallRun {
     console.error('call media', error);
     const message = mediaRefusal(error, this.camera);
     this.end();
-    window.alert(message);
+    this.messageBox.alert(message).catch((shown) => console.error('message box', shown));
     this.close();
   }
 }

@@ -22,6 +22,8 @@ export const DEVICE = {
   uuid: 'uuid',
   lat: 'search_lat',
   long: 'search_long',
+  /** The categories near the search position, as the tab frame stored them (JSON). */
+  categories: 'cat',
 } as const;
 
 export const GOOGLE_LOGIN_TYPE = 'googleplus';

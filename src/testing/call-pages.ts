@@ -64,13 +64,10 @@ export async function place<T>(
 
 /** What a placing page did when the camera or microphone was refused: the message, then its call. */
 export async function refusedMedia<T>(page: Type<T>) {
-  const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
   const refused = new DOMException('Permission denied', 'NotAllowedError');
-  const { session, navigation, callnotification } = await place(page, undefined, (s) => (s.publisherFailure = refused));
-  const message = alert.mock.calls[0]?.[0];
-  alert.mockRestore();
+  const { session, navigation, callnotification, fakes } = await place(page, undefined, (s) => (s.publisherFailure = refused));
   return {
-    message,
+    messages: fakes.messageBox.shown,
     disconnects: session().disconnects,
     signals: session().signals,
     notices: callnotification.mock.calls.length,
@@ -79,7 +76,7 @@ export async function refusedMedia<T>(page: Type<T>) {
 }
 
 export const REFUSAL_ENDS_CALL = {
-  message: expect.stringMatching(/^The call needs .*microphone\. Please allow them/),
+  messages: [expect.stringMatching(/^The call needs .*microphone\. Please allow them/)],
   disconnects: 1,
   signals: [],
   notices: 0,

@@ -47,6 +47,7 @@ export class FakeNavigation {
     await this.record('dismissModal', result);
     return true;
   };
+  selectTab = (index: number) => this.record('selectTab', index);
 }
 
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */
@@ -64,7 +65,13 @@ export function createPage<T>(
   const utility = new FakeUtility();
   const navigation = new FakeNavigation();
   TestBed.configureTestingModule({
-    providers: [...fakes.providers, { provide: Navigation, useValue: navigation }, ...(options.providers ?? [])],
+    providers: [
+      ...fakes.providers,
+      { provide: Navigation, useValue: navigation },
+      // The request helper sits at the root and shows its toasts through the root's helpers.
+      { provide: UtilityService, useValue: utility },
+      ...(options.providers ?? []),
+    ],
   });
   // Modal pages bring their own helpers; the fakes stand in for those too.
   const fakeHelpers = [

@@ -19,6 +19,8 @@ import { LongPress } from '../long-press';
 /** What one cell of the grid shows: a picture, or else a video's first frames. */
 export interface GalleryCell {
   id: string;
+  /** What a screen reader says for the cell. */
+  label: string;
   picture?: string;
   video?: string;
   videoIcon: boolean;
@@ -37,9 +39,16 @@ export const GALLERY_BATCH = 48;
   imports: [IonIcon, LongPress],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <section class="gallery" appLongPress (longPress)="pressedLong($event)" (click)="tapped($event)">
+    <!-- eslint-disable-next-line @angular-eslint/template/interactive-supports-focus -- the cells are the buttons -->
+    <section
+      class="gallery"
+      appLongPress
+      (longPress)="pressedLong($event)"
+      (click)="tapped($event)"
+      (keydown.delete)="pressedLong($event.target)"
+    >
       @for (cell of shown(); track cell.id) {
-        <div class="cell" [attr.data-id]="cell.id">
+        <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
           @if (cell.picture !== undefined) {
             <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
           } @else {
@@ -48,7 +57,7 @@ export const GALLERY_BATCH = 48;
           @if (cell.videoIcon) {
             <ion-icon aria-hidden="true" class="video-icon" name="videocam"></ion-icon>
           }
-        </div>
+        </button>
       }
     </section>
     <div class="gallery-end" #end></div>
@@ -59,7 +68,7 @@ export class GalleryGrid implements OnDestroy {
   readonly cells = input.required<readonly GalleryCell[]>();
   /** The id of the cell tapped. */
   readonly opened = output<string>();
-  /** The id of the cell held (again every hold interval while the finger stays down). */
+  /** The id of the cell held (again every hold interval while the finger stays down), or focused when Delete is pressed. */
   readonly held = output<string>();
   /** A picture's size hint in CSS pixels: a third of a phone's width. */
   readonly pictureSize = 140;

@@ -26,7 +26,7 @@ interface ShownTab extends Tab {
   guestOnlyLogin: boolean;
 }
 
-export const CATEGORY_CACHE_KEY = 'cat';
+export const CATEGORY_CACHE_KEY = DEVICE.categories;
 export const CATEGORY_CACHE_DELAY_MS = 500;
 
 const TABS: readonly Tab[] = [
@@ -112,6 +112,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
         }, CATEGORY_CACHE_DELAY_MS);
       })
       .catch((error) => console.error('categories', error));
+  }
+
+  async selectTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (tab && !tab.guestOnlyLogin) await this.element.querySelector('ion-tabs')?.select(tab.id);
   }
 
   selectedStack(): PageStack | undefined {

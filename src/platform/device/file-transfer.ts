@@ -32,6 +32,10 @@ export class DeviceFileTransfer implements FileTransfer {
         progress: true,
       });
       return result.response ?? '';
+    } catch (error) {
+      // An answered upload with an error status carries the reply beside the plugin's code.
+      const body = ((error as { data?: { body?: unknown } }).data ?? {}).body;
+      throw typeof body === 'string' ? Object.assign(new Error('upload refused'), { body }) : error;
     } finally {
       await listener.remove();
     }

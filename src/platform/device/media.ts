@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { MediaPicker, PickedMedia, ThumbnailOptions, VideoTools } from '../media';
+import { MediaPicker, PhotoPickOptions, PickedMedia, ThumbnailOptions, VideoTools } from '../media';
 
 const camera = () => import('@capacitor/camera');
 
@@ -11,7 +11,7 @@ function cancelled(error: unknown): boolean {
   return (code !== undefined && CANCELLED.has(code)) || /cancel/i.test(message ?? '');
 }
 
-async function unlessCancelled(pick: () => Promise<PickedMedia | null>): Promise<PickedMedia | null> {
+async function unlessCancelled<T>(pick: () => Promise<T>): Promise<T | null> {
   try {
     return await pick();
   } catch (error) {
@@ -52,6 +52,25 @@ export class DeviceMediaPicker implements MediaPicker {
       const photo = await Camera.takePhoto({ quality: 100, encodingType: EncodingType.JPEG, correctOrientation: true });
       return picked(photo.uri, photo.webPath);
     });
+  }
+
+  async pickPhotos(options: PhotoPickOptions): Promise<PickedMedia[]> {
+    const chosen = await unlessCancelled(async () => {
+      const { Camera, MediaTypeSelection } = await camera();
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        limit: options.limit,
+        quality: options.quality,
+        targetWidth: options.width,
+        targetHeight: options.height,
+      });
+      return results;
+    });
+    return (chosen ?? [])
+      .map((r) => picked(r.uri, r.webPath))
+      .filter((p): p is PickedMedia => p !== null)
+      .slice(0, options.limit);
   }
 }
 

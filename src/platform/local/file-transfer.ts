@@ -17,7 +17,7 @@ export class LocalFileTransfer implements FileTransfer {
       xhr.addEventListener('load', () =>
         xhr.status >= 200 && xhr.status < 300
           ? resolve(xhr.responseText)
-          : reject(new Error(`upload refused with status ${xhr.status}: ${xhr.responseText}`)),
+          : reject(Object.assign(new Error(`upload refused with status ${xhr.status}`), { body: xhr.responseText })),
       );
       xhr.addEventListener('error', () => reject(new Error('upload failed: no reply')));
       xhr.addEventListener('abort', () => reject(new Error('upload aborted')));

@@ -1,24 +1,31 @@
-import { MediaPicker, PickedMedia, ThumbnailOptions, VideoTools } from '../media';
+import { MediaPicker, PhotoPickOptions, PickedMedia, ThumbnailOptions, VideoTools } from '../media';
 
-/** Lets the person choose one file through a file input, as a page in a desktop browser would. */
-function chooseFile(accept: string, capture?: string): Promise<PickedMedia | null> {
+/** Lets the person choose files through a file input, as a page in a desktop browser would. */
+function chooseFiles(accept: string, options: { capture?: string; multiple?: boolean } = {}): Promise<PickedMedia[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    if (capture) input.setAttribute('capture', capture);
+    input.multiple = options.multiple ?? false;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.hidden = true;
-    const done = (file: File | undefined) => {
+    const done = (files: File[]) => {
       input.remove();
-      const url = file ? URL.createObjectURL(file) : null;
-      resolve(url ? { path: url, webPath: url } : null);
+      resolve(
+        files.map((file) => {
+          const url = URL.createObjectURL(file);
+          return { path: url, webPath: url };
+        }),
+      );
     };
-    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.append(input);
     input.click();
   });
 }
+
+const chooseFile = async (accept: string, capture?: string) => (await chooseFiles(accept, { capture }))[0] ?? null;
 
 export class LocalMediaPicker implements MediaPicker {
   pickPhoto(): Promise<PickedMedia | null> {
@@ -31,6 +38,10 @@ export class LocalMediaPicker implements MediaPicker {
 
   capturePhoto(): Promise<PickedMedia | null> {
     return chooseFile('image/*', 'environment');
+  }
+
+  async pickPhotos(options: PhotoPickOptions): Promise<PickedMedia[]> {
+    return (await chooseFiles('image/*', { multiple: true })).slice(0, options.limit);
   }
 }
 
