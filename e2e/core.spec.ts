@@ -83,10 +83,29 @@ async function grantPosition(context: BrowserContext): Promise<void> {
   await context.setGeolocation(POSITION);
 }
 
-/** Closes the modal on top as its page would, once it has finished appearing. */
-async function dismissModalWhenPresented(page: Page): Promise<void> {
+/** Records each answer page as it is shown: it may close itself at once, when there is no camera. */
+async function watchAnswerPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { answerPages: Set<string> }).answerPages = new Set<string>());
+    const look = () =>
+      document
+        .querySelectorAll('ion-modal page-subscribervideo, ion-modal page-voicesubscrive')
+        .forEach((element) => seen.add(element.localName));
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Waits for the answer page to have been shown, then closes it unless it has closed itself. */
+async function closeAnswerPage(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction((tag) => (window as unknown as { answerPages: Set<string> }).answerPages.has(tag), tag);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)))
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          !document.querySelector('ion-modal') ||
+          (await (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)),
+      ),
+    )
     .toBe(true);
 }
 
@@ -276,6 +295,7 @@ test.describe('call listener', () => {
 
   test('a call for the member is offered; accept opens the answer page; dismissal reconnects without a new token', async ({ page }) => {
     const { member, tokenRequests } = await startAsMember(page);
+    await watchAnswerPages(page);
     await signal('calling', `Alice Walker|${member.id}|stream-1`);
     const call = alertWith(page, 'Calling....');
     await expect(call).toBeVisible();
@@ -283,8 +303,7 @@ test.describe('call listener', () => {
     await expect(call.locator('.alert-button')).toHaveCount(2);
     await expect(call.locator('.alert-button').first()).toHaveClass(/call-reject/);
     await call.getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('SubscribervideoPage');
-    await dismissModalWhenPresented(page);
+    await closeAnswerPage(page, 'page-subscribervideo');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reconnected with the same token: a voice call is offered again.
@@ -292,8 +311,7 @@ test.describe('call listener', () => {
     await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
     await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
     await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('VoicesubscrivePage');
-    await dismissModalWhenPresented(page);
+    await closeAnswerPage(page, 'page-voicesubscrive');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reject closes the alert and opens nothing.

@@ -8,6 +8,7 @@ import { chatTestControlRoutes } from './rest/chat-test-control.ts';
 import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
+import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
@@ -91,6 +92,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   placeRoutes(api);
   postRoutes(api, store);
   applicationRoutes(api, store);
+  callRoutes(api, store, push.push);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

@@ -14,7 +14,9 @@ export type LocalDeviceSettingName =
   /** `fail`: text messages cannot be sent. */
   | 'sms'
   /** `denied`: access to the storage for downloads is refused. */
-  | 'storage';
+  | 'storage'
+  /** `denied`: the camera and the microphone are refused to calls. */
+  | 'media';
 
 export function localDeviceSetting(name: LocalDeviceSettingName, search = globalThis.location?.search ?? ''): string | null {
   return new URLSearchParams(search).get(name);
