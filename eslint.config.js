@@ -22,5 +22,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
+    rules: {
+      // What is clicked is a button or a link, so that the keyboard reaches it too.
+      '@angular-eslint/template/click-events-have-key-events': 'error',
+      '@angular-eslint/template/interactive-supports-focus': 'error',
+    },
   },
 );

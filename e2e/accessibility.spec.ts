@@ -1,5 +1,5 @@
-import { Page, expect } from '@playwright/test';
-import { openApp, registerDevice, resetServer, shownTitle, test } from './support';
+import { Locator, Page, expect } from '@playwright/test';
+import { openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
 
 // A device the back end already knows: no first-install welcome covers the frame.
 const DEVICE = 'accessibility-tests';
@@ -8,10 +8,29 @@ test.beforeAll(async () => {
   await registerDevice(DEVICE);
 });
 
-test.beforeEach(async ({ page }) => {
-  await openApp(page, `device=${DEVICE}`);
+/** Opens the app as a guest, or as the demo member, on the home page. */
+async function start(page: Page, member = false): Promise<void> {
+  if (member) await signedIn(page, `device=${DEVICE}`);
+  else await openApp(page, `device=${DEVICE}`);
   await expect(shownTitle(page)).toHaveText('SearchImagePage');
-});
+}
+
+/** Pushes a page and waits for it, by its segment: `login` for `page-login`. */
+async function push(page: Page, [name, segment]: readonly [string, string]): Promise<void> {
+  await page.evaluate((name) => window.localNavigation.push(name), name);
+  await expect(shown(page, segment)).toBeVisible();
+}
+
+/** The page element on top, `page-login` for the sign-in page. */
+const shown = (page: Page, segment: string) => page.locator(`page-${segment}`).last();
+const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+
+/** Focuses a control as Tab would (it must be in the Tab order) and presses a key on it. */
+async function press(control: Locator, key: string): Promise<void> {
+  expect(await control.evaluate((element: HTMLElement) => element.tabIndex)).toBeGreaterThanOrEqual(0);
+  await control.focus();
+  await control.press(key);
+}
 
 /** Presses Tab until the focused element matches, as a keyboard user would look for it. */
 async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 30): Promise<void> {
@@ -22,41 +41,232 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 
   throw new Error('Tab never reached the control');
 }
 
-test('a screen with an unnamed button fails its test, naming the screen, the rule and the element', async ({
-  page,
-  accessibilitySweep,
-}) => {
-  await shownTitle(page).evaluate((title) => {
-    const home = title.closest('.ion-page')!;
-    home.querySelector('ion-content')!.insertAdjacentHTML('beforeend', '<button class="unnamed"></button>');
-    home.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+test.describe('on the home page', () => {
+  test.beforeEach(({ page }) => start(page));
+
+  test('a screen with an unnamed button fails its test, naming the screen, the rule and the element', async ({
+    page,
+    accessibilitySweep,
+  }) => {
+    await shownTitle(page).evaluate((title) => {
+      const home = title.closest('.ion-page')!;
+      home.querySelector('ion-content')!.insertAdjacentHTML('beforeend', '<button class="unnamed"></button>');
+      home.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+    await accessibilitySweep.flushAll();
+    expect(() => accessibilitySweep.verdict()).toThrow(
+      /page "SearchImagePage":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
+    );
+    await page.evaluate(() => document.querySelector('button.unnamed')!.remove());
   });
-  await accessibilitySweep.flushAll();
-  expect(() => accessibilitySweep.verdict()).toThrow(
-    /page "SearchImagePage":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
-  );
-  await page.evaluate(() => document.querySelector('button.unnamed')!.remove());
+
+  test('the tab bar is a navigation landmark whose tabs Tab reaches and Enter selects', async ({ page }) => {
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await expect(tabs.getByRole('tab')).toHaveCount(4);
+    const provide = tabs.getByRole('tab', { name: 'Provide Service' });
+    await tabTo(page, provide);
+    await page.keyboard.press('Enter');
+    await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await expect(provide).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('while a modal is open it is the only thing a screen reader finds, named by its title', async ({ page }) => {
+    void page.evaluate(() => window.localNavigation.presentModal('ServiceImageModalPage'));
+    await expect(page.getByRole('dialog', { name: 'ServiceImageModalPage' })).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await page.evaluate(() => window.localNavigation.dismissModal());
+    await expect(page.getByRole('tab')).toHaveCount(4);
+  });
+
+  test('the viewport lets people zoom', async ({ page }) => {
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
+  test('focus goes back to the control that opened a modal once it closes', async ({ page }) => {
+    const provide = page.locator('#tab-button-provide a');
+    await tabTo(page, provide);
+    void page.evaluate(() => window.localNavigation.presentModal('ServiceImageModalPage'));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(provide).not.toBeFocused();
+    await page.evaluate(() => window.localNavigation.dismissModal());
+    await expect(provide).toBeFocused();
+  });
 });
 
-test('the tab bar is a navigation landmark whose tabs Tab reaches and Enter selects', async ({ page }) => {
-  const tabs = page.getByRole('navigation', { name: 'Tabs' });
-  await expect(tabs.getByRole('tab')).toHaveCount(4);
-  const provide = tabs.getByRole('tab', { name: 'Provide Service' });
-  await tabTo(page, provide);
-  await page.keyboard.press('Enter');
-  await expect(shownTitle(page)).toHaveText('ServiceListPage');
-  await expect(provide).toHaveAttribute('aria-selected', 'true');
+type Case = {
+  name: string;
+  member?: boolean;
+  open: readonly [string, string];
+  control: (page: Page) => Locator;
+  key?: string;
+  then: (page: Page) => Promise<void>;
+};
+
+const KEYBOARD_CASES: Case[] = [
+  {
+    name: '"Click Here" opens the forgotten-password alert',
+    open: ['LoginPage', 'login'],
+    control: (page) => shown(page, 'login').getByRole('button', { name: 'Click Here' }),
+    then: (page) => expect(page.locator('ion-alert.forgot-password-alert')).toBeVisible(),
+  },
+  {
+    name: 'a legal link of the registration opens its document',
+    open: ['RegistrationPage', 'registration'],
+    control: (page) => shown(page, 'registration').getByRole('button', { name: 'EULA' }),
+    then: (page) => expect(shownTitle(page)).toHaveText('EULA'),
+  },
+  {
+    name: "the profile's picture opens it large",
+    member: true,
+    open: ['ProfilePage', 'profile'],
+    control: (page) => shown(page, 'profile').getByRole('button', { name: 'Profile picture' }),
+    then: (page) => expect(page.getByRole('dialog', { name: 'SharePreviewPage' })).toBeVisible(),
+  },
+  {
+    name: 'the volunteer switch switches',
+    member: true,
+    open: ['ProfilePage', 'profile'],
+    control: (page) => shown(page, 'profile').getByRole('switch', { name: 'Volunteer' }),
+    then: async (page) => {
+      await toast(page, 'You are now a volunteer');
+      await expect(shown(page, 'profile').getByRole('switch', { name: 'Volunteer' })).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'a gallery cell opens its post',
+    member: true,
+    open: ['ProfilePage', 'profile'],
+    control: (page) =>
+      shown(page, 'profile')
+        .locator('.gallery')
+        .getByRole('button', { name: /^(Photo|Video)/ })
+        .first(),
+    then: (page) => expect(shownTitle(page)).toHaveText('PhotoModalProfilePage'),
+  },
+  {
+    name: 'Delete on a gallery cell asks before deleting it',
+    member: true,
+    open: ['ProfilePage', 'profile'],
+    control: (page) =>
+      shown(page, 'profile')
+        .locator('.gallery')
+        .getByRole('button', { name: /^(Photo|Video)/ })
+        .first(),
+    key: 'Delete',
+    then: (page) => expect(page.locator('ion-alert .alert-title')).toHaveText(/^Are you sure you want to delete your (image|video)\?$/),
+  },
+  {
+    name: "a reviewer's picture opens the reviewer's profile",
+    member: true,
+    open: ['ProfilePage', 'profile'],
+    control: (page) => shown(page, 'profile').locator('.recommendation').first().getByRole('button'),
+    then: (page) => expect(shownTitle(page)).toHaveText('UserProfilePage'),
+  },
+  {
+    name: "a friend's picture opens the friend's profile",
+    member: true,
+    open: ['FriendListPage', 'friend-list'],
+    control: (page) => shown(page, 'friend-list').locator('.friend').first().getByRole('button').first(),
+    then: (page) => expect(shownTitle(page)).toHaveText('UserProfilePage'),
+  },
+  {
+    name: 'Delete on a notification deletes it',
+    member: true,
+    open: ['NotificationPage', 'notification'],
+    control: (page) => shown(page, 'notification').locator('ion-item').first().locator('button.item-native'),
+    key: 'Delete',
+    then: (page) => toast(page, 'Successfully deleted!'),
+  },
+];
+
+test.describe('with the keyboard', () => {
+  test.beforeEach(() => resetServer().then(() => registerDevice(DEVICE)));
+
+  for (const { name, member, open, control, key, then } of KEYBOARD_CASES) {
+    test(name, async ({ page }) => {
+      await start(page, member);
+      await push(page, open);
+      await press(control(page), key ?? 'Enter');
+      await then(page);
+    });
+  }
+
+  const ENTER_CASES = [
+    { form: 'registration', open: ['RegistrationPage', 'registration'], field: 'Full Name', typed: 'Ann Lee', toast: 'Enter email id' },
+    {
+      form: 'change password',
+      open: ['ChangePasswordPage', 'change-password'],
+      field: 'New Password',
+      typed: '',
+      toast: 'Enter your new password',
+    },
+    { form: 'phone number', open: ['AddphonePage', 'addphone'], field: 'Phone number', typed: '', toast: 'Please enter Your number' },
+  ] as const;
+  for (const { form, open, field, typed, toast: text } of ENTER_CASES) {
+    test(`Enter in the ${form} form sends it`, async ({ page }) => {
+      await start(page, true);
+      await push(page, open);
+      const input = page.getByRole('textbox', { name: field }).last();
+      await input.fill(typed);
+      await input.press('Enter');
+      await toast(page, text);
+    });
+  }
+
+  test('Tab reaches the terms box before "Sign Up" and the title before "POST"', async ({ page }) => {
+    await start(page);
+    await push(page, ['RegistrationPage', 'registration']);
+    await shown(page, 'registration').getByRole('textbox', { name: 'Skills/Business' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(shown(page, 'registration').getByRole('checkbox')).toBeFocused();
+
+    // Left open: the test ends with the modal.
+    void page
+      .evaluate(() =>
+        window.localNavigation.presentModal('AddphotovideomodalPage', {
+          res: { imageData: 'x.png', upload: 'assets/imgs/logo.png', uploadType: 'image' },
+        }),
+      )
+      .catch(() => undefined);
+    const modal = page.getByRole('dialog', { name: 'Create Post' });
+    const order: Array<string | null | undefined> = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await modal.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused?.closest('ion-textarea')) return 'title';
+          if (focused?.tagName === 'ION-BUTTON')
+            return focused.textContent?.trim() || focused.shadowRoot?.querySelector('button')?.ariaLabel;
+          return focused?.tagName.toLowerCase();
+        }),
+      );
+    }
+    expect(order).toEqual(['ion-modal', 'title', 'Back', 'POST']);
+  });
 });
 
-test('while a modal is open it is the only thing a screen reader finds, named by its title', async ({ page }) => {
-  void page.evaluate(() => window.localNavigation.presentModal('ServiceImageModalPage'));
-  await expect(page.getByRole('dialog', { name: 'ServiceImageModalPage' })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
-  await page.evaluate(() => window.localNavigation.dismissModal());
-  await expect(page.getByRole('tab')).toHaveCount(4);
-});
-
-test('the viewport lets people zoom', async ({ page }) => {
-  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+test('tap targets are at least 24 by 24 pixels: terms box, profile editor, star rating', async ({ page }) => {
+  await resetServer();
+  await registerDevice(DEVICE);
+  await start(page, true);
+  const targets = [
+    [['RegistrationPage', 'registration'], 'ion-checkbox'],
+    [['EditProfilePage', 'edit-profile'], 'ion-radio, ion-checkbox'],
+    [['ProfilePage', 'profile'], 'button.rating'],
+  ] as const;
+  for (const [open, selector] of targets) {
+    await push(page, open);
+    const boxes = await shown(page, open[1])
+      .locator(selector)
+      .evaluateAll((controls) =>
+        controls.map((control) => {
+          const { width, height } = control.getBoundingClientRect();
+          return { control: control.outerHTML.slice(0, 60), width, height };
+        }),
+      );
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) expect(Math.min(box.width, box.height), `${open[0]}: ${box.control}`).toBeGreaterThanOrEqual(24);
+  }
 });

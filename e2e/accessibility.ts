@@ -27,7 +27,7 @@ const HINTS: Record<string, string> = {
   'color-contrast':
     'text needs a contrast of at least 4.5:1 (3:1 for large text) against its background: darken the text or the background.',
   'aria-dialog-name':
-    'a modal or pop-over is named by its page title: keep an ion-title in its ion-header, or else an h1/h2 (class="visually-hidden" if it is not to be seen); an alert is named by its header option.',
+    'a modal or pop-over is named by its page title: keep an ion-title in its ion-header, or else an h1/h2 (class="visually-hidden" if it is not to be seen); an alert is named by its header option, or else by its message.',
   list: 'ion-list renders role="list": wrap only ion-items in it; put a radio group in a plain <div> or ion-radio-group outside the list.',
   listitem: 'an item with role="listitem" must sit in a list: use ion-list around ion-items, or drop the list role.',
   'scrollable-region-focusable': 'a scrolling box of text needs tabindex="0" (and an aria-label) so the keyboard can scroll it.',

@@ -413,7 +413,11 @@ test.describe('logout', () => {
       expect(after[key], key).toBeUndefined();
     }
     expect(after['tokbox_status']).toBe('offline');
-    for (const [key, value] of Object.entries(kept)) expect(after[key], key).toBe(value);
+    // The frames refresh the category cache on a timer of their own: logout only has to leave it there.
+    for (const [key, value] of Object.entries(kept)) {
+      if (key === 'cat') expect(after[key], key).toBeDefined();
+      else expect(after[key], key).toBe(value);
+    }
     for (const key of ['uuid', 'deviceToken']) expect(after[key], key).toBe(before[key]);
     expect(consoleLines).toContain('Signed out of the local Google stand-in.');
     // The new frame is a guest's: its tab 3 opens the sign-in choice.
@@ -443,6 +447,8 @@ test.describe('logout', () => {
     await expect.poll(() => stored(page, 'access-token-Vorlek')).not.toBe(member.token);
     const before = await storeOf(page);
     expect(Object.keys(before)).toEqual(expect.arrayContaining(['uuid', 'deviceToken', 'First_name', 'radius', 'loginuserId']));
+    // The frame caches the categories on a timer of its own: let it run before the logout empties the store.
+    await expect.poll(() => stored(page, 'cat')).not.toBeNull();
     await page.evaluate(() => void (window as unknown as TestWindow).localNavigation.presentModal('SettingPage'));
     const panel = page.locator('ion-modal page-setting');
     await expect(panel.locator('ion-item')).toHaveText([

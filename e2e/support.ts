@@ -6,7 +6,7 @@ type LocalNavigation = {
   pushRoot(name: string): Promise<void>;
   pop(): Promise<void>;
   setRoot(name: string): Promise<void>;
-  presentModal(name: string): Promise<unknown>;
+  presentModal(name: string, params?: object): Promise<unknown>;
   presentPopover(name: string): Promise<unknown>;
   dismissModal(result?: unknown): Promise<boolean>;
   dismissPopover(result?: unknown): Promise<boolean>;

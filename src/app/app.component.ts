@@ -17,6 +17,7 @@ import { CallListener } from '../services/call-listener';
 import { DEVICE, SESSION, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility.service';
+import { nameAlertsByMessage } from './alert-names';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 import { PageName } from './page-registry';
 import { pushRoute } from './push-routes';
@@ -127,6 +128,7 @@ export class MyApp implements AfterViewInit {
   private readonly viewReady = new Promise<void>((resolve) => (this.markViewReady = resolve));
 
   constructor() {
+    nameAlertsByMessage(document);
     this.initializeApp();
     this.getUniq();
   }

@@ -71,19 +71,25 @@ export class Navigation {
   /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
   async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
+    const opener = focusedElement();
     const modal = await (await this.overlays.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
-    return (await modal.onDidDismiss<T>()).data;
+    const { data } = await modal.onDidDismiss<T>();
+    refocus(opener);
+    return data;
   }
 
   async presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
+    const opener = focusedElement();
     const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
     await popover.present();
     popover.setAttribute('role', 'dialog');
     nameAfterTitle(popover, popover);
-    return (await popover.onDidDismiss<T>()).data;
+    const { data } = await popover.onDidDismiss<T>();
+    refocus(opener);
+    return data;
   }
 
   /** Closes the modal on top, handing the result back to its opener. */
@@ -105,6 +111,19 @@ export class Navigation {
 function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement): void {
   const title = (overlay.querySelector('ion-title') ?? overlay.querySelector('h1, h2'))?.textContent?.trim();
   if (dialog && title) dialog.setAttribute('aria-label', title);
+}
+
+/** The element with the keyboard focus, inside the shadow roots of Ionic's controls. */
+function focusedElement(): HTMLElement | undefined {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : undefined;
+}
+
+/** Puts the focus back on the control that opened an overlay, unless it has moved on meanwhile. */
+function refocus(opener: HTMLElement | undefined): void {
+  const focus = document.activeElement;
+  if (opener?.isConnected && (focus === null || focus === document.body)) opener.focus();
 }
 
 /** One page stack (an ion-nav). The root component holds one, each tab another. */

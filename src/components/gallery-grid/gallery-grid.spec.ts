@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GALLERY_BATCH, GalleryCell, GalleryGrid } from './gallery-grid';
 
 const cellsOf = (count: number): GalleryCell[] =>
-  Array.from({ length: count }, (_, index) => ({ id: `post-${index}`, picture: `http://api/${index}.png`, videoIcon: false }));
+  Array.from({ length: count }, (_, index) => ({
+    id: `post-${index}`,
+    label: `Photo ${index}`,
+    picture: `http://api/${index}.png`,
+    videoIcon: false,
+  }));
 
 /** Stands for the browser's observer: the test says when the end of the grid is near the screen. */
 class FakeObserver {
@@ -68,5 +73,15 @@ describe('gallery grid', () => {
     gallery.triggerEventHandler('longPress', el.querySelectorAll('.cell')[2]);
     gallery.triggerEventHandler('longPress', el.querySelector('.gallery'));
     expect(held).toEqual(['post-2']);
+  });
+
+  it('cells are named buttons, and Delete on one asks for it as a hold does', async () => {
+    const { el, opened, held } = await show(cellsOf(2));
+    const second = el.querySelectorAll<HTMLButtonElement>('button.cell')[1];
+    expect(second.getAttribute('aria-label')).toBe('Photo 1');
+    second.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
+    second.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(held).toEqual(['post-1']);
+    expect(opened).toEqual([]);
   });
 });

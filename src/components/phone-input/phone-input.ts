@@ -7,6 +7,7 @@ import {
   ViewEncapsulation,
   input,
   model,
+  output,
   viewChild,
 } from '@angular/core';
 import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
@@ -27,7 +28,9 @@ import intlTelInput, { Iso2, Iti } from 'intl-tel-input';
     type="tel"
     autocomplete="tel"
     [attr.placeholder]="placeholder() || null"
+    [attr.aria-label]="label()"
     (input)="read()"
+    (keyup.enter)="entered.emit()"
     (countrychange)="read()"
   />`,
 })
@@ -35,6 +38,9 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
   /** The country shown first; none picks the widget's first country. */
   readonly initialCountry = input<Iso2 | ''>('');
   readonly placeholder = input('');
+  readonly label = input('Phone number');
+  /** Enter pressed in the number field (not in the country search). */
+  readonly entered = output<void>();
   readonly phone = model<string | undefined>();
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private iti?: Iti;
@@ -45,6 +51,8 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
       separateDialCode: true,
       countrySearch: true,
       placeholderNumberPolicy: 'OFF',
+      // The country button's name starts with what it shows, the dialling code.
+      uiTranslations: { selectedCountryAriaLabel: '${dialCode} ${countryName}: change country' },
     });
     const preset = this.phone();
     if (preset) {

@@ -47,10 +47,16 @@ const isOn = (value: unknown) => value === 1 || value === '1' || value === true;
 const hasThumb = (value: string | null | undefined) => value !== null && value !== undefined && value !== 'null';
 
 /** What a gallery cell shows; the first matching kind wins. */
-export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id'> {
+export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
   if (post.type === 'image') return { picture: hasThumb(post.imageThumb) ? post.videoThumb : post.path, videoIcon: false };
   if (hasThumb(post.videoThumb)) return { picture: post.videoThumb, videoIcon: true };
   return { video: (post.path ?? '') + '?#t=0.8', videoIcon: true };
+}
+
+/** What a screen reader says for a gallery cell: its kind and its title. */
+export function cellLabel(post: GalleryPost): string {
+  const kind = post.type === 'image' ? 'Photo' : 'Video';
+  return post.title ? `${kind}: ${post.title}` : kind;
 }
 
 @Component({
@@ -110,7 +116,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly messagecount = signal(0);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
-  readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, ...cellOf(post) })));
+  readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
   readonly skillLine = computed(() => {
     const skill = this.profiledetails().skill;
     if (skill === undefined || skill === null) return '';
