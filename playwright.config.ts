@@ -11,6 +11,21 @@ function chromiumPath(): string {
   }
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+const CALL_TESTS = /calls\.spec\.ts$/;
+
+function launchOptions(extra: string[] = []) {
+  return { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extra] };
+}
+
 // The accessibility check of every screen comes with the `test` of e2e/support.ts.
 const bypassing = readdirSync('e2e')
   .filter((file) => file.endsWith('.spec.ts'))
@@ -38,18 +53,13 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${appPort}/`,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: launchOptions(),
   },
+  projects: [
+    { name: 'app', testIgnore: CALL_TESTS },
+    // Calls run with Chromium's fake camera and microphone, granted without asking.
+    { name: 'calls', testMatch: CALL_TESTS, use: { launchOptions: launchOptions(FAKE_MEDIA) } },
+  ],
   webServer: [
     {
       command: 'node --import tsx server/main.ts',

@@ -12,7 +12,7 @@ test.beforeAll(async () => {
 async function start(page: Page, member = false): Promise<void> {
   if (member) await signedIn(page, `device=${DEVICE}`);
   else await openApp(page, `device=${DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
 }
 
 /** Pushes a page and waits for it, by its segment: `login` for `page-login`. */
@@ -55,7 +55,7 @@ test.describe('on the home page', () => {
     });
     await accessibilitySweep.flushAll();
     expect(() => accessibilitySweep.verdict()).toThrow(
-      /page "SearchImagePage":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
+      /page "Vorlek":\n.*\[critical\] button-name:.*\n\s+how: an icon-only[\s\S]*element: \.unnamed\n\s+html: <button class="unnamed">/,
     );
     await page.evaluate(() => document.querySelector('button.unnamed')!.remove());
   });
@@ -121,7 +121,7 @@ const KEYBOARD_CASES: Case[] = [
     member: true,
     open: ['ProfilePage', 'profile'],
     control: (page) => shown(page, 'profile').getByRole('button', { name: 'Profile picture' }),
-    then: (page) => expect(page.getByRole('dialog', { name: 'SharePreviewPage' })).toBeVisible(),
+    then: (page) => expect(page.getByRole('dialog', { name: 'Media preview' })).toBeVisible(),
   },
   {
     name: 'the volunteer switch switches',
@@ -225,7 +225,7 @@ test.describe('with the keyboard', () => {
     void page
       .evaluate(() =>
         window.localNavigation.presentModal('AddphotovideomodalPage', {
-          res: { imageData: 'x.png', upload: 'assets/imgs/logo.png', uploadType: 'image' },
+          res: { imageData: 'x.png', upload: 'assets/imgs/logo.svg', uploadType: 'image' },
         }),
       )
       .catch(() => undefined);

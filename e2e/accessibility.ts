@@ -24,6 +24,8 @@ const HINTS: Record<string, string> = {
   label: 'name the input with a label (ion-input label="…" / labelPlacement) or aria-label; a placeholder is not a name.',
   'aria-input-field-name': 'name the input with ion-input label="…" or aria-label="…".',
   'aria-toggle-field-name': 'give the ion-toggle / ion-checkbox visible text inside it or aria-label="…".',
+  'label-content-name-mismatch':
+    'an aria-label must hold the text the control shows (best: start with it); hide a badge or count inside it with aria-hidden="true" and put it in the label.',
   'color-contrast':
     'text needs a contrast of at least 4.5:1 (3:1 for large text) against its background: darken the text or the background.',
   'aria-dialog-name':

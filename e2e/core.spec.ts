@@ -83,10 +83,29 @@ async function grantPosition(context: BrowserContext): Promise<void> {
   await context.setGeolocation(POSITION);
 }
 
-/** Closes the modal on top as its page would, once it has finished appearing. */
-async function dismissModalWhenPresented(page: Page): Promise<void> {
+/** Records each answer page as it is shown: it may close itself at once, when there is no camera. */
+async function watchAnswerPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { answerPages: Set<string> }).answerPages = new Set<string>());
+    const look = () =>
+      document
+        .querySelectorAll('ion-modal page-subscribervideo, ion-modal page-voicesubscrive')
+        .forEach((element) => seen.add(element.localName));
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Waits for the answer page to have been shown, then closes it unless it has closed itself. */
+async function closeAnswerPage(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction((tag) => (window as unknown as { answerPages: Set<string> }).answerPages.has(tag), tag);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)))
+    .poll(() =>
+      page.evaluate(
+        async () =>
+          !document.querySelector('ion-modal') ||
+          (await (window as unknown as TestWindow).localNavigation.dismissModal().catch(() => false)),
+      ),
+    )
     .toBe(true);
 }
 
@@ -196,7 +215,7 @@ test.describe('start-up', () => {
 
 test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no page of their own", async ({ page }) => {
   await openApp(page, `device=${KNOWN_DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
   for (const tab of ['Service Accepted', 'Request Service']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator('#main-content > ion-nav > page-login-option')).toBeVisible();
@@ -204,7 +223,7 @@ test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no 
     await expect(page.locator('page-tabs')).toHaveCount(1);
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
     await expect(page.locator('page-login-option')).toHaveCount(0);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
   }
   await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
   await expect(page.locator('ion-tab').nth(3).locator('.ion-page')).toHaveCount(0);
@@ -213,7 +232,7 @@ test("a guest's tabs 3 and 4 open the sign-in choice over the frame and show no 
 test.describe('push notifications', () => {
   async function startForPushes(page: Page): Promise<string> {
     await openApp(page, `device=${KNOWN_DEVICE}`);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
     await expect.poll(() => stored(page, 'deviceToken')).toMatch(/^local-/);
     await spyActivePushes(page);
     return (await stored(page, 'deviceToken'))!;
@@ -326,6 +345,7 @@ test.describe('call listener', () => {
 
   test('a call for the member is offered; accept opens the answer page; dismissal reconnects without a new token', async ({ page }) => {
     const { member, tokenRequests } = await startAsMember(page);
+    await watchAnswerPages(page);
     await signal('calling', `Alice Walker|${member.id}|stream-1`);
     const call = alertWith(page, 'Calling....');
     await expect(call).toBeVisible();
@@ -333,11 +353,7 @@ test.describe('call listener', () => {
     await expect(call.locator('.alert-button')).toHaveCount(2);
     await expect(call.locator('.alert-button').first()).toHaveClass(/call-reject/);
     await call.getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('SubscribervideoPage');
-    // The service drops the listener's connection while the call is answered.
-    await post('__test/end-signals', {});
-    expect((await signal('ping', null)).data.delivered).toBe(0);
-    await dismissModalWhenPresented(page);
+    await closeAnswerPage(page, 'page-subscribervideo');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reconnected with the same token: a voice call is offered again.
@@ -345,8 +361,7 @@ test.describe('call listener', () => {
     await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
     await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
     await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
-    await expect(page.locator('ion-modal ion-title')).toHaveText('VoicesubscrivePage');
-    await dismissModalWhenPresented(page);
+    await closeAnswerPage(page, 'page-voicesubscrive');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reject closes the alert and opens nothing.
@@ -397,7 +412,7 @@ test.describe('notification list', () => {
       if (request.url().includes('services/notificationlist/')) listRequests++;
     });
     await openApp(page, `device=${KNOWN_DEVICE}`);
-    await expect(shownTitle(page)).toHaveText('SearchImagePage');
+    await expect(shownTitle(page)).toHaveText('Vorlek');
     await page.evaluate(() => (window as unknown as TestWindow).localNavigation.push('NotificationPage'));
     await expect(shownTitle(page)).toHaveText('Notification');
     const rows = page.locator('page-notification ion-item-sliding');

@@ -32,32 +32,22 @@ async function dismissWhenPresented(page: Page, kind: 'modal' | 'popover', resul
 test.beforeEach(async ({ page }) => {
   await recordLifecycle(page);
   await openApp(page, `device=${DEVICE}`);
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
 });
 
 test('shows the four tabs with the home page entered once', async ({ page }) => {
   await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Provide Service', 'Service Accepted', 'Request Service']);
-  expect(await takeLifecycle(page)).toEqual(['WillEnter:SearchImagePage', 'DidEnter:SearchImagePage']);
+  expect(await takeLifecycle(page)).toEqual(['WillEnter:Vorlek', 'DidEnter:Vorlek']);
 });
 
 test('push and pop on the active stack leave and enter the pages beneath', async ({ page }) => {
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.push('NotificationPage'));
   await expect(shownTitle(page)).toHaveText('Notification');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:SearchImagePage',
-    'WillEnter:Notification',
-    'DidEnter:Notification',
-    'DidLeave:SearchImagePage',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', 'WillEnter:Notification', 'DidEnter:Notification', 'DidLeave:Vorlek']);
   await page.locator('ion-back-button').last().click();
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:Notification',
-    'WillEnter:SearchImagePage',
-    'DidEnter:SearchImagePage',
-    'DidLeave:Notification',
-  ]);
+  await expect(shownTitle(page)).toHaveText('Vorlek');
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:Notification', 'WillEnter:Vorlek', 'DidEnter:Vorlek', 'DidLeave:Notification']);
 });
 
 test('a tab switch leaves the page of the old tab and enters the new one; each tab gets its root once', async ({ page }) => {
@@ -65,15 +55,15 @@ test('a tab switch leaves the page of the old tab and enters the new one; each t
   await page.getByRole('tab', { name: 'Provide Service' }).click();
   await expect(shownTitle(page)).toHaveText('ServiceListPage');
   expect((await takeLifecycle(page)).sort()).toEqual(
-    ['WillLeave:SearchImagePage', 'DidLeave:SearchImagePage', 'WillEnter:ServiceListPage', 'DidEnter:ServiceListPage'].sort(),
+    ['WillLeave:Vorlek', 'DidLeave:Vorlek', 'WillEnter:ServiceListPage', 'DidEnter:ServiceListPage'].sort(),
   );
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:ServiceListPage',
-    'WillEnter:SearchImagePage',
+    'WillEnter:Vorlek',
     'DidLeave:ServiceListPage',
-    'DidEnter:SearchImagePage',
+    'DidEnter:Vorlek',
   ]);
   await page.getByRole('tab', { name: 'Provide Service' }).click();
   await expect(shownTitle(page)).toHaveText('ServiceListPage');
@@ -86,17 +76,17 @@ test('a root-stack page covering the frame leaves the tab page, and popping it e
   await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
   await expect(shownTitle(page)).toHaveText('RecomandationPage');
   expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:SearchImagePage',
+    'WillLeave:Vorlek',
     'WillEnter:RecomandationPage',
     'DidEnter:RecomandationPage',
-    'DidLeave:SearchImagePage',
+    'DidLeave:Vorlek',
   ]);
   await page.locator('ion-back-button').last().click();
-  await expect(shownTitle(page)).toHaveText('SearchImagePage');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:RecomandationPage',
-    'WillEnter:SearchImagePage',
-    'DidEnter:SearchImagePage',
+    'WillEnter:Vorlek',
+    'DidEnter:Vorlek',
     'DidLeave:RecomandationPage',
   ]);
 });
@@ -132,5 +122,5 @@ test('a modal and a pop-over hand their result back to the opener and leave the 
   await expect(page.locator('ion-popover ion-title')).toHaveText('ProfilepopupPage');
   await dismissWhenPresented(page, 'popover');
   expect(await page.evaluate(() => window.pending)).toBeUndefined();
-  expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('SearchImagePage'))).toEqual([]);
+  expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('Vorlek'))).toEqual([]);
 });

@@ -4,9 +4,9 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { BENCH_DIST, DEMO, buildBench, chromiumPath, serveWithBackEnd } from './bench-support.mjs';
+import { BENCH_DIST, DEMO, benchOptions, buildBench, chromiumPath, serveWithBackEnd } from './bench-support.mjs';
 
-const appPort = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 4360);
+const { appPort, build } = benchOptions(4360);
 const RUNS = 3;
 const origin = `http://localhost:${appPort}`;
 
@@ -47,7 +47,7 @@ async function measure(label, url, prepare) {
   );
 }
 
-if (!process.argv.includes('--no-build')) buildBench();
+if (build) buildBench();
 const servers = await serveWithBackEnd(BENCH_DIST, appPort);
 try {
   await measure('guest start page', `${origin}/`);

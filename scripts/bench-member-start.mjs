@@ -5,40 +5,27 @@
 //   node scripts/bench-member-start.mjs [app port, default 4340] [--no-build]
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, devices } from '@playwright/test';
 import {
   BENCH_DIST,
-  DEMO,
   TRACE_CATEGORIES,
   buildBench,
-  chromiumPath,
+  benchOptions,
+  memberPage,
   serveWithBackEnd,
   summary,
   tasksOf,
   throttleCpu,
 } from './bench-support.mjs';
 
-const appPort = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 4340);
+const { appPort, build } = benchOptions(4340);
 const CPU_SLOWDOWN = 4;
 const LIMIT_MS = 200;
 const SDK = readFileSync('node_modules/@opentok/client/dist/js/opentok.min.js');
 
-if (!process.argv.includes('--no-build')) buildBench();
+if (build) buildBench();
 const servers = await serveWithBackEnd(BENCH_DIST, appPort);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const { browser, page } = await memberPage(servers);
 try {
-  const login = await servers.call('POST', 'users/login', DEMO);
-  const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
-  await page.addInitScript(
-    ({ token, id }) => {
-      localStorage.setItem('access-token-Vorlek', token);
-      localStorage.setItem('loginuserId', id);
-    },
-    { token: login.token, id: login.data._id },
-  );
   await page.route('**/bench/opentok.min.js', (route) => route.fulfill({ body: SDK, contentType: 'text/javascript' }));
   let tokenAskedAt;
   let sdkLoaded;

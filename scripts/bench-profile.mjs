@@ -3,42 +3,30 @@
 // to the end of the gallery.
 //   node scripts/bench-profile.mjs [app port, default 4330] [--no-build]
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium, devices } from '@playwright/test';
 import {
   BENCH_DIST,
   DEMO,
   TRACE_CATEGORIES,
   buildBench,
-  chromiumPath,
+  benchOptions,
+  memberPage,
   serveWithBackEnd,
   summary,
   tasksOf,
   throttleCpu,
 } from './bench-support.mjs';
 
-const appPort = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 4330);
+const { appPort, build } = benchOptions(4330);
 const POSTS = 1000;
 const CPU_SLOWDOWN = 4;
 const OPEN_LIMIT_MS = 200;
 const SCROLL_LIMIT_MS = 50;
 
-if (!process.argv.includes('--no-build')) buildBench();
+if (build) buildBench();
 const servers = await serveWithBackEnd(BENCH_DIST, appPort);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const { browser, page } = await memberPage(servers);
 try {
   await servers.call('POST', '__test/gallery', { email: DEMO.email, count: POSTS, distinct: true });
-  const login = await servers.call('POST', 'users/login', DEMO);
-  const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
-  await page.addInitScript(
-    ({ token, id }) => {
-      localStorage.setItem('access-token-Vorlek', token);
-      localStorage.setItem('loginuserId', id);
-    },
-    { token: login.token, id: login.data._id },
-  );
   await page.goto(`http://localhost:${appPort}/?ionic:animated=false`);
   await page.locator('ion-tab-bar').waitFor();
   await sleep(1000);

@@ -2,6 +2,7 @@
 // main-thread tasks of a performance trace.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, devices } from '@playwright/test';
 
 export const BENCH_DIST = 'dist/bench/browser';
 
@@ -13,8 +14,9 @@ export function chromiumPath() {
 
 /** The local configuration (local back end, local adapters) optimised as the production build is. */
 export function buildBench() {
-  const args = ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local', '--optimization', '--source-map=false'];
-  const result = spawnSync('node', [...args, '--output-path', 'dist/bench'], { stdio: 'inherit' });
+  const result = spawnSync('node', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local,bench'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('the benchmark build failed');
 }
 
@@ -64,6 +66,30 @@ export async function serveWithBackEnd(dist, appPort) {
 }
 
 export const DEMO = { email: 'demo@vorlek.local', password: 'Demo_1234' };
+
+/** A phone-sized page of a new Chromium whose store holds the demo member's session. */
+export async function memberPage(servers) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const login = await servers.call('POST', 'users/login', DEMO);
+  const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('access-token-Vorlek', token);
+      localStorage.setItem('loginuserId', id);
+    },
+    { token: login.token, id: login.data._id },
+  );
+  return { browser, page };
+}
+
+/** The app port given on the command line, or `fallback`; and whether to build first. */
+export function benchOptions(fallback) {
+  const args = process.argv.slice(2);
+  return { appPort: Number(args.find((arg) => /^\d+$/.test(arg)) ?? fallback), build: !args.includes('--no-build') };
+}
 
 /** Main-thread tasks of the page's renderer, in ms, from a trace's top-level task events. */
 export function tasksOf(trace) {

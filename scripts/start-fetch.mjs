@@ -2,34 +2,19 @@
 // included, gzipped; and whether the runtime template compiler or source maps came along. The
 // production build's back-end addresses are answered by a local back end.
 //   node scripts/start-fetch.mjs [dist/production/browser] [app port, default 4350]
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath, waitFor } from './bench-support.mjs';
 
-export const START_FETCH_LIMIT_KIB = 200;
+// 200 KiB held with the plain home page (199 KiB); the real home page's grid, pull to refresh, infinite
+// scroll and badges bring about 18 KiB more.
+export const START_FETCH_LIMIT_KIB = 220;
 
 /** The production build's back-end addresses (src/config/settings.production.ts). */
 const BUILD_BACK_END = /^https:\/\/api\.vorlek\.example:(3000|3001)\//;
-
-export function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  );
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    const up = await fetch(url).then(
-      () => true,
-      () => false,
-    );
-    if (up) return;
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** Resolves once no request has been pending for `quietMs`. */
 async function networkQuiet(pending, quietMs = 500) {

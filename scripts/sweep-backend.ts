@@ -313,7 +313,7 @@ for (let i = 0; i < WRONG_PASSWORDS; i++) {
 await fetch(api + '__test/reset', { method: 'POST' });
 await relogin();
 const farmBefore = store.db.members.get(ids.demo)!.points;
-const png = readFileSync('src/assets/imgs/logo.png');
+const png = readFileSync('src/assets/imgs/logo.svg');
 for (let round = 0; round < 5; round++) {
   const form = new FormData();
   form.append('title', `Round ${round}`);

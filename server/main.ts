@@ -4,9 +4,11 @@ import { Server } from 'socket.io';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
 import { attachChat } from './chat/channel.ts';
+import { chatTestControlRoutes } from './rest/chat-test-control.ts';
 import { createHttpApp, type Timeouts } from './http.ts';
 import { attachPush } from './realtime/push.ts';
 import { attachVideo } from './realtime/video.ts';
+import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
@@ -22,6 +24,7 @@ import { testControlRoutes } from './rest/test-control.ts';
 import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
+import { applicationRoutes } from './rest/applications.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -88,6 +91,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   jobRoutes(api, store);
   placeRoutes(api);
   postRoutes(api, store);
+  applicationRoutes(api, store);
+  callRoutes(api, store, push.push);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
@@ -95,6 +100,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     };
     testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
+    chatTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

@@ -147,6 +147,20 @@ export interface Friendship {
   isBlock: boolean;
 }
 
+/** A worker's offer on a job; the job's owner confirms one of them. */
+export interface JobApplication {
+  _id: Id;
+  serviceid: Id;
+  /** The worker. */
+  userid: Id;
+  status: 'pending' | 'accepted';
+  cash: boolean;
+  paypal: { paypal_email: string } | null;
+  bank: { number: string; routing: string; name: string } | [];
+  is_delete: boolean;
+  createdAt: string;
+}
+
 export interface MemberBlock {
   user_id: Id;
   block_id: Id;
@@ -296,4 +310,5 @@ export interface Db {
   comments: PostComment[];
   /** Feed entry id -> the post it shows; the feed's entries carry ids of their own. */
   feedEntries: Map<Id, Id>;
+  applications: JobApplication[];
 }

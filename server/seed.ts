@@ -5,7 +5,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './c
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { makePng } from './lib/png.ts';
-import { newMember, type ChatMessage, type Db, type GalleryPost, type Member, type ServiceJob } from './model.ts';
+import { newMember, type ChatMessage, type Db, type GalleryPost, type JobApplication, type Member, type ServiceJob } from './model.ts';
 
 const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
 
@@ -191,6 +191,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       latitude: 40.706,
       longitude: -74.0086,
       tip: 25,
+      applicants: 2,
     }),
     job({
       userid: alice._id,
@@ -315,6 +316,19 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     createdAt: daysAgo(days),
   });
 
+  const application = (forJob: ServiceJob, worker: Member, payout: Partial<JobApplication>): JobApplication => ({
+    _id: newId(),
+    serviceid: forJob._id,
+    userid: worker._id,
+    status: 'pending',
+    cash: false,
+    paypal: null,
+    bank: [],
+    is_delete: false,
+    createdAt: daysAgo(1),
+    ...payout,
+  });
+
   let clock = Date.now() - 3_600_000;
   const chat = (from: Member, to: Member, chatText: string, seen: boolean): ChatMessage => ({
     _id: newId(),
@@ -419,6 +433,11 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     views,
     comments,
     feedEntries: new Map(),
+    // Alice and Carlos applied for Demo's cat job; Demo confirms one of them.
+    applications: [
+      application(jobs[3], alice, { cash: true, paypal: { paypal_email: 'alice@vorlek.local' } }),
+      application(jobs[3], carlos, { bank: { number: '000123456789', routing: '110000000', name: 'Carlos Mendez' } }),
+    ],
   };
 }
 
@@ -440,7 +459,7 @@ async function gridPosts(owner: Member, imagePost: PostMaker, videoPost: PostMak
   const sizedOnly = await videoPost(owner, hours(4), 'nora-pending', [50, 50, 90], 'Converting');
   sizedOnly.convertedVideo = null;
   const more: GalleryPost[] = [];
-  for (let i = 0; i < 14; i++) {
+  for (let i = 0; i < 34; i++) {
     const maker = i % 3 === 2 ? videoPost : imagePost;
     more.push(await maker(owner, hours(5 + i), `nora-extra-${i}`, [20 + i * 15, 200 - i * 10, 90], `City ${i + 1}`));
   }

@@ -108,6 +108,13 @@ export class Store {
       .filter((m): m is Member => !!m && !m.isBlocked && !this.blockedBetween(id, m._id));
   }
 
+  /** Whether `viewer` (null for a guest) may see `author`'s posts: not blocked either way, friends-only galleries to friends. */
+  maySeePostsOf(author: Member, viewer: Member | null): boolean {
+    if (viewer?._id === author._id) return true;
+    if (viewer && this.blockedBetween(viewer._id, author._id)) return false;
+    return !author.isFriend || (!!viewer && this.friendsOf(author._id).some((f) => f._id === viewer._id));
+  }
+
   /** Adds points to a member, with the entry of the points history that says why. */
   addPoints(member: Member, points: number, pointsReason: string, galleryId: Id | null = null): void {
     member.points += points;

@@ -1,4 +1,5 @@
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
+import { newSecret } from '../lib/ids.ts';
 import type { Store } from '../store.ts';
 
 export interface Signal {
@@ -8,14 +9,55 @@ export interface Signal {
   from: string | null;
 }
 
+/** A published stream as every client of the session sees it. */
+export interface StreamRecord {
+  streamId: string;
+  connectionId: string;
+  connectionData: string;
+  name: string;
+  hasAudio: boolean;
+  hasVideo: boolean;
+}
+
+/** The service's own limit on a signal's data. */
+export const SIGNAL_DATA_LIMIT = 8192;
+/** An offer or answer with its candidates stays well under this. */
+const MEDIA_MESSAGE_LIMIT = 65536;
+const NAME_LIMIT = 200;
+const CHANGEABLE = new Set(['hasAudio', 'hasVideo']);
+
+type Ack = (reply: { ok: true; stream?: StreamRecord } | { ok: false; message: string }) => void;
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+function sizeOf(value: unknown): number {
+  try {
+    return JSON.stringify(value ?? null).length;
+  } catch {
+    return Infinity;
+  }
+}
+
+/** socket.io hands the acknowledgement last; a client may leave it out. */
+function ackOf(value: unknown): Ack {
+  return typeof value === 'function' ? (value as Ack) : () => undefined;
+}
+
 /**
- * `/video-session`: the video service's signalling as played for the browser. A client
- * connects with `auth: { sessionId, token }`, the token issued for that session; `signal`
- * events go to every other connection of the session.
+ * `/video-session`: the video service as played for the browser. A client connects with
+ * `auth: { sessionId, token }`, the token issued for that session, and is told its connection
+ * and the streams already published (`session`). Signals go to every other connection of the
+ * session, stamped with the sender's connection data. Streams are announced by the back end
+ * (`publish`, `unpublish`, `change`), and the media offers, answers and candidates (`media`)
+ * go to the one connection they name, stamped with the sender's connection id.
  */
 export function attachVideo(io: Server, store: Store) {
   const nsp = io.of('/video-session');
   const room = (sessionId: string) => `session:${sessionId}`;
+  const streams = new Map<string, StreamRecord>();
+  const sessionOf = new Map<string, string>();
 
   nsp.use((socket, next) => {
     const { sessionId, token } = socket.handshake.auth ?? {};
@@ -26,13 +68,73 @@ export function attachVideo(io: Server, store: Store) {
     next();
   });
 
+  const streamsIn = (sessionId: string) => [...streams.values()].filter((s) => sessionOf.get(s.streamId) === sessionId);
+
+  function unpublish(socket: Socket, streamId: string) {
+    const stream = streams.get(streamId);
+    if (!stream || stream.connectionId !== socket.id) return false;
+    streams.delete(streamId);
+    sessionOf.delete(streamId);
+    socket.to(room(socket.data.sessionId)).emit('streamDestroyed', stream);
+    return true;
+  }
+
   nsp.on('connection', (socket) => {
-    socket.join(room(socket.data.sessionId));
-    socket.on('signal', (signal: { type?: unknown; data?: unknown } | null) => {
-      const type = signal?.type;
-      if (typeof type !== 'string' || !type || type.length > 128) return;
-      const relayed: Signal = { type, data: signal!.data ?? null, from: `user_id=${socket.data.userId}` };
-      socket.to(room(socket.data.sessionId)).emit('signal', relayed);
+    const sessionId: string = socket.data.sessionId;
+    const connectionData = `user_id=${socket.data.userId}`;
+    socket.join(room(sessionId));
+    socket.emit('session', { connectionId: socket.id, connectionData, streams: streamsIn(sessionId) });
+
+    socket.on('signal', (signal: unknown, ack: unknown) => {
+      const { type, data } = record(signal) ?? {};
+      if (typeof type !== 'string' || !type || type.length > 128 || sizeOf(data) > SIGNAL_DATA_LIMIT) {
+        return ackOf(ack)({ ok: false, message: 'Invalid signal' });
+      }
+      const relayed: Signal = { type, data: data ?? null, from: connectionData };
+      socket.to(room(sessionId)).emit('signal', relayed);
+      ackOf(ack)({ ok: true });
+    });
+
+    socket.on('publish', (options: unknown, ack: unknown) => {
+      const { name, hasAudio, hasVideo } = record(options) ?? {};
+      if (typeof hasAudio !== 'boolean' || typeof hasVideo !== 'boolean') return ackOf(ack)({ ok: false, message: 'Invalid stream' });
+      const stream: StreamRecord = {
+        streamId: newSecret(16),
+        connectionId: socket.id,
+        connectionData,
+        name: typeof name === 'string' ? name.slice(0, NAME_LIMIT) : '',
+        hasAudio,
+        hasVideo,
+      };
+      streams.set(stream.streamId, stream);
+      sessionOf.set(stream.streamId, sessionId);
+      socket.to(room(sessionId)).emit('streamCreated', stream);
+      ackOf(ack)({ ok: true, stream });
+    });
+
+    socket.on('unpublish', (streamId: unknown) => {
+      if (typeof streamId === 'string') unpublish(socket, streamId);
+    });
+
+    socket.on('change', (change: unknown) => {
+      const { streamId, property, value } = record(change) ?? {};
+      const stream = typeof streamId === 'string' ? streams.get(streamId) : undefined;
+      if (!stream || stream.connectionId !== socket.id || typeof property !== 'string' || !CHANGEABLE.has(property)) return;
+      if (typeof value !== 'boolean') return;
+      Object.assign(stream, { [property]: value });
+      socket.to(room(sessionId)).emit('streamPropertyChanged', { stream, property });
+    });
+
+    socket.on('media', (message: unknown) => {
+      const { to, ...content } = record(message) ?? {};
+      if (typeof to !== 'string' || sizeOf(message) > MEDIA_MESSAGE_LIMIT) return;
+      const peer = nsp.sockets.get(to);
+      if (!peer || peer.data.sessionId !== sessionId || peer.id === socket.id) return;
+      peer.emit('media', { ...content, from: socket.id });
+    });
+
+    socket.on('disconnect', () => {
+      for (const stream of streamsIn(sessionId)) if (stream.connectionId === socket.id) unpublish(socket, stream.streamId);
     });
   });
 
@@ -46,6 +148,8 @@ export function attachVideo(io: Server, store: Store) {
     /** Drops every connection, e.g. when the tokens they joined with are gone. */
     endAll() {
       nsp.disconnectSockets(true);
+      streams.clear();
+      sessionOf.clear();
     },
   };
 }

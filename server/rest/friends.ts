@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Id, Member } from '../model.ts';
+import { newId } from '../lib/ids.ts';
+import type { Friendship, Id, Member } from '../model.ts';
 import { pageOf, paging, type Paging } from '../paging.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
@@ -46,13 +47,38 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
+  /** Whether a friendship record joins the two members, in either direction. */
+  const joins = (a: Id, b: Id) => (f: Friendship) =>
+    (f.friend_from === a && f.friend_to === b) || (f.friend_from === b && f.friend_to === a);
+
+  // A request answered by a request the other way connects the two.
+  app.post<{ Body: { friend_from: string; friend_status: string }; Querystring: Token }>(
+    '/friends/sentfriendrequest',
+    { schema: { body: object({ friend_from: text(100), friend_status: text(20) }) } },
+    signedIn(store, async (req, me) => {
+      if (req.body.friend_status !== 'connect') return fail('Unknown friend request');
+      const other = db().members.get(req.body.friend_from);
+      if (!other || other.isBlocked || other.pendingSignUp) return fail('No such member');
+      if (other._id === me._id) return fail('You cannot connect with yourself');
+      if (store.blockedBetween(me._id, other._id)) return fail('You cannot connect with this member');
+      const between = db().friendships.filter(joins(me._id, other._id));
+      if (between.some((f) => f.status === 'accepted')) return fail('You are already connected');
+      const theirs = between.find((f) => f.friend_from === other._id);
+      if (theirs) {
+        theirs.status = 'accepted';
+        return ok({ message: `You are now connected with ${other.fullName}` });
+      }
+      if (between.length) return fail('Friend request already sent');
+      db().friendships.push({ _id: newId(), friend_from: me._id, friend_to: other._id, status: 'pending', isBlock: false });
+      return ok({ message: 'Friend request sent' });
+    }),
+  );
+
   app.post<{ Body: { friend_from: string }; Querystring: Token }>(
     '/friends/unfriend',
     { schema: { body: object({ friend_from: text(100) }) } },
     signedIn(store, async (req, me) => {
-      const other = req.body.friend_from;
-      const between = (f: { friend_from: Id; friend_to: Id }) =>
-        (f.friend_from === me._id && f.friend_to === other) || (f.friend_from === other && f.friend_to === me._id);
+      const between = joins(me._id, req.body.friend_from);
       if (!db().friendships.some((f) => f.status === 'accepted' && between(f))) return fail('This member is not your friend');
       db().friendships = db().friendships.filter((f) => !between(f));
       return ok({ message: 'Friend removed' });

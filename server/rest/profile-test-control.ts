@@ -18,7 +18,7 @@ async function distinctPicture(store: Store, id: string, index: number): Promise
   return `uploads/gallery/${name}`;
 }
 
-/** Test hooks that grow a member's gallery or friend list beyond the seed. */
+/** Test hooks that grow a member's gallery or friend list beyond the seed, and show job applications. */
 export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
   function member(email: string): Member | undefined {
     return store.memberByEmail(email);
@@ -64,5 +64,10 @@ export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
       }
       return ok({ message: `${req.body.count} friends added` });
     },
+  );
+
+  // No page lists applications yet; tests find the seeded ones here.
+  app.get<{ Querystring: { job: string } }>('/__test/applications', { schema: { querystring: object({ job: text(100) }) } }, async (req) =>
+    ok({ data: store.db.applications.filter((a) => a.serviceid === req.query.job) }),
   );
 }

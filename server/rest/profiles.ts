@@ -67,17 +67,44 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       if (me && store.blockedBetween(me._id, member._id)) return fail('This profile is not available');
       const friends = store.friendsOf(member._id);
       const connect = !!me && friends.some((f) => f._id === me._id);
-      const mayView = !member.isFriend || connect || me?._id === member._id;
       const base = baseOf(req);
-      const gallery = mayView
-        ? db()
-            .posts.filter((p) => p.userid === member._id)
-            .sort(newestFirst)
-            .map((p) => galleryRecord(p, base))
-        : [];
+      // A viewer who may not see the posts gets no gallery at all, not an empty one.
+      const gallery = store.maySeePostsOf(member, me)
+        ? {
+            gallery: db()
+              .posts.filter((p) => p.userid === member._id)
+              .sort(newestFirst)
+              .map((p) => galleryRecord(p, base)),
+          }
+        : {};
       const record =
         me?._id === member._id ? { ...publicRecord(member), latitude: member.latitude, longitude: member.longitude } : publicRecord(member);
-      return ok({ data: record, friendCount: friends.length, gallery, ...(me ? { connect } : {}) });
+      return ok({ data: record, friendCount: friends.length, ...gallery, ...(me ? { connect } : {}) });
+    }),
+  );
+
+  // Sent before each profile load; says what of the member's content the caller may see.
+  app.post<{ Body: { profile_id: string; curr_user_id: string }; Querystring: Token }>(
+    '/users/getusercontent',
+    { schema: { body: object({ profile_id: text(100), curr_user_id: text(100) }) } },
+    signedIn(store, async (req, me) => {
+      if (req.body.curr_user_id !== me._id) return fail('You can only ask for yourself');
+      const member = db().members.get(req.body.profile_id);
+      if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
+      const gallery = store.maySeePostsOf(member, me);
+      const posts = gallery ? db().posts.filter((p) => p.userid === member._id).length : 0;
+      return ok({ data: { blocked: store.blockedBetween(me._id, member._id), gallery, posts } });
+    }),
+  );
+
+  app.get<{ Params: { id: string }; Querystring: Token }>(
+    '/users/likecount/:id',
+    signedIn(store, async (req, me) => {
+      const post = db().posts.find((p) => p._id === req.params.id);
+      const author = post && db().members.get(post.userid);
+      if (!post || !author || author.isBlocked || !store.maySeePostsOf(author, me)) return fail('No such post');
+      const likes = db().likes.filter((l) => l.image_id === post._id);
+      return ok({ data: { like: likes.length }, is_like: likes.some((l) => l.user_id === me._id) });
     }),
   );
 

@@ -248,7 +248,7 @@ describe('search', () => {
     const [flat] = (await search('serviceSearch', { searchText: 'deep clean' }, token)).data;
     assert.equal(flat.pictures[0].path, 'flat.png');
     assert.equal(typeof flat.jobrating, 'number');
-    assert.deepEqual((await search('postSearch', {}, token, 3)).data, []);
+    assert.deepEqual((await search('postSearch', {}, token, 9)).data, []);
     assert.equal((await search('userSearch', { volunteer: false }, 'nobody')).success, false);
   });
 });

@@ -44,7 +44,11 @@ describe('own and other profiles', () => {
     assert.equal(shown.data.fullName, 'Priya Shah');
     assert.equal(shown.data.email, undefined, 'no contact details of others');
     assert.equal(shown.connect, false);
-    assert.deepEqual(shown.gallery, [], 'Priya shows her posts to friends only');
+    assert.equal('gallery' in shown, false, 'Priya shows her posts to friends only');
+    assert.equal('gallery' in (await h.api.get(`users/userdetails30/${priya}`)).body, false, 'nor to guests');
+
+    const blockedViewer = (await h.api.get(`users/userdetails30/${carlos.id}/?token=${(await h.signIn('priya@vorlek.local')).token}`)).body;
+    assert.deepEqual([blockedViewer.success, 'gallery' in blockedViewer, 'data' in blockedViewer], [false, false, false]);
 
     const alice = (await h.api.get(`users/userdetails30/${await idOf('alice@vorlek.local')}/?token=${demo.token}`)).body;
     assert.equal(alice.connect, true);
@@ -199,6 +203,17 @@ describe('gallery, conversion, ratings and points', () => {
     );
   });
 
+  test('pages the point history newest first, and refuses a page that is not a whole number from 1', async () => {
+    const { token } = await h.signIn();
+    const page = async (query: string) => (await h.api.get(`users/getPointList10/?${query}&token=${token}`)).body;
+    const reasons = async (query: string) => (await page(query)).data.map((p: { pointsReason: string }) => p.pointsReason);
+    assert.deepEqual(await reasons('page=1&limit=2'), ['Someone liked your post', 'Points for your gallery posts']);
+    assert.deepEqual(await reasons('page=2&limit=2'), ['Welcome bonus']);
+    assert.deepEqual(await reasons('page=3&limit=2'), []);
+    for (const bad of ['page=0&limit=2', 'page=1.5&limit=2', 'page=x&limit=2', 'page=1&limit=0'])
+      assert.equal((await page(bad)).success, false, bad);
+  });
+
   test('a shared link earns points once per number, whatever its spelling', async () => {
     const { token } = await h.signIn();
     const share = (number: string) => h.api.get(`users/getLinkSharePoint/?mobileNo=${encodeURIComponent(number)}&token=${token}`);
@@ -213,6 +228,95 @@ describe('gallery, conversion, ratings and points', () => {
     const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=10&token=${token}`)).body;
     assert.deepEqual(data[0].pointsReason, 'Shared the app link');
     assert.equal((await h.api.get(`users/getPointList10/?page=2&limit=10&token=${token}`)).body.data.length, 0);
+  });
+});
+
+describe('content check, connect and like state', () => {
+  const connect = async (token: string, friend_from: string, friend_status = 'connect') =>
+    (await h.api.post(`friends/sentfriendrequest/?token=${token}`, { friend_from, friend_status })).body;
+
+  test('the content check answers for the caller only, with what the caller may see', async () => {
+    const demo = await h.signIn();
+    const priya = await idOf('priya@vorlek.local');
+    const content = async (token: string, body: object) => (await h.api.post(`users/getusercontent/?token=${token}`, body)).body;
+    assert.equal((await content(demo.token, { profile_id: priya, curr_user_id: priya })).success, false);
+    assert.deepEqual((await content(demo.token, { profile_id: priya, curr_user_id: demo.id })).data, {
+      blocked: false,
+      gallery: false,
+      posts: 0,
+    });
+    const carlos = await h.signIn('carlos@vorlek.local');
+    assert.deepEqual((await content(carlos.token, { profile_id: priya, curr_user_id: carlos.id })).data, {
+      blocked: true,
+      gallery: false,
+      posts: 0,
+    });
+    const alice = await idOf('alice@vorlek.local');
+    assert.deepEqual((await content(demo.token, { profile_id: alice, curr_user_id: demo.id })).data, {
+      blocked: false,
+      gallery: true,
+      posts: 2,
+    });
+  });
+
+  test('refuses a request to oneself, across a block either way, or of another kind', async () => {
+    const demo = await h.signIn();
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const priya = await h.signIn('priya@vorlek.local');
+    const cases: Array<[string, string, string, string]> = [
+      ['oneself', demo.token, demo.id, 'connect'],
+      ['the blocker', carlos.token, priya.id, 'connect'],
+      ['the blocked', priya.token, carlos.id, 'connect'],
+      ['another kind', demo.token, priya.id, 'unfriend'],
+    ];
+    for (const [name, token, other, status] of cases) assert.equal((await connect(token, other, status)).success, false, name);
+    const own = (await h.api.get(`users/viewDetails10/?token=${demo.token}`)).body;
+    assert.equal(own.friendCount, 2, 'nothing changed');
+    const blocked = (await h.api.get(`users/userdetails30/${carlos.id}/?token=${priya.token}`)).body;
+    assert.equal(blocked.success, false, 'still blocked, not connected');
+  });
+
+  test('a request waits for one the other way; then both are connected and the friends-only gallery opens', async () => {
+    const demo = await h.signIn();
+    const nora = await h.signIn('nora@vorlek.local');
+    const profile = async (token: string, id: string) => (await h.api.get(`users/userdetails30/${id}/?token=${token}`)).body;
+    assert.deepEqual(
+      [(await connect(demo.token, nora.id)).message, (await connect(demo.token, nora.id)).success],
+      ['Friend request sent', false],
+    );
+    assert.equal((await profile(demo.token, nora.id)).connect, false, 'a request alone does not connect');
+    assert.equal((await connect(nora.token, demo.id)).success, true);
+    assert.deepEqual([(await profile(demo.token, nora.id)).connect, (await profile(nora.token, demo.id)).connect], [true, true]);
+    assert.equal((await connect(demo.token, nora.id)).message, 'You are already connected');
+
+    // Priya, friends-only, asked Demo in the seed: Demo's answer shows her posts to Demo, not to others.
+    const priya = await idOf('priya@vorlek.local');
+    await h.api.post('__test/gallery', { email: 'priya@vorlek.local', count: 1 });
+    assert.equal((await connect(demo.token, priya)).success, true);
+    const shown = await profile(demo.token, priya);
+    assert.deepEqual([shown.connect, shown.friendCount, shown.gallery.map((p: { title: string }) => p.title)], [true, 1, ['Added post 1']]);
+    assert.equal('gallery' in (await profile(nora.token, priya)), false);
+  });
+
+  test("the like state of a post follows the viewer's likes, for posts the viewer may see", async () => {
+    const demo = await h.signIn();
+    const alice = await h.signIn('alice@vorlek.local');
+    const sunset = (await h.api.get(`users/gallerylist/?token=${demo.token}`)).body.data[0];
+    assert.equal(sunset.title, 'Sunset over the river');
+    const state = async (token: string, id: string) => {
+      const body = (await h.api.get(`users/likecount/${id}?token=${token}`)).body;
+      return [body.success, body.data?.like, body.is_like];
+    };
+    assert.deepEqual(await state(demo.token, sunset._id), [true, 2, false]);
+    assert.deepEqual(await state(alice.token, sunset._id), [true, 2, true]);
+    await h.api.post(`users/userliking/?token=${alice.token}`, { imageid: sunset._id });
+    assert.deepEqual(await state(alice.token, sunset._id), [true, 1, false]);
+
+    const priya = await h.signIn('priya@vorlek.local');
+    await h.api.post('__test/gallery', { email: 'priya@vorlek.local', count: 1 });
+    const hidden = (await h.api.get(`users/gallerylist/?token=${priya.token}`)).body.data[0];
+    assert.deepEqual(await state(demo.token, hidden._id), [false, undefined, undefined], 'friends-only post of a stranger');
+    assert.deepEqual((await state(priya.token, hidden._id))[0], true);
   });
 });
 
@@ -265,6 +369,7 @@ describe('friends and blocks', () => {
       ['Alice Walker'],
     );
     assert.equal((await h.api.get(`users/viewDetails10/?token=${token}`)).body.friendCount, 1);
+    assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: other, block_id: alice })).body.success, false);
     assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, true);
     assert.equal((await h.api.post(`users/permanentunblock/?token=${token}`, { user_id: id, block_id: alice })).body.success, false);
   });

@@ -5,6 +5,9 @@ import { PageParams, resolvePage } from './page-resolver';
 
 export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
+/** Sent by the tab frame to the page on top of a tab that is tapped again while shown. */
+export const TAB_RESELECT = 'tabReselect';
+
 /** What the tab frame tells the hub, so that the active stack can be found. */
 export interface TabFrame {
   readonly element: HTMLElement;
@@ -184,7 +187,7 @@ export class PageStack {
   }
 
   /** Tells the page on top that it is entered or left, for moves the stack itself does not see. */
-  notifyActivePage(event: LifecycleEvent): void {
+  notifyActivePage(event: LifecycleEvent | typeof TAB_RESELECT): void {
     this.activeElement()?.dispatchEvent(new CustomEvent(event));
   }
 }

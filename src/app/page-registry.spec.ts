@@ -37,8 +37,8 @@ describe('resolvePage', () => {
       if (PAGE_LOADERS[name]) expect(component).not.toBe(PlainPage);
       else expect(props).toEqual({ pageName: name });
     }
-    // Loads every built page's chunk: slow on a busy machine, and slower with each page.
-  }, 30000);
+    // Loads the module of every built page: the time grows with each page that lands.
+  }, 30_000);
 
   it('loads built pages from the module named by the link', async () => {
     const { TabsPage } = await import('../pages/tabs/tabs');

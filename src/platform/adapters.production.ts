@@ -29,6 +29,8 @@ import {
 } from './device/device-core';
 import { DeviceVideoSessionClient } from './device/device-video';
 
+import { FILE_DOWNLOADS } from './file-download';
+import { DeviceFileDownloads } from './device/file-download';
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -51,4 +53,5 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PUSH_MESSAGING, useClass: DevicePushMessaging },
   { provide: LOCAL_NOTIFICATIONS, useClass: DeviceLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: DeviceVideoSessionClient },
+  { provide: FILE_DOWNLOADS, useClass: DeviceFileDownloads },
 ];

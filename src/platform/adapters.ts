@@ -24,6 +24,8 @@ import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSpla
 import { LocalPushMessaging } from './local/local-push';
 import { LocalVideoSessionClient } from './local/local-video';
 
+import { FILE_DOWNLOADS } from './file-download';
+import { LocalFileDownloads } from './local/file-download';
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -47,4 +49,5 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PUSH_MESSAGING, useClass: LocalPushMessaging },
   { provide: LOCAL_NOTIFICATIONS, useClass: LocalLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: LocalVideoSessionClient },
+  { provide: FILE_DOWNLOADS, useClass: LocalFileDownloads },
 ];

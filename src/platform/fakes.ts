@@ -19,6 +19,18 @@ import {
   SmsSender,
 } from './phone';
 import {
+  PublisherOptions,
+  StreamHandlers,
+  SubscriberOptions,
+  VIDEO_SESSION_CLIENT,
+  VideoPublisher,
+  VideoSession,
+  VideoSessionClient,
+  VideoSignal,
+  VideoStream,
+  VideoSubscriber,
+} from './video-session';
+import {
   GEOCODER,
   Geocoder,
   GeocoderAnswer,
@@ -34,6 +46,7 @@ import {
   PickedPlace,
   PlaceSearch,
 } from './maps';
+import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -205,9 +218,17 @@ export class FakeAndroidPermissions implements AndroidPermissions {
   smsAnswers: Array<boolean | Error> = [true];
   smsRequests = 0;
   cameraRequests = 0;
+  /** The call permission requests, each true when it asked for the camera too. */
+  callRequests: boolean[] = [];
+  callFailure?: Error;
 
   async requestCamera(): Promise<void> {
     this.cameraRequests++;
+  }
+
+  async requestCall(camera: boolean): Promise<void> {
+    this.callRequests.push(camera);
+    if (this.callFailure) throw this.callFailure;
   }
 
   requestSendSms(): Promise<boolean> {
@@ -242,6 +263,151 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Records every download; `failure` makes the next ones fail with it. */
+export class FakeFileDownloads implements FileDownloads {
+  readonly saved: Array<{ url: string; name: string }> = [];
+  failure: Error | null = null;
+
+  async save(url: string, name: string): Promise<string> {
+    if (this.failure) throw this.failure;
+    this.saved.push({ url, name });
+    return name;
+  }
+}
+
+export class FakeVideoStream implements VideoStream {
+  constructor(
+    readonly streamId: string,
+    readonly connectionData: string | null = null,
+    public hasAudio = true,
+    readonly hasVideo = true,
+    readonly name = '',
+  ) {}
+}
+
+export class FakeVideoPublisher implements VideoPublisher {
+  stream: VideoStream | undefined;
+  readonly handlers: StreamHandlers[] = [];
+  readonly audio: boolean[] = [];
+  destroyed = false;
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: PublisherOptions,
+  ) {}
+
+  onStream(handlers: StreamHandlers): void {
+    this.handlers.push(handlers);
+  }
+
+  publishAudio(on: boolean): void {
+    this.audio.push(on);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  /** The test plays the service: the own stream has started, ended or changed. */
+  emit(event: keyof StreamHandlers, stream: VideoStream, property = ''): void {
+    if (event === 'created') this.stream = stream;
+    for (const handler of this.handlers) handler[event]?.(stream, property);
+  }
+}
+
+/** A session whose every answer the test decides: connect, publish and subscribe wait for it. */
+export class FakeVideoSession implements VideoSession {
+  readonly tokens: string[] = [];
+  readonly signals: Array<{ type: string; data: string }> = [];
+  readonly signalHandlers: Array<{ type: string; handler: (signal: VideoSignal) => void }> = [];
+  readonly streamHandlers: StreamHandlers[] = [];
+  readonly publishers: FakeVideoPublisher[] = [];
+  readonly published: VideoPublisher[] = [];
+  readonly subscribed: Array<{ stream: VideoStream; element: HTMLElement; options?: SubscriberOptions }> = [];
+  readonly unsubscribed: VideoSubscriber[] = [];
+  connectFailure?: Error;
+  publisherFailure?: Error;
+  signalFailure?: Error;
+  subscribeFailure?: Error;
+  disconnects = 0;
+
+  constructor(
+    readonly projectKey: string,
+    readonly sessionId: string,
+  ) {}
+
+  async connect(token: string): Promise<void> {
+    this.tokens.push(token);
+    if (this.connectFailure) throw this.connectFailure;
+  }
+
+  on(type: string, handler: (signal: VideoSignal) => void): void {
+    this.signalHandlers.push({ type, handler });
+  }
+
+  async signal(type: string, data: string): Promise<void> {
+    if (this.signalFailure) throw this.signalFailure;
+    this.signals.push({ type, data });
+  }
+
+  onStreams(handlers: StreamHandlers): void {
+    this.streamHandlers.push(handlers);
+  }
+
+  async initPublisher(element: HTMLElement, options: PublisherOptions): Promise<VideoPublisher> {
+    if (this.publisherFailure) throw this.publisherFailure;
+    const publisher = new FakeVideoPublisher(element, options);
+    this.publishers.push(publisher);
+    return publisher;
+  }
+
+  async publish(publisher: VideoPublisher): Promise<void> {
+    this.published.push(publisher);
+  }
+
+  async subscribe(stream: VideoStream, element: HTMLElement, options?: SubscriberOptions): Promise<VideoSubscriber> {
+    if (this.subscribeFailure) throw this.subscribeFailure;
+    this.subscribed.push({ stream, element, options });
+    return { stream };
+  }
+
+  unsubscribe(subscriber: VideoSubscriber): void {
+    this.unsubscribed.push(subscriber);
+  }
+
+  disconnect(): void {
+    this.disconnects++;
+  }
+
+  /** The test plays the service: a signal or another client's stream event. */
+  deliver(type: string, data: unknown, from: string | null): void {
+    for (const entry of this.signalHandlers) if (entry.type === type) entry.handler({ type, data, from });
+  }
+
+  emit(event: keyof StreamHandlers, stream: VideoStream, property = ''): void {
+    for (const handler of this.streamHandlers) handler[event]?.(stream, property);
+  }
+}
+
+export class FakeVideoSessionClient implements VideoSessionClient {
+  readonly sessions: FakeVideoSession[] = [];
+  /** Set before a session is made, to shape its answers. */
+  prepare?: (session: FakeVideoSession) => void;
+
+  async initSession(projectKey: string, sessionId: string): Promise<VideoSession> {
+    const session = new FakeVideoSession(projectKey, sessionId);
+    this.prepare?.(session);
+    this.sessions.push(session);
+    return session;
+  }
+
+  last(): FakeVideoSession {
+    const session = this.sessions[this.sessions.length - 1];
+    if (!session) throw new Error('no session was started');
+    return session;
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
@@ -256,10 +422,12 @@ export interface PlatformFakes {
   contacts: FakeContactPicker;
   sms: FakeSmsSender;
   share: FakeShareSheet;
+  calls: FakeVideoSessionClient;
   maps: FakeMaps;
   geocoder: FakeGeocoder;
   places: FakePlaceSearch;
   messageBox: FakeMessageBox;
+  downloads: FakeFileDownloads;
   providers: Provider[];
 }
 
@@ -278,10 +446,12 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     contacts: overrides.contacts ?? new FakeContactPicker(),
     sms: overrides.sms ?? new FakeSmsSender(),
     share: overrides.share ?? new FakeShareSheet(),
+    calls: overrides.calls ?? new FakeVideoSessionClient(),
     maps: overrides.maps ?? new FakeMaps(),
     geocoder: overrides.geocoder ?? new FakeGeocoder(),
     places: overrides.places ?? new FakePlaceSearch(),
     messageBox: overrides.messageBox ?? new FakeMessageBox(),
+    downloads: overrides.downloads ?? new FakeFileDownloads(),
   };
   return {
     ...fakes,
@@ -299,10 +469,12 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: CONTACT_PICKER, useValue: fakes.contacts },
       { provide: SMS_SENDER, useValue: fakes.sms },
       { provide: SHARE_SHEET, useValue: fakes.share },
+      { provide: VIDEO_SESSION_CLIENT, useValue: fakes.calls },
       { provide: MAPS, useValue: fakes.maps },
       { provide: GEOCODER, useValue: fakes.geocoder },
       { provide: PLACE_SEARCH, useValue: fakes.places },
       { provide: MESSAGE_BOX, useValue: fakes.messageBox },
+      { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
     ],
   };
 }

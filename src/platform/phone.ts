@@ -6,6 +6,8 @@ export interface AndroidPermissions {
   requestCamera(): Promise<void>;
   /** Asks for `SEND_SMS`: true when granted, false when refused; rejects when the request itself fails. */
   requestSendSms(): Promise<boolean>;
+  /** Asks for a call's permissions (the microphone, and the camera when `camera`); resolves whatever the answer. */
+  requestCall(camera: boolean): Promise<void>;
 }
 
 export interface PickedContact {

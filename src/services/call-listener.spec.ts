@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
-import { FakeKeyValueStore, platformFakes } from '../platform/fakes';
-import { VIDEO_SESSION_CLIENT, VideoSession, VideoSignal } from '../platform/video-session';
+import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../platform/fakes';
+import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app.service';
-import { CallListener, readVideoCall, readVoiceCall } from './call-listener';
+import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, readVideoCall, readVoiceCall } from './call-listener';
 import { LazyOverlays } from './overlays';
 
 /** A promise settled from the test, to hold a step of the listener's start where it is. */
@@ -14,27 +14,27 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-class FakeSession implements VideoSession {
+/** A session whose connection the test completes; it delivers signals only while connected. */
+class FakeSession extends FakeVideoSession {
   connects: string[] = [];
-  disconnects = 0;
   connected = false;
   connection = deferred<void>();
-  private readonly handlers = new Map<string, (signal: VideoSignal) => void>();
 
-  connect(token: string): Promise<void> {
+  constructor() {
+    super('', '');
+  }
+
+  override connect(token: string): Promise<void> {
     this.connects.push(token);
     return this.connection.promise.then(() => void (this.connected = true));
   }
-  on(type: string, handler: (signal: VideoSignal) => void): void {
-    this.handlers.set(type, handler);
-  }
-  disconnect(): void {
-    this.disconnects++;
+  override disconnect(): void {
+    super.disconnect();
     this.connected = false;
   }
   /** Delivers a signal as the service would: only to a connected handle. */
-  signal(type: string, data: unknown): void {
-    if (this.connected) this.handlers.get(type)?.({ type, data });
+  receive(type: string, data: unknown): void {
+    if (this.connected) this.deliver(type, data, null);
   }
 }
 
@@ -89,8 +89,8 @@ describe('call listener', () => {
     s.sessions[0].connection.resolve();
     await settle();
     expect(s.sessions[0].connects).toEqual(['call-1']);
-    s.sessions[0].signal('calling', 'Alice|someone-else|s0');
-    s.sessions[0].signal('calling', 'Alice|me|s1');
+    s.sessions[0].receive('calling', 'Alice|someone-else|s0');
+    s.sessions[0].receive('calling', 'Alice|me|s1');
     await settle();
     expect(s.alerts.map((alert) => alert['header'])).toEqual(['Alice']);
   });
@@ -138,7 +138,7 @@ describe('call listener', () => {
     for (const session of s.sessions) session.connection.resolve();
     await settle();
     expect(s.sessions.filter((session) => session.connected)).toEqual([]);
-    for (const session of s.sessions) session.signal('calling', 'Alice|me|s1');
+    for (const session of s.sessions) session.receive('calling', 'Alice|me|s1');
     await settle();
     expect(s.alerts).toEqual([]);
   });
@@ -161,6 +161,89 @@ describe('call listener', () => {
     expect(s.sessions.map((session) => session.connected)).toEqual([false, true]);
     s.listener.stop();
     expect(s.sessions[1].connected).toBe(false);
+  });
+});
+
+describe('call listener after failures and calls', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('a failed token request tries again with a fresh token, waiting twice as long each time', async () => {
+    vi.useFakeTimers();
+    const s = setUp();
+    s.app.createopentok_token
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ success: false })
+      .mockResolvedValueOnce({ token: 'call-3' });
+    s.listener.start();
+    s.runIdle();
+    const asked = () => s.app.createopentok_token.mock.calls.length;
+    await wait(RETRY_FIRST_MS - 1);
+    expect(asked()).toBe(1);
+    await wait(1);
+    expect(asked()).toBe(2);
+    await wait(2 * RETRY_FIRST_MS - 1);
+    expect(asked()).toBe(2);
+    await wait(1);
+    expect(asked()).toBe(3);
+    s.sessions[0].connection.resolve();
+    await wait(0);
+    expect(s.sessions.map((session) => session.connects)).toEqual([['call-3']]);
+    await wait(RETRY_LONGEST_MS);
+    expect(asked()).toBe(3);
+  });
+
+  it('stopped while it waits to try again, it asks no more', async () => {
+    vi.useFakeTimers();
+    const s = setUp();
+    s.app.createopentok_token.mockRejectedValue(new Error('offline'));
+    s.listener.start();
+    s.runIdle();
+    await wait(0);
+    s.listener.stop();
+    await wait(RETRY_LONGEST_MS * 2);
+    expect(s.app.createopentok_token).toHaveBeenCalledTimes(1);
+  });
+
+  it('a call page borrows the connection and gives it back; when the old token no longer connects, a fresh one is asked for', async () => {
+    vi.useFakeTimers();
+    const s = setUp();
+    const line = s.listener;
+    s.listener.start();
+    s.runIdle();
+    s.tokenReply.resolve({ token: 'call-1' });
+    await wait(0);
+    const [session] = s.sessions;
+    session.connection.resolve();
+    await wait(0);
+
+    line.take();
+    expect(session.connected).toBe(false);
+    line.giveBack();
+    await wait(0);
+    expect([session.connected, session.connects]).toEqual([true, ['call-1', 'call-1']]);
+    session.receive('calling', 'Alice|me|s1');
+    await wait(0);
+    expect(s.alerts).toHaveLength(1);
+
+    line.take();
+    const gone = Promise.reject(new Error('token expired'));
+    gone.catch(() => undefined);
+    session.connection = { promise: gone, resolve: () => undefined };
+    s.app.createopentok_token.mockResolvedValueOnce({ token: 'call-2' });
+    line.giveBack();
+    await wait(0);
+    expect(session.connected).toBe(false);
+    session.connection = deferred<void>();
+    session.connection.resolve();
+    await wait(RETRY_FIRST_MS);
+    expect([session.connected, session.connects.slice(-1), s.sessions.length]).toEqual([true, ['call-2'], 1]);
+    session.receive('voicecalling', { from: 'Carlos', to: 'me', streamObj: 's2' });
+    await wait(0);
+    expect(s.alerts.map((alert) => alert['header'])).toEqual(['Alice', 'Carlos']);
   });
 });
 

@@ -52,24 +52,54 @@ export function readVoiceCall(data: unknown, ownId: string | null): CallOffer | 
   return { kind: 'voice', name: text(from) ?? '', stream };
 }
 
+/** The wait before a failed listening tries again with a fresh token: 1 s, doubling up to 60 s. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 60_000;
+
 /** One listening, from its scheduling to its stop. */
 class Listening {
   stopped = false;
+  /** A call page holds the device's connection meanwhile. */
+  released = false;
   session?: VideoSession;
   callToken?: string;
   cancelStart?: () => void;
+  retryTimer?: ReturnType<typeof setTimeout>;
+  failures = 0;
+  private offering = false;
+
+  /** Neither stopped nor lent to a call page. */
+  get active(): boolean {
+    return !this.stopped && !this.released;
+  }
+
+  /** The signal handlers, once: the handle keeps them across its connections. */
+  offerOn(session: VideoSession, offer: (signal: 'calling' | 'voicecalling', data: unknown) => void): void {
+    if (this.offering) return;
+    this.offering = true;
+    session.on('calling', ({ data }) => offer('calling', data));
+    session.on('voicecalling', ({ data }) => offer('voicecalling', data));
+  }
+
+  pause(): void {
+    clearTimeout(this.retryTimer);
+    this.session?.disconnect();
+  }
 
   stop(): void {
     this.stopped = true;
     this.cancelStart?.();
-    this.session?.disconnect();
+    this.pause();
   }
 }
 
 /**
  * The signed-in member's incoming-call listener: one connection to the shared call session that
  * offers calls signalled for the member. The video SDK behind it is large, so it connects only
- * when the main thread is idle, and nothing waits for it.
+ * when the main thread is idle, and nothing waits for it. A failed token request or connection
+ * is tried again with a fresh token, backing off. The device holds one connection to the shared
+ * session: every call page borrows it (`take`) and the listener connects again when the last
+ * call page has given it back.
  */
 @Injectable({ providedIn: 'root' })
 export class CallListener {
@@ -80,6 +110,7 @@ export class CallListener {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PLATFORM_INFO);
   private current?: Listening;
+  private openCallPages = 0;
 
   /**
    * Schedules listening for the signed-in member (a guest gets none), ending any earlier
@@ -104,6 +135,22 @@ export class CallListener {
     this.current = undefined;
   }
 
+  /** A call page opens: the listening's connection ends, for the page to make its own. */
+  take(): void {
+    if (this.openCallPages++ > 0 || !this.current) return;
+    this.current.released = true;
+    this.current.pause();
+  }
+
+  /** A call page closes: when it was the last, the listening connects again. */
+  giveBack(): void {
+    if (this.openCallPages === 0 || --this.openCallPages > 0) return;
+    const listening = this.current;
+    if (!listening?.released) return;
+    listening.released = false;
+    void this.reconnect(listening);
+  }
+
   private async connect(listening: Listening): Promise<void> {
     // Read when connecting: a renewal at start-up may have replaced the token meanwhile.
     const { token, userId } = this.session;
@@ -113,30 +160,56 @@ export class CallListener {
       callToken = reply?.token;
     } catch (error) {
       console.error('call token', error);
-      return;
     }
+    if (!listening.active) return;
     if (typeof callToken !== 'string' || !callToken) {
-      console.error('call token: the reply holds no token');
-      return;
+      console.error('call token: no token came');
+      return this.retry(listening);
     }
-    if (listening.stopped) return;
     try {
-      const session = await this.videoClient.initSession(SETTINGS.videoProjectKey, SETTINGS.callSessionId);
-      if (listening.stopped) return;
+      const session = listening.session ?? (await this.videoClient.initSession(SETTINGS.videoProjectKey, SETTINGS.callSessionId));
       listening.session = session;
       listening.callToken = callToken;
+      if (!listening.active) return;
       await session.connect(callToken);
     } catch (error) {
       console.error('call listener connection', error);
+      if (listening.active) this.retry(listening);
       return;
     }
-    // Stopped while connecting: the stop's disconnect came before the connection was up.
-    if (listening.stopped) {
-      listening.session.disconnect();
+    this.connected(listening, userId);
+  }
+
+  /** After a call page: the same token first; when that no longer connects, a fresh one. */
+  private async reconnect(listening: Listening): Promise<void> {
+    const { session, callToken } = listening;
+    if (!session || !callToken) return this.connect(listening);
+    try {
+      await session.connect(callToken);
+    } catch (error) {
+      console.error('call listener reconnection', error);
+      if (listening.active) this.retry(listening);
       return;
     }
-    listening.session.on('calling', ({ data }) => this.offer(listening, readVideoCall(data, userId)));
-    listening.session.on('voicecalling', ({ data }) => this.offer(listening, readVoiceCall(data, userId)));
+    this.connected(listening, this.session.userId);
+  }
+
+  private connected(listening: Listening, userId: string | null): void {
+    // Stopped or lent while connecting: the disconnect came before the connection was up.
+    if (!listening.active) {
+      listening.session?.disconnect();
+      return;
+    }
+    listening.failures = 0;
+    listening.offerOn(listening.session!, (type, data) =>
+      this.offer(listening, type === 'calling' ? readVideoCall(data, userId) : readVoiceCall(data, userId)),
+    );
+  }
+
+  private retry(listening: Listening): void {
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** listening.failures++, RETRY_LONGEST_MS);
+    clearTimeout(listening.retryTimer);
+    listening.retryTimer = setTimeout(() => void this.connect(listening), wait);
   }
 
   private offer(listening: Listening, call: CallOffer | undefined): void {
@@ -165,16 +238,10 @@ export class CallListener {
       .catch((error) => console.error('call alert', error));
   }
 
+  /** The answer page borrows the connection and gives it back when it closes. */
   private answer(listening: Listening, call: CallOffer): void {
     this.navigation
       .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: listening.callToken, stream: call.stream })
-      .catch((error) => console.error('answer page', error))
-      .then(() => this.reconnect(listening));
-  }
-
-  /** After an answer page: the same handle, the same token; the handlers are still there. */
-  private reconnect(listening: Listening): void {
-    if (listening.stopped || !listening.session || !listening.callToken) return;
-    listening.session.connect(listening.callToken).catch((error) => console.error('call listener reconnection', error));
+      .catch((error) => console.error('answer page', error));
   }
 }

@@ -4,6 +4,7 @@ import { Navigation } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
 import { platformFakes } from '../platform/fakes';
 import { AppService } from '../services/app.service';
+import { Requests } from '../services/request';
 import { UtilityService } from '../services/utility.service';
 
 /** Records what a page asks of the UI helpers. */
@@ -78,6 +79,8 @@ export function createPage<T>(
   const fakeHelpers = [
     { provide: AppService, useValue: options.app ?? {} },
     { provide: UtilityService, useValue: utility },
+    // So that requests sent through the helper show their toasts through the fake.
+    Requests,
   ];
   TestBed.overrideComponent(page, { add: { providers: fakeHelpers } });
   const fixture = TestBed.createComponent(page);

@@ -16,6 +16,7 @@ import { Navigation } from '../../app/navigation';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
 import { Outcome, Requests } from '../../services/request';
 import { Session } from '../../services/session';
+import { openPersonLink } from '../person-link';
 
 export const FRIEND_LIST_IMPORTS = [
   IonHeader,
@@ -119,9 +120,7 @@ export abstract class FriendListBase implements OnInit {
   }
 
   goOtherProfile(friend: UserSummary | undefined): void {
-    if (!friend) return;
-    if (this.session.isOwn(friend._id)) void this.nav.push('ProfilePage');
-    else void this.nav.push('UserProfilePage', { data: { userid: friend._id, fullName: friend.fullName } });
+    openPersonLink(this.nav, this.session, friend);
   }
 
   /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */

@@ -31,7 +31,7 @@ export const GALLERY_BATCH = 48;
 
 /**
  * A three-column grid of posts that scales to long galleries: it renders cells in batches as the
- * end of the rendered ones nears the screen, the browser skips the work of cells out of view, and
+ * end of the rendered ones nears the screen, the browser skips the work of batches out of view, and
  * one tap handler and one hold gesture serve every cell.
  */
 @Component({
@@ -47,17 +47,21 @@ export const GALLERY_BATCH = 48;
       (click)="tapped($event)"
       (keydown.delete)="pressedLong($event.target)"
     >
-      @for (cell of shown(); track cell.id) {
-        <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
-          @if (cell.picture !== undefined) {
-            <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
-          } @else {
-            <video [src]="cell.video" [muted]="true" loop autoplay playsinline preload="metadata"></video>
+      @for (batch of batches(); track $index) {
+        <div class="batch">
+          @for (cell of batch; track cell.id) {
+            <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
+              @if (cell.picture !== undefined) {
+                <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
+              } @else {
+                <video [src]="cell.video" [muted]="true" loop autoplay playsinline preload="metadata"></video>
+              }
+              @if (cell.videoIcon) {
+                <ion-icon aria-hidden="true" class="video-icon" name="videocam"></ion-icon>
+              }
+            </button>
           }
-          @if (cell.videoIcon) {
-            <ion-icon aria-hidden="true" class="video-icon" name="videocam"></ion-icon>
-          }
-        </button>
+        </div>
       }
     </section>
     <div class="gallery-end" #end></div>
@@ -77,6 +81,13 @@ export class GalleryGrid implements OnDestroy {
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
   private readonly limit = signal(typeof IntersectionObserver === 'function' ? GALLERY_BATCH : Infinity);
   readonly shown = computed(() => this.cells().slice(0, this.limit()));
+  /** The shown cells by batch: each batch is its own grid, laid out and painted only near the screen. */
+  readonly batches = computed(() => {
+    const shown = this.shown();
+    const batches: GalleryCell[][] = [];
+    for (let start = 0; start < shown.length; start += GALLERY_BATCH) batches.push(shown.slice(start, start + GALLERY_BATCH));
+    return batches;
+  });
   private observer?: IntersectionObserver;
   private destroyed = false;
 

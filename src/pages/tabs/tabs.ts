@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { home, informationCircle, people, settings } from 'ionicons/icons';
-import { LifecycleEvent, Navigation, NavigationHub, PageStack, TabFrame } from '../../app/navigation';
+import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app.service';
@@ -122,6 +122,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   selectedStack(): PageStack | undefined {
     return this.selected ? this.stackOf(this.selected) : undefined;
+  }
+
+  /** A tap on the tab already shown tells the page on top of its stack (the home page reloads). */
+  reselect(tab: Tab): void {
+    if (tab === this.selected) this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
   }
 
   tabWillChange(event: Event): void {

@@ -1,35 +1,18 @@
-import { VideoSession, VideoSessionClient, VideoSignal } from '../video-session';
+import type * as OTNamespace from '@opentok/client';
+import { VideoSession, VideoSessionClient } from '../video-session';
 
-type OTModule = typeof import('@opentok/client');
-type OTSession = ReturnType<OTModule['initSession']>;
+type OTModule = typeof OTNamespace;
 
-/**
- * OpenTok's web SDK. It is large, so it is loaded only when the first session handle is made,
- * that is when a signed-in member's call listener starts.
- */
-export class DeviceVideoSessionClient implements VideoSessionClient {
-  async initSession(projectKey: string, sessionId: string): Promise<VideoSession> {
-    const imported = (await import('@opentok/client')) as Partial<OTModule> & { default?: OTModule };
-    const OT = (typeof imported.initSession === 'function' ? imported : imported.default) as OTModule;
-    return new OpenTokSession(OT.initSession(projectKey, sessionId));
-  }
+/** OpenTok's web SDK, a CommonJS module: its namespace may come as the default export. */
+async function openTok(): Promise<OTModule> {
+  const imported = (await import('@opentok/client')) as Partial<OTModule> & { default?: OTModule };
+  return (typeof imported.initSession === 'function' ? imported : imported.default) as OTModule;
 }
 
-class OpenTokSession implements VideoSession {
-  constructor(private readonly session: OTSession) {}
-
-  connect(token: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.session.connect(token, (error?: unknown) => (error ? reject(error) : resolve()));
-    });
-  }
-
-  on(type: string, handler: (signal: VideoSignal) => void): void {
-    // OpenTok keeps a handle's handlers across its connections.
-    this.session.on(`signal:${type}`, (event) => handler({ type, data: event.data }));
-  }
-
-  disconnect(): void {
-    this.session.disconnect();
+/** OpenTok's web SDK behind the port; it and its wrapper are large, so both load with the first session handle. */
+export class DeviceVideoSessionClient implements VideoSessionClient {
+  async initSession(projectKey: string, sessionId: string): Promise<VideoSession> {
+    const [OT, { OpenTokSession }] = await Promise.all([openTok(), import('./opentok-session')]);
+    return new OpenTokSession(OT, OT.initSession(projectKey, sessionId));
   }
 }

@@ -13,6 +13,19 @@ export class DeviceAndroidPermissions implements AndroidPermissions {
   async requestSendSms(): Promise<boolean> {
     return true;
   }
+
+  /**
+   * The web view turns a media request into Android's runtime request for CAMERA and
+   * RECORD_AUDIO (MODIFY_AUDIO_SETTINGS is granted at install); the media is released at once.
+   */
+  async requestCall(camera: boolean): Promise<void> {
+    try {
+      const media = await navigator.mediaDevices.getUserMedia({ audio: true, video: camera });
+      for (const track of media.getTracks()) track.stop();
+    } catch (error) {
+      console.info('call permissions not granted', error);
+    }
+  }
 }
 
 export class DeviceContactPicker implements ContactPicker {

@@ -13,6 +13,10 @@ export type LocalDeviceSettingName =
   | 'sms-permission'
   /** `fail`: text messages cannot be sent. */
   | 'sms'
+  /** `denied`: access to the storage for downloads is refused. */
+  | 'storage'
+  /** `denied`: the camera and the microphone are refused to calls. */
+  | 'media'
   /** A push message (JSON) whose notification was tapped to start the app. */
   | 'launch-push'
   /** How many milliseconds after start the tapped message of `launch-push` arrives; at once by default. */

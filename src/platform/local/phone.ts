@@ -13,6 +13,9 @@ export class LocalAndroidPermissions implements AndroidPermissions {
     if (setting === 'fail') throw new Error('the permission request failed');
     return setting !== 'denied';
   }
+
+  /** The browser asks when the call opens the camera and the microphone. */
+  async requestCall(): Promise<void> {}
 }
 
 async function localReply<T>(path: string, init?: RequestInit): Promise<T> {

@@ -1,0 +1,73 @@
+import { GalleryPost } from '../../services/api-types';
+
+/** A file address a post may carry: a non-empty text other than "null". */
+export function addressOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value !== 'null' && value !== 'undefined' ? value : undefined;
+}
+
+type Shape = GalleryPost['convertedProperty'];
+
+export interface VideoPlayer {
+  src: string;
+  poster?: string;
+  /** landscape and portrait sit in a centred container; full fills the width. */
+  frame: 'landscape' | 'portrait' | 'full';
+}
+
+const sizeOf = (shape: Shape) =>
+  shape && typeof shape === 'object' && Number.isFinite(shape.width) && Number.isFinite(shape.height)
+    ? { width: Number(shape.width), height: Number(shape.height) }
+    : undefined;
+
+/**
+ * The one player of a video post: the converted file when there is one, framed by `shape`
+ * (a square gets the portrait frame), else the uploaded file. None for anything else, nor
+ * for a video without a usable address.
+ */
+export function playerOf(post: GalleryPost, shape: Shape): VideoPlayer | undefined {
+  if (post.type !== 'video') return undefined;
+  const poster = addressOf(post.videoThumb);
+  const converted = addressOf(post.convertedVideo);
+  if (converted) {
+    const size = sizeOf(shape);
+    const frame = !size ? 'full' : size.width > size.height ? 'landscape' : 'portrait';
+    return { src: converted + '?#t=0.8', poster, frame };
+  }
+  const uploaded = addressOf(post.path);
+  return uploaded ? { src: uploaded + '?#t=0.8', poster, frame: 'full' } : undefined;
+}
+
+/** The picture of an image post: its thumbnail, else its file. */
+export function pictureOf(post: GalleryPost): string | undefined {
+  if (post.type !== 'image') return undefined;
+  return addressOf(post.imageThumb) ?? addressOf(post.path);
+}
+
+/** What a share hands on: an image's thumbnail or file, a video's converted file or upload. */
+export function mediaAddressOf(post: GalleryPost): string | undefined {
+  if (post.type === 'video') return addressOf(post.convertedVideo) ?? addressOf(post.path);
+  return addressOf(post.imageThumb) ?? addressOf(post.path);
+}
+
+const DAY = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+
+/** A time read from a reply, or undefined when it cannot be read. */
+export function timeOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+/** "March 7, 2019 @ 4:05 PM" in local time; empty for a missing or unreadable date. */
+export function postDate(value: unknown): string {
+  const time = timeOf(value);
+  // Newer ICU data puts a narrow no-break space before "PM".
+  return time ? `${DAY.format(time)} @ ${TIME.format(time).replace(/\s/g, ' ')}` : '';
+}
+
+/** The posts of a reply that can be shown: records with an id; anything else is dropped. */
+export function postsOf<T extends { _id?: unknown }>(data: unknown): T[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((item): item is T => !!item && typeof item === 'object' && typeof (item as T)._id === 'string');
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { CurrentpostPage } from './currentpost';
+
+@NgModule({ imports: [CurrentpostPage] })
+export class CurrentpostPageModule {
+  static readonly page = CurrentpostPage;
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { EditpostPage } from './editpost';
+
+@NgModule({ imports: [EditpostPage] })
+export class EditpostPageModule {
+  static readonly page = EditpostPage;
+}

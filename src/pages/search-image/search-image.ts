@@ -1,0 +1,279 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '../../components/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { gift, newspaperOutline, notifications, search, videocam } from 'ionicons/icons';
+import { Navigation, TAB_RESELECT } from '../../app/navigation';
+import { completeScroll } from '../../components/infinite-scroll';
+import { postsOf } from '../../components/post-block/post-media';
+import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { ApiReply, GalleryPost } from '../../services/api-types';
+import { AppService } from '../../services/app.service';
+import { Requests } from '../../services/request';
+import { DEVICE, Session } from '../../services/session';
+import { Tile, tilesOf } from './grid-tiles';
+
+export const POLL_MS = 5000;
+export const APPEND_DELAY_MS = 500;
+const LIMIT = 12;
+const LOAD_FAILED = 'The posts could not be loaded, please try again';
+
+const isRefusal = (value: unknown) => !!value && typeof value === 'object' && (value as ApiReply).success === false;
+
+/** The home page: header badges, the search bar and the grid of recent posts. */
+@Component({
+  selector: 'page-search-image',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MemberPicturePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'search-image.html',
+  styleUrl: 'search-image.scss',
+  host: { [`(${TAB_RESELECT})`]: 'cancelserach()' },
+})
+export class SearchImagePage implements OnInit, OnDestroy {
+  private readonly app = inject(AppService);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
+  private readonly nav = inject(Navigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly menu = inject(MenuController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  // Read once, when the page is created.
+  readonly member = this.session.signedIn;
+  private readonly userid = this.session.userId;
+  private readonly lat = this.store.get(DEVICE.lat);
+  private readonly long = this.store.get(DEVICE.long);
+
+  readonly tiles = signal<Tile[]>([]);
+  /** unset until a page with posts came, false after an empty page. */
+  readonly hasMoreData = signal<boolean | undefined>(undefined);
+  readonly noticount = signal<number | undefined>(undefined);
+  readonly tippoints = signal<number | undefined>(undefined);
+  readonly profilePicture = signal<string | undefined>(undefined);
+  page = 1;
+  /** Video posts appended since the page was created; never reset. */
+  private readonly videoCount = { value: 0 };
+  /** Grows with each reload: replies of the grid it replaced are dropped. */
+  private generation = 0;
+  private enter: string | null = null;
+  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ gift, newspaperOutline, notifications, search, videocam });
+  }
+
+  ngOnInit(): void {
+    if (this.member) this.getnotificationcount();
+    void this.bacsicsearch();
+  }
+
+  ionViewWillEnter(): void {
+    this.menu.swipeGesture(false).catch(() => undefined);
+    for (const video of this.videos()) video.play()?.catch(() => undefined);
+    if (!this.member) return;
+    this.getprofiledetails();
+    this.refreshData();
+    this.getpointCount();
+    this.enter = this.store.get('enter');
+  }
+
+  ionViewWillLeave(): void {
+    this.stopPoll();
+    // The large tiles play only while the page is shown.
+    for (const video of this.videos()) video.pause();
+  }
+
+  private videos(): HTMLVideoElement[] {
+    return [...this.host.querySelectorAll('video')];
+  }
+
+  ngOnDestroy(): void {
+    this.stopPoll();
+    this.timers.forEach(clearTimeout);
+  }
+
+  /** Loads `page` of the grid; resolves true when it brought posts. */
+  async bacsicsearch(indicator = false): Promise<boolean> {
+    const generation = this.generation;
+    const page = this.page;
+    let withErrorStatus = false;
+    const outcome = await this.requests.attempt<GalleryPost[]>(
+      async () => {
+        const reply = await this.app.basicserach(this.session.token, page, LIMIT).catch((error: unknown) => {
+          withErrorStatus = isRefusal(error);
+          throw error;
+        });
+        if (reply?.success === true && !postsOf(reply.data)) throw new Error('the reply holds no list of posts');
+        return reply;
+      },
+      { what: 'home grid', failure: LOAD_FAILED, indicator: indicator ? 'short' : undefined },
+    );
+    if (generation !== this.generation) return false;
+    if (!outcome.ok) {
+      // An ended session answers with an error status; the member signs in again.
+      if (outcome.reason === 'refused' && withErrorStatus && this.member) this.signIn();
+      return false;
+    }
+    const posts = postsOf<GalleryPost>(outcome.reply.data)!;
+    if (posts.length === 0) {
+      this.hasMoreData.set(false);
+      return false;
+    }
+    await this.delay(APPEND_DELAY_MS);
+    if (generation !== this.generation) return false;
+    // The infinite scroll comes back with the posts, so it cannot ask for more while the grid is empty.
+    this.hasMoreData.set(true);
+    this.tiles.update((tiles) => [...tiles, ...tilesOf(posts, this.videoCount)]);
+    return true;
+  }
+
+  async doInfinite(event?: Event): Promise<void> {
+    const generation = this.generation;
+    this.page++;
+    // A page that failed is asked for again on the next scroll, unless a reload replaced the grid.
+    if (!(await this.bacsicsearch()) && this.hasMoreData() !== false && generation === this.generation) this.page--;
+    completeScroll(event);
+  }
+
+  /** A second tap on the Home tab: the grid again from page 1. */
+  cancelserach(): Promise<boolean> {
+    return this.reload(true);
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.reload(false);
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  private reload(indicator: boolean): Promise<boolean> {
+    this.generation++;
+    this.tiles.set([]);
+    this.hasMoreData.set(undefined);
+    this.page = 1;
+    return this.bacsicsearch(indicator);
+  }
+
+  getnotificationcount(): void {
+    void this.requests
+      .send<number>(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
+        what: 'notification count',
+        refusal: false,
+      })
+      .then((reply) => {
+        if (typeof reply?.data === 'number' && Number.isFinite(reply.data)) this.noticount.set(reply.data);
+      });
+  }
+
+  getpointCount(): void {
+    void this.requests
+      .send<number>(() => this.app.getpointCount(this.session.token), { what: 'point count', refusal: false })
+      .then((reply) => {
+        const points = reply?.data;
+        if (typeof points !== 'number' || !Number.isFinite(points)) return;
+        const seenAtWallet = this.enter === 'true' && Number(this.store.get('tips')) === points;
+        this.tippoints.set(seenAtWallet ? 0 : points);
+      });
+  }
+
+  getprofiledetails(): void {
+    void this.requests
+      .send(() => this.app.getProfileDetails(this.session.token), { what: 'own profile', refusal: false })
+      .then((reply) => {
+        const picture = reply?.data && typeof reply.data === 'object' ? reply.data.profilePicture : undefined;
+        if (typeof picture !== 'string' || picture === '') return;
+        this.profilePicture.set(picture);
+        this.store.set('userImage', picture);
+      });
+  }
+
+  refreshData(): void {
+    this.stopPoll();
+    this.dataRefresher = setInterval(() => {
+      this.getnotificationcount();
+      this.getpointCount();
+    }, POLL_MS);
+  }
+
+  private stopPoll(): void {
+    clearInterval(this.dataRefresher);
+    this.dataRefresher = undefined;
+  }
+
+  /** A badge button's name holds the count it shows. */
+  badgeLabel(name: string, count: number | undefined): string {
+    return count !== undefined && count > 0 ? `${name} ${count}` : name;
+  }
+
+  gotoPhotoModal(tile: Tile, index: number): void {
+    const { post } = tile;
+    const token = this.session.token;
+    if (this.member && token !== null) this.app.viewCount(token, post._id).catch((error) => console.error('view', error));
+    this.open('PhotoModalPage', {
+      photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
+    });
+  }
+
+  gotoserach(): void {
+    if (this.member) this.open('SearchallPage');
+    else this.signIn();
+  }
+
+  gotoCurrentpage(): void {
+    this.open('CurrentpostPage');
+  }
+
+  gopointsHistory(): void {
+    this.open('PointshistoryPage', { tip: 'read' });
+  }
+
+  goToNoti(): void {
+    this.open('NotificationPage');
+  }
+
+  gotoProfile(): void {
+    this.open('ProfilePage');
+  }
+
+  private signIn(): void {
+    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+  }
+
+  private open(name: string, params?: Record<string, unknown>): void {
+    this.nav.push(name, params).catch((error) => console.error(name, error));
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+}

@@ -1,0 +1,213 @@
+import { CONFIG } from '../config/config';
+import { chatClock, downloadName, isOwnMedia, listDate, messageTime, receivedMessage, sentMessage, storedMessage } from './chat';
+import { ChatSocket, SocketChatConnection } from './chat-channel';
+
+const conversation = {
+  token: 'tok',
+  userid: 'me',
+  username: 'Ann Lee',
+  ownPicture: undefined as string | undefined,
+  partnerId: 'bob',
+  partnerName: 'Bob Stone',
+  partnerPicture: 'bob.png',
+};
+
+describe('the sent form of a message', () => {
+  it('holds the text exactly as typed, its keys in order, and leaves out what is not set', () => {
+    const at = new Date(2019, 2, 25, 9, 5, 7);
+    expect(Object.entries(sentMessage(conversation, { type: 'text', chatText: '  hi  ' }, at))).toEqual([
+      ['type', 'text'],
+      ['chatMode', 'Chat'],
+      ['jsonWebToken', 'tok'],
+      ['chatText', '  hi  '],
+      ['chatFile', ''],
+      ['thumbnail', ''],
+      ['chatFileName', ''],
+      ['chatFileSize', 'data.size'],
+      ['chatDate', at.toISOString()],
+      ['userid', 'me'],
+      ['username', 'Ann Lee'],
+      ['remoteusername', 'Bob Stone'],
+      ['remoteuserimage', 'bob.png'],
+      ['remoteuserid', 'bob'],
+      ['messagedelete', ''],
+      ['chattime', '9:5:7'],
+    ]);
+  });
+
+  it('carries a picture as its file and thumbnail, with isShare first and no text', () => {
+    const sent = sentMessage(
+      { ...conversation, ownPicture: 'me.png' },
+      { type: 'image', file: 'http://x/a.png', isShare: true },
+      new Date(),
+    );
+    expect(Object.keys(sent).slice(0, 3)).toEqual(['isShare', 'type', 'chatMode']);
+    expect(sent).toMatchObject({
+      isShare: true,
+      chatFile: 'http://x/a.png',
+      thumbnail: 'http://x/a.png',
+      senderImage: 'me.png',
+      userimage: 'me.png',
+    });
+    expect('chatText' in sent).toBe(false);
+  });
+
+  it.each([
+    [new Date(2020, 0, 1, 0, 5, 9), '0:5:9'],
+    [new Date(2020, 0, 1, 23, 59, 0), '23:59:0'],
+  ])('writes the local clock without leading zeros (%s)', (at, clock) => {
+    expect(chatClock(at)).toBe(clock);
+  });
+});
+
+describe('messages read from the channel and the history', () => {
+  it.each([
+    ['a text', 'hello'],
+    ['a list', [{ _id: 'm1' }]],
+    ['null', null],
+  ])('ignores a payload that is %s', (_name, payload) => {
+    expect(receivedMessage(payload)).toBeNull();
+  });
+
+  it('keeps only texts of the right type and drops a time that is not a date', () => {
+    const shown = receivedMessage({ _id: 'm1', userid: 'bob', remoteuserid: 'me', type: 'text', chatText: 42, time: 'soon', UserName: {} });
+    expect(shown).toMatchObject({ _id: 'm1', userid: 'bob', type: 'text', chatText: undefined, time: undefined, UserName: undefined });
+  });
+
+  it('marks up only texts that hold a link', () => {
+    expect(receivedMessage({ _id: 'a', type: 'text', chatText: 'see vorlek.com' })?.markup).toContain('<a href="http://vorlek.com"');
+    expect(receivedMessage({ _id: 'b', type: 'text', chatText: '<b>plain</b>' })?.markup).toBeUndefined();
+  });
+
+  it('gives a stored message the avatar of its sender side, and skips one without an id', () => {
+    expect(
+      storedMessage({ _id: 's1', userId: 'me', chatType: 'text', chatDate: 1_700_000_000_000 }, 'me', 'me.png', 'bob.png'),
+    ).toMatchObject({
+      senderImage: 'me.png',
+      time: new Date(1_700_000_000_000).toISOString(),
+    });
+    expect(storedMessage({ _id: 's2', userId: 'bob' }, 'me', 'me.png', 'bob.png')?.senderImage).toBe('bob.png');
+    expect(storedMessage({ userId: 'bob' }, 'me')).toBeNull();
+  });
+});
+
+describe('dates in the local zone', () => {
+  it.each([
+    [new Date(2019, 2, 25, 15, 7).toISOString(), 'March 25,2019 03:07', '03/25/19'],
+    [new Date(2019, 2, 7, 0, 30).getTime(), 'March 07,2019 12:30', '03/7/19'],
+    [new Date(2020, 11, 31, 12, 5).toISOString(), 'December 31,2020 12:05', '12/31/20'],
+    ['not a date', '', ''],
+    [undefined, '', ''],
+  ])('%s shows as %j under a message and %j in the list', (value, time, date) => {
+    expect(messageTime(value)).toBe(time);
+    expect(listDate(value)).toBe(date);
+  });
+});
+
+describe('downloaded files and media addresses', () => {
+  it.each([
+    ['http://x/uploads/chat/abc.png', 'abc.png'],
+    ['http://x/uploads/chat/abc.png?token=t#frag', 'abc.png'],
+    ['http://x/uploads/chat/..%2F..%2Fetc%2Fpasswd', 'etcpasswd'],
+    ['http://x/uploads/chat/%2e%2e', 'file'],
+    ['http://x/a/..\\..\\win.ini', 'win.ini'],
+    ['http://x/uploads/chat/', 'file'],
+    ['http://x/uploads/chat/.hidden.png', 'hidden.png'],
+  ])('saves %s under a name without any path: %s', (address, name) => {
+    expect(downloadName(address)).toBe(name);
+  });
+
+  it("loads media only from the app's own back end", () => {
+    expect(isOwnMedia(`${CONFIG.API_ENDPOINT}uploads/chat/a.png`)).toBe(true);
+    expect(isOwnMedia(`${CONFIG.CHAT_ENDPOINT}x.png`)).toBe(true);
+    for (const address of [
+      'https://elsewhere.example/a.png',
+      'javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      '/relative.png',
+      '',
+      42,
+    ]) {
+      expect(isOwnMedia(address)).toBe(false);
+    }
+  });
+});
+
+/** A socket that records what is emitted and lets the test connect, drop and acknowledge. */
+class FakeSocket {
+  connected = false;
+  readonly emitted: Array<{ event: string; payload: unknown; ack?: (reply: unknown) => void }> = [];
+  private readonly handlers = new Map<string, Array<(...args: unknown[]) => void>>();
+  on(event: string, handler: (...args: unknown[]) => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  emit(event: string, payload: unknown, ack?: (reply: unknown) => void) {
+    this.emitted.push({ event, payload, ack });
+    return this;
+  }
+  disconnect() {
+    this.connected = false;
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    this.connected = event === 'connect' ? true : event === 'disconnect' ? false : this.connected;
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+  }
+  events() {
+    return this.emitted.map((e) => e.event);
+  }
+}
+
+describe('the conversation connection', () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  async function connection() {
+    const socket = new FakeSocket();
+    const made = new SocketChatConnection(
+      { userid: 'me', sessionid: 'tok', chatToken: 'tok' },
+      'bob',
+      async () => socket as unknown as ChatSocket,
+    );
+    await flush();
+    return { socket, made };
+  }
+
+  it('announces the pair on every connection, before the messages that waited for it', async () => {
+    const { socket, made } = await connection();
+    const acked = vi.fn();
+    void made.send({ n: 1 }).then(acked);
+    await flush();
+    expect(socket.emitted).toEqual([]);
+
+    socket.fire('connect');
+    expect(socket.events()).toEqual(['peerConnectRequest', 'sendchat']);
+    expect(socket.emitted[0].payload).toEqual({ remoteuserid: 'bob', userid: 'me' });
+
+    // Dropped before the acknowledgement: sent again after the new announcement.
+    socket.fire('disconnect');
+    socket.fire('connect');
+    expect(socket.events()).toEqual(['peerConnectRequest', 'sendchat', 'peerConnectRequest', 'sendchat']);
+    socket.emitted[3].ack?.({ success: true, data: { _id: 'm1' } });
+    socket.emitted[1].ack?.({ success: true, data: { _id: 'm1' } });
+    await flush();
+    expect(acked).toHaveBeenCalledTimes(1);
+    expect(acked).toHaveBeenCalledWith({ success: true, data: { _id: 'm1' } });
+
+    // Acknowledged messages are not sent again.
+    socket.fire('disconnect');
+    socket.fire('connect');
+    expect(socket.events().filter((e) => e === 'sendchat')).toHaveLength(2);
+  });
+
+  it('treats an acknowledgement that is not a record as a refusal', async () => {
+    const { socket, made } = await connection();
+    socket.fire('connect');
+    const ack = made.send({});
+    await flush();
+    socket.emitted[1].ack?.('ok');
+    expect(await ack).toEqual({ success: false });
+  });
+});

@@ -1,0 +1,216 @@
+import { CONFIG } from '../config/config';
+import { linkify } from '../pipes/links.pipe';
+import type { Token } from './rest-client';
+
+export type ChatKind = 'text' | 'image' | 'video';
+
+/** A message as the conversation page sends it on the channel, keys in their order. */
+export interface SentChatMessage {
+  isShare?: boolean;
+  type: ChatKind;
+  chatMode: 'Chat';
+  jsonWebToken: Token;
+  chatText?: string;
+  chatFile: string;
+  thumbnail: string;
+  chatFileName: '';
+  chatFileSize: 'data.size';
+  chatDate: string;
+  userid: string | null;
+  senderImage?: string;
+  username: string | null;
+  userimage?: string;
+  remoteusername: string | undefined;
+  remoteuserimage?: string;
+  remoteuserid: string;
+  messagedelete: '';
+  chattime: string;
+}
+
+/** A message as the conversation shows it, whatever it came from. */
+export interface ShownMessage {
+  /** Tells rows apart: the server's id, or a local one until the server acknowledged. */
+  key: string;
+  _id?: string;
+  userid?: string;
+  remoteuserid?: string;
+  type?: string;
+  chatText?: string;
+  thumbnail?: string;
+  time?: string;
+  senderImage?: string | null;
+  UserName?: string;
+  /** The text as markup, only when it holds a link; plain text is shown as text. */
+  markup?: string;
+  /** Own messages the server has not acknowledged yet, or has refused. */
+  state?: 'pending' | 'failed';
+}
+
+export interface MessageParts {
+  type: ChatKind;
+  chatText?: string;
+  file?: string;
+  isShare?: boolean;
+}
+
+export interface Conversation {
+  token: Token;
+  userid: string | null;
+  username: string | null;
+  ownPicture: string | undefined;
+  partnerId: string;
+  partnerName: string | undefined;
+  partnerPicture: string | undefined;
+}
+
+/** Local clock time as hour, minute and second without leading zeros: 9:5:7. */
+export const chatClock = (at: Date) => `${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`;
+
+/** The sent form; keys whose value is not set are left out. */
+export function sentMessage(c: Conversation, parts: MessageParts, at: Date): SentChatMessage {
+  const file = parts.type === 'text' ? '' : (parts.file ?? '');
+  const message: SentChatMessage = {
+    ...(parts.type === 'text' ? {} : { isShare: parts.isShare ?? false }),
+    type: parts.type,
+    chatMode: 'Chat',
+    jsonWebToken: c.token,
+    ...(parts.type === 'text' ? { chatText: parts.chatText ?? '' } : {}),
+    chatFile: file,
+    thumbnail: file,
+    chatFileName: '',
+    chatFileSize: 'data.size',
+    chatDate: at.toISOString(),
+    userid: c.userid,
+    ...(c.ownPicture ? { senderImage: c.ownPicture } : {}),
+    username: c.username,
+    ...(c.ownPicture ? { userimage: c.ownPicture } : {}),
+    remoteusername: c.partnerName,
+    ...(c.partnerPicture ? { remoteuserimage: c.partnerPicture } : {}),
+    remoteuserid: c.partnerId,
+    messagedelete: '',
+    chattime: chatClock(at),
+  };
+  return message;
+}
+
+const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const timeText = (value: unknown) => dateOf(value)?.toISOString();
+
+function withMarkup(entry: ShownMessage): ShownMessage {
+  if (entry.type !== 'text' || !entry.chatText) return entry;
+  const markup = linkify(entry.chatText);
+  return markup.includes('<a ') ? { ...entry, markup } : entry;
+}
+
+/**
+ * A message that arrived on the channel, read key by key: texts stay texts, anything else is
+ * absent. Null for a payload that is not a message record.
+ */
+export function receivedMessage(payload: unknown): ShownMessage | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const p = payload as Record<string, unknown>;
+  const _id = textOrUndefined(p['_id']);
+  return withMarkup({
+    key: _id ?? `received-${Math.random()}`,
+    _id,
+    userid: textOrUndefined(p['userid']),
+    remoteuserid: textOrUndefined(p['remoteuserid']),
+    type: textOrUndefined(p['type']),
+    chatText: textOrUndefined(p['chatText']),
+    thumbnail: textOrUndefined(p['thumbnail']),
+    time: timeText(p['time']),
+    senderImage: textOrUndefined(p['senderImage']) ?? null,
+    UserName: textOrUndefined(p['UserName']),
+  });
+}
+
+/** A stored message of a history reply as shown; null for one that is not a record with an id. */
+export function storedMessage(stored: unknown, ownId: string | null, ownPicture?: string, partnerPicture?: string): ShownMessage | null {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
+  const s = stored as Record<string, unknown>;
+  const _id = textOrUndefined(s['_id']);
+  if (!_id) return null;
+  const userid = textOrUndefined(s['userId']);
+  return withMarkup({
+    key: _id,
+    _id,
+    userid,
+    remoteuserid: textOrUndefined(s['remoteUserId']),
+    type: textOrUndefined(s['chatType']),
+    chatText: textOrUndefined(s['chatText']),
+    thumbnail: textOrUndefined(s['thumbnail']),
+    time: timeText(s['chatDate']),
+    senderImage: (ownId !== null && userid === ownId ? ownPicture : partnerPicture) ?? null,
+    UserName: textOrUndefined(s['username']),
+  });
+}
+
+/** The own message as shown while it waits for the server. */
+export function pendingMessage(sent: SentChatMessage, key: string): ShownMessage {
+  return withMarkup({
+    key,
+    userid: sent.userid ?? undefined,
+    remoteuserid: sent.remoteuserid,
+    type: sent.type,
+    chatText: sent.chatText,
+    thumbnail: sent.thumbnail,
+    time: sent.chatDate,
+    senderImage: sent.senderImage ?? null,
+    state: 'pending',
+  });
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+/** A message's time in the local zone as "March 25,2019 03:07": 12-hour clock, no AM or PM; empty for no date. */
+export function messageTime(value: unknown): string {
+  const at = dateOf(value);
+  if (!at) return '';
+  const hour = at.getHours() % 12 || 12;
+  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())},${at.getFullYear()} ${twoDigits(hour)}:${twoDigits(at.getMinutes())}`;
+}
+
+/** A conversation's date in the local zone as "03/7/19"; empty for no date. */
+export function listDate(value: unknown): string {
+  const at = dateOf(value);
+  return at ? `${twoDigits(at.getMonth() + 1)}/${at.getDate()}/${twoDigits(at.getFullYear() % 100)}` : '';
+}
+
+/** Whether a media address lies on the app's own back end, the only place media is loaded from. */
+export function isOwnMedia(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const origin = new URL(address).origin;
+    return [CONFIG.API_ENDPOINT, CONFIG.CHAT_ENDPOINT].some((base) => new URL(base).origin === origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The name a downloaded file is saved under: the last piece of the address's path, without
+ * query or fragment, separators, control characters or leading dots, so it cannot leave the
+ * download folder.
+ */
+export function downloadName(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  let name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Kept as written when it is not valid escaping.
+  }
+  name = name
+    .replace(/[/\\:*?"<>|\u0000-\u001f]/g, '')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '');
+  return name || 'file';
+}
