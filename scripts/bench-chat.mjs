@@ -6,6 +6,7 @@
 import { spawn, execSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
+import { tasksOf } from './bench-support.mjs';
 
 const [dist = 'dist/local/browser', appPortText = '4340'] = process.argv.slice(2);
 const appPort = Number(appPortText);
@@ -37,21 +38,6 @@ async function waitFor(url) {
 }
 const call = async (method, path, body) =>
   (await fetch(API + path, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) })).json();
-
-/** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
-function tasksOf(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.tid === renderer?.tid &&
-        e.pid === renderer?.pid,
-    )
-    .map((e) => e.dur / 1000);
-}
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 

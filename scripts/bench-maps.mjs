@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, devices } from '@playwright/test';
+import { tasksOf } from './bench-support.mjs';
 
 const MARKERS = Number(process.argv[2] ?? 500);
 const LIMIT_MS = 200;
@@ -55,21 +56,6 @@ const server = createServer((req, res) => {
 });
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const url = `http://127.0.0.1:${server.address().port}/`;
-
-/** Main-thread tasks of the page's renderer, in ms, from the trace's top-level task events. */
-function tasksOf(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const renderer = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.tid === renderer?.tid &&
-        e.pid === renderer?.pid,
-    )
-    .map((e) => e.dur / 1000);
-}
 
 try {
   const executablePath =

@@ -34,12 +34,8 @@ export function postRoutes(app: FastifyInstance, store: Store) {
   const pagingQuery = { page: text(10), limit: text(10), token: text(200) };
   const postBody = (required: Record<string, object>) => ({ schema: { body: object(required) } });
 
-  /** Whether the viewer may see the author's posts: not blocked either way, friends-only galleries to friends. */
   function mayView(author: Member | undefined, me: Member | null): boolean {
-    if (!author || author.isBlocked || author.pendingSignUp) return false;
-    if (me && author._id === me._id) return true;
-    if (me && store.blockedBetween(me._id, author._id)) return false;
-    return !author.isFriend || (!!me && store.friendsOf(author._id).some((f) => f._id === me._id));
+    return !!author && !author.isBlocked && !author.pendingSignUp && store.maySeePostsOf(author, me);
   }
 
   /** The posts the viewer may see, newest first. */
