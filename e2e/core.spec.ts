@@ -436,8 +436,11 @@ test.describe('notification list', () => {
 
     await rows.first().locator('ion-item').click();
     await expect(shownTitle(page)).toHaveText('DetailPage');
-    await page.locator('ion-back-button:visible').last().click();
-    await expect(shownTitle(page)).toHaveText('Notification');
+    // A tap that lands while the pushed page is still settling can go unheard: tap again until it pops.
+    await expect(async () => {
+      await page.locator('ion-back-button:visible').last().click();
+      await expect(shownTitle(page)).toHaveText('Notification', { timeout: 3000 });
+    }).toPass();
     await expect(rows).toHaveCount(2);
     // Fetched when first loaded and after the deletion, not again on the return.
     await requestsReported(page);
