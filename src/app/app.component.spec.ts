@@ -12,10 +12,10 @@ import { PUSH_MESSAGING, PushMessage } from '../platform/push-messaging';
 import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { AppService } from '../services/app.service';
+import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
 import { LOGOUT_FAILED } from '../services/session';
-import { UtilityService } from '../services/utility.service';
+import { UtilityService } from '../services/utility-service';
 import { MyApp } from './app.component';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 

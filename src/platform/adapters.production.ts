@@ -9,8 +9,8 @@ import { ANDROID_PERMISSIONS, CONTACT_PICKER, SHARE_SHEET, SMS_SENDER } from './
 import { DeviceFileTransfer } from './device/file-transfer';
 import { DeviceMediaPicker, DeviceVideoTools } from './device/media';
 import { DeviceAndroidPermissions, DeviceContactPicker, DeviceShareSheet, DeviceSmsSender } from './device/phone';
-import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/device-platform';
-import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/device-social-auth';
+import { DeviceLocationDiagnostics, DeviceNativeToast, DevicePlatformInfo } from './device/platform';
+import { DeviceFacebookAuth, DeviceGoogleAuth } from './device/social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 import { DEVICE_ID } from './device-id';
 import { CURRENT_POSITION } from './position';
@@ -19,15 +19,9 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { PUSH_MESSAGING } from './push-messaging';
 import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { VIDEO_SESSION_CLIENT } from './video-session';
-import {
-  DeviceCurrentPosition,
-  DeviceDeviceId,
-  DeviceLocalNotifications,
-  DevicePushMessaging,
-  DeviceSplashScreen,
-  DeviceStatusBar,
-} from './device/device-core';
-import { DeviceVideoSessionClient } from './device/device-video';
+import { DeviceCurrentPosition, DeviceDeviceId, DeviceLocalNotifications, DeviceSplashScreen, DeviceStatusBar } from './device/core';
+import { DevicePushMessaging } from './device/push-messaging';
+import { DeviceVideoSessionClient } from './device/video-session';
 
 import { FILE_DOWNLOADS } from './file-download';
 import { DeviceFileDownloads } from './device/file-download';

@@ -9,9 +9,9 @@ import { ANDROID_PERMISSIONS, CONTACT_PICKER, SHARE_SHEET, SMS_SENDER } from './
 import { LocalFileTransfer } from './local/file-transfer';
 import { LocalMediaPicker, LocalVideoTools } from './local/media';
 import { LocalAndroidPermissions, LocalContactPicker, LocalShareSheet, LocalSmsSender } from './local/phone';
-import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from './local/local-platform';
-import { provideLocalTestHandle } from './local/local-test-handle';
-import { LocalFacebookAuth, LocalGoogleAuth } from './local/local-social-auth';
+import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from './local/platform';
+import { provideLocalTestHandle } from './local/test-handle';
+import { LocalFacebookAuth, LocalGoogleAuth } from './local/social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 import { DEVICE_ID } from './device-id';
 import { CURRENT_POSITION } from './position';
@@ -20,9 +20,9 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { PUSH_MESSAGING } from './push-messaging';
 import { LOCAL_NOTIFICATIONS } from './local-notifications';
 import { VIDEO_SESSION_CLIENT } from './video-session';
-import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSplashScreen, LocalStatusBar } from './local/local-core';
-import { LocalPushMessaging } from './local/local-push';
-import { LocalVideoSessionClient } from './local/local-video';
+import { LocalCurrentPosition, LocalDeviceId, LocalLocalNotifications, LocalSplashScreen, LocalStatusBar } from './local/core';
+import { LocalPushMessaging } from './local/push-messaging';
+import { LocalVideoSessionClient } from './local/video-session';
 
 import { FILE_DOWNLOADS } from './file-download';
 import { LocalFileDownloads } from './local/file-download';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../platform/fakes';
 import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, readVideoCall, readVoiceCall } from './call-listener';
 import { LazyOverlays } from './overlays';
 

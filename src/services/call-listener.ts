@@ -4,7 +4,7 @@ import { PageName } from '../app/page-registry';
 import { SETTINGS } from '../config/config';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { VIDEO_SESSION_CLIENT, VideoSession } from '../platform/video-session';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { whenIdle } from './idle';
 import { LazyOverlays } from './overlays';
 import { Session } from './session';

@@ -6,7 +6,7 @@ import { MESSAGE_BOX } from '../platform/maps';
 import { ANDROID_PERMISSIONS } from '../platform/phone';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { PublisherOptions, VIDEO_SESSION_CLIENT, VideoPublisher, VideoSession } from '../platform/video-session';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { CallListener } from './call-listener';
 import { SESSION, Session } from './session';
 

@@ -1,5 +1,5 @@
 import { CONFIG } from '../config/config';
-import { linkify } from '../pipes/links.pipe';
+import { linkify } from '../pipes/links-pipe';
 import type { Token } from './rest-client';
 
 export type ChatKind = 'text' | 'image' | 'video';

@@ -7,10 +7,10 @@ import { MEDIA_PICKER, VIDEO_TOOLS } from '../platform/media';
 import { ANDROID_PERMISSIONS } from '../platform/phone';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { ApiReply, GalleryPost } from './api-types';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { Session } from './session';
 import { uploadProfilePicture } from './uploads';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 const VIDEO_LIMIT_MB = 100;
 /** Where the thumbnail of a video being posted waits while its post modal is open. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiReply } from './api-types';
 import { Requests, SendGuard, SendOptions } from './request';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 function setUp() {
   const utility = { showLoading: vi.fn(), imashowLoading: vi.fn(), hideLoading: vi.fn(), displayToast: vi.fn() };

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ApiReply } from './api-types';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 /**
  * The state of one sending control. While its request runs a second tap is ignored, so a form,

@@ -90,13 +90,13 @@ export class RestClient {
     try {
       reply = await firstValueFrom(this.http.request(method, url, { body, headers, observe: 'response', responseType: 'text' }));
     } catch (error) {
-      throw _errorHandler(error);
+      throw replyOfFailedRequest(error);
     }
     return parse(reply.status, reply.body ?? '') as T;
   }
 }
 
-function _errorHandler(error: unknown): unknown {
+function replyOfFailedRequest(error: unknown): unknown {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) return error;
   const text = typeof error.error === 'string' ? error.error : '';
   const parsed = parse(error.status, text);

@@ -4,9 +4,9 @@ import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
 import { FakeSocialAuth, platformFakes } from '../platform/fakes';
 import { SignInReply } from './api-types';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { SignIn, SignInRoute } from './sign-in';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 const MEMBER = { _id: 'u1', fullName: 'Ann Member', email: 'ann@example.com', profilePicture: 'ann.png' };
 const ACCEPTED: SignInReply = { success: true, token: 'tok-1', radius: 25, data: MEMBER };

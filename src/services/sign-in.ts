@@ -4,9 +4,9 @@ import { SETTINGS } from '../config/config';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FACEBOOK_AUTH, GOOGLE_AUTH, SocialIdentity } from '../platform/social-auth';
 import { SignInReply } from './api-types';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 import { DEVICE, GOOGLE_LOGIN_TYPE, SESSION } from './session';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 export type SignInRoute = 'email' | 'loginFacebook' | 'loginGoogle' | 'signUpFacebook' | 'signUpGoogle';
 

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
 import { platformFakes } from '../platform/fakes';
-import { AppService } from '../services/app.service';
+import { AppService } from '../services/app-service';
 import { Requests } from '../services/request';
-import { UtilityService } from '../services/utility.service';
+import { UtilityService } from '../services/utility-service';
 
 /** Records what a page asks of the UI helpers. */
 export class FakeUtility {

@@ -10,7 +10,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';

@@ -1,8 +1,8 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import { ApiReply, UserSummary } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 import { completeScroll } from '../infinite-scroll';
 
 export const MEMBER_LIST_LIMIT = 30;

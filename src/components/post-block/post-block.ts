@@ -4,14 +4,14 @@ import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, flag, flagOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { SHARE_SHEET } from '../../platform/phone';
 import { GalleryPost, UserSummary } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 import { PersonLink } from '../person-link';
 import { mediaAddressOf, pictureOf, playerOf, postDate } from './post-media';
 

@@ -1,5 +1,5 @@
 import { Directive, inject, signal, viewChildren } from '@angular/core';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Session } from '../../services/session';
 import { PostBlock } from './post-block';
 

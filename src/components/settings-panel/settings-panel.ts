@@ -12,11 +12,11 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
 import { Requests, SendGuard } from '../../services/request';
 import { LOGOUT_FAILED, Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export const SETTING_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem];
 

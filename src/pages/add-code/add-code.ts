@@ -6,9 +6,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 @Component({
   selector: 'page-add-code',

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ApiReply } from '../../services/api-types';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export interface CreatePostRequest {
   imageData: string;

@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { DEFAULT_AVATAR } from '../../pipes/member-picture.pipe';
+import { DEFAULT_AVATAR } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { listDate } from '../../services/chat';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export interface ConversationRow {
   name: string | undefined;

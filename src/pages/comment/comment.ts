@@ -13,12 +13,12 @@ import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
 import { PersonLink } from '../../components/person-link';
 import { timeOf } from '../../components/post-block/post-media';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { PostComment } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 /** "7 March, 2019" in local time; empty for a missing or unreadable date. */
 export function commentDate(value: unknown): string {

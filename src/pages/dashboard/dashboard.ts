@@ -16,14 +16,14 @@ import { notifications } from '../../components/job-icons';
 import { Navigation } from '../../app/navigation';
 import { JobPictures, JobSchedule, LocationLine, ScheduleField } from '../../components/job-form-parts';
 import { FIVE_MINUTES } from '../../components/when-field';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GEOCODER, MESSAGE_BOX } from '../../platform/maps';
 import { MEDIA_PICKER } from '../../platform/media';
 import { getAddress } from '../../services/address-lookup';
 import { ServiceCategory, UserRecord } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import {
   Answer,
   ChosenPosition,
@@ -38,7 +38,7 @@ import {
 import { JobPictureUploads } from '../../services/job-pictures';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export const COUNT_POLL_MS = 10000;
 export const SAVED = 'Job saved successfully';

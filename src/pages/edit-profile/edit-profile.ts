@@ -23,13 +23,13 @@ import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ServiceCategory, UserRecord } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { fileNameOf } from '../../services/uploads';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 import { isAbsent, nameProblem, phoneProblem } from '../../services/validation';
 
 const NAME_TOASTS = {

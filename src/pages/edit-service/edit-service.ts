@@ -15,12 +15,12 @@ import { GEOCODER, MESSAGE_BOX } from '../../platform/maps';
 import { MEDIA_PICKER } from '../../platform/media';
 import { getAddress } from '../../services/address-lookup';
 import { ServiceJob } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Answer, EditDraft, PickedLocation, answerOf, editBody, editProblem } from '../../services/job-form';
 import { JobPictureUploads } from '../../services/job-pictures';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export const ADDRESS_DELAY_MS = 1000;
 export const EDITED = 'Job edit successfully';

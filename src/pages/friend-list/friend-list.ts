@@ -3,8 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { FriendEntry, UserSummary } from '../../services/api-types';
-import { UtilityService } from '../../services/utility.service';
-import { AppService } from '../../services/app.service';
+import { UtilityService } from '../../services/utility-service';
+import { AppService } from '../../services/app-service';
 import { SendGuard } from '../../services/request';
 import { FRIEND_LIST_IMPORTS, FriendListBase, RowActions } from '../../components/friend-list/friend-list-base';
 

@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StarRating } from '../../components/star-rating';
 import { UserSummary } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
-import { UtilityService } from '../../services/utility.service';
+import { AppService } from '../../services/app-service';
+import { UtilityService } from '../../services/utility-service';
 import { FriendListBase } from '../../components/friend-list/friend-list-base';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 
 export interface SharedMedia {
   photopath?: string | null;

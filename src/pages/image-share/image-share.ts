@@ -16,7 +16,7 @@ import { Token, api, withQuery } from '../../services/rest-client';
 import { SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { parseUploadReply } from '../../services/uploads';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export interface ChatFile {
   /** The picked file as the transfer reads it. */

@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Navigation } from '../../app/navigation';
 import { MailLink } from '../../components/mail-link';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { SIGN_IN_INCOMPLETE, SignIn } from '../../services/sign-in';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 @Component({
   selector: 'page-login',

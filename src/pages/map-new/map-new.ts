@@ -18,7 +18,7 @@ import { LatLng, MAPS, MapView, PLACE_SEARCH, PickedPlace } from '../../platform
 import { CURRENT_POSITION, Position } from '../../platform/position';
 import { PickedLocation } from '../../services/job-form';
 import { DEVICE, SESSION } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export const PRECISE = { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 };
 export const SEARCH_PRECISE = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 };

@@ -15,11 +15,11 @@ import { create, trash } from '../../components/job-icons';
 import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { LazyOverlays } from '../../services/overlays';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export const LOAD_DELAY_MS = 1000;
 export const NO_JOBS = 'You have no service requested, your service will show up here when requested';

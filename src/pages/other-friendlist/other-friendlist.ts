@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { FRIEND_LIST_IMPORTS, FriendListBase, RowActions } from '../../components/friend-list/friend-list-base';
 
 /** Another member's friends; rows lead only to profiles. */

@@ -8,7 +8,7 @@ import { FakePlatformInfo } from '../../platform/fakes';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { GalleryPost } from '../../services/api-types';
 import { createPage } from '../../testing/page-harness';
-import { DEFAULT_AVATAR } from '../../pipes/member-picture.pipe';
+import { DEFAULT_AVATAR } from '../../pipes/member-picture-pipe';
 import { ProfilePage, cellOf, dollarsOf } from './profile';
 
 interface Button {

@@ -19,17 +19,17 @@ import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'io
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid } from '../../components/gallery-grid/gallery-grid';
 import { StarRating } from '../../components/star-rating';
-import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture.pipe';
-import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
-import { WeblinkPipe } from '../../pipes/weblink.pipe';
+import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
+import { WeblinkPipe } from '../../pipes/weblink-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 const POLL_MS = 5000;
 

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { SignIn } from '../../services/sign-in';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 import { isAbsent, isEmailAddress } from '../../services/validation';
 
 @Component({

@@ -6,10 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 import { NameProblem, isAbsent, isEmailAddress, nameProblem, passwordProblem, phoneProblem } from '../../services/validation';
 
 export interface RegisterForm {

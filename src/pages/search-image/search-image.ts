@@ -16,10 +16,10 @@ import { gift, newspaperOutline, notifications, search, videocam } from 'ionicon
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
 import { postsOf } from '../../components/post-block/post-media';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, GalleryPost } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { Tile, tilesOf } from './grid-tiles';

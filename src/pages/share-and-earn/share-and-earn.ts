@@ -9,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SETTINGS } from '../../config/config';
 import { ANDROID_PERMISSIONS, CONTACT_PICKER, PickedContact, SMS_SENDER } from '../../platform/phone';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 /** Shown to every member alike; nothing reads or sends it. */
 export const INVITE_CODE = 'vorlek7';

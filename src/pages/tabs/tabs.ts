@@ -10,7 +10,7 @@ import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
 import { DEVICE, Session } from '../../services/session';
 

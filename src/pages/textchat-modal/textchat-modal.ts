@@ -15,12 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { attachIcon, downloadIcon, sendIcon } from '../../components/chat-icons';
 import { Navigation } from '../../app/navigation';
-import { MemberPicturePipe } from '../../pipes/member-picture.pipe';
-import { SafeMarkupPipe } from '../../pipes/safe-markup.pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
 import { MEDIA_PICKER } from '../../platform/media';
 import { ChatHistoryReply } from '../../services/api-types';
-import { AppService } from '../../services/app.service';
+import { AppService } from '../../services/app-service';
 import {
   ChatKind,
   MessageParts,
@@ -37,7 +37,7 @@ import { ChatAck, ChatChannels, ChatConnection } from '../../services/chat-chann
 import { Requests, SendOptions } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf } from '../../services/uploads';
-import { UtilityService } from '../../services/utility.service';
+import { UtilityService } from '../../services/utility-service';
 
 export interface ChatOpening {
   id?: string;

@@ -1,5 +1,5 @@
 import { FileDownloads, StorageRefused } from '../file-download';
-import { localDeviceSetting } from './local-device';
+import { localDeviceSetting } from './device-settings';
 
 /**
  * Saves through the browser's own download, which never overwrites a file. `?storage=denied`

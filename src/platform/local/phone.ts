@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../../config/config';
 import { AndroidPermissions, ContactPicker, PickedContact, ShareContent, ShareSheet, SmsSender } from '../phone';
-import { localDeviceSetting } from './local-device';
+import { localDeviceSetting } from './device-settings';
 
 export class LocalAndroidPermissions implements AndroidPermissions {
   async requestCamera(): Promise<void> {}

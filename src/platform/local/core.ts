@@ -3,8 +3,8 @@ import { LocalNotification, LocalNotifications } from '../local-notifications';
 import { CurrentPosition, Position, PositionOptions } from '../position';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
-import { localDeviceSetting } from './local-device';
-import { showBanner } from './local-banner';
+import { localDeviceSetting } from './device-settings';
+import { showBanner } from './banner';
 
 /** Where the local build keeps what the phone itself would remember (not the app's own keys). */
 export const LOCAL_DEVICE_PREFIX = 'local-device.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../config/config';
-import { DEFAULT_AVATAR, MemberPicturePipe } from './member-picture.pipe';
+import { DEFAULT_AVATAR, MemberPicturePipe } from './member-picture-pipe';
 
 const THUMBS = `${CONFIG.API_ENDPOINT}users/userThumb/`;
 

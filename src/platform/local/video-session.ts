@@ -11,7 +11,7 @@ import {
   VideoStream,
   VideoSubscriber,
 } from '../video-session';
-import { localDeviceSetting } from './local-device';
+import { localDeviceSetting } from './device-settings';
 
 type Io = typeof import('socket.io-client').io;
 

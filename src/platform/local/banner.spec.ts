@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SHOWN_MS, showBanner } from './local-banner';
+import { BANNER_SHOWN_MS, showBanner } from './banner';
 
 describe('local banner', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
-import { SafeMarkupPipe, sanitizeMarkup } from './safe-markup.pipe';
-import { WeblinkPipe } from './weblink.pipe';
+import { SafeMarkupPipe, sanitizeMarkup } from './safe-markup-pipe';
+import { WeblinkPipe } from './weblink-pipe';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 

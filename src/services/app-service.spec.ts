@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
-import { AppService } from './app.service';
+import { AppService } from './app-service';
 
 const API = CONFIG.API_ENDPOINT;
 const CHAT = CONFIG.CHAT_ENDPOINT;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { linkify } from './links.pipe';
-import { sanitizeMarkup } from './safe-markup.pipe';
+import { linkify } from './links-pipe';
+import { sanitizeMarkup } from './safe-markup-pipe';
 
 describe('linkify', () => {
   const cases: Array<[string, string | null | undefined, string]> = [

@@ -1,9 +1,9 @@
 import type { Socket } from 'socket.io-client';
 import { SETTINGS } from '../../config/settings';
 import { PushMessage, PushMessaging } from '../push-messaging';
-import { showBanner, textOf } from './local-banner';
-import { LOCAL_DEVICE_PREFIX } from './local-core';
-import { localDeviceSetting } from './local-device';
+import { showBanner, textOf } from './banner';
+import { LOCAL_DEVICE_PREFIX } from './core';
+import { localDeviceSetting } from './device-settings';
 
 const TOKEN_KEY = LOCAL_DEVICE_PREFIX + 'push-token';
 

@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
 import { PlatformInfo, PlatformName, documentReady } from '../platform-info';
-import { localDeviceSetting, localPlatformName } from './local-device';
+import { localDeviceSetting, localPlatformName } from './device-settings';
 
 export class LocalPlatformInfo implements PlatformInfo {
   private readonly name = localPlatformName();
