@@ -14,6 +14,7 @@ import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { paymentTokenRoutes } from './rest/payment-tokens.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
 import { postRoutes } from './rest/posts.ts';
@@ -93,6 +94,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   postRoutes(api, store);
   applicationRoutes(api, store);
   callRoutes(api, store, push.push);
+  paymentTokenRoutes(api, store);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

@@ -311,4 +311,18 @@ export interface Db {
   /** Feed entry id -> the post it shows; the feed's entries carry ids of their own. */
   feedEntries: Map<Id, Id>;
   applications: JobApplication[];
+  /** Card and bank-account tokens of the local stand-in for Stripe, by token id. */
+  paymentTokens: Map<string, PaymentToken>;
+}
+
+/** A single-use token the local stand-in for Stripe made from a card or a bank account. */
+export interface PaymentToken {
+  id: string;
+  type: 'card' | 'bank_account';
+  /** The last four digits of the card or account number; the full numbers are not kept. */
+  last4: string;
+  /** The card holder or account holder as given. */
+  name: string;
+  used: boolean;
+  createdAt: string;
 }

@@ -26,6 +26,8 @@ import { LocalVideoSessionClient } from './local/video-session';
 
 import { FILE_DOWNLOADS } from './file-download';
 import { LocalFileDownloads } from './local/file-download';
+import { PAYMENT_TOKENS } from './payment-token';
+import { LocalPaymentTokens } from './local/payment-token';
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -50,4 +52,5 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: LOCAL_NOTIFICATIONS, useClass: LocalLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: LocalVideoSessionClient },
   { provide: FILE_DOWNLOADS, useClass: LocalFileDownloads },
+  { provide: PAYMENT_TOKENS, useClass: LocalPaymentTokens },
 ];
