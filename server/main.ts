@@ -1,7 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
-import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
+import {
+  APP_ORIGINS,
+  DEFAULT_API_PORT,
+  DEFAULT_CALL_SESSION_ID,
+  DEFAULT_CHAT_PORT,
+  DEMO_EMAIL,
+  LOCAL_PAYPAL_CLIENT_ID,
+} from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
 import { attachChat } from './chat/channel.ts';
 import { chatTestControlRoutes } from './rest/chat-test-control.ts';
@@ -26,6 +33,8 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { paymentRoutes } from './rest/payments.ts';
+import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -38,6 +47,8 @@ export interface ServerOptions {
   testControl?: boolean;
   log?: boolean;
   timeouts?: Timeouts;
+  /** The platform's PayPal client id the local PayPal service accepts. */
+  paypalClientId?: string;
 }
 
 export interface RunningServers {
@@ -62,6 +73,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     callSessionId: env.CALL_SESSION_ID || DEFAULT_CALL_SESSION_ID,
     testControl: env.VORLEK_TEST_CONTROL === '1',
     log: env.VORLEK_LOG === '1',
+    paypalClientId: env.PAYPAL_CLIENT_ID || LOCAL_PAYPAL_CLIENT_ID,
   };
 }
 
@@ -92,7 +104,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   jobRoutes(api, store);
   placeRoutes(api);
   postRoutes(api, store);
-  applicationRoutes(api, store);
+  applicationRoutes(api, store, push.push);
+  paymentRoutes(api, store, push.push, options.paypalClientId);
   callRoutes(api, store, push.push);
   paymentTokenRoutes(api, store);
   if (options.testControl) {
@@ -103,6 +116,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
     chatTestControlRoutes(api, store);
+    paymentTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

@@ -439,6 +439,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       application(jobs[3], carlos, { bank: { number: '000123456789', routing: '110000000', name: 'Carlos Mendez' } }),
     ],
     paymentTokens: new Map(),
+    payments: [],
+    ledger: [],
+    paypalPayments: new Map(),
   };
 }
 
