@@ -48,7 +48,9 @@ export function applicationRoutes(app: FastifyInstance, store: Store, push: Push
             : Math.round(milesBetween(job.latitude, job.longitude, worker.latitude, worker.longitude) * 100) / 100;
         return { details: { ...a, userid: applicant(worker, a.userid) }, distance };
       });
-      return ok({ data });
+      // Beside the list, the job as it stands now, so the page never offers what its stage no longer allows.
+      const { _id, tip, description, status, paymentSuccess } = job;
+      return ok({ data, job: { _id, tip, description, status, paymentSuccess } });
     }),
   );
 

@@ -136,7 +136,13 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
     signedIn(store, async (req, me) => {
       const paypal = db().paypalPayments.get(req.body.transaction_id);
       if (!paypal || paypal.state !== 'approved') return fail('PayPal has no approved payment with this transaction id');
-      if (db().payments.some((p) => p.transaction_id === paypal.id)) return fail('This PayPal payment is already recorded');
+      const recorded = db().payments.find((p) => p.transaction_id === paypal.id);
+      // The same record sent again (its first reply lost) answers as the first did and records nothing.
+      if (recorded) {
+        return recorded.job_id === req.body.job_id && recorded.payment_from === me._id
+          ? ok({ message: 'Your payment sucessfully Done' })
+          : fail('This PayPal payment is already recorded');
+      }
       const payable = payableJob(me, req.body.job_id, req.body.job_completed_by);
       if (typeof payable === 'string') return fail(payable);
       if (paypal.amount !== payable.job.tip) return fail("The PayPal payment's amount is not the job's price");

@@ -177,7 +177,16 @@ describe('the PayPal payment', () => {
 
     const done = await record(demo.token, approved.id);
     assert.deepEqual([done.success, done.message], [true, 'Your payment sucessfully Done']);
-    assert.deepEqual((await record(demo.token, approved.id)).message, 'This PayPal payment is already recorded');
+    assert.equal((await record(demo.token, approved.id)).success, true, 'the same record again answers as the first');
+    const aliceJob = (await h.api.get(`services/mypostlist/?token=${alice.token}`)).body.data[0];
+    const byDemo = (await h.api.post('__test/application', { job: aliceJob._id, email: 'demo@vorlek.local', cash: true })).body.data;
+    await h.api.post(`services/confirmapplication/?token=${alice.token}`, { id: aliceJob._id, applicationid: byDemo._id });
+    const reused = await record(alice.token, approved.id, { job_id: aliceJob._id, job_completed_by: demo.id, amount_paid: aliceJob.tip });
+    assert.deepEqual(
+      [reused.success, reused.message],
+      [false, 'This PayPal payment is already recorded'],
+      'one PayPal payment pays one job',
+    );
     assert.equal((await record(demo.token, (await paypal('approve')).data.id)).message, 'This job is already paid');
 
     const { payments, ledger: entries } = await ledger(job._id);

@@ -51,4 +51,6 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  ServiceAcceptedPage: () => import('../pages/service-accepted/service-accepted.module'),
+  MakePaymentPage: () => import('../pages/make-payment/make-payment.module'),
 };
