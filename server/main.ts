@@ -35,6 +35,8 @@ import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
 import { paymentRoutes } from './rest/payments.ts';
 import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
+import { workRoutes } from './rest/work.ts';
+import { workTestControlRoutes } from './rest/work-test-control.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -108,6 +110,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   paymentRoutes(api, store, push.push, options.paypalClientId);
   callRoutes(api, store, push.push);
   paymentTokenRoutes(api, store);
+  workRoutes(api, store, push.push);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
@@ -117,6 +120,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     profileTestControlRoutes(api, store);
     chatTestControlRoutes(api, store);
     paymentTestControlRoutes(api, store);
+    workTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

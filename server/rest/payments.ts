@@ -34,7 +34,7 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
     const job = db().jobs.find((j) => j._id === jobId);
     if (!job) return 'No such job';
     if (job.userid !== me._id) return 'Only the owner of a job may pay for it';
-    const application = db().applications.find((a) => a._id === job.confirmedid);
+    const application = store.confirmedApplication(job);
     const worker = application && db().members.get(application.userid);
     if (!application || !worker) return 'This job has no confirmed worker yet';
     if (workerId !== undefined && workerId !== worker._id) return 'Payments go to the confirmed worker of the job only';
