@@ -14,7 +14,7 @@ const toast = (page: Page, text: string | RegExp) =>
   expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 const applicants = (page: Page) => page.locator('page-service-accepted');
 const payment = (page: Page) => page.locator('page-make-payment');
-const row = (page: Page, name: string) => applicants(page).locator('ion-item.applicant', { hasText: name });
+const row = (page: Page, name: string) => applicants(page).locator('li.applicant', { hasText: name });
 
 async function catJob(token: string): Promise<string> {
   const jobs = (await call('GET', `services/mypostlist/?token=${token}`)).data as Array<{ _id: string; description: string }>;
@@ -31,7 +31,7 @@ async function openApplicants(page: Page) {
   await page.getByRole('tab', { name: 'Service Accepted' }).click();
   await page.locator('page-mypost ion-card.job', { hasText: CAT_JOB }).getByRole('button', { name: 'View Applicants' }).click();
   await expect(shownTitle(page)).toHaveText('Service Accepted');
-  await expect(applicants(page).locator('ion-item.applicant')).toHaveCount(3);
+  await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
   return { demo, job };
 }
 
@@ -198,5 +198,5 @@ test('the map clusters applicants at one place, and a marker opens the person ca
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await applicants(page).locator('ion-segment-button[value="listView"]').click();
   await expect(map).toHaveCount(0);
-  await expect(applicants(page).locator('ion-item.applicant')).toHaveCount(3);
+  await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
 });

@@ -16,9 +16,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../components/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -26,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { completeScroll } from '../../components/infinite-scroll';
 import { openPersonLink } from '../../components/person-link';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
@@ -80,6 +80,8 @@ export interface PersonCard {
 }
 
 export const MAP_DELAY_MS = 2000;
+/** Rows rendered at first and added each time the end of the list nears the screen. */
+export const ROW_BATCH = 6;
 export const MAP_ZOOM = 8;
 export const PRECISE = { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 };
 export const CONFIRMED = 'Job application successfully confirm';
@@ -124,9 +126,8 @@ export function applicantRow(entry: NearbyEntry<JobApplication> | null | undefin
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonList,
-    IonItem,
-    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonButton,
     IonIcon,
     StarRating,
@@ -151,6 +152,8 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   readonly view = signal<'listView' | 'mapView'>('listView');
   /** Absent until the first successful reply. */
   readonly rows = signal<ApplicantRow[] | undefined>(undefined);
+  private readonly rowLimit = signal(ROW_BATCH);
+  readonly shownRows = computed(() => (this.rows() ?? []).slice(0, this.rowLimit()));
   /** The job as the back end last gave it beside the applicants; the handed-over values until then. */
   private readonly latestJob = signal<ServiceJob | undefined>(undefined);
   readonly job = computed(() => {
@@ -214,6 +217,11 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     this.rows.set(entries.map(applicantRow).filter((row): row is ApplicantRow => !!row));
     const job = (reply as { job?: unknown }).job;
     if (job && typeof job === 'object') this.latestJob.set(job as ServiceJob);
+  }
+
+  showMore(event: Event): void {
+    this.rowLimit.update((limit) => limit + ROW_BATCH);
+    completeScroll(event);
   }
 
   onSegmentChanged(value: unknown): void {
