@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
+import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
@@ -67,12 +68,13 @@ export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
     IonFabList,
     StarRating,
     GalleryGrid,
+    RecommendationList,
     WeblinkPipe,
     SafeMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'profile.html',
-  styleUrl: 'profile.scss',
+  styleUrls: ['../../styles/profile-pages.scss', 'profile.scss'],
 })
 export class ProfilePage implements OnInit, OnDestroy {
   private readonly app = inject(AppService);
@@ -232,11 +234,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   showImage(name: string): void {
     void this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
-  }
-
-  goOtherProfile(id: string | undefined, fullName: string | undefined): void {
-    if (this.session.isOwn(id)) void this.nav.push('ProfilePage');
-    else void this.nav.push('UserProfilePage', { data: { userid: id, fullName } });
   }
 
   friniendlist(): void {

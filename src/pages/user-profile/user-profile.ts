@@ -25,8 +25,8 @@ import { addIcons } from 'ionicons';
 import { arrowUp, ban, chatbubbles } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
-import { PersonLink } from '../../components/person-link';
 import { addressOf, postsOf } from '../../components/post-block/post-media';
+import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
@@ -78,14 +78,14 @@ const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite
     IonFabButton,
     StarRating,
     GalleryGrid,
-    PersonLink,
+    RecommendationList,
     MemberPicturePipe,
     WeblinkotherPipe,
     SafeMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'user-profile.html',
-  styleUrl: 'user-profile.scss',
+  styleUrls: ['../../styles/profile-pages.scss', 'user-profile.scss'],
 })
 export class UserProfilePage implements OnInit, OnDestroy {
   readonly data = input<OtherProfileParams | undefined>(undefined);
