@@ -331,7 +331,7 @@ test.describe('push notifications', () => {
     const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
     await pushTo(page, deviceToken, { page_name: 'friendConnect', entity_id: marked, userName: '<i>Mallory</i>' });
     await page.locator('.local-banner').last().click();
-    await expect(shownTitle(page)).toHaveText('UserProfilePage');
+    await expect(shownTitle(page)).toHaveText('<i>Mallory</i>');
     expect(await takePushes(page)).toEqual([['UserProfilePage', { data: { userid: marked, fullName: '<i>Mallory</i>' } }]]);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(errors).toEqual([]);
