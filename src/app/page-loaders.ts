@@ -53,4 +53,5 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
   ServiceAcceptedPage: () => import('../pages/service-accepted/service-accepted.module'),
   MakePaymentPage: () => import('../pages/make-payment/make-payment.module'),
+  UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
 };
