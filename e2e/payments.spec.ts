@@ -200,3 +200,21 @@ test('the map clusters applicants at one place, and a marker opens the person ca
   await expect(map).toHaveCount(0);
   await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
 });
+
+test('opened from a "jobApply" notification with the job id alone, the applicants show the price and the payment gets it', async ({
+  page,
+}) => {
+  const demo = await signedIn(page);
+  const job = await catJob(demo.token);
+  const alice = (await call('GET', `__test/applications?job=${job}`)).data[0];
+  await call('POST', `services/confirmapplication/?token=${demo.token}`, { id: job, applicationid: alice._id });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
+  const deviceToken = await page.evaluate(() => localStorage.getItem('deviceToken'));
+  await call('POST', '__test/push', { to: deviceToken, payload: { page_name: 'jobApply', serviceid: job, title: 'New applicant' } });
+  await page.locator('.local-banner[data-kind="push"]', { hasText: 'New applicant' }).click();
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  await expect(row(page, 'Alice Walker')).toContainText(`$${PRICE}`);
+  await row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' }).click();
+  await expect(payment(page)).toContainText(`Cost : $${PRICE}`);
+  await expect(payment(page)).toContainText(CAT_JOB);
+});
