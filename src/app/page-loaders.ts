@@ -51,4 +51,9 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  MyWorkPage: () => import('../pages/my-work/my-work.module'),
+  RatingPage: () => import('../pages/rating/rating.module'),
+  RatingListPage: () => import('../pages/rating-list/rating-list.module'),
+  RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
+  PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
 };
