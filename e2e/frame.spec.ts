@@ -75,20 +75,10 @@ test('a root-stack page covering the frame leaves the tab page, and popping it e
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
   await expect(shownTitle(page)).toHaveText('recomandation');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:Vorlek',
-    'WillEnter:recomandation',
-    'DidEnter:recomandation',
-    'DidLeave:Vorlek',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', 'WillEnter:recomandation', 'DidEnter:recomandation', 'DidLeave:Vorlek']);
   await page.locator('ion-back-button').last().click();
   await expect(shownTitle(page)).toHaveText('Vorlek');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:recomandation',
-    'WillEnter:Vorlek',
-    'DidEnter:Vorlek',
-    'DidLeave:recomandation',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:recomandation', 'WillEnter:Vorlek', 'DidEnter:Vorlek', 'DidLeave:recomandation']);
 });
 
 test('set root replaces the whole root stack, tab frame included', async ({ page }) => {
