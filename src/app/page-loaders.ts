@@ -52,4 +52,9 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
   UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
+  MyWorkPage: () => import('../pages/my-work/my-work.module'),
+  RatingPage: () => import('../pages/rating/rating.module'),
+  RatingListPage: () => import('../pages/rating-list/rating-list.module'),
+  RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
+  PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
 };
