@@ -52,4 +52,6 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
   UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
+  PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
+  ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
 };
