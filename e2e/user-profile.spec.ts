@@ -200,8 +200,8 @@ test("the person card confirms once and hands over to payment; the applicant's p
   await toast(page, 'Job application successfully confirm');
   await expect(shownTitle(page)).toHaveText('MakePaymentPage');
   await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
-  const confirmed = (await call('GET', `services/mypostlist/?token=${token}`)).data.find((j: { _id: string }) => j._id === job._id);
-  expect(confirmed.confirmedid).toBe(application._id);
+  const after = (await call('GET', `__test/applications?job=${job._id}`)).data;
+  expect(after.find((a: { _id: string }) => a._id === application._id).status).toBe('accepted');
   await page.evaluate(() => window.localNavigation.dismissPopover());
 
   await present({ ...card, status: 'accepted' });
