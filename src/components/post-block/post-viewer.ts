@@ -26,6 +26,7 @@ export const FEED_WINDOWS: ScrollWindows = { low: -50, video: 150, image: 250 };
 export abstract class PostViewer {
   protected readonly app = inject(AppService);
   protected readonly session = inject(Session);
+  protected readonly requests = inject(Requests);
   protected readonly blocks = viewChildren(PostBlock);
   protected abstract readonly windows: ScrollWindows;
   /** unset until a page with posts came, false after an empty page. */
@@ -66,7 +67,7 @@ export abstract class PostViewer {
     const id = block.viewId() ?? block.post()._id;
     if (token === null || this.viewed.has(id)) return;
     this.viewed.add(id);
-    this.app.viewCount(token, id).catch((error) => console.error('view', error));
+    void this.requests.read(() => this.app.viewCount(token, id), { what: 'view', refusal: false });
   }
 
   ionViewWillEnter(): void {
@@ -109,7 +110,6 @@ const LOAD_FAILED = 'The posts could not be loaded, please try again';
  */
 @Directive()
 export abstract class CursorViewer extends PostViewer {
-  private readonly requests = inject(Requests);
   readonly imageList = signal<ViewerItem[]>([]);
   private inFlight = false;
 
