@@ -109,7 +109,7 @@ test('a modal and a pop-over hand their result back to the opener and leave the 
   await page.evaluate(() => {
     window.pending = window.localNavigation.presentPopover('ProfilepopupPage');
   });
-  await expect(page.locator('ion-popover ion-title')).toHaveText('ProfilepopupPage');
+  await expect(page.locator('ion-popover page-profilepopup .about')).toHaveText('Please write something about you');
   await dismissWhenPresented(page, 'popover');
   expect(await page.evaluate(() => window.pending)).toBeUndefined();
   expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('Vorlek'))).toEqual([]);

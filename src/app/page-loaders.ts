@@ -57,4 +57,6 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   RatingListPage: () => import('../pages/rating-list/rating-list.module'),
   RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
   PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
+  PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
+  ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
 };
