@@ -54,4 +54,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ServiceAcceptedPage: () => import('../pages/service-accepted/service-accepted.module'),
   MakePaymentPage: () => import('../pages/make-payment/make-payment.module'),
   UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
+  MyWorkPage: () => import('../pages/my-work/my-work.module'),
+  RatingPage: () => import('../pages/rating/rating.module'),
+  RatingListPage: () => import('../pages/rating-list/rating-list.module'),
+  RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
+  PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
+  PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
+  ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
 };
