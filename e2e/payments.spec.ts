@@ -186,19 +186,29 @@ test("cash: the confirmed worker's phone gets the owner's notice", async ({ page
   await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
 });
 
-test('the map clusters applicants at one place, and a marker opens the person card', async ({ page }) => {
+test('the map clusters applicants at one place; the person card of a marker confirms and hands over to payment', async ({ page }) => {
   await call('POST', 'users/login', { email: 'alice@vorlek.local', password: DEMO.password, latitude: 41.6, longitude: -74.0 });
-  await openApplicants(page);
+  const { job } = await openApplicants(page);
   await applicants(page).locator('ion-segment-button[value="mapView"]').click();
   const map = applicants(page).locator('.map-area');
   await expect(map.locator('.marker-cluster')).toHaveText('2');
   await map.locator('img.leaflet-marker-icon[title="Alice Walker"]').click();
-  await expect(page.locator('ion-popover')).toBeVisible();
-  await page.keyboard.press('Escape');
+  const card = page.locator('ion-popover page-profilepopup');
+  await card.getByRole('button', { name: 'Confirm' }).click();
+  await toast(page, 'Job application successfully confirm');
+  // The card stays over the payment page until a tap beside it.
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(shownTitle(page)).toHaveText('makePayment');
+  await payment(page).locator('section[aria-label="Cash payment"]').getByRole('button', { name: 'Pay Now' }).click();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  expect((await ledger(job)).payments.map((p: { payment_type: string }) => p.payment_type)).toEqual(['cash']);
+
   await applicants(page).locator('ion-segment-button[value="listView"]').click();
   await expect(map).toHaveCount(0);
   await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
+  await expect(applicants(page).getByRole('button', { name: /Confirm|Make Payment/ })).toHaveCount(0);
 });
 
 test('opened from a "jobApply" notification with the job id alone, the applicants show the price and the payment gets it', async ({
