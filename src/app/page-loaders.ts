@@ -51,4 +51,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  PointshistoryPage: () => import('../pages/pointshistory/pointshistory.module'),
+  BlocklistPage: () => import('../pages/blocklist/blocklist.module'),
+  ProfileImagePage: () => import('../pages/profile-image/profile-image.module'),
+  CommentOwnPage: () => import('../pages/comment-own/comment-own.module'),
 };
