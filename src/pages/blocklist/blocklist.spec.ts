@@ -11,12 +11,16 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function open(blocklist: () => Promise<unknown>, unblockuser: () => Promise<unknown> = async () => ({ success: true })) {
+function open(
+  blocklist: () => Promise<unknown>,
+  unblockuser: () => Promise<unknown> = async () => ({ success: true }),
+  stored: Record<string, string> = { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
+) {
   const alerts = new FakeAlerts();
   const app = { blocklist: vi.fn(blocklist), unblockuser: vi.fn(unblockuser) };
   const made = createPage(BlocklistPage, {
     app,
-    stored: { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
+    stored,
     providers: [{ provide: LazyOverlays, useValue: { alerts: async () => alerts } }],
   });
   const el = made.fixture.nativeElement as HTMLElement;
@@ -111,5 +115,12 @@ describe('BlocklistPage', () => {
     answer({ success: true });
     await render();
     expect(app.unblockuser).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guest sends nothing', async () => {
+    const { render, app, utility } = open(async () => ({ success: true, data: [] }), undefined, {});
+    await render();
+    expect(app.blocklist).not.toHaveBeenCalled();
+    expect(utility.toasts).toEqual([]);
   });
 });

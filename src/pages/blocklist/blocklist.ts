@@ -52,6 +52,7 @@ export class BlocklistPage implements OnInit {
   }
 
   async getblocklist(): Promise<void> {
+    if (!this.session.signedIn) return;
     const outcome = await this.requests.attempt(() => this.app.blocklist(this.session.token), {
       what: 'block list',
       indicator: 'short',

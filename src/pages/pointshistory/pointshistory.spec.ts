@@ -27,7 +27,7 @@ function open(
   const list = vi.fn(getPointCountlist);
   const made = createPage(PointshistoryPage, {
     app: { getPointCountlist: list, getpointCount },
-    stored: { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
+    stored,
   });
   const el = made.fixture.nativeElement as HTMLElement;
   const render = async () => {
@@ -145,5 +145,11 @@ describe('PointshistoryPage', () => {
     store.set('tips', '12');
     await render();
     expect(store.get('tips')).toBe('12');
+  });
+
+  it('a guest sends nothing', async () => {
+    const { render, list, getpointCount } = open(async () => ({ success: true, data: [] }), undefined, {});
+    await render();
+    expect([list.mock.calls.length, getpointCount.mock.calls.length]).toEqual([0, 0]);
   });
 });

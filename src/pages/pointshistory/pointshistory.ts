@@ -135,6 +135,7 @@ export class PointshistoryPage implements OnInit {
 
   /** Loads the current page; resolves true when it came. */
   async load(): Promise<boolean> {
+    if (!this.session.signedIn) return false;
     const outcome = await this.requests.attempt(() => this.app.getPointCountlist(this.page, POINT_PAGE_SIZE, this.session.token), {
       what: 'point list',
       refusal: false,

@@ -24,7 +24,11 @@ interface SheetButton {
   handler: () => void;
 }
 
-function open(photolist: PhotoRecord, app: Record<string, unknown> = {}) {
+function open(
+  photolist: PhotoRecord,
+  app: Record<string, unknown> = {},
+  stored: Record<string, string> = { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
+) {
   const sheets: SheetButton[][] = [];
   const fake = {
     serachimagelike: vi.fn(async () => ({ success: true, data: { like: 4 }, is_like: false })),
@@ -35,7 +39,7 @@ function open(photolist: PhotoRecord, app: Record<string, unknown> = {}) {
   };
   const made = createPage(ProfileImagePage, {
     app: fake,
-    stored: { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
+    stored,
     inputs: { photolist },
     providers: [
       {
@@ -201,5 +205,12 @@ describe('ProfileImagePage', () => {
     const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
     page.ionViewWillLeave();
     expect(pause).toHaveBeenCalled();
+  });
+
+  it('a guest sends nothing and still sees the post', async () => {
+    const { enter, app, el } = open(imageRecord(), {}, {});
+    await enter();
+    expect([app.serachimagelike, app.serachcommentlist, app.getPhotoList].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(el.querySelector('img.picture')?.getAttribute('src')).toBe('http://x/p1.png');
   });
 });

@@ -86,6 +86,7 @@ export class ProfileImagePage {
     // The title editor changes the record itself.
     const title = this.record().title;
     this.title.set(typeof title === 'string' ? title : '');
+    if (!this.session.signedIn) return;
     void this.likecount();
     void this.commentList();
     void this.GetGalleryList();
