@@ -5,7 +5,7 @@ import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
 import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
-import type { Db, GalleryPost, Id, Member, PointReason } from './model.ts';
+import type { Db, GalleryPost, Id, JobApplication, Member, PointReason, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
 
 /** What a post's owner earns from another member's first like or comment on it. */
@@ -168,5 +168,15 @@ export class Store {
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });
     this.send(phoneno, code);
     return code;
+  }
+
+  /** The application the owner of a job confirmed, if any. */
+  confirmedApplication(job: ServiceJob): JobApplication | undefined {
+    return job.confirmedid ? this.db.applications.find((a) => a._id === job.confirmedid) : undefined;
+  }
+
+  /** The stars the owner of a job gave its worker for it; undefined until rated. */
+  jobRating(job: ServiceJob): number | undefined {
+    return this.db.ratings.find((r) => r.service_id === job._id && r.provider_id === job.userid)?.rating;
   }
 }
