@@ -23,6 +23,7 @@ const flush = async () => {
 function open(
   getPointCountlist: (...args: unknown[]) => Promise<unknown>,
   getpointCount = vi.fn(async () => ({ success: true, data: 7250 })),
+  stored: Record<string, string> = { 'access-token-Vorlek': 'tok', loginuserId: 'me' },
 ) {
   const list = vi.fn(getPointCountlist);
   const made = createPage(PointshistoryPage, {
