@@ -96,6 +96,28 @@ test('the point wallet pages ten at a time from the profile, and a post picture 
   await expect(post.locator('.comment-count')).toHaveText(`${(await commentsOn(token, sunset._id)).length} Comments`);
 });
 
+test("the home page's point badge opens the wallet and hides once seen, until another member's like earns a point", async ({ page }) => {
+  const { token } = await signedIn(page);
+  const home = shown(page, 'page-search-image');
+  await expect(home.locator('.points-badge')).toHaveText('7250');
+  await home.locator('.points').click();
+  await expect(shownTitle(page)).toHaveText('Point Wallet');
+  await expect(shown(page, 'page-pointshistory').locator('.entry')).toHaveCount(3);
+  await back(page);
+  await expect(home.locator('.points-badge')).toHaveCount(0);
+
+  const carlos = await signIn('carlos@vorlek.local');
+  const posts: { _id: string }[] = (await call('GET', `users/gallerylist/?token=${token}`)).data;
+  const states = await Promise.all(posts.map((p) => likeState(carlos.token, p._id)));
+  const notLiked = posts[states.findIndex((state) => !state.is_like)];
+  expect((await call('POST', `users/userliking/?token=${carlos.token}`, { imageid: notLiked._id })).message).toBe(
+    'Like given successfully',
+  );
+  await expect(home.locator('.points-badge')).toHaveText('7251', { timeout: 8000 });
+  await home.locator('.points').click();
+  await expect(shown(page, 'page-pointshistory').locator('.entry .text').first()).toHaveText('Carlos Mendez liked your post you got 1 tip');
+});
+
 test('the single post page: a like re-read from the back end, a comment counted on return, a new title', async ({ page }) => {
   const { token } = await signedIn(page);
   const [own] = (await call('GET', `users/gallerylist/?token=${token}`)).data;
