@@ -518,7 +518,17 @@ test.describe('logout', () => {
     expect(ended.status).toBe(401);
   });
 
+  test("a guest's start loads no side menu, which only member pages open", async ({ page }) => {
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+    }
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
   test('a menu entry opens its page on the active stack', async ({ page }) => {
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
     await expect(shownTitle(page)).toHaveText('ServiceListPage');
