@@ -210,3 +210,17 @@ test("the person card confirms once and hands over to payment; the applicant's p
   await popup.getByRole('button', { name: 'Profile of Alice Walker' }).click();
   await expect(shownTitle(page)).toHaveText('Alice Walker');
 });
+
+test('opened from the job card, a guest tap closes the profile before the sign-in page opens', async ({ page }) => {
+  const nora = await member('nora@vorlek.local');
+  await registerDevice(DEVICE);
+  await openApp(page, `device=${DEVICE}`);
+  await page.evaluate(
+    ({ id, name }) => window.localNavigation.push('UserProfilePage', { data: { userid: id, fullName: name, modal: 'modal' } }),
+    nora,
+  );
+  await expect(profile(page).locator('.name')).toHaveText('Nora Quinn');
+  await profile(page).getByRole('button', { name: 'Friends / Associates' }).click();
+  await expect(page.locator('page-login-option')).toBeVisible();
+  await expect(page.locator('page-user-profile')).toHaveCount(0);
+});
