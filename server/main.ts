@@ -25,6 +25,8 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { workRoutes } from './rest/work.ts';
+import { workTestControlRoutes } from './rest/work-test-control.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -93,6 +95,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   postRoutes(api, store);
   applicationRoutes(api, store);
   await api.register(callRoutes, { store, push: push.push });
+  workRoutes(api, store, push.push);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
@@ -101,6 +104,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll } });
     await api.register(profileTestControlRoutes, { store });
     await api.register(chatTestControlRoutes, { store });
+    workTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });
