@@ -82,7 +82,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 
   const api = await createHttpApp(origins, options.log ?? false, options.timeouts);
   userRoutes(api, store);
-  serviceRoutes(api, store);
+  await api.register(serviceRoutes, { store });
   await api.register(notificationRoutes, { store });
   await api.register(fileRoutes, { store });
   await api.register(localRoutes);
@@ -90,7 +90,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(friendRoutes, { store });
   await api.register(uploadRoutes, { store });
   await api.register(localPhoneRoutes, { store });
-  jobRoutes(api, store);
+  await api.register(jobRoutes, { store });
   await api.register(placeRoutes);
   postRoutes(api, store);
   applicationRoutes(api, store);
