@@ -51,4 +51,5 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
 };
