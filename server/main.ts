@@ -81,7 +81,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const chatChannel = attachChat(io, store, push.push);
 
   const api = await createHttpApp(origins, options.log ?? false, options.timeouts);
-  userRoutes(api, store);
+  await api.register(userRoutes, { store });
   await api.register(serviceRoutes, { store });
   await api.register(notificationRoutes, { store });
   await api.register(fileRoutes, { store });
