@@ -52,4 +52,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
   UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
+  MyWorkPage: () => import('../pages/my-work/my-work.module'),
+  RatingPage: () => import('../pages/rating/rating.module'),
+  RatingListPage: () => import('../pages/rating-list/rating-list.module'),
+  RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
+  PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
+  PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
+  ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
 };
