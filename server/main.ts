@@ -104,7 +104,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll } });
     await api.register(profileTestControlRoutes, { store });
     await api.register(chatTestControlRoutes, { store });
-    workTestControlRoutes(api, store);
+    await api.register(workTestControlRoutes, { store });
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

@@ -11,6 +11,8 @@ export const optionalText = (maxLength = 2000) => Type.Unsafe<string | null>({ t
 export const coordinate = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 40 });
 export const flag = Type.Unsafe<boolean | string | null>({ type: ['boolean', 'string', 'null'], maxLength: 10 });
 export const bool = Type.Boolean();
+/** One of the given texts. */
+export const oneOf = <T extends string>(values: readonly T[]) => Type.Unsafe<T>({ type: 'string', enum: [...values] });
 export const integer = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
 export const optionalNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 /** A list or null; its entries unchecked unless `items` is given. */
