@@ -86,16 +86,16 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(notificationRoutes, { store });
   await api.register(fileRoutes, { store });
   await api.register(localRoutes);
-  profileRoutes(api, store);
+  await api.register(profileRoutes, { store });
   await api.register(friendRoutes, { store });
   await api.register(uploadRoutes, { store });
   await api.register(localPhoneRoutes, { store });
   await api.register(jobRoutes, { store });
   await api.register(placeRoutes);
-  postRoutes(api, store);
-  applicationRoutes(api, store);
+  await api.register(postRoutes, { store });
+  await api.register(applicationRoutes, { store });
   await api.register(callRoutes, { store, push: push.push });
-  workRoutes(api, store, push.push);
+  await api.register(workRoutes, { store, push: push.push });
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

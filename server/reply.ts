@@ -41,7 +41,8 @@ export type Route<S extends FastifySchema> = { schema: S; handler: SchemaHandler
 
 /**
  * Wraps a handler that needs the member behind the `token` query key. Given the route's schemas,
- * it returns the route's options, the handler typed by those schemas.
+ * it returns the route's options, the handler typed by those schemas; without schemas it returns
+ * the handler, typed by the route's own generics.
  */
 export function signedIn<S extends FastifySchema>(
   store: Store,
@@ -80,11 +81,6 @@ export function maybeSignedIn(store: Store, ...args: unknown[]): unknown {
     return me ? handler(req, me, reply) : refuseToken(reply);
   };
   return args.length === 2 ? { schema: args[0], handler: route } : route;
-}
-
-/** A route open to all, typed by its schemas. */
-export function route<S extends FastifySchema>(schema: S, handler: SchemaHandler<S>): Route<S> {
-  return { schema, handler };
 }
 
 type AnyHandler<Me> = (req: FastifyRequest, me: Me, reply: FastifyReply) => unknown;
