@@ -5,7 +5,16 @@ import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './c
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import { makePng } from './lib/png.ts';
-import { newMember, type ChatMessage, type Db, type GalleryPost, type JobApplication, type Member, type ServiceJob } from './model.ts';
+import {
+  newMember,
+  type ChatMessage,
+  type Db,
+  type GalleryPost,
+  type JobApplication,
+  type Member,
+  type PointReason,
+  type ServiceJob,
+} from './model.ts';
 
 const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
 
@@ -306,13 +315,13 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     review,
     createdAt: daysAgo(days),
   });
-  const points = (to: Member, amount: number, pointsReason: string, days: number) => ({
+  const points = (to: Member, amount: number, pointsReason: PointReason, days: number, about?: { post: GalleryPost; by: Member }) => ({
     _id: newId(),
     userid: to._id,
     points: amount,
     pointsReason,
-    likedBy: null,
-    galleryId: null,
+    likedBy: about?.by._id ?? null,
+    galleryId: about?.post._id ?? null,
     createdAt: daysAgo(days),
   });
 
@@ -416,9 +425,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       rating(demo, alice, jobs[0], 5, 'Spotless flat, thank you!', 3),
     ],
     pointHistory: [
-      ...members.map((m) => points(m, 5000, 'Welcome bonus', 30)),
-      points(demo, 2000, 'Points for your gallery posts', 5),
-      points(demo, 250, 'Someone liked your post', 1),
+      ...members.map((m) => points(m, 5000, 'registration', 30)),
+      points(demo, 2000, 'imageUpload', 5),
+      points(demo, 250, 'postLike', 1, { post: posts[0], by: alice }),
     ],
     linkShares: [],
     phoneContacts: [

@@ -59,4 +59,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
   PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
   ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
+  PointshistoryPage: () => import('../pages/pointshistory/pointshistory.module'),
+  BlocklistPage: () => import('../pages/blocklist/blocklist.module'),
+  ProfileImagePage: () => import('../pages/profile-image/profile-image.module'),
+  CommentOwnPage: () => import('../pages/comment-own/comment-own.module'),
 };
