@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { APPLICATION_ACCEPTED, JOB_STATUS } from '../../src/shared/job-status.ts';
 import { milesBetween } from '../lib/geo.ts';
 import type { JobApplication, Member, ServiceJob } from '../model.ts';
@@ -9,8 +9,6 @@ import type { Store } from '../store.ts';
 import { userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
 
-type Token = { token?: string };
-
 /** The most applicants one page of the list holds: the app asks for all of a job's in one page. */
 export const APPLICANTS_PAGE_LIMIT = 1000;
 
@@ -19,7 +17,7 @@ const applicant = (worker: Member | undefined, id: string) =>
   worker ? { ...userSummary(worker), latitude: worker.latitude, longitude: worker.longitude } : { _id: id };
 
 /** The owner's side of applications: the applicants of a job and the confirmation of one of them. */
-export function applicationRoutes(app: FastifyInstance, store: Store, push: PushSender) {
+export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
 
   /** The member's own job, or why they may not act on it. */
@@ -29,10 +27,9 @@ export function applicationRoutes(app: FastifyInstance, store: Store, push: Push
     return job.userid === me._id ? job : 'Only the owner of a job may see and confirm its applicants';
   };
 
-  app.get<{ Querystring: Token & { id: string; page?: string; number?: string } }>(
+  app.get(
     '/services/applicantlist',
-    { schema: { querystring: object({ id: text(100) }, { page: text(10), number: text(10), token: text(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { querystring: object({ id: text(100) }, { page: text(10), number: text(10), token: text(200) }) }, async (req, me) => {
       const job = ownJob(me, req.query.id);
       if (typeof job === 'string') return fail(job);
       const pages = paging({ page: req.query.page, limit: req.query.number ?? '100' }, APPLICANTS_PAGE_LIMIT);
@@ -54,10 +51,9 @@ export function applicationRoutes(app: FastifyInstance, store: Store, push: Push
     }),
   );
 
-  app.post<{ Body: { id: string; applicationid: string }; Querystring: Token }>(
+  app.post(
     '/services/confirmapplication',
-    { schema: { body: object({ id: text(100), applicationid: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ id: text(100), applicationid: text(100) }) }, async (req, me) => {
       const job = ownJob(me, req.body.id);
       if (typeof job === 'string') return fail(job);
       const application = db().applications.find((a) => a._id === req.body.applicationid && a.serviceid === job._id && !a.is_delete);
@@ -79,7 +75,7 @@ export function applicationRoutes(app: FastifyInstance, store: Store, push: Push
       return ok({ message: 'Job application successfully confirm', applicationData: confirmedApplication(application, job, worker) });
     }),
   );
-}
+};
 
 /** The confirmation reply's record: the application with the job's price and description and the worker. */
 function confirmedApplication(application: JobApplication, job: ServiceJob, worker: Member | undefined) {

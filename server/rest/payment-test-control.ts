@@ -1,28 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { TEST_BANK } from './payment-tokens.ts';
 import { newId } from '../lib/ids.ts';
 import { newMember, type JobApplication } from '../model.ts';
 import { fail, ok } from '../reply.ts';
-import { object, text } from '../schema.ts';
+import { bool, integer, object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 /** Test hooks of the money: what was charged and recorded, and applicants beyond the seed. */
-export function paymentTestControlRoutes(app: FastifyInstance, store: Store) {
+export const paymentTestControlRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const ofJob = <T extends { job_id: string | null }>(list: T[], job?: string) => list.filter((e) => job === undefined || e.job_id === job);
 
-  app.get<{ Querystring: { job?: string } }>('/__test/ledger', { schema: { querystring: object({}, { job: text(100) }) } }, async (req) =>
+  app.get('/__test/ledger', { schema: { querystring: object({}, { job: text(100) }) } }, async (req) =>
     ok({ data: { ledger: ofJob(store.db.ledger, req.query.job), payments: ofJob(store.db.payments, req.query.job) } }),
   );
 
   /** An application of a member for a job, with the payout methods asked for; a bank account gets a real bank token. */
-  app.post<{ Body: { job: string; email: string; cash?: boolean; paypal?: boolean; bank?: boolean } }>(
+  app.post(
     '/__test/application',
     {
       schema: {
-        body: object(
-          { job: text(100), email: text(320) },
-          { cash: { type: 'boolean' }, paypal: { type: 'boolean' }, bank: { type: 'boolean' } },
-        ),
+        body: object({ job: text(100), email: text(320) }, { cash: bool, paypal: bool, bank: bool }),
       },
     },
     async (req, reply) => {
@@ -47,27 +44,23 @@ export function paymentTestControlRoutes(app: FastifyInstance, store: Store) {
   );
 
   // Many applicants around a job, for the speed of the applicants page.
-  app.post<{ Body: { job: string; count: number } }>(
-    '/__test/applicants',
-    { schema: { body: object({ job: text(100), count: { type: 'integer', minimum: 1, maximum: 1000 } }) } },
-    async (req, reply) => {
-      const job = store.db.jobs.find((j) => j._id === req.body.job);
-      if (!job) return reply.code(404).send(fail('No such job'));
-      for (let i = 0; i < req.body.count; i++) {
-        const worker = newMember({
-          fullName: `Applicant ${String(i + 1).padStart(3, '0')}`,
-          email: `applicant${i + 1}-${newId()}@vorlek.local`,
-          latitude: job.latitude + ((i % 20) - 10) * 0.01,
-          longitude: job.longitude + (Math.floor(i / 20) - 7) * 0.01,
-          about: 'Happy to help',
-        });
-        store.db.members.set(worker._id, worker);
-        apply(store, job._id, worker._id, { cash: true, paypal: null, bank: [] });
-      }
-      return ok({ message: `${req.body.count} applicants added` });
-    },
-  );
-}
+  app.post('/__test/applicants', { schema: { body: object({ job: text(100), count: integer(1, 1000) }) } }, async (req, reply) => {
+    const job = store.db.jobs.find((j) => j._id === req.body.job);
+    if (!job) return reply.code(404).send(fail('No such job'));
+    for (let i = 0; i < req.body.count; i++) {
+      const worker = newMember({
+        fullName: `Applicant ${String(i + 1).padStart(3, '0')}`,
+        email: `applicant${i + 1}-${newId()}@vorlek.local`,
+        latitude: job.latitude + ((i % 20) - 10) * 0.01,
+        longitude: job.longitude + (Math.floor(i / 20) - 7) * 0.01,
+        about: 'Happy to help',
+      });
+      store.db.members.set(worker._id, worker);
+      apply(store, job._id, worker._id, { cash: true, paypal: null, bank: [] });
+    }
+    return ok({ message: `${req.body.count} applicants added` });
+  });
+};
 
 function apply(store: Store, serviceid: string, userid: string, payout: Pick<JobApplication, 'cash' | 'paypal' | 'bank'>) {
   const application: JobApplication = {

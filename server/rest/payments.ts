@@ -1,19 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 import { LOCAL_PAYPAL_CLIENT_ID } from '../constants.ts';
 import { newId, newSecret } from '../lib/ids.ts';
 import type { JobApplication, LedgerEntry, Member, Payment, PaypalPayment, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { coordinate, object, optionalText, text } from '../schema.ts';
+import { coordinate, object, oneOf, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import type { PushSender } from './calls.ts';
-
-type Token = { token?: string };
-
-/** What the payment requests share; the amount the app sends is never what is charged. */
-interface PaymentBody {
-  job_id: string;
-  job_completed_by: string;
-}
 
 export const ALREADY_PAID = 'This job is already paid';
 
@@ -25,7 +18,10 @@ interface Payable {
 }
 
 /** The payment requests, the PayPal client id, the cash notice, and the PayPal service played locally. */
-export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSender, paypalClientId = LOCAL_PAYPAL_CLIENT_ID) {
+export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender; paypalClientId?: string }> = async (
+  app,
+  { store, push, paypalClientId = LOCAL_PAYPAL_CLIENT_ID },
+) => {
   const db = () => store.db;
   const paymentOf = (jobId: string) => db().payments.find((p) => p.job_id === jobId);
 
@@ -68,7 +64,8 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   const ledger = (entry: Omit<LedgerEntry, '_id' | 'createdAt'>) =>
     db().ledger.push({ _id: newId(), createdAt: new Date().toISOString(), ...entry });
 
-  const paymentBody = (required: Record<string, object>, optional: Record<string, object> = {}) =>
+  /** What the payment requests share; the amount the app sends is never what is charged. */
+  const paymentBody = <R extends Record<string, TSchema>, O extends Record<string, TSchema>>(required: R, optional: O) =>
     object(
       { job_id: text(100), job_completed_by: text(100), ...required },
       { amount: coordinate, payment_type: optionalText(20), ...optional },
@@ -80,10 +77,9 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // Charges the owner's card for the job's own price, paid out to the worker's bank account.
-  app.post<{ Body: PaymentBody & { stripe_source: string; stripe_bank_source?: string | null }; Querystring: Token }>(
+  app.post(
     '/payment/transaction',
-    { schema: { body: paymentBody({ stripe_source: text(200) }, { stripe_bank_source: optionalText(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: paymentBody({ stripe_source: text(200) }, { stripe_bank_source: optionalText(200) }) }, async (req, me) => {
       const payable = payableJob(me, req.body.job_id, req.body.job_completed_by);
       if (typeof payable === 'string') return fail(payable);
       const bank = payable.application.bank;
@@ -100,10 +96,9 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // The platform's record of a card payment that went through; it charges nothing.
-  app.post<{ Body: PaymentBody & { stripe_source_admin: string }; Querystring: Token }>(
+  app.post(
     '/payment/admin_transaction',
-    { schema: { body: paymentBody({ stripe_source_admin: text(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: paymentBody({ stripe_source_admin: text(200) }, {}) }, async (req, me) => {
       const payable = confirmedJob(me, req.body.job_id, req.body.job_completed_by);
       if (typeof payable === 'string') return fail(payable);
       const payment = paymentOf(payable.job._id);
@@ -117,23 +112,19 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // Records a payment made in PayPal's screen, when PayPal holds it as approved for this job's price.
-  app.post<{ Body: PaymentBody & { transaction_id: string }; Querystring: Token }>(
-    '/users/payment_paypal',
+  const paypalRecord = object(
+    { job_id: text(100), job_completed_by: text(100), transaction_id: text(200) },
     {
-      schema: {
-        body: object(
-          { job_id: text(100), job_completed_by: text(100), transaction_id: text(200) },
-          {
-            amount_paid: coordinate,
-            transaction_date: optionalText(100),
-            payment_type: optionalText(20),
-            sender_id: optionalText(100),
-            description: optionalText(200),
-          },
-        ),
-      },
+      amount_paid: coordinate,
+      transaction_date: optionalText(100),
+      payment_type: optionalText(20),
+      sender_id: optionalText(100),
+      description: optionalText(200),
     },
-    signedIn(store, async (req, me) => {
+  );
+  app.post(
+    '/users/payment_paypal',
+    signedIn(store, { body: paypalRecord }, async (req, me) => {
       const paypal = db().paypalPayments.get(req.body.transaction_id);
       if (!paypal || paypal.state !== 'approved') return fail('PayPal has no approved payment with this transaction id');
       const recorded = db().payments.find((p) => p.transaction_id === paypal.id);
@@ -154,9 +145,9 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // The owner pays in cash: the job counts as paid and the worker gets the notice.
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/services/cashPaymentNotification/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, { params: object({ id: text(100) }) }, async (req, me) => {
       const payable = payableJob(me, req.params.id);
       if (typeof payable === 'string') return fail(payable);
       if (payable.application.cash !== true) return fail('The worker does not take cash');
@@ -178,9 +169,7 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // PayPal's payment screen as the local PayPal adapter plays it: the member approves, refuses or cancels.
-  app.post<{
-    Body: { client_id: string; amount: number | string; currency: string; description: string; outcome: 'approve' | 'refuse' | 'cancel' };
-  }>(
+  app.post(
     '/local/paypal/payments',
     {
       schema: {
@@ -189,7 +178,7 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
           amount: coordinate,
           currency: text(3),
           description: text(200),
-          outcome: { type: 'string', enum: ['approve', 'refuse', 'cancel'] },
+          outcome: oneOf(['approve', 'refuse', 'cancel'] as const),
         }),
       },
     },
@@ -213,4 +202,4 @@ export function paymentRoutes(app: FastifyInstance, store: Store, push: PushSend
       return ok({ data: payment });
     },
   );
-}
+};
