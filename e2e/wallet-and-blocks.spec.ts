@@ -32,10 +32,13 @@ test.beforeEach(async ({ page }) => {
   if (process.env['E2E_CONSOLE']) page.on('console', (m) => console.log('console:', m.text()));
 });
 
-test('a blocked member is found in the block list from the side menu and unblocked there', async ({ page }) => {
-  const { token, id } = await signedIn(page);
+test('a member blocked on their profile is found in the block list from the side menu and unblocked there', async ({ page }) => {
+  const { token } = await signedIn(page);
   const nora = await signIn('nora@vorlek.local');
-  expect(await call('POST', `users/permanentblock/?token=${token}`, { user_id: id, block_id: nora.id })).toMatchObject({ success: true });
+  await push(page, 'UserProfilePage', { data: { userid: nora.id, fullName: nora.fullName } });
+  await shown(page, 'page-user-profile').getByRole('button', { name: 'Block this member' }).click();
+  await toast(page, 'You have block this user successfully');
+  expect((await call('GET', `users/userdetails30/${nora.id}/?token=${token}`)).message).toBe('Blocked');
 
   await push(page, 'ProfilePage');
   await shown(page, 'page-profile').getByRole('button', { name: 'Settings' }).click();

@@ -51,6 +51,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
   PointshistoryPage: () => import('../pages/pointshistory/pointshistory.module'),
   BlocklistPage: () => import('../pages/blocklist/blocklist.module'),
   ProfileImagePage: () => import('../pages/profile-image/profile-image.module'),
