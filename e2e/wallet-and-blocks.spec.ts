@@ -86,7 +86,11 @@ test('the point wallet pages ten at a time from the profile, and a post picture 
   await expect(wallet.locator('ion-infinite-scroll')).toHaveCount(0);
   await expect(lines).toHaveCount(15);
 
-  // The seeded like names Demo's sunset post: its picture opens it.
+  // The seeded like names Alice and Demo's sunset post: the line opens Alice, the picture the post.
+  await lines.nth(12).click();
+  await expect(shownTitle(page)).toHaveText('Alice Walker');
+  await back(page);
+  await expect(shownTitle(page)).toHaveText('Point Wallet');
   await wallet.locator('.entry').nth(12).getByRole('button', { name: 'Open the post' }).click();
   await expect(shownTitle(page)).toHaveText('image');
   const post = shown(page, 'page-profile-image');
