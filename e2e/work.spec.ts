@@ -106,3 +106,23 @@ test('the worker removes the work of a completed job from the list, after the co
   await toast(alice.page, 'You have not apply for any service yet, your application will show up here when applied');
   expect((await call('GET', `services/myworks/?token=${alice.token}`)).data).toEqual([]);
 });
+
+test('payment history: the owner sees the payment made, the worker the payment received, each only once', async ({ browser }) => {
+  const demo = await memberOn(browser, DEMO);
+  const alice = await memberOn(browser, ALICE);
+  const jobId = await aliceWorksForDemo(demo, alice);
+  expect((await call('GET', `services/cashPaymentNotification/${jobId}?token=${demo.token}`)).success).toBe(true);
+
+  for (const [member, side] of [
+    [demo, 'Payment to : Alice Walker'],
+    [alice, 'Payment from : Demo Member'],
+  ] as const) {
+    await openMenuEntry(member.page, 'Payment History', 'payment history');
+    const payments = member.page.locator('page-payment-history ion-card');
+    await expect(payments).toHaveCount(1);
+    await expect(payments.locator('.job')).toHaveText(`Payment for : ${CAT_JOB}`);
+    await expect(payments.locator('.person')).toHaveText(side);
+    await expect(payments.locator('.amount')).toHaveText('Ammount : 25');
+    await expect(payments.locator('.date')).toHaveText(/^Payment Date : [A-Z][a-z]+ \d{1,2}, \d{4}$/);
+  }
+});

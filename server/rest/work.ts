@@ -20,7 +20,7 @@ const ratingBody = object(
   },
 );
 
-/** The worker's side of a job after confirmation: the own work list, completion, removal; and the owner's rating. */
+/** The worker's side of a job after confirmation: the own work list, completion, removal; the owner's rating; the own payments. */
 export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
   const jobById = (id: unknown) => (typeof id === 'string' ? db().jobs.find((j) => j._id === id) : undefined);
@@ -104,6 +104,33 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
       });
       recountRating(worker);
       return ok({ message: 'Rating Successful' });
+    }),
+  );
+
+  app.get(
+    '/users/paypal_payment_history',
+    signedIn(store, async (_req, me) => {
+      const summary = (id: string) => {
+        const member = db().members.get(id);
+        return member ? userSummary(member) : null;
+      };
+      const data = db()
+        .payments.filter((p) => p.payment_from === me._id || p.payment_to === me._id)
+        .sort((a, b) => b.payment_added.localeCompare(a.payment_added))
+        .map((p) => {
+          const job = jobById(p.job_id);
+          return {
+            _id: p._id,
+            job_id: job ? { _id: job._id, description: job.description } : null,
+            payment_from: summary(p.payment_from),
+            payment_to: summary(p.payment_to),
+            payment_amount: p.payment_amount,
+            payment_type: p.payment_type,
+            transaction_id: p.transaction_id,
+            payment_added: p.payment_added,
+          };
+        });
+      return ok({ data });
     }),
   );
 };

@@ -150,3 +150,20 @@ describe('removing work from the list', () => {
     assert.equal((await works(carlos.token))[0]._id, fromCarlos, "Carlos's own application stays");
   });
 });
+
+describe('payment history', () => {
+  test("lists the member's own payments, made and received, and nobody else's", async () => {
+    const { demo, alice, carlos, job } = await confirmedJob();
+    assert.equal((await h.api.get(`services/cashPaymentNotification/${job._id}?token=${demo.token}`)).body.success, true);
+    const history = async (token: string) => (await h.api.get(`users/paypal_payment_history/?token=${token}`)).body.data;
+    const [made] = await history(demo.token);
+    assert.deepEqual(
+      [made.job_id.description, made.payment_from._id, made.payment_to._id, made.payment_to.fullName, made.payment_amount],
+      [CAT_JOB, demo.id, alice.id, 'Alice Walker', 25],
+    );
+    assert.ok(!Number.isNaN(Date.parse(made.payment_added)));
+    assert.deepEqual(await history(alice.token), [made]);
+    assert.deepEqual(await history(carlos.token), []);
+    assert.equal(JSON.stringify(made).includes('adminTransaction'), false);
+  });
+});

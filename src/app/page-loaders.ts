@@ -59,6 +59,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   RatingListPage: () => import('../pages/rating-list/rating-list.module'),
   RecomandationPage: () => import('../pages/recomandation/recomandation.module'),
   PaymentHistoryPage: () => import('../pages/payment-history/payment-history.module'),
+  CashoutPage: () => import('../pages/cashout/cashout.module'),
   PhotoModalProfilePage: () => import('../pages/photo-modal-profile/photo-modal-profile.module'),
   ProfilepopupPage: () => import('../pages/profilepopup/profilepopup.module'),
   PointshistoryPage: () => import('../pages/pointshistory/pointshistory.module'),
