@@ -206,11 +206,37 @@ test("the person card confirms once and hands over to payment; the applicant's p
         ),
       data,
     );
+  // Records what the card opens, whatever the payment page looks like.
+  await page.evaluate(() => {
+    const nav = window.localNavigation;
+    const pushes: unknown[] = [];
+    (window as unknown as { pushes: unknown[] }).pushes = pushes;
+    const push = nav.push.bind(nav);
+    nav.push = (name: string, params?: object) => (pushes.push([name, params]), push(name, params));
+  });
   await present(card);
   const popup = page.locator('ion-popover page-profilepopup');
   await expect(popup.locator('.name')).toHaveText('Alice Walker');
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await toast(page, 'Job application successfully confirm');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pushes: unknown[] }).pushes))
+    .toEqual([
+      [
+        'MakePaymentPage',
+        {
+          data: {
+            Job_id: job._id,
+            cash: true,
+            paypal: { paypal_email: 'alice@vorlek.local' },
+            tip: job.tip,
+            confirm: expect.anything(),
+            description: job.description,
+            userid: alice.id,
+          },
+        },
+      ],
+    ]);
   await expect(shownTitle(page)).toHaveText('makePayment');
   await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   const after = (await call('GET', `__test/applications?job=${job._id}`)).data;
