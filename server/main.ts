@@ -12,6 +12,7 @@ import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
+import { jobCardRoutes } from './rest/job-card.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { paymentTokenRoutes } from './rest/payment-tokens.ts';
@@ -92,9 +93,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   jobRoutes(api, store);
   placeRoutes(api);
   postRoutes(api, store);
-  applicationRoutes(api, store);
+  applicationRoutes(api, store, push.push);
   callRoutes(api, store, push.push);
   paymentTokenRoutes(api, store);
+  jobCardRoutes(api, store, push.push);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

@@ -3,12 +3,13 @@ import { APPLICATION_ACCEPTED, JOB_STATUS } from '../../src/shared/job-status.ts
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
-import { userSummary } from '../views.ts';
+import { applicationView, userSummary } from '../views.ts';
+import type { PushSender } from './calls.ts';
 
 type Token = { token?: string };
 
 /** The owner's confirmation of one applicant for a job. */
-export function applicationRoutes(app: FastifyInstance, store: Store) {
+export function applicationRoutes(app: FastifyInstance, store: Store, push: PushSender) {
   const db = () => store.db;
 
   app.post<{ Body: { id: string; applicationid: string }; Querystring: Token }>(
@@ -20,17 +21,25 @@ export function applicationRoutes(app: FastifyInstance, store: Store) {
       if (job.userid !== me._id) return fail('You can only confirm applicants of your own jobs');
       const application = db().applications.find((a) => a._id === req.body.applicationid && a.serviceid === job._id && !a.is_delete);
       if (!application) return fail('No such application for this job');
+      const worker = db().members.get(application.userid);
       // Confirming the confirmed applicant again answers as the first time; another applicant is refused.
       if (job.confirmedid !== application._id) {
         if (job.confirmedid || job.status !== JOB_STATUS.opened) return fail('This job already has a confirmed worker');
         job.confirmedid = application._id;
         application.status = APPLICATION_ACCEPTED;
+        if (worker?.deviceToken) {
+          push(worker.deviceToken, {
+            page_name: 'JobAccepted',
+            title: 'Application accepted',
+            body: `${me.fullName} confirmed you for ${job.description}`,
+            serviceid: job._id,
+          });
+        }
       }
-      const worker = db().members.get(application.userid);
       return ok({
         message: 'Job application successfully confirm',
         applicationData: {
-          ...application,
+          ...applicationView(application),
           serviceid: { _id: job._id, tip: job.tip, description: job.description },
           userid: worker ? userSummary(worker) : { _id: application.userid },
         },
