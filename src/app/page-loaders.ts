@@ -51,4 +51,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  ServiceListPage: () => import('../pages/service-list/service-list.module'),
+  CategoryServiceListPage: () => import('../pages/category-service-list/category-service-list.module'),
+  DetailPage: () => import('../pages/detail/detail.module'),
+  DetialsModalPage: () => import('../pages/detials-modal/detials-modal.module'),
+  ServiceImageModalPage: () => import('../pages/service-image-modal/service-image-modal.module'),
+  ServiceImagePage: () => import('../pages/service-image/service-image.module'),
+  ApplyJobPage: () => import('../pages/apply-job/apply-job.module'),
 };
