@@ -27,6 +27,8 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { workRoutes } from './rest/work.ts';
+import { workTestControlRoutes } from './rest/work-test-control.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -95,6 +97,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   postRoutes(api, store);
   applicationRoutes(api, store, push.push);
   callRoutes(api, store, push.push);
+  workRoutes(api, store, push.push);
   paymentTokenRoutes(api, store);
   jobCardRoutes(api, store, push.push);
   if (options.testControl) {
@@ -105,6 +108,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
     chatTestControlRoutes(api, store);
+    workTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

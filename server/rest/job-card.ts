@@ -41,7 +41,7 @@ export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSend
     maybeSignedIn(store, async (req, me) => {
       const job = jobById(req.params.id);
       if (!job || (me && store.blockedBetween(me._id, job.userid))) return fail(APPLY_REFUSALS.noJob);
-      const confirmed = db().applications.find((a) => a._id === job.confirmedid);
+      const confirmed = store.confirmedApplication(job);
       // The card needs only whose the confirmed application is, never its payout details.
       const confirmedid = confirmed ? { _id: confirmed._id, userid: confirmed.userid, status: confirmed.status } : null;
       const applyinfo = !me || me._id === job.userid ? 'Not applicable' : applicationOf(me, job) !== undefined;
