@@ -276,6 +276,11 @@ test.describe('push notifications', () => {
       const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
       await expect(homeStack).toHaveCount(2);
       expect(await takePushes(page)).toEqual([[route.page, route.params]]);
+      if (route.page === 'DetailPage') {
+        // The details page presents the job card over itself.
+        await page.locator('page-job-card').getByRole('button', { name: 'Close' }).click();
+        await expect(page.locator('page-job-card')).toHaveCount(0);
+      }
       await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
       await expect(homeStack).toHaveCount(1);
     }
@@ -287,10 +292,11 @@ test.describe('push notifications', () => {
     }) => {
       const launch = encodeURIComponent(JSON.stringify({ page_name: 'ServiceDetails', entity_id: 'job-1' }));
       await openApp(page, `device=${KNOWN_DEVICE}&launch-push=${launch}&launch-push-after=${after}`);
-      await expect(shownTitle(page)).toHaveText('DetailPage');
+      await expect(shownTitle(page)).toHaveText('Details');
+      await expect(page.locator('page-job-card')).toBeVisible();
       const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
       await expect(homeStack).toHaveCount(2);
-      await expect(homeStack.last().locator('ion-title')).toHaveText('DetailPage');
+      await expect(homeStack.last().locator('ion-title')).toHaveText('Details');
       await expect(page.locator('#main-content > ion-nav > .ion-page')).toHaveCount(1);
     });
   }
@@ -435,7 +441,10 @@ test.describe('notification list', () => {
     ]);
 
     await rows.first().locator('ion-item').click();
-    await expect(shownTitle(page)).toHaveText('DetailPage');
+    await expect(shownTitle(page)).toHaveText('Details');
+    await expect(page.locator('page-job-card .title')).toHaveText(/./);
+    await page.locator('page-job-card').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('page-job-card')).toHaveCount(0);
     // A tap that lands while the pushed page is still settling can go unheard: tap again until it pops.
     await expect(async () => {
       await page.locator('ion-back-button:visible').last().click();
@@ -509,7 +518,7 @@ test.describe('logout', () => {
   test('a menu entry opens its page on the active stack', async ({ page }) => {
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
-    await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await expect(shownTitle(page)).toHaveText('Service List');
     await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();

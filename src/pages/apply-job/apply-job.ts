@@ -59,6 +59,28 @@ export function bankProblem(form: ApplyForm): string | null {
   return null;
 }
 
+type TextField = 'name' | 'number' | 'rounting' | 'Pemail';
+interface Method {
+  box: 'bank' | 'paypal' | 'cash';
+  label: string;
+  fields: Array<{ key: TextField; placeholder: string; type: 'text' | 'email'; inputmode?: 'numeric' }>;
+}
+
+/** The payout methods, each a box; a ticked box shows its inputs. */
+export const METHODS: readonly Method[] = [
+  {
+    box: 'bank',
+    label: 'Bank Information',
+    fields: [
+      { key: 'name', placeholder: 'Full name of bank account', type: 'text' },
+      { key: 'number', placeholder: 'Bank account number', type: 'text', inputmode: 'numeric' },
+      { key: 'rounting', placeholder: 'Bank routing number', type: 'text' },
+    ],
+  },
+  { box: 'paypal', label: 'PayPal', fields: [{ key: 'Pemail', placeholder: 'PayPal Email', type: 'email' }] },
+  { box: 'cash', label: 'Other', fields: [] },
+];
+
 /** Applying for a job with the ways the member wants to be paid: a bank account, PayPal, or other (cash). */
 @Component({
   selector: 'page-apply-job',
@@ -76,6 +98,7 @@ export class ApplyJobPage {
   private readonly tokens = inject(PAYMENT_TOKENS);
   private readonly token = inject(Session).token;
 
+  readonly METHODS = METHODS;
   readonly job = signal<ApplyForm>({});
   /** The last bank record made on this page; it lives only while the page is open. */
   readonly bankDetails = signal<BankAccount | undefined>(undefined);

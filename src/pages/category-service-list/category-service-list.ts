@@ -14,12 +14,10 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
+import { ViewMode, ViewModeSwitch } from '../../components/view-mode-switch';
 import { IonBackButton } from '../../components/ion-back-button';
 import { CONFIG } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -33,7 +31,6 @@ import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
-export type Mode = 'mapView' | 'listView';
 export const MAP_DELAY_MS = 2000;
 export const ZOOM = 8;
 export const MARKER_SIZE = { width: 45, height: 50 };
@@ -50,7 +47,7 @@ export interface CategoryJobs {
 /** The jobs of one category near the search position, handed in by the category browser: on a map or as a list. */
 @Component({
   selector: 'page-category-service-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ViewModeSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'category-service-list.html',
   styleUrl: 'category-service-list.scss',
@@ -68,7 +65,7 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
   private readonly token = inject(Session).token;
 
   readonly DEFAULT_JOB_PICTURE = DEFAULT_JOB_PICTURE;
-  readonly property_search = signal<Mode>('mapView');
+  readonly property_search = signal<ViewMode>('mapView');
   readonly title = computed(() => (typeof this.data()?.name === 'string' ? (this.data()!.name as string) : ''));
   readonly serviceList = computed(() => {
     const entries = this.data()?.serviceinfo;
@@ -115,8 +112,7 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
     });
   }
 
-  onSegmentChanged(mode: unknown): void {
-    if (mode !== 'mapView' && mode !== 'listView') return;
+  onSegmentChanged(mode: ViewMode): void {
     this.property_search.set(mode);
     if (mode === 'mapView') this.loadMap();
   }

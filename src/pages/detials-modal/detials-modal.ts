@@ -12,7 +12,7 @@ import { JobCard } from './job-card';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Styles the modal that holds the card, which lies outside the page.
   encapsulation: ViewEncapsulation.None,
-  template: '<app-page-stack [swipeBack]="false"></app-page-stack>',
+  template: '<h2 class="visually-hidden">Job details</h2><app-page-stack [swipeBack]="false"></app-page-stack>',
   styleUrl: 'detials-modal.scss',
 })
 export class DetialsModalPage implements AfterViewInit {

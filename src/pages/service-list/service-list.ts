@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
+import { ViewMode, ViewModeSwitch } from '../../components/view-mode-switch';
 import { CONFIG } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { MAPS } from '../../platform/maps';
@@ -18,14 +16,13 @@ import { JobMapArea, PRECISE_POSITION, categoryIcon, jobMarkers, storeSearchPosi
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
-export type Mode = 'mapView' | 'listView';
 export const ZOOM = 3;
 export const APP_LOGO = 'assets/imgs/logo.svg';
 
 /** The service categories with their nearby jobs, as a list or all jobs on one clustered map. */
 @Component({
   selector: 'page-service-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ViewModeSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'service-list.html',
   styleUrl: 'service-list.scss',
@@ -45,7 +42,7 @@ export class ServiceListPage implements OnDestroy {
   private readonly long = this.store.get(DEVICE.long) ?? '';
 
   readonly APP_LOGO = APP_LOGO;
-  readonly property_search = signal<Mode>('listView');
+  readonly property_search = signal<ViewMode>('listView');
   readonly categoryList = signal<ServiceCategory[]>([]);
   readonly locations = computed(() => this.categoryList().flatMap((c) => jobMarkers(c.serviceInfo, categoryIcon(c.icon))));
   private entered = false;
@@ -78,8 +75,7 @@ export class ServiceListPage implements OnDestroy {
     this.loadMap();
   }
 
-  onSegmentChanged(mode: unknown): void {
-    if (mode !== 'mapView' && mode !== 'listView') return;
+  onSegmentChanged(mode: ViewMode): void {
     this.property_search.set(mode);
     if (mode === 'mapView') this.loadMap();
   }
