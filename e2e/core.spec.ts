@@ -177,8 +177,18 @@ test.describe('start-up', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'cat')) ?? 'null')?.length ?? 0).toBeGreaterThan(0);
   });
 
-  for (const success of [true, false]) {
-    test(`the category cache is written 500 ms after a reply, and only after a success: ${success}`, async ({ page }) => {
+  const CATEGORY_CASES = [
+    { name: 'a guest, after a success', member: false, success: true, logout: false, written: true },
+    { name: 'a guest, after a refusal', member: false, success: false, logout: false, written: false },
+    { name: 'a member, after a success', member: true, success: true, logout: false, written: true },
+    { name: 'a member who logs out in the wait', member: true, success: true, logout: true, written: false },
+  ];
+  for (const { name, member, success, logout, written } of CATEGORY_CASES) {
+    test(`the category cache is written 500 ms after a reply: ${name}`, async ({ page }) => {
+      if (member) {
+        const { token, id } = await signIn();
+        await seedStore(page, { 'access-token-Vorlek': token, loginuserId: id });
+      }
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/services/categorylist10/**', async (route) => {
@@ -195,8 +205,10 @@ test.describe('start-up', () => {
       await requestsReported(page);
       await page.clock.runFor(499);
       expect(await stored(page, 'cat')).toBeNull();
+      // What the settings logout does to the store, while the frame is still shown.
+      if (logout) await page.evaluate(() => localStorage.clear());
       await page.clock.runFor(1);
-      expect(JSON.parse((await stored(page, 'cat')) ?? 'null')).toEqual(success ? [{ _id: 'c1', name: 'Cleaning' }] : null);
+      expect(JSON.parse((await stored(page, 'cat')) ?? 'null')).toEqual(written ? [{ _id: 'c1', name: 'Cleaning' }] : null);
       // The screen checks after the test need time to run again.
       await page.clock.resume();
     });
@@ -325,7 +337,7 @@ test.describe('push notifications', () => {
     const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
     await pushTo(page, deviceToken, { page_name: 'friendConnect', entity_id: marked, userName: '<i>Mallory</i>' });
     await page.locator('.local-banner').last().click();
-    await expect(shownTitle(page)).toHaveText('UserProfilePage');
+    await expect(shownTitle(page)).toHaveText('<i>Mallory</i>');
     expect(await takePushes(page)).toEqual([['UserProfilePage', { data: { userid: marked, fullName: '<i>Mallory</i>' } }]]);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(errors).toEqual([]);
@@ -515,7 +527,17 @@ test.describe('logout', () => {
     expect(ended.status).toBe(401);
   });
 
+  test("a guest's start loads no side menu, which only member pages open", async ({ page }) => {
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+    }
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
   test('a menu entry opens its page on the active stack', async ({ page }) => {
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
     await expect(shownTitle(page)).toHaveText('Service List');

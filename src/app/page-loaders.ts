@@ -51,6 +51,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  UserProfilePage: () => import('../pages/user-profile/user-profile.module'),
   ServiceListPage: () => import('../pages/service-list/service-list.module'),
   CategoryServiceListPage: () => import('../pages/category-service-list/category-service-list.module'),
   DetailPage: () => import('../pages/detail/detail.module'),

@@ -11,8 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { gift, newspaperOutline, notifications, search, videocam } from 'ionicons/icons';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
 import { postsOf } from '../../components/post-block/post-media';
@@ -82,10 +80,6 @@ export class SearchImagePage implements OnInit, OnDestroy {
   private enter: string | null = null;
   private dataRefresher?: ReturnType<typeof setInterval>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    addIcons({ gift, newspaperOutline, notifications, search, videocam });
-  }
 
   ngOnInit(): void {
     if (this.member) this.getnotificationcount();
@@ -232,7 +226,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   gotoPhotoModal(tile: Tile, index: number): void {
     const { post } = tile;
     const token = this.session.token;
-    if (this.member && token !== null) this.app.viewCount(token, post._id).catch((error) => console.error('view', error));
+    if (this.member && token !== null) void this.requests.read(() => this.app.viewCount(token, post._id), { what: 'view', refusal: false });
     this.open('PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });

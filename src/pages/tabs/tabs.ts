@@ -5,18 +5,18 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
-import { addIcons } from 'ionicons';
-import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
+import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
 interface Tab {
   id: string;
   title: string;
+  /** The icon's picture, fetched by the icon: the start bundle carries no icon data. */
   icon: string;
   root: PageName;
 }
@@ -30,10 +30,10 @@ export const CATEGORY_CACHE_KEY = DEVICE.categories;
 export const CATEGORY_CACHE_DELAY_MS = 500;
 
 const TABS: readonly Tab[] = [
-  { id: 'home', title: 'Home', icon: 'home', root: 'SearchImagePage' },
-  { id: 'provide', title: 'Provide Service', icon: 'information-circle', root: 'ServiceListPage' },
-  { id: 'accepted', title: 'Service Accepted', icon: 'people', root: 'MypostPage' },
-  { id: 'request', title: 'Request Service', icon: 'settings', root: 'DashboardPage' },
+  { id: 'home', title: 'Home', icon: 'assets/icons/home.svg', root: 'SearchImagePage' },
+  { id: 'provide', title: 'Provide Service', icon: 'assets/icons/information-circle.svg', root: 'ServiceListPage' },
+  { id: 'accepted', title: 'Service Accepted', icon: 'assets/icons/people.svg', root: 'MypostPage' },
+  { id: 'request', title: 'Request Service', icon: 'assets/icons/settings.svg', root: 'DashboardPage' },
 ];
 const MEMBER_ONLY = new Set(['accepted', 'request']);
 
@@ -70,9 +70,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly navigation = inject(Navigation);
   private readonly callListener = inject(CallListener);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
 
   // Read once, when the frame is created.
-  private readonly token: string | null = inject(Session).token;
+  private readonly token: string | null = this.session.token;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
@@ -88,7 +90,6 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private shown = false;
 
   constructor() {
-    addIcons({ home, informationCircle, people, settings });
     this.hub.tabFrame = this;
   }
 
@@ -102,17 +103,17 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
-  /** Sent by hand: it is a request of a guest's first screen, which keeps the request helper out of its download. */
+  /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */
   fetchCategories(): void {
-    this.app
-      .getcategoryList(this.token, this.lat, this.long)
+    void this.requests
+      .send(() => this.app.getcategoryList(this.token, this.lat, this.long), { what: 'categories', refusal: false })
       .then((reply) => {
         if (this.destroyed) return;
         this.categoryTimer = setTimeout(() => {
-          if (reply?.success === true) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
+          const sessionEnded = this.token !== null && !this.session.signedIn;
+          if (reply && !sessionEnded) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
         }, CATEGORY_CACHE_DELAY_MS);
-      })
-      .catch((error) => console.error('categories', error));
+      });
   }
 
   async selectTab(index: number): Promise<void> {
@@ -163,7 +164,10 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
-    if (!this.everShown) this.stopListening = this.callListener.start();
+    if (!this.everShown) {
+      this.stopListening = this.callListener.start();
+      if (this.token !== null) this.hub.memberFrameShown.set(true);
+    }
     this.everShown = this.shown = true;
   }
 
