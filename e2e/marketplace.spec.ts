@@ -177,3 +177,26 @@ test('a "ServiceDetails" push opens the job card', async ({ page }) => {
   await expect(card(page).locator('.title')).toHaveText(FLAT);
   await expect(card(page).getByRole('button', { name: 'Accept' })).toBeVisible();
 });
+
+test("the card's chat and the owner's picture open over the card, which loads again when they close", async ({ page }) => {
+  await signedIn(page, `device=${DEVICE}`);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('services/servicedetails10/')) loads++;
+  });
+  await openFlatFromMap(page);
+  await expect.poll(() => loads).toBe(1);
+
+  await card(page).getByRole('button', { name: 'Chat with the owner' }).click();
+  await expect(page.locator('page-textchat-modal ion-title')).toHaveText('Alice Walker');
+  await page.locator('page-textchat-modal ion-back-button').click();
+  await expect(page.locator('page-textchat-modal')).toHaveCount(0);
+  await expect.poll(() => loads).toBe(2);
+
+  await card(page).getByRole('button', { name: 'Profile of Alice Walker' }).click();
+  await expect(page.locator('page-user-profile')).toBeVisible();
+  await page.locator('page-user-profile ion-back-button').click();
+  await expect(page.locator('page-user-profile')).toHaveCount(0);
+  await expect(card(page).locator('.title')).toHaveText(FLAT);
+  await expect.poll(() => loads).toBe(3);
+});

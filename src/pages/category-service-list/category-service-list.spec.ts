@@ -97,6 +97,15 @@ describe('CategoryServiceListPage', () => {
     expect(navigation.calls).toEqual([['push', 'DetailPage', { id: 'j2', lati: null, long: -74, icon: ICON }]]);
   });
 
+  it('an unknown position closes the indicator and draws nothing', async () => {
+    const { page, position, fakes, utility, store } = open();
+    page.loadMap();
+    position.asked[0].fail();
+    position.asked[1].fail();
+    await flush();
+    expect([utility.loadingHidden, utility.loadingShown, store.get('search_lat'), fakes.maps.drawn.length]).toEqual([2, 2, null, 0]);
+  });
+
   it('tells the back end which category is shown, with the text "null" for a guest', () => {
     expect(open().app.categorybasedjobList).toHaveBeenCalledWith('null', 'c1');
   });

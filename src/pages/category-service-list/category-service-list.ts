@@ -125,10 +125,10 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
     this.position
       .get(CONFIG.GEOLOC_CONFIG)
       .then((found) => {
-        this.utility.hideLoading();
         if (!this.left) storeSearchPosition(this.store, found);
       })
-      .catch((error) => console.error('position', error));
+      .catch((error) => console.error('position', error))
+      .finally(() => this.utility.hideLoading());
     this.position
       .get(PRECISE_POSITION)
       .then((found) => {
