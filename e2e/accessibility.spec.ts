@@ -142,7 +142,7 @@ const KEYBOARD_CASES: Case[] = [
         .locator('.gallery')
         .getByRole('button', { name: /^(Photo|Video)/ })
         .first(),
-    then: (page) => expect(shownTitle(page)).toHaveText('PhotoModalProfilePage'),
+    then: (page) => expect(shown(page, 'photo-modal-profile').locator('app-post-block').first()).toBeVisible(),
   },
   {
     name: 'Delete on a gallery cell asks before deleting it',

@@ -140,3 +140,73 @@ test('a website text full of script and event-attribute payloads runs nothing an
   ).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
 });
+
+test('a gallery cell opens the member post viewer on that post, then pages through that member only', async ({ page }) => {
+  const alice = await member('alice@vorlek.local');
+  await call('POST', '__test/gallery', { email: 'alice@vorlek.local', count: 12 });
+  const { token } = await signedIn(page);
+  const grid: Array<{ _id: string; title: string }> = (await call('GET', `users/userdetails30/${alice.id}/?token=${token}`)).gallery;
+  await openProfile(page, alice);
+  await profile(page).locator('.gallery .cell').nth(1).click();
+  const viewer = page.locator('page-photo-modal-profile');
+  const titles = viewer.locator('app-post-block .post-title');
+  await expect(titles.first()).toHaveText(grid[1].title);
+  await expect(viewer.locator('app-post-block .chat, app-post-block .report, app-post-block .edit')).toHaveCount(0);
+  await expect(viewer.locator('.author-name').first()).toHaveText('Alice Walker');
+  await expect
+    .poll(async () => {
+      await viewer
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      return titles.count();
+    })
+    .toBe(grid.length - 1);
+  await expect(titles).toHaveText(grid.slice(1).map((p) => p.title));
+  await expect(viewer.locator('.author-name')).toHaveText(Array(grid.length - 1).fill('Alice Walker'));
+  await viewer.locator('.author').first().click();
+  await expect(shownTitle(page)).toHaveText('Alice Walker');
+});
+
+test("the person card confirms once and hands over to payment; the applicant's picture opens the profile", async ({ page }) => {
+  const alice = await member('alice@vorlek.local');
+  const { token } = await signedIn(page);
+  const job = (await call('GET', `services/mypostlist/?token=${token}`)).data.find(
+    (j: { description: string }) => j.description === 'Feed the cat for a weekend',
+  );
+  const application = (await call('GET', `__test/applications?job=${job._id}`)).data.find((a: { userid: string }) => a.userid === alice.id);
+  const card = {
+    userid: alice.id,
+    fullName: alice.name,
+    profilePicture: `${API}users/userThumb/alice.png`,
+    about: 'Dogs, parks and long walks.',
+    Applyid: application._id,
+    serviceid: job._id,
+    status: application.status,
+    type: 'sercviceAccept',
+  };
+  const present = (data: object) =>
+    page.evaluate(
+      (data) =>
+        void (window.localNavigation as unknown as { presentPopover(n: string, p: object): Promise<unknown> }).presentPopover(
+          'ProfilepopupPage',
+          { data },
+        ),
+      data,
+    );
+  await present(card);
+  const popup = page.locator('ion-popover page-profilepopup');
+  await expect(popup.locator('.name')).toHaveText('Alice Walker');
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await toast(page, 'Job application successfully confirm');
+  await expect(shownTitle(page)).toHaveText('MakePaymentPage');
+  await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  const after = (await call('GET', `__test/applications?job=${job._id}`)).data;
+  expect(after.find((a: { _id: string }) => a._id === application._id).status).toBe('accepted');
+  await page.evaluate(() => window.localNavigation.dismissPopover());
+
+  await present({ ...card, status: 'accepted' });
+  await expect(popup.locator('.name')).toHaveText('Alice Walker');
+  await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  await popup.getByRole('button', { name: 'Profile of Alice Walker' }).click();
+  await expect(shownTitle(page)).toHaveText('Alice Walker');
+});
