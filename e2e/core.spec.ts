@@ -457,11 +457,8 @@ test.describe('notification list', () => {
     await expect(page.locator('page-job-card .title')).toHaveText(/./);
     await page.locator('page-job-card').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('page-job-card')).toHaveCount(0);
-    // A tap that lands while the pushed page is still settling can go unheard: tap again until it pops.
-    await expect(async () => {
-      await page.locator('ion-back-button:visible').last().click();
-      await expect(shownTitle(page)).toHaveText('Notification', { timeout: 3000 });
-    }).toPass();
+    await page.locator('ion-back-button:visible').last().click();
+    await expect(shownTitle(page)).toHaveText('Notification');
     await expect(rows).toHaveCount(2);
     // Fetched when first loaded and after the deletion, not again on the return.
     await requestsReported(page);

@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { isEmailAddress } from '../../src/services/validation.ts';
 import { newId } from '../lib/ids.ts';
 import type { JobApplication, Member, ServiceJob } from '../model.ts';
 import { fail, maybeSignedIn, ok, refuseToken, signedIn } from '../reply.ts';
-import { object, text } from '../schema.ts';
+import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
 import type { PushSender } from './calls.ts';
-
-type Token = { token?: string };
 
 export const APPLY_REFUSALS = {
   noJob: 'Job not found',
@@ -23,22 +21,31 @@ export const APPLY_REFUSALS = {
 } as const;
 
 /** The payout choices of an application as the apply form sends them. */
-interface ApplicationBody {
-  id: string;
-  paypal?: { paypal_email?: unknown } | null;
-  bank?: { number?: unknown; routing?: unknown; name?: unknown; stripe_bank_token?: unknown } | unknown[];
-  cash?: unknown;
-}
+const applicationBody = object(
+  { id: text(100) },
+  {
+    paypal: { type: ['object', 'null'], properties: { paypal_email: text(320) } },
+    // An empty list when no bank account was given.
+    bank: {
+      type: ['object', 'array'],
+      maxItems: 0,
+      properties: { number: text(40), routing: text(40), name: text(200), stripe_bank_token: text(100) },
+    },
+    cash: { type: ['boolean', 'null'] },
+  },
+);
+type Paypal = { paypal_email?: unknown } | null | undefined;
+type Bank = { number?: unknown; stripe_bank_token?: unknown } | unknown[] | undefined;
 
 /** The job card, a category's jobs and applying for a job: the worker's side of the marketplace. */
-export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSender) {
+export const jobCardRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
   const jobById = (id: string) => db().jobs.find((j) => j._id === id);
   const applicationOf = (me: Member, job: ServiceJob) => db().applications.find((a) => a.serviceid === job._id && a.userid === me._id);
 
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/services/servicedetails10/:id',
-    maybeSignedIn(store, async (req, me) => {
+    maybeSignedIn(store, { params: object({ id: text(100) }) }, async (req, me) => {
       const job = jobById(req.params.id);
       if (!job || (me && store.blockedBetween(me._id, job.userid))) return fail(APPLY_REFUSALS.noJob);
       const confirmed = store.confirmedApplication(job);
@@ -50,7 +57,8 @@ export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSend
   );
 
   // Guests send the text "null" as their token.
-  app.get<{ Params: { id: string }; Querystring: Token }>('/services/categoryservicelist/:id', async (req, reply) => {
+  const categoryQuery = { params: object({ id: text(100) }), querystring: object({}, { token: optionalText(200) }) };
+  app.get('/services/categoryservicelist/:id', { schema: categoryQuery }, async (req, reply) => {
     const token = req.query.token;
     const me = token === undefined || token === 'null' ? null : store.memberByToken(token);
     if (token !== undefined && token !== 'null' && !me) return refuseToken(reply);
@@ -62,26 +70,9 @@ export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSend
     return ok({ data: jobs.map((j) => ({ details: jobRecord(store, j, baseOf(req)), distance: null })) });
   });
 
-  app.post<{ Body: ApplicationBody; Querystring: Token }>(
+  app.post(
     '/services/applyservice',
-    {
-      schema: {
-        body: object(
-          { id: text(100) },
-          {
-            paypal: { type: ['object', 'null'], properties: { paypal_email: text(320) } },
-            // An empty list when no bank account was given.
-            bank: {
-              type: ['object', 'array'],
-              maxItems: 0,
-              properties: { number: text(40), routing: text(40), name: text(200), stripe_bank_token: text(100) },
-            },
-            cash: { type: ['boolean', 'null'] },
-          },
-        ),
-      },
-    },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: applicationBody }, async (req, me) => {
       const job = jobById(req.body.id);
       if (!job || store.blockedBetween(me._id, job.userid)) return fail(APPLY_REFUSALS.noJob);
       if (job.userid === me._id) return fail(APPLY_REFUSALS.own);
@@ -89,7 +80,9 @@ export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSend
       if (applicationOf(me, job)) return fail(APPLY_REFUSALS.again);
       if (me.is_verified !== 'yes') return fail(APPLY_REFUSALS.unverified);
 
-      const { paypal, bank, cash } = req.body;
+      const { cash } = req.body;
+      const paypal = req.body.paypal as Paypal;
+      const bank = req.body.bank as Bank;
       const email = paypal?.paypal_email;
       if (paypal && (typeof email !== 'string' || !isEmailAddress(email.trim()))) return fail(APPLY_REFUSALS.paypal);
       const bankGiven = bank !== undefined && !Array.isArray(bank);
@@ -130,4 +123,4 @@ export function jobCardRoutes(app: FastifyInstance, store: Store, push: PushSend
       return ok({ message: 'You applied successfully' });
     }),
   );
-}
+};
