@@ -459,6 +459,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       application(jobs[3], carlos, { bank: { name: 'Carlos Mendez', last4: '6789', stripe_bank_token: carlosBankToken.id } }),
     ],
     paymentTokens: new Map([[carlosBankToken.id, carlosBankToken]]),
+    payments: [],
+    ledger: [],
+    paypalPayments: new Map(),
   };
 }
 

@@ -170,16 +170,6 @@ export class Store {
     return code;
   }
 
-  /** The application the owner of a job confirmed, if any. */
-  confirmedApplication(job: ServiceJob): JobApplication | undefined {
-    return job.confirmedid ? this.db.applications.find((a) => a._id === job.confirmedid) : undefined;
-  }
-
-  /** The stars the owner of a job gave its worker for it; undefined until rated. */
-  jobRating(job: ServiceJob): number | undefined {
-    return this.db.ratings.find((r) => r.service_id === job._id && r.provider_id === job.userid)?.rating;
-  }
-
   /** A new single-use token of the local stand-in for Stripe. */
   issuePaymentToken(type: PaymentToken['type'], last4: string, name: string): PaymentToken {
     const token = {
@@ -200,5 +190,15 @@ export class Store {
     if (!token || token.type !== type || token.used) return null;
     token.used = true;
     return token;
+  }
+
+  /** The application the owner of a job confirmed, if any. */
+  confirmedApplication(job: ServiceJob): JobApplication | undefined {
+    return job.confirmedid ? this.db.applications.find((a) => a._id === job.confirmedid) : undefined;
+  }
+
+  /** The stars the owner of a job gave its worker for it; undefined until rated. */
+  jobRating(job: ServiceJob): number | undefined {
+    return this.db.ratings.find((r) => r.service_id === job._id && r.provider_id === job.userid)?.rating;
   }
 }

@@ -48,6 +48,7 @@ import {
 } from './maps';
 import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from './payment-token';
+import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from './paypal';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -430,6 +431,7 @@ export interface PlatformFakes {
   messageBox: FakeMessageBox;
   downloads: FakeFileDownloads;
   payments: FakePaymentTokens;
+  paypal: FakePaypalCheckout;
   providers: Provider[];
 }
 
@@ -455,6 +457,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     messageBox: overrides.messageBox ?? new FakeMessageBox(),
     downloads: overrides.downloads ?? new FakeFileDownloads(),
     payments: overrides.payments ?? new FakePaymentTokens(),
+    paypal: overrides.paypal ?? new FakePaypalCheckout(),
   };
   return {
     ...fakes,
@@ -479,6 +482,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: MESSAGE_BOX, useValue: fakes.messageBox },
       { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
       { provide: PAYMENT_TOKENS, useValue: fakes.payments },
+      { provide: PAYPAL_CHECKOUT, useValue: fakes.paypal },
     ],
   };
 }
@@ -572,5 +576,23 @@ export class FakePaymentTokens implements PaymentTokens {
   private outcome(prefix: string): Promise<TokenOutcome> {
     if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
     return Promise.resolve(this.answer ?? { id: `${prefix}_${++this.made}` });
+  }
+}
+
+/** Answers each PayPal payment with `answer` (approved by default), or holds it until `release`; requests are kept in `asked`. */
+export class FakePaypalCheckout implements PaypalCheckout {
+  answer: PaypalOutcome = { status: 'approved', id: 'PAYID-FAKE', create_time: '2027-01-01T10:00:00Z' };
+  hold = false;
+  readonly asked: PaypalPaymentRequest[] = [];
+  private readonly waiting: Array<(outcome: PaypalOutcome) => void> = [];
+
+  pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
+    this.asked.push(request);
+    if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.answer);
+  }
+
+  release(outcome?: PaypalOutcome): void {
+    this.waiting.shift()?.(outcome ?? this.answer);
   }
 }
