@@ -66,13 +66,13 @@ test.describe('on the home page', () => {
     const provide = tabs.getByRole('tab', { name: 'Provide Service' });
     await tabTo(page, provide);
     await page.keyboard.press('Enter');
-    await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await expect(shownTitle(page)).toHaveText('Service List');
     await expect(provide).toHaveAttribute('aria-selected', 'true');
   });
 
   test('while a modal is open it is the only thing a screen reader finds, named by its title', async ({ page }) => {
     void page.evaluate(() => window.localNavigation.presentModal('ServiceImageModalPage'));
-    await expect(page.getByRole('dialog', { name: 'ServiceImageModalPage' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Job picture' })).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
     await page.evaluate(() => window.localNavigation.dismissModal());
     await expect(page.getByRole('tab')).toHaveCount(4);

@@ -288,6 +288,11 @@ test.describe('push notifications', () => {
       const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
       await expect(homeStack).toHaveCount(2);
       expect(await takePushes(page)).toEqual([[route.page, route.params]]);
+      if (route.page === 'DetailPage') {
+        // The details page presents the job card over itself.
+        await page.locator('page-job-card').getByRole('button', { name: 'Close' }).click();
+        await expect(page.locator('page-job-card')).toHaveCount(0);
+      }
       await page.evaluate(() => (window as unknown as TestWindow).localNavigation.pop());
       await expect(homeStack).toHaveCount(1);
     }
@@ -299,10 +304,11 @@ test.describe('push notifications', () => {
     }) => {
       const launch = encodeURIComponent(JSON.stringify({ page_name: 'ServiceDetails', entity_id: 'job-1' }));
       await openApp(page, `device=${KNOWN_DEVICE}&launch-push=${launch}&launch-push-after=${after}`);
-      await expect(shownTitle(page)).toHaveText('DetailPage');
+      await expect(shownTitle(page)).toHaveText('Details');
+      await expect(page.locator('page-job-card')).toBeVisible();
       const homeStack = page.locator('ion-tab').first().locator(':scope app-page-stack > ion-nav > .ion-page');
       await expect(homeStack).toHaveCount(2);
-      await expect(homeStack.last().locator('ion-title')).toHaveText('DetailPage');
+      await expect(homeStack.last().locator('ion-title')).toHaveText('Details');
       await expect(page.locator('#main-content > ion-nav > .ion-page')).toHaveCount(1);
     });
   }
@@ -447,7 +453,10 @@ test.describe('notification list', () => {
     ]);
 
     await rows.first().locator('ion-item').click();
-    await expect(shownTitle(page)).toHaveText('DetailPage');
+    await expect(shownTitle(page)).toHaveText('Details');
+    await expect(page.locator('page-job-card .title')).toHaveText(/./);
+    await page.locator('page-job-card').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('page-job-card')).toHaveCount(0);
     await page.locator('ion-back-button:visible').last().click();
     await expect(shownTitle(page)).toHaveText('Notification');
     await expect(rows).toHaveCount(2);
@@ -528,7 +537,7 @@ test.describe('logout', () => {
     await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
-    await expect(shownTitle(page)).toHaveText('ServiceListPage');
+    await expect(shownTitle(page)).toHaveText('Service List');
     await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();

@@ -79,20 +79,15 @@ test('a tap on the back control while the pushed page is still moving in pops it
 test('a tab switch leaves the page of the old tab and enters the new one; each tab gets its root once', async ({ page }) => {
   await takeLifecycle(page);
   await page.getByRole('tab', { name: 'Provide Service' }).click();
-  await expect(shownTitle(page)).toHaveText('ServiceListPage');
+  await expect(shownTitle(page)).toHaveText('Service List');
   expect((await takeLifecycle(page)).sort()).toEqual(
-    ['WillLeave:Vorlek', 'DidLeave:Vorlek', 'WillEnter:ServiceListPage', 'DidEnter:ServiceListPage'].sort(),
+    ['WillLeave:Vorlek', 'DidLeave:Vorlek', 'WillEnter:Service List', 'DidEnter:Service List'].sort(),
   );
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(shownTitle(page)).toHaveText('Vorlek');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:ServiceListPage',
-    'WillEnter:Vorlek',
-    'DidLeave:ServiceListPage',
-    'DidEnter:Vorlek',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:Service List', 'WillEnter:Vorlek', 'DidLeave:Service List', 'DidEnter:Vorlek']);
   await page.getByRole('tab', { name: 'Provide Service' }).click();
-  await expect(shownTitle(page)).toHaveText('ServiceListPage');
+  await expect(shownTitle(page)).toHaveText('Service List');
   await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(1);
   await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
 });
@@ -111,14 +106,14 @@ test('set root replaces the whole root stack, tab frame included', async ({ page
   await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
   await expect(shownTitle(page)).toHaveText('recomandation');
   await takeLifecycle(page);
-  await page.evaluate(() => window.localNavigation.setRoot('DetailPage'));
-  await expect(shownTitle(page)).toHaveText('DetailPage');
+  await page.evaluate(() => window.localNavigation.setRoot('CashoutPage'));
+  await expect(shownTitle(page)).toHaveText('CashoutPage');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:recomandation',
-    'WillEnter:DetailPage',
-    'DidEnter:DetailPage',
+    'WillEnter:CashoutPage',
+    'DidEnter:CashoutPage',
     'DidLeave:recomandation',
   ]);
 });
@@ -128,7 +123,7 @@ test('a modal and a pop-over hand their result back to the opener and leave the 
   await page.evaluate(() => {
     window.pending = window.localNavigation.presentModal('ServiceImageModalPage');
   });
-  await expect(page.locator('ion-modal ion-title')).toHaveText('ServiceImageModalPage');
+  await expect(page.locator('ion-modal ion-title')).toHaveText('Job picture');
   await dismissWhenPresented(page, 'modal', { code: '1234' });
   expect(await page.evaluate(() => window.pending)).toEqual({ code: '1234' });
 

@@ -19,6 +19,7 @@ import { callRoutes } from './rest/calls.ts';
 import { fileRoutes } from './rest/files.ts';
 import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
+import { jobCardRoutes } from './rest/job-card.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
 import { paymentTokenRoutes } from './rest/payment-tokens.ts';
@@ -109,8 +110,9 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(applicationRoutes, { store, push: push.push });
   await api.register(paymentRoutes, { store, push: push.push, paypalClientId: options.paypalClientId });
   await api.register(callRoutes, { store, push: push.push });
-  paymentTokenRoutes(api, store);
   await api.register(workRoutes, { store, push: push.push });
+  await api.register(paymentTokenRoutes, { store });
+  await api.register(jobCardRoutes, { store, push: push.push });
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

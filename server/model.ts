@@ -156,7 +156,8 @@ export interface JobApplication {
   status: 'pending' | 'accepted';
   cash: boolean;
   paypal: { paypal_email: string } | null;
-  bank: { number: string; routing: string; name: string; stripe_bank_token?: string } | [];
+  /** Bank details are kept as the token made from them and the account number's last four digits. */
+  bank: { name: string; last4: string; stripe_bank_token: string } | [];
   is_delete: boolean;
   createdAt: string;
 }

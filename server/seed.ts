@@ -12,6 +12,7 @@ import {
   type GalleryPost,
   type JobApplication,
   type Member,
+  type PaymentToken,
   type PointReason,
   type ServiceJob,
 } from './model.ts';
@@ -338,6 +339,16 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ...payout,
   });
 
+  // Spent on Carlos's application when he applied with Stripe's test account.
+  const carlosBankToken: PaymentToken = {
+    id: 'btok_seededCarlosMendez0001',
+    type: 'bank_account',
+    last4: '6789',
+    name: 'Carlos Mendez',
+    used: true,
+    createdAt: daysAgo(1),
+  };
+
   let clock = Date.now() - 3_600_000;
   const chat = (from: Member, to: Member, chatText: string, seen: boolean): ChatMessage => ({
     _id: newId(),
@@ -445,9 +456,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     // Alice and Carlos applied for Demo's cat job; Demo confirms one of them.
     applications: [
       application(jobs[3], alice, { cash: true, paypal: { paypal_email: 'alice@vorlek.local' } }),
-      application(jobs[3], carlos, { bank: { number: '000123456789', routing: '110000000', name: 'Carlos Mendez' } }),
+      application(jobs[3], carlos, { bank: { name: 'Carlos Mendez', last4: '6789', stripe_bank_token: carlosBankToken.id } }),
     ],
-    paymentTokens: new Map(),
+    paymentTokens: new Map([[carlosBankToken.id, carlosBankToken]]),
     payments: [],
     ledger: [],
     paypalPayments: new Map(),

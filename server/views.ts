@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Member, Notice, ServiceJob } from './model.ts';
+import type { JobApplication, Member, Notice, ServiceJob } from './model.ts';
 import type { Store } from './store.ts';
 
 /** The base address the caller reached us at, ending in "/": full file addresses start with it. */
@@ -43,4 +43,15 @@ export function noticeRecord(store: Store, n: Notice) {
     isRead: n.read,
     serviceid: job ? { _id: job._id, description: job.description, latitude: job.latitude, longitude: job.longitude } : null,
   };
+}
+
+/** Bank details as replies carry them: the holder, the token and the account number's last four digits only. */
+export function bankView(bank: JobApplication['bank']) {
+  if (Array.isArray(bank)) return [];
+  return { name: bank.name, number: `****${bank.last4}`, stripe_bank_token: bank.stripe_bank_token };
+}
+
+/** An application as replies carry it: no full account number and no routing number. */
+export function applicationView(application: JobApplication) {
+  return { ...application, bank: bankView(application.bank) };
 }

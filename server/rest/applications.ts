@@ -6,7 +6,7 @@ import { pageOf, paging } from '../paging.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
-import { userSummary } from '../views.ts';
+import { applicationView, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
 
 /** The most applicants one page of the list holds: the app asks for all of a job's in one page. */
@@ -43,7 +43,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
           worker?.latitude == null || worker.longitude == null
             ? null
             : Math.round(milesBetween(job.latitude, job.longitude, worker.latitude, worker.longitude) * 100) / 100;
-        return { details: { ...a, userid: applicant(worker, a.userid) }, distance };
+        return { details: { ...applicationView(a), userid: applicant(worker, a.userid) }, distance };
       });
       // Beside the list, the job as it stands now, so the page never offers what its stage no longer allows.
       const { _id, tip, description, status, paymentSuccess } = job;
@@ -80,7 +80,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
 /** The confirmation reply's record: the application with the job's price and description and the worker. */
 function confirmedApplication(application: JobApplication, job: ServiceJob, worker: Member | undefined) {
   return {
-    ...application,
+    ...applicationView(application),
     serviceid: { _id: job._id, tip: job.tip, description: job.description },
     userid: worker ? userSummary(worker) : { _id: application.userid },
   };

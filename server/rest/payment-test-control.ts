@@ -28,9 +28,8 @@ export const paymentTestControlRoutes: FastifyPluginAsyncTypebox<{ store: Store 
       if (!job || !worker) return reply.code(404).send(fail('No such job or member'));
       const bank: JobApplication['bank'] = req.body.bank
         ? {
-            number: TEST_BANK.account,
-            routing: TEST_BANK.routing,
             name: worker.fullName,
+            last4: TEST_BANK.account.slice(-4),
             stripe_bank_token: store.issuePaymentToken('bank_account', TEST_BANK.account.slice(-4), worker.fullName).id,
           }
         : [];

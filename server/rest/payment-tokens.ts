@@ -1,17 +1,30 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { object, text } from '../schema.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import { integer, object, oneOf, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 /** Stripe's documented test values: the one bank account and the cards that tokenise here. */
 export const TEST_BANK = { routing: '110000000', account: '000123456789' };
 export const TEST_CARDS = { succeeds: '4242424242424242', declined: '4000000000000002' };
 
-type BankRequest = { routing_number: string; account_number: string; account_holder_name: string; country: string; currency: string };
-type CardRequest = { number: string; exp_month: number; exp_year: number; cvc: string; name?: string };
-type TokenRequest = { key: string; type: 'bank_account' | 'card'; bank_account?: BankRequest; card?: CardRequest };
-
 const stripeError = (reply: FastifyReply, status: number, type: string, code: string, message: string) =>
   reply.code(status).send({ error: { type, code, message } });
+
+const bankSchema = object({
+  routing_number: text(40),
+  account_number: text(40),
+  account_holder_name: text(200),
+  account_holder_type: text(20),
+  country: text(2),
+  currency: text(3),
+});
+const cardSchema = object(
+  { number: text(40), exp_month: integer(-1e6, 1e6), exp_year: integer(-1e6, 1e6), cvc: text(10) },
+  { name: text(200) },
+);
+type BankRequest = Static<typeof bankSchema>;
+type CardRequest = Static<typeof cardSchema>;
 
 /** Why Stripe would refuse this bank account, or null for the test account. */
 function bankRefusal(bank: BankRequest): string | null {
@@ -34,45 +47,23 @@ function cardRefusal(card: CardRequest, number: string, now = new Date()): strin
 }
 
 /** Stripe's token endpoint as the local payment-token adapter calls it: each token is usable once. */
-export function paymentTokenRoutes(app: FastifyInstance, store: Store) {
-  const bankSchema = object({
-    routing_number: text(40),
-    account_number: text(40),
-    account_holder_name: text(200),
-    account_holder_type: text(20),
-    country: text(2),
-    currency: text(3),
-  });
-  const cardSchema = object(
-    { number: text(40), exp_month: { type: 'integer' }, exp_year: { type: 'integer' }, cvc: text(10) },
-    { name: text(200) },
-  );
+export const paymentTokenRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+  const body = object({ key: text(200), type: oneOf(['bank_account', 'card'] as const) }, { bank_account: bankSchema, card: cardSchema });
 
-  app.post<{ Body: TokenRequest }>(
-    '/local/stripe/tokens',
-    {
-      schema: {
-        body: object(
-          { key: text(200), type: { type: 'string', enum: ['bank_account', 'card'] } },
-          { bank_account: bankSchema, card: cardSchema },
-        ),
-      },
-    },
-    async (req, reply) => {
-      const { key, type, bank_account: bank, card } = req.body;
-      if (!key.startsWith('pk_')) return stripeError(reply, 401, 'invalid_request_error', 'api_key_invalid', 'Invalid API Key provided.');
-      if (type === 'bank_account') {
-        if (!bank) return stripeError(reply, 400, 'invalid_request_error', 'parameter_missing', 'Missing required param: bank_account.');
-        const refusal = bankRefusal(bank);
-        if (refusal) return stripeError(reply, 400, 'invalid_request_error', 'account_number_invalid', refusal);
-        return { id: store.issuePaymentToken('bank_account', bank.account_number.slice(-4), bank.account_holder_name).id, type };
-      }
-      if (!card) return stripeError(reply, 400, 'invalid_request_error', 'parameter_missing', 'Missing required param: card.');
-      const number = card.number.replace(/[\s-]/g, '');
-      const refusal = cardRefusal(card, number);
-      if (refusal)
-        return stripeError(reply, 402, 'card_error', refusal === 'Your card was declined.' ? 'card_declined' : 'invalid_card', refusal);
-      return { id: store.issuePaymentToken('card', number.slice(-4), card.name ?? '').id, type };
-    },
-  );
-}
+  app.post('/local/stripe/tokens', { schema: { body } }, async (req, reply) => {
+    const { key, type, bank_account: bank, card } = req.body;
+    if (!key.startsWith('pk_')) return stripeError(reply, 401, 'invalid_request_error', 'api_key_invalid', 'Invalid API Key provided.');
+    if (type === 'bank_account') {
+      if (!bank) return stripeError(reply, 400, 'invalid_request_error', 'parameter_missing', 'Missing required param: bank_account.');
+      const refusal = bankRefusal(bank);
+      if (refusal) return stripeError(reply, 400, 'invalid_request_error', 'account_number_invalid', refusal);
+      return { id: store.issuePaymentToken('bank_account', bank.account_number.slice(-4), bank.account_holder_name).id, type };
+    }
+    if (!card) return stripeError(reply, 400, 'invalid_request_error', 'parameter_missing', 'Missing required param: card.');
+    const number = card.number.replace(/[\s-]/g, '');
+    const refusal = cardRefusal(card, number);
+    if (refusal)
+      return stripeError(reply, 402, 'card_error', refusal === 'Your card was declined.' ? 'card_declined' : 'invalid_card', refusal);
+    return { id: store.issuePaymentToken('card', number.slice(-4), card.name ?? '').id, type };
+  });
+};

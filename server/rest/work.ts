@@ -5,7 +5,7 @@ import type { Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
-import { baseOf, jobRecord, userSummary } from '../views.ts';
+import { applicationView, baseOf, jobRecord, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
 
 export const REVIEW_LIMIT = 2000;
@@ -41,7 +41,7 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .map((a) => {
           const job = jobById(a.serviceid);
-          return { ...a, serviceid: job ? jobRecord(store, job, base) : null, userid: userSummary(me) };
+          return { ...applicationView(a), serviceid: job ? jobRecord(store, job, base) : null, userid: userSummary(me) };
         });
       return ok({ data });
     }),

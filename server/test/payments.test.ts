@@ -123,9 +123,10 @@ describe('the card payment', () => {
   });
 
   test('a worker without a bank token cannot be paid by card', async () => {
-    const { demo, carlos, job, confirm } = await catJob();
-    await confirm(carlos);
-    const reply = await charge(demo.token, { stripe_source: await cardToken(), job_id: job._id, job_completed_by: carlos.id });
+    // Alice applied for cash and PayPal only.
+    const { demo, alice, job, confirm } = await catJob();
+    await confirm(alice);
+    const reply = await charge(demo.token, { stripe_source: await cardToken(), job_id: job._id, job_completed_by: alice.id });
     assert.equal(reply.success, false);
     assert.deepEqual((await ledger()).ledger, []);
   });

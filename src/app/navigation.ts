@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injectable, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injectable, Type, inject, input, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyOverlays } from '../services/overlays';
 import { PageParams, resolvePage } from './page-resolver';
@@ -176,6 +176,11 @@ export class PageStack {
     const { component, props } = await resolvePage(name, params);
     await this.nav.setRoot(component, props);
     this.hub.rootSet();
+  }
+
+  /** Starts a stack that a modal keeps of its own with a page that is not registered: the modal's first page. */
+  async setRootComponent(component: Type<unknown>, props: PageParams = {}): Promise<void> {
+    await this.nav.setRoot(component, props);
   }
 
   async pop(): Promise<void> {

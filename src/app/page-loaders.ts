@@ -66,4 +66,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   BlocklistPage: () => import('../pages/blocklist/blocklist.module'),
   ProfileImagePage: () => import('../pages/profile-image/profile-image.module'),
   CommentOwnPage: () => import('../pages/comment-own/comment-own.module'),
+  ServiceListPage: () => import('../pages/service-list/service-list.module'),
+  CategoryServiceListPage: () => import('../pages/category-service-list/category-service-list.module'),
+  DetailPage: () => import('../pages/detail/detail.module'),
+  DetialsModalPage: () => import('../pages/detials-modal/detials-modal.module'),
+  ServiceImageModalPage: () => import('../pages/service-image-modal/service-image-modal.module'),
+  ServiceImagePage: () => import('../pages/service-image/service-image.module'),
+  ApplyJobPage: () => import('../pages/apply-job/apply-job.module'),
 };

@@ -169,6 +169,7 @@ export interface ServiceJob {
   jobrating?: number;
 }
 
+/** Sent in full by the apply page; replies carry `number` as its last four digits ("****6789") and no `routing`. */
 export interface BankAccount {
   number?: string;
   routing?: string;

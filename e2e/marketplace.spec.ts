@@ -1,0 +1,202 @@
+import { Page, expect } from '@playwright/test';
+import { DEMO, call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
+
+const HERE = { latitude: 40.7128, longitude: -74.006 };
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+// A device the back end knows: no first-install welcome covers a guest's pages.
+const DEVICE = 'marketplace-tests';
+
+const card = (page: Page) => page.locator('page-job-card');
+const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
+const FLAT = 'Deep clean of a two-room flat';
+
+/** Ionic's segment button takes the tap on its own element, around the inner button that carries the role. */
+const chooseMode = (within: ReturnType<Page['locator']>, mode: 'Map View' | 'List View') =>
+  within.locator('ion-segment-button').filter({ hasText: mode }).click();
+
+async function provideService(page: Page) {
+  await page.getByRole('tab', { name: 'Provide Service' }).click();
+  await expect(page.locator('page-service-list .category').first()).toBeVisible();
+}
+
+async function openCategoryList(page: Page, category: string) {
+  await page.locator('page-service-list .category').filter({ hasText: category }).click();
+  const jobs = page.locator('page-category-service-list');
+  await expect(jobs.locator('ion-title')).toHaveText(category);
+  await chooseMode(jobs, 'List View');
+  return jobs;
+}
+
+/** Signs a member in through the back end and opens the app with that session stored. */
+async function signedInAs(page: Page, email: string) {
+  const reply = await call('POST', 'users/login', { email, password: DEMO.password });
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('access-token-Vorlek', token);
+      localStorage.setItem('loginuserId', id);
+    },
+    { token: reply.token as string, id: reply.data._id as string },
+  );
+  await openApp(page);
+  return { token: reply.token as string, id: reply.data._id as string };
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await registerDevice(DEVICE);
+  if (process.env['E2E_CONSOLE']) page.on('console', (m) => console.log('console:', m.text()));
+});
+
+test('a guest browses the categories and their map, and is sent to sign in from a job card', async ({ page }) => {
+  await openApp(page, `device=${DEVICE}`);
+  await provideService(page);
+  const categories = page.locator('page-service-list .category');
+  await expect(categories.filter({ hasText: 'Cleaning' }).locator('.count')).toHaveText('1');
+  await expect(categories.filter({ hasText: 'Gardening' }).locator('.count')).toHaveText('0');
+
+  await chooseMode(page.locator('page-service-list'), 'Map View');
+  const clusters = page.locator('page-service-list .marker-cluster');
+  await expect(clusters.first()).toBeVisible();
+
+  await chooseMode(page.locator('page-service-list'), 'List View');
+  const jobs = await openCategoryList(page, 'Cleaning');
+  await jobs.locator('.job').filter({ hasText: FLAT }).click();
+  await expect(shownTitle(page)).toHaveText('Details');
+  await expect(card(page).locator('.owner-name')).toHaveText('Alice Walker');
+  await expect(card(page).locator('.place')).toHaveText(/^\s*New York,\d{5}\s*$/);
+  await card(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(card(page)).toHaveCount(0);
+  await expect(page.locator('page-login-option')).toBeVisible();
+});
+
+const jobsNear = async () => (await call('GET', 'services/categorylist10/?lat=40.7128&long=-74.006')).data;
+async function jobId(description: string): Promise<string> {
+  for (const category of await jobsNear()) {
+    const entry = category.serviceInfo.find((e: { details: { description: string } }) => e.details.description === description);
+    if (entry) return entry.details._id;
+  }
+  throw new Error(`no job ${description}`);
+}
+
+/** Opens the Cleaning jobs' map and taps the flat's marker. */
+async function openFlatFromMap(page: Page) {
+  await provideService(page);
+  await page.locator('page-service-list .category').filter({ hasText: 'Cleaning' }).click();
+  await page.locator(`page-category-service-list img.leaflet-marker-icon[title="${FLAT}"]`).click();
+  await expect(card(page).locator('.title')).toHaveText(FLAT);
+}
+
+const checkbox = (page: Page, label: string) => page.locator('page-apply-job ion-checkbox').filter({ hasText: label });
+const field = (page: Page, placeholder: string) => page.locator(`page-apply-job input[placeholder="${placeholder}"]`);
+
+test('a member opens a job from the map and applies with a bank account and PayPal; the card then shows the full address and no footer', async ({
+  page,
+}) => {
+  await signedIn(page, `device=${DEVICE}`);
+  await openFlatFromMap(page);
+  await expect(card(page).locator('.place')).toHaveText(/^\s*New York,\d{5}\s*$/);
+  await card(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(page.locator('page-apply-job ion-title')).toHaveText('Service Apply');
+
+  await checkbox(page, 'Bank Information').click();
+  await field(page, 'Full name of bank account').fill('Demo Member');
+  await field(page, 'Bank account number').fill('000123456789');
+  await field(page, 'Bank routing number').fill('110000001');
+  await page.getByRole('button', { name: 'Add Bank Details' }).click();
+  await toast(page, 'The routing number provided is not valid.');
+  await field(page, 'Bank routing number').fill('110000000');
+  await page.getByRole('button', { name: 'Add Bank Details' }).click();
+  await expect(page.locator('page-apply-job .bank-added')).toHaveText('Bank account ending in 6789 added');
+  await expect(field(page, 'Bank account number')).toHaveValue('');
+
+  await checkbox(page, 'PayPal').click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await toast(page, 'Please input your paypal email id');
+  await field(page, 'PayPal Email').fill('demo@vorlek.local');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await toast(page, 'You applied successfully');
+
+  await expect(page.locator('page-apply-job')).toHaveCount(0);
+  await expect(card(page).locator('.place .address')).toHaveText(/^New York, NY \d{5}, USA$/);
+  await expect(card(page).locator('.footer')).toHaveCount(0);
+
+  const applications = (await call('GET', `__test/applications?job=${await jobId(FLAT)}`)).data;
+  expect(applications).toHaveLength(1);
+  expect([applications[0].paypal, applications[0].bank.last4, applications[0].bank.number]).toEqual([
+    { paypal_email: 'demo@vorlek.local' },
+    '6789',
+    undefined,
+  ]);
+});
+
+test('a member opens a job from the list; a member whose phone is not verified is sent to verify it', async ({ page }) => {
+  await signedInAs(page, 'carlos@vorlek.local');
+  await provideService(page);
+  const jobs = await openCategoryList(page, 'Cleaning');
+  await jobs.locator('.job').filter({ hasText: FLAT }).click();
+  await expect(card(page).locator('.owner-name')).toHaveText('Alice Walker');
+  await card(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(page.locator('page-addphone')).toBeVisible();
+  await page.locator('page-addphone').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('page-addphone')).toHaveCount(0);
+  await card(page).getByRole('button', { name: 'Decline' }).click();
+  await expect(page.locator('page-addphone')).toBeVisible();
+});
+
+test("the owner's card has no footer and no chat; a completed job says so", async ({ page }) => {
+  const { token } = await signedIn(page, `device=${DEVICE}`);
+  const own = (await call('GET', `services/mypostlist/?token=${token}`)).data[0];
+  await page.evaluate((id) => window.localNavigation.push('DetailPage', { id }), own._id);
+  await expect(card(page).locator('.title')).toHaveText(own.description);
+  await expect(card(page).locator('.owner-name')).toHaveText('Demo Member');
+  await expect(card(page).locator('.place')).toBeVisible();
+  await expect(card(page).locator('.footer')).toHaveCount(0);
+  await expect(card(page).locator('ion-button.chat')).toHaveCount(0);
+  await card(page).getByRole('button', { name: 'Close' }).click();
+  await expect(shownTitle(page)).toHaveText('Details');
+
+  const carlos = await call('POST', 'users/login', { email: 'carlos@vorlek.local', password: DEMO.password });
+  const done = (await call('GET', `services/mypostlist/?token=${carlos.token}`)).data.find(
+    (j: { status: string }) => j.status === 'Completed',
+  );
+  await page.evaluate((id) => window.localNavigation.push('DetailPage', { id }), done._id);
+  await expect(card(page).locator('.title')).toHaveText(done.description);
+  await expect(card(page).locator('.footer')).toHaveText('This job already Completed');
+});
+
+test('a "ServiceDetails" push opens the job card', async ({ page }) => {
+  await signedIn(page, `device=${DEVICE}`);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
+  const deviceToken = await page.evaluate(() => localStorage.getItem('deviceToken'));
+  const pushed = await call('POST', '__test/push', {
+    to: deviceToken,
+    payload: { title: 'Vorlek', body: 'A job near you', page_name: 'ServiceDetails', entity_id: await jobId(FLAT) },
+  });
+  expect(pushed.data.delivered).toBe(1);
+  await page.locator('.local-banner[data-kind="push"]').click();
+  await expect(card(page).locator('.title')).toHaveText(FLAT);
+  await expect(card(page).getByRole('button', { name: 'Accept' })).toBeVisible();
+});
+
+test("the card's chat and the owner's picture open over the card, which loads again when they close", async ({ page }) => {
+  await signedIn(page, `device=${DEVICE}`);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('services/servicedetails10/')) loads++;
+  });
+  await openFlatFromMap(page);
+  await expect.poll(() => loads).toBe(1);
+
+  await card(page).getByRole('button', { name: 'Chat with the owner' }).click();
+  await expect(page.locator('page-textchat-modal ion-title')).toHaveText('Alice Walker');
+  await page.locator('page-textchat-modal ion-back-button').click();
+  await expect(page.locator('page-textchat-modal')).toHaveCount(0);
+  await expect.poll(() => loads).toBe(2);
+
+  await card(page).getByRole('button', { name: 'Profile of Alice Walker' }).click();
+  await expect(page.locator('page-user-profile')).toBeVisible();
+  await page.locator('page-user-profile ion-back-button').click();
+  await expect(page.locator('page-user-profile')).toHaveCount(0);
+  await expect(card(page).locator('.title')).toHaveText(FLAT);
+  await expect.poll(() => loads).toBe(3);
+});
