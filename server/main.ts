@@ -25,6 +25,7 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { storyRoutes } from './rest/stories.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -93,6 +94,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   postRoutes(api, store);
   applicationRoutes(api, store);
   callRoutes(api, store, push.push);
+  storyRoutes(api, store);
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
