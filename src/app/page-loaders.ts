@@ -51,4 +51,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ImageSharePage: () => import('../pages/image-share/image-share.module'),
   SharePreviewPage: () => import('../pages/share-preview/share-preview.module'),
   FriendforsharePage: () => import('../pages/friendforshare/friendforshare.module'),
+  PoststoryPage: () => import('../pages/poststory/poststory.module'),
+  StorypagePage: () => import('../pages/storypage/storypage.module'),
+  OwnListPage: () => import('../pages/own-list/own-list.module'),
+  StoryviewlistPage: () => import('../pages/storyviewlist/storyviewlist.module'),
 };
