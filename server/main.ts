@@ -25,6 +25,8 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { workRoutes } from './rest/work.ts';
+import { workTestControlRoutes } from './rest/work-test-control.ts';
 import { storyRoutes } from './rest/stories.ts';
 
 export interface ServerOptions {
@@ -94,6 +96,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   postRoutes(api, store);
   applicationRoutes(api, store);
   callRoutes(api, store, push.push);
+  workRoutes(api, store, push.push);
   storyRoutes(api, store);
   if (options.testControl) {
     const endAll = () => {
@@ -103,6 +106,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     testControlRoutes(api, store, { ...push, ...video, endAll });
     profileTestControlRoutes(api, store);
     chatTestControlRoutes(api, store);
+    workTestControlRoutes(api, store);
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

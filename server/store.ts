@@ -5,7 +5,7 @@ import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
 import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
-import type { Db, Id, Member } from './model.ts';
+import type { Db, Id, JobApplication, Member, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
 
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
@@ -155,5 +155,15 @@ export class Store {
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });
     this.send(phoneno, code);
     return code;
+  }
+
+  /** The application the owner of a job confirmed, if any. */
+  confirmedApplication(job: ServiceJob): JobApplication | undefined {
+    return job.confirmedid ? this.db.applications.find((a) => a._id === job.confirmedid) : undefined;
+  }
+
+  /** The stars the owner of a job gave its worker for it; undefined until rated. */
+  jobRating(job: ServiceJob): number | undefined {
+    return this.db.ratings.find((r) => r.service_id === job._id && r.provider_id === job.userid)?.rating;
   }
 }

@@ -25,6 +25,7 @@ export function jobRecord(store: Store, job: ServiceJob, base: string) {
     userid: owner ? userSummary(owner) : null,
     catid: category ? { _id: category._id, name: category.name } : null,
     pictures: job.pictures.map((p) => ({ _id: p._id, path: base + p.path })),
+    jobrating: store.jobRating(job),
   };
 }
 

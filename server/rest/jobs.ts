@@ -182,7 +182,12 @@ export function jobRoutes(app: FastifyInstance, store: Store) {
       const own = db()
         .jobs.filter((j) => j.userid === me._id)
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-      return ok({ data: own.map((j) => jobRecord(store, j, baseOf(req))) });
+      // The confirmed application names its job and its worker by id: the owner's list rates that worker.
+      const confirmed = (job: ServiceJob) => {
+        const application = store.confirmedApplication(job);
+        return application ? { _id: application._id, serviceid: job._id, userid: application.userid, status: application.status } : null;
+      };
+      return ok({ data: own.map((j) => ({ ...jobRecord(store, j, baseOf(req)), confirmedid: confirmed(j) })) });
     }),
   );
 }

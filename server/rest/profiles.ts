@@ -245,7 +245,12 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
         .sort(newestFirst)
         .map((r) => {
           const rater = db().members.get(r.provider_id);
-          return { ...r, provider_id: rater ? userSummary(rater) : null };
+          const job = db().jobs.find((j) => j._id === r.service_id);
+          return {
+            ...r,
+            provider_id: rater ? userSummary(rater) : null,
+            service_id: job ? { _id: job._id, description: job.description } : null,
+          };
         });
       return ok({ data });
     }),

@@ -23,7 +23,7 @@ const confirm = async (token: string, id: string, applicationid: string) =>
 const confirmed = async (token: string) =>
   (await h.api.get(`services/mypostlist/?token=${token}`)).body.data.find(
     (j: { description: string }) => j.description === 'Feed the cat for a weekend',
-  ).confirmedid;
+  ).confirmedid?._id ?? null;
 
 test('only the owner confirms, an application of that job, and one worker per job', async () => {
   const { demo, alice, job, fromAlice, fromCarlos, aliceJob } = await seeded();
