@@ -1,27 +1,13 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowUp, close, trash } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
 import { IonIcon } from '../../components/ion-icon';
-import { MUTED_PICTURE, SOUND_ON_PICTURE, slideMedia, storiesOf } from '../../components/story/story-records';
-import { StorySlider, StoryVideos, followSwipe, isSwipeSideways } from '../../components/story/story-slider';
+import { slideMedia, storiesOf } from '../../components/story/story-records';
+import { followSwipe, isSwipeSideways } from '../../components/story/story-slider';
+import { StorySlidesPage } from '../../components/story/story-slides-page';
 import { Story, StoryResponse } from '../../services/api-types';
-import { AppService } from '../../services/app-service';
-import { Requests } from '../../services/request';
-import { Session } from '../../services/session';
 
 const SLIDE_MS = 500;
 
@@ -33,39 +19,23 @@ const SLIDE_MS = 500;
   templateUrl: 'own-list.html',
   styleUrl: 'own-list.scss',
 })
-export class OwnListPage implements AfterViewInit, OnDestroy {
+export class OwnListPage extends StorySlidesPage implements AfterViewInit {
   readonly ownstoryList = input<unknown>();
 
-  private readonly app = inject(AppService);
-  private readonly requests = inject(Requests);
-  private readonly session = inject(Session);
-  private readonly nav = inject(Navigation);
   private readonly sheets = inject(ActionSheetController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly slidesRef = viewChild<ElementRef<HTMLElement>>('swiperHost');
-
-  readonly mutedPicture = MUTED_PICTURE;
-  readonly soundOnPicture = SOUND_ON_PICTURE;
   readonly stories = signal<Story[]>([]);
   readonly slides = computed(() => this.stories().map((story) => ({ story, media: slideMedia(story) })));
-  readonly showbutton = signal(true);
-  readonly slider = new StorySlider((index) => this.slideChanged(index));
-  private readonly videos = new StoryVideos(this.host);
 
   constructor() {
+    super();
     addIcons({ arrowUp, close, trash });
   }
 
   ngAfterViewInit(): void {
     this.stories.set(storiesOf(this.ownstoryList()) ?? []);
-    const element = this.slidesRef()?.nativeElement;
-    if (element) this.slider.attach(element, SLIDE_MS);
-    requestAnimationFrame(() => this.playActive());
+    this.attachSlides(SLIDE_MS);
+    this.afterRender(() => this.playActive());
     this.getstoryList();
-  }
-
-  ngOnDestroy(): void {
-    this.slider.destroy();
   }
 
   getstoryList(): void {
@@ -75,7 +45,7 @@ export class OwnListPage implements AfterViewInit, OnDestroy {
         const stories = storiesOf(reply?.data);
         if (!stories) return;
         this.stories.set(stories);
-        requestAnimationFrame(() => {
+        this.afterRender(() => {
           this.slider.update();
           this.playActive();
         });
@@ -123,16 +93,6 @@ export class OwnListPage implements AfterViewInit, OnDestroy {
     });
   }
 
-  playideo(story: Story): void {
-    this.showbutton.set(false);
-    this.videos.setMuted(story._id, false);
-  }
-
-  stopvideo(story: Story): void {
-    this.showbutton.set(true);
-    this.videos.setMuted(story._id, true);
-  }
-
   async open(story: Story): Promise<void> {
     const sheet = await this.sheets.create({
       buttons: [
@@ -150,7 +110,7 @@ export class OwnListPage implements AfterViewInit, OnDestroy {
     });
     if (!reply) return;
     this.stories.update((stories) => stories.filter((s) => s._id !== story._id));
-    requestAnimationFrame(() => {
+    this.afterRender(() => {
       this.slider.update();
       this.playActive();
     });
@@ -165,9 +125,5 @@ export class OwnListPage implements AfterViewInit, OnDestroy {
     if (res.length === 0) return;
     this.videos.muteAll();
     this.nav.push('StoryviewlistPage', { res, id: story._id }).catch((error) => console.error('story responses', error));
-  }
-
-  dismiss(): void {
-    this.nav.dismissModal().catch(() => undefined);
   }
 }

@@ -1,36 +1,15 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { close, send } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
 import { IonIcon } from '../../components/ion-icon';
 import { openPersonLink } from '../../components/person-link';
-import {
-  MUTED_PICTURE,
-  PICKER_REACTIONS,
-  SOUND_ON_PICTURE,
-  StoryMedia,
-  groupsOf,
-  reactionPicture,
-  slideMedia,
-} from '../../components/story/story-records';
-import { StorySlider, StoryVideos, followSwipe, isSwipeLeft, isSwipeSideways, isSwipeUp } from '../../components/story/story-slider';
+import { PICKER_REACTIONS, StoryMedia, groupsOf, reactionPicture, slideMedia } from '../../components/story/story-records';
+import { followSwipe, isSwipeLeft, isSwipeSideways, isSwipeUp } from '../../components/story/story-slider';
+import { StorySlidesPage } from '../../components/story/story-slides-page';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { Story, StoryGroup, UserSummary } from '../../services/api-types';
-import { AppService } from '../../services/app-service';
-import { Requests, SendGuard } from '../../services/request';
-import { Session } from '../../services/session';
+import { SendGuard } from '../../services/request';
 import { UtilityService } from '../../services/utility-service';
 
 export const COMMENT_SENT = 'Send Comment';
@@ -55,21 +34,12 @@ interface Slide {
   templateUrl: 'storypage.html',
   styleUrl: 'storypage.scss',
 })
-export class StorypagePage implements AfterViewInit, OnDestroy {
+export class StorypagePage extends StorySlidesPage implements AfterViewInit {
   readonly storydata = input<StoryData>();
   readonly storyList = input<unknown>();
 
-  private readonly app = inject(AppService);
-  private readonly requests = inject(Requests);
-  private readonly session = inject(Session);
-  private readonly nav = inject(Navigation);
   private readonly utility = inject(UtilityService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly slidesRef = viewChild<ElementRef<HTMLElement>>('swiperHost');
-
   readonly reactions = PICKER_REACTIONS;
-  readonly mutedPicture = MUTED_PICTURE;
-  readonly soundOnPicture = SOUND_ON_PICTURE;
 
   /** The groups as last fetched (at first, as handed over). */
   private readonly groups = signal<StoryGroup[]>([]);
@@ -81,16 +51,13 @@ export class StorypagePage implements AfterViewInit, OnDestroy {
   /** Stories whose video would not play. */
   private readonly unplayable = signal<ReadonlySet<string>>(new Set());
   readonly show_dialog = signal(false);
-  readonly showbutton = signal(true);
   readonly storycomment = signal('');
   /** The code chosen per story during this viewing of the group. */
   readonly chosen = signal<Readonly<Record<string, string>>>({});
   readonly commenting = new SendGuard();
 
-  readonly slider = new StorySlider((index) => this.slideChanged(index));
-  private readonly videos = new StoryVideos(this.host);
-
   constructor() {
+    super();
     addIcons({ close, send });
   }
 
@@ -100,18 +67,13 @@ export class StorypagePage implements AfterViewInit, OnDestroy {
     const authorId = data?.id?._id;
     this.groups.set(handed);
     this.group.set(handed.find((g) => g._id._id === authorId) ?? handed[data?.i ?? 0]);
-    const element = this.slidesRef()?.nativeElement;
-    if (element) this.slider.attach(element);
+    this.attachSlides();
     this.afterRender(() => this.playActive());
     this.getstoryList();
   }
 
   ionViewWillEnter(): void {
     this.showbutton.set(true);
-  }
-
-  ngOnDestroy(): void {
-    this.slider.destroy();
   }
 
   getstoryList(): void {
@@ -237,27 +199,8 @@ export class StorypagePage implements AfterViewInit, OnDestroy {
     openPersonLink(this.nav, this.session, author);
   }
 
-  playideo(storyId: string): void {
-    this.videos.setMuted(storyId, false);
-    this.showbutton.set(false);
-  }
-
-  stopvideo(storyId: string): void {
-    this.videos.setMuted(storyId, true);
-    this.showbutton.set(true);
-  }
-
   /** A video that cannot be played is shown as a placeholder. */
   videoFailed(storyId: string): void {
     this.unplayable.update((ids) => new Set([...ids, storyId]));
-  }
-
-  dismiss(): void {
-    this.nav.dismissModal().catch(() => undefined);
-  }
-
-  private afterRender(work: () => void): void {
-    // The slides of a new group are drawn on the next frame.
-    requestAnimationFrame(() => work());
   }
 }
