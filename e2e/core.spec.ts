@@ -177,8 +177,18 @@ test.describe('start-up', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'cat')) ?? 'null')?.length ?? 0).toBeGreaterThan(0);
   });
 
-  for (const success of [true, false]) {
-    test(`the category cache is written 500 ms after a reply, and only after a success: ${success}`, async ({ page }) => {
+  const CATEGORY_CASES = [
+    { name: 'a guest, after a success', member: false, success: true, logout: false, written: true },
+    { name: 'a guest, after a refusal', member: false, success: false, logout: false, written: false },
+    { name: 'a member, after a success', member: true, success: true, logout: false, written: true },
+    { name: 'a member who logs out in the wait', member: true, success: true, logout: true, written: false },
+  ];
+  for (const { name, member, success, logout, written } of CATEGORY_CASES) {
+    test(`the category cache is written 500 ms after a reply: ${name}`, async ({ page }) => {
+      if (member) {
+        const { token, id } = await signIn();
+        await seedStore(page, { 'access-token-Vorlek': token, loginuserId: id });
+      }
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/services/categorylist10/**', async (route) => {
@@ -195,8 +205,10 @@ test.describe('start-up', () => {
       await requestsReported(page);
       await page.clock.runFor(499);
       expect(await stored(page, 'cat')).toBeNull();
+      // What the settings logout does to the store, while the frame is still shown.
+      if (logout) await page.evaluate(() => localStorage.clear());
       await page.clock.runFor(1);
-      expect(JSON.parse((await stored(page, 'cat')) ?? 'null')).toEqual(success ? [{ _id: 'c1', name: 'Cleaning' }] : null);
+      expect(JSON.parse((await stored(page, 'cat')) ?? 'null')).toEqual(written ? [{ _id: 'c1', name: 'Cleaning' }] : null);
       // The screen checks after the test need time to run again.
       await page.clock.resume();
     });

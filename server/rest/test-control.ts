@@ -17,12 +17,6 @@ export function testControlRoutes(app: FastifyInstance, store: Store, realtime: 
     return ok({ message: 'Back to the seed' });
   });
 
-  // Ends every call-signal connection, as the video service may while a call is answered.
-  app.post('/__test/end-signals', async () => {
-    realtime.endAll();
-    return ok({ message: 'Call-signal connections ended' });
-  });
-
   app.get<{ Querystring: { to: string } }>('/__test/code', { schema: { querystring: object({ to: text(320) }) } }, async (req, reply) => {
     const code = store.db.outbox.get(req.query.to);
     return code ? ok({ data: code }) : reply.code(404).send(fail(`Nothing was sent to ${req.query.to}`));

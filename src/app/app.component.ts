@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, Injector, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CONFIG, SETTINGS } from '../config/config';
@@ -14,7 +14,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
-import type { Requests } from '../services/request';
+import { Requests } from '../services/request';
 import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility-service';
@@ -121,7 +121,7 @@ export class MyApp implements AfterViewInit {
   private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
   private readonly locationDiagnostics = inject(LOCATION_DIAGNOSTICS);
   private readonly googleAuth = inject(GOOGLE_AUTH, { optional: true });
-  private readonly injector = inject(Injector);
+  private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   /** A logout is on its way: another tap sends nothing. */
   private loggingOut = false;
@@ -172,21 +172,14 @@ export class MyApp implements AfterViewInit {
       .catch((error) => console.error('location diagnostics', error));
   }
 
-  /** The request helper, loaded on first use: a guest's first screen sends nothing through it. */
-  private async requests(): Promise<Requests> {
-    const { Requests } = await import('../services/request');
-    return this.injector.get(Requests);
-  }
-
   CreateNewToken(): void {
-    void this.requests()
-      .then((requests) => requests.send(() => this.app.CreateNewToken(this.token), { what: 'token renewal' }))
+    void this.requests
+      .send(() => this.app.CreateNewToken(this.token), { what: 'token renewal' })
       .then((reply) => {
         // Mend: a reply without a token text keeps the earlier token rather than storing an absent one.
         const renewed = reply?.data;
         if (typeof renewed === 'string' && renewed !== '') this.store.set(SESSION.token, renewed);
-      })
-      .catch((error) => console.error('token renewal', error));
+      });
   }
 
   getUniq(): void {
@@ -200,23 +193,20 @@ export class MyApp implements AfterViewInit {
       .catch((error) => console.error('device id', error));
   }
 
-  /**
-   * A known device is answered with `success` false: no fault, and nothing to say. Sent by hand, as
-   * the one request of a guest's first screen, which keeps the request helper out of its download.
-   */
+  /** A known device is answered with `success` false: no fault, and nothing to say. An error status: no welcome, no position. */
   sendDeviceID(id: string): void {
-    this.app
-      .SendDeviceId(id)
+    void this.requests
+      .read(() => this.app.SendDeviceId(id), { what: 'device registration', refusal: false })
       .then((reply) => {
+        if (!reply) return;
         const guest = !this.session.signedIn && this.token === null;
-        if (reply?.success === true && guest) {
+        if (reply.success === true && guest) {
           this.presentAlert();
           this.localNoti();
         } else {
           this.loadMap();
         }
-      })
-      .catch((error) => console.error('device registration', error));
+      });
   }
 
   presentAlert(): void {
@@ -279,8 +269,11 @@ export class MyApp implements AfterViewInit {
     if (token !== null) {
       this.loggingOut = true;
       try {
-        const requests = await this.requests();
-        const reply = await requests.send(() => this.app.logout(token), { what: 'logout', indicator: 'short', failure: LOGOUT_FAILED });
+        const reply = await this.requests.send(() => this.app.logout(token), {
+          what: 'logout',
+          indicator: 'short',
+          failure: LOGOUT_FAILED,
+        });
         if (!reply) return;
       } finally {
         this.loggingOut = false;

@@ -6,6 +6,7 @@ import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app-service';
 import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, readVideoCall, readVoiceCall } from './call-listener';
 import { LazyOverlays } from './overlays';
+import { UtilityService } from './utility-service';
 
 /** A promise settled from the test, to hold a step of the listener's start where it is. */
 function deferred<T>() {
@@ -66,6 +67,7 @@ function setUp(store: Record<string, string> = { 'access-token-Vorlek': 'member-
         },
       },
       { provide: Navigation, useValue: { presentModal: vi.fn(async () => undefined) } },
+      { provide: UtilityService, useValue: { displayToast: vi.fn() } },
     ],
   });
   const listener = TestBed.inject(CallListener);

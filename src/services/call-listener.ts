@@ -7,6 +7,7 @@ import { VIDEO_SESSION_CLIENT, VideoSession } from '../platform/video-session';
 import { AppService } from './app-service';
 import { whenIdle } from './idle';
 import { LazyOverlays } from './overlays';
+import { Requests } from './request';
 import { Session } from './session';
 
 export type CallKind = 'video' | 'voice';
@@ -104,6 +105,7 @@ class Listening {
 @Injectable({ providedIn: 'root' })
 export class CallListener {
   private readonly app = inject(AppService);
+  private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly videoClient = inject(VIDEO_SESSION_CLIENT);
   private readonly overlays = inject(LazyOverlays);
@@ -154,13 +156,9 @@ export class CallListener {
   private async connect(listening: Listening): Promise<void> {
     // Read when connecting: a renewal at start-up may have replaced the token meanwhile.
     const { token, userId } = this.session;
-    let callToken: unknown;
-    try {
-      const reply = await this.app.createopentok_token(token, { userId, sessionId: SETTINGS.callSessionId, userType: 'caller' });
-      callToken = reply?.token;
-    } catch (error) {
-      console.error('call token', error);
-    }
+    const body = { userId, sessionId: SETTINGS.callSessionId, userType: 'caller' };
+    const reply = await this.requests.read(() => this.app.createopentok_token(token, body), { what: 'call token', refusal: false });
+    const callToken = reply?.['token'];
     if (!listening.active) return;
     if (typeof callToken !== 'string' || !callToken) {
       console.error('call token: no token came');

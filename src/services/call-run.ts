@@ -9,6 +9,7 @@ import { PublisherOptions, VIDEO_SESSION_CLIENT, VideoPublisher, VideoSession } 
 import { AppService } from './app-service';
 import { CallListener } from './call-listener';
 import { SESSION, Session } from './session';
+import { Requests } from './request';
 
 /** The connection data the service gives a member's connections. */
 export function connectionDataOf(userId: string): string {
@@ -50,6 +51,7 @@ export class CallRun {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly listener = inject(CallListener);
   private readonly app = inject(AppService);
+  private readonly requests = inject(Requests);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly navigation = inject(Navigation);
   private readonly messageBox = inject(MESSAGE_BOX);
@@ -98,18 +100,13 @@ export class CallRun {
 
   /** A client token for the shared session, or undefined when none came. */
   async clientToken(): Promise<string | undefined> {
-    try {
-      const reply = await this.app.createopentok_token(this.member.token, {
-        userId: this.member.userId,
-        sessionId: SETTINGS.callSessionId,
-        userType: 'caller',
-      });
-      const token = reply?.token;
-      return typeof token === 'string' && token && !this.ended ? token : undefined;
-    } catch (error) {
-      console.error('call token', error);
-      return undefined;
-    }
+    const body = { userId: this.member.userId, sessionId: SETTINGS.callSessionId, userType: 'caller' };
+    const reply = await this.requests.read(() => this.app.createopentok_token(this.member.token, body), {
+      what: 'call token',
+      refusal: false,
+    });
+    const token = reply?.['token'];
+    return typeof token === 'string' && token && !this.ended ? token : undefined;
   }
 
   async open(sessionId: string): Promise<VideoSession | undefined> {
@@ -163,7 +160,10 @@ export class CallRun {
   /** The call notice, sent with the stored call token; its reply and failure do not matter. */
   notify(calleeId: string): void {
     const token = this.store.get(SESSION.callToken) ?? this.member.token;
-    this.app.callnotification(token, { id: calleeId, name: this.member.name }).catch((error) => console.info('call notice', error));
+    void this.requests.read(() => this.app.callnotification(token, { id: calleeId, name: this.member.name }), {
+      what: 'call notice',
+      refusal: false,
+    });
   }
 
   signal(type: string, data: string): void {

@@ -11,6 +11,7 @@ import { AppService } from './app-service';
 import { Session } from './session';
 import { uploadProfilePicture } from './uploads';
 import { UtilityService } from './utility-service';
+import { Requests } from './request';
 
 const VIDEO_LIMIT_MB = 100;
 /** Where the thumbnail of a video being posted waits while its post modal is open. */
@@ -24,6 +25,7 @@ export const IMAGE_VIEW = 'imageview';
 @Injectable({ providedIn: 'root' })
 export class ProfileUploads {
   private readonly app = inject(AppService);
+  private readonly requests = inject(Requests);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly session = inject(Session);
@@ -98,11 +100,10 @@ export class ProfileUploads {
     const overlay = await this.loadings.create({ spinner: 'dots', message: 'Processing' });
     await overlay.present();
     try {
-      await this.app.imageprocessing(id, this.session.token);
-      return true;
-    } catch (error) {
-      console.error('conversion failed', error);
-      return false;
+      return (
+        (await this.requests.read(() => this.app.imageprocessing(id, this.session.token), { what: 'conversion', refusal: false })) !==
+        undefined
+      );
     } finally {
       await overlay.dismiss();
     }

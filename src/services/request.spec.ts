@@ -17,6 +17,8 @@ function pending<T>() {
   return { request: vi.fn(() => promise), settle };
 }
 
+const blockedOnly = (reply: ApiReply) => (reply.isblock === true ? String(reply.message) : false);
+
 describe('Requests', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -46,6 +48,20 @@ describe('Requests', () => {
     ],
     ['a refusal with an empty message', async () => ({ success: false, message: '' }), { refusal: 'Try again' }, 'refused', ['Try again']],
     ['a refusal the page words itself', async () => ({ success: false, message: 'Not yours' }), { refusal: false }, 'refused', []],
+    [
+      'a refusal the page words per reply, shown',
+      async () => ({ success: false, isblock: true, message: 'Blocked' }),
+      { refusal: blockedOnly },
+      'refused',
+      ['Blocked'],
+    ],
+    [
+      'a refusal the page words per reply, silent',
+      async () => ({ success: false, message: 'Wrong password' }),
+      { refusal: blockedOnly },
+      'refused',
+      [],
+    ],
     ['no reply at all', () => Promise.reject(new Error('offline')), { failure: 'No connection' }, 'failed', ['No connection']],
     ['a reply that is not a record', async () => 'Server Error', { failure: 'No connection' }, 'failed', ['No connection']],
     ['a record without success', async () => ({ data: [] }), {}, 'failed', []],
@@ -108,4 +124,23 @@ describe('Requests', () => {
     await requests.send(other, { what: 'c' });
     expect(other).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a success', async () => ({ success: true, token: 't' }), true],
+    ['a refusal in a reply record', async () => ({ success: false, token: 't' }), true],
+    ['a record without success', async () => ({ chatToken: 'c' }), true],
+    ['a refusal sent with an error status', () => Promise.reject({ success: false, message: 'Your session has ended' }), false],
+    ['no reply at all', () => Promise.reject(new Error('offline')), false],
+    ['a reply that is not a record', async () => 'Server Error', false],
+  ] as Array<[string, () => Promise<ApiReply>, boolean]>)(
+    'read, %s: any reply record counts, whatever it holds',
+    async (_case, request, counts) => {
+      const { requests, utility } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const reply = await requests.read(request, { what: 'token', refusal: false });
+      if (counts) expect(reply).toEqual(await request());
+      else expect(reply).toBeUndefined();
+      expect(utility.displayToast).not.toHaveBeenCalled();
+    },
+  );
 });

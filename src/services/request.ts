@@ -19,9 +19,10 @@ export interface SendOptions {
   guard?: SendGuard;
   /**
    * Shown when the reply is a refusal without a message of its own. A refusal with a message shows
-   * that message; `false` shows nothing (the page says it in its own words).
+   * that message; `false` shows nothing (the page says it in its own words); a function picks the
+   * text for each refusal, or nothing.
    */
-  refusal?: string | false;
+  refusal?: string | false | ((reply: ApiReply) => string | false);
   /** Shown when no usable reply came (no connection, not JSON, an error page). Console only by default. */
   failure?: string;
 }
@@ -53,7 +54,20 @@ export class Requests {
   }
 
   /** As `send`, for pages that act on a refusal or a failure in their own way. */
-  async attempt<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<Outcome<T>> {
+  attempt<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<Outcome<T>> {
+    return this.run(request, options, false);
+  }
+
+  /**
+   * For a reply whose `success` is not read: any reply record counts. Undefined when no usable
+   * reply came or the back end refused with an error status.
+   */
+  async read<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<ApiReply<T> | undefined> {
+    const outcome = await this.run(request, options, true);
+    return outcome.ok ? outcome.reply : undefined;
+  }
+
+  private async run<T>(request: () => Promise<ApiReply<T>>, options: SendOptions, anyReply: boolean): Promise<Outcome<T>> {
     const { guard } = options;
     if (guard?.busy()) return { ok: false, reason: 'busy' };
     guard?.busy.set(true);
@@ -61,7 +75,7 @@ export class Requests {
     if (options.indicator === 'long') this.utility.imashowLoading();
     try {
       const reply = await request();
-      if (isReply(reply) && reply.success === true) return { ok: true, reply: reply as ApiReply<T> & { success: true } };
+      if (isReply(reply) && (anyReply || reply.success === true)) return { ok: true, reply: reply as ApiReply<T> & { success: true } };
       if (isReply(reply) && reply.success === false) return this.refused(reply, options);
       return this.failed(new Error('reply is not a success or a refusal'), options);
     } catch (error) {
@@ -75,8 +89,10 @@ export class Requests {
   }
 
   private refused<T>(reply: ApiReply<T>, options: SendOptions): Outcome<T> {
-    const text = typeof reply.message === 'string' && reply.message !== '' ? reply.message : options.refusal;
-    if (options.refusal !== false && text) this.utility.displayToast(text);
+    const { refusal } = options;
+    const own = typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
+    const text = typeof refusal === 'function' ? refusal(reply) : refusal === false ? false : (own ?? refusal);
+    if (text) this.utility.displayToast(text);
     return { ok: false, reason: 'refused', reply };
   }
 

@@ -74,6 +74,14 @@ describe('sign-in completion', () => {
     });
   });
 
+  it.each([[{ success: false }], [{}]])('stores the call credentials on any reply to the call session request: %j', async (reply) => {
+    const { signIn, store } = setUp({ chatVideo: Promise.resolve(reply) });
+    await signIn.complete(ACCEPTED, 'email');
+    await settle();
+    expect(store.get('tokbox_token')).toBe('tok-1');
+    expect(store.get('tokbox_status')).toBe('online');
+  });
+
   it('keeps the member signed in without call credentials or chat token when those fail', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { signIn, store, app } = setUp({ chatVideo: Promise.reject(new Error('offline')), newuser: Promise.resolve({ success: false }) });

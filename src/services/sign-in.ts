@@ -5,6 +5,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FACEBOOK_AUTH, GOOGLE_AUTH, SocialIdentity } from '../platform/social-auth';
 import { SignInReply } from './api-types';
 import { AppService } from './app-service';
+import { Requests } from './request';
 import { DEVICE, GOOGLE_LOGIN_TYPE, SESSION } from './session';
 import { UtilityService } from './utility-service';
 
@@ -34,6 +35,7 @@ export const SIGN_IN_INCOMPLETE = 'Sign-in could not be completed, please try ag
 export class SignIn {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
+  private readonly requests = inject(Requests);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly navigation = inject(Navigation);
   private readonly google = inject(GOOGLE_AUTH);
@@ -86,18 +88,12 @@ export class SignIn {
       if (!identity) return;
       const body = this.socialBody(route, identity);
       if (google) this.store.set(SESSION.loginType, GOOGLE_LOGIN_TYPE);
-      this.utility.showLoading();
-      let reply: SignInReply;
-      try {
-        reply = await this.app.socialLogin(body);
-      } finally {
-        this.utility.hideLoading();
-      }
-      if (reply.success === true) {
-        if (!(await this.complete(reply, route))) this.utility.displayToast(SIGN_IN_INCOMPLETE);
-      } else if (reply.isblock === true && typeof reply.message === 'string') {
-        this.utility.displayToast(reply.message);
-      }
+      const reply = await this.requests.send(() => this.app.socialLogin(body), {
+        what: 'social sign-in',
+        indicator: 'short',
+        refusal: (refused) => (refused['isblock'] === true && typeof refused.message === 'string' ? refused.message : false),
+      });
+      if (reply && !(await this.complete(reply, route))) this.utility.displayToast(SIGN_IN_INCOMPLETE);
     } catch (error) {
       console.error('social sign-in failed', error);
     } finally {
@@ -135,34 +131,35 @@ export class SignIn {
     if (value !== undefined && value !== null) this.store.set(key, String(value));
   }
 
+  /** Any reply stores the call credentials, whatever it holds; only no reply stores nothing. */
   private getcallToken(token: string, userId: string, name: string | null): void {
-    this.app
-      .chatVideo(token, { call_userId: userId, call_userName: name })
-      .then(() => {
+    void this.requests
+      .read(() => this.app.chatVideo(token, { call_userId: userId, call_userName: name }), { what: 'call credentials', refusal: false })
+      .then((reply) => {
+        if (!reply) return;
         this.store.set(SESSION.callToken, token);
         this.store.set(SESSION.callSessionId, SETTINGS.callSessionId);
         this.store.set(SESSION.callApiKey, SETTINGS.videoProjectKey);
         this.store.set(SESSION.callStatus, 'online');
-      })
-      .catch((error) => console.error('call credentials failed', error));
+      });
   }
 
   private chatnewuser(userId: string, name: string | null, token: string, email: string | null, picture: string | null): void {
-    this.app
-      .newuser({
-        name,
-        email,
-        profileImage: picture,
-        websiteId: userId,
-        token,
-        lastActive: Date.now(),
-        deviceTokenAndroid: this.deviceToken(),
-        status: 'Online',
-        profile_pic_status: 'true',
-      })
+    const body = {
+      name,
+      email,
+      profileImage: picture,
+      websiteId: userId,
+      token,
+      lastActive: Date.now(),
+      deviceTokenAndroid: this.deviceToken(),
+      status: 'Online',
+      profile_pic_status: 'true',
+    };
+    void this.requests
+      .read(() => this.app.newuser(body), { what: 'chat registration', refusal: false })
       .then((reply) => {
         if (typeof reply?.chatToken === 'string') this.store.set(SESSION.chatToken, reply.chatToken);
-      })
-      .catch((error) => console.error('chat registration failed', error));
+      });
   }
 }

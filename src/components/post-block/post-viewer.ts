@@ -2,6 +2,7 @@ import { Directive, inject, signal, viewChildren } from '@angular/core';
 import { AppService } from '../../services/app-service';
 import { Session } from '../../services/session';
 import { PostBlock } from './post-block';
+import { Requests } from '../../services/request';
 
 /** The windows of the scroll rule: a block's top between `low` and the upper bound is in view. */
 export interface ScrollWindows {
@@ -22,6 +23,7 @@ export const FEED_WINDOWS: ScrollWindows = { low: -50, video: 150, image: 250 };
 export abstract class PostViewer {
   protected readonly app = inject(AppService);
   protected readonly session = inject(Session);
+  protected readonly requests = inject(Requests);
   protected readonly blocks = viewChildren(PostBlock);
   protected abstract readonly windows: ScrollWindows;
   /** unset until a page with posts came, false after an empty page. */
@@ -62,7 +64,7 @@ export abstract class PostViewer {
     const id = block.viewId() ?? block.post()._id;
     if (token === null || this.viewed.has(id)) return;
     this.viewed.add(id);
-    this.app.viewCount(token, id).catch((error) => console.error('view', error));
+    void this.requests.read(() => this.app.viewCount(token, id), { what: 'view', refusal: false });
   }
 
   ionViewWillEnter(): void {

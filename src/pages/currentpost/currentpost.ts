@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,6 @@ import { postsOf } from '../../components/post-block/post-media';
 import { FEED_WINDOWS, PostViewer } from '../../components/post-block/post-viewer';
 import { completeScroll } from '../../components/infinite-scroll';
 import { FeedItem, GalleryPost } from '../../services/api-types';
-import { Requests } from '../../services/request';
 
 type ShownEntry = FeedItem & { gallery: GalleryPost };
 
@@ -27,7 +26,6 @@ const LIMIT = 10;
 })
 export class CurrentpostPage extends PostViewer implements OnInit {
   protected readonly windows = FEED_WINDOWS;
-  private readonly requests = inject(Requests);
   readonly imageList = signal<ShownEntry[]>([]);
   /** The page last brought; a failed page is asked for again. */
   page = 0;

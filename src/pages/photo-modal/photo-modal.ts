@@ -12,8 +12,6 @@ import { postsOf } from '../../components/post-block/post-media';
 import { EXPLORE_WINDOWS, PostViewer } from '../../components/post-block/post-viewer';
 import { completeScroll } from '../../components/infinite-scroll';
 import { GalleryPost, PostPageReply } from '../../services/api-types';
-import { Requests } from '../../services/request';
-import { inject } from '@angular/core';
 
 export interface ExploreItem {
   post: GalleryPost;
@@ -43,7 +41,6 @@ function idsOf(list: unknown, key: 'image_id' | 'gal_id'): Set<string> {
 export class PhotoModalPage extends PostViewer implements OnInit {
   readonly photolist = input<{ id?: unknown } | undefined>(undefined);
   protected readonly windows = EXPLORE_WINDOWS;
-  private readonly requests = inject(Requests);
   readonly imageList = signal<ExploreItem[]>([]);
   private inFlight = false;
 

@@ -238,7 +238,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   gotoPhotoModal(tile: Tile, index: number): void {
     const { post } = tile;
     const token = this.session.token;
-    if (this.member && token !== null) this.app.viewCount(token, post._id).catch((error) => console.error('view', error));
+    if (this.member && token !== null) void this.requests.read(() => this.app.viewCount(token, post._id), { what: 'view', refusal: false });
     this.open('PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });

@@ -12,6 +12,7 @@ import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
+import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
 interface Tab {
@@ -70,9 +71,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly navigation = inject(Navigation);
   private readonly callListener = inject(CallListener);
+  private readonly requests = inject(Requests);
+  private readonly session = inject(Session);
 
   // Read once, when the frame is created.
-  private readonly token: string | null = inject(Session).token;
+  private readonly token: string | null = this.session.token;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
@@ -102,17 +105,17 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
-  /** Sent by hand: it is a request of a guest's first screen, which keeps the request helper out of its download. */
+  /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */
   fetchCategories(): void {
-    this.app
-      .getcategoryList(this.token, this.lat, this.long)
+    void this.requests
+      .send(() => this.app.getcategoryList(this.token, this.lat, this.long), { what: 'categories', refusal: false })
       .then((reply) => {
         if (this.destroyed) return;
         this.categoryTimer = setTimeout(() => {
-          if (reply?.success === true) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
+          const sessionEnded = this.token !== null && !this.session.signedIn;
+          if (reply && !sessionEnded) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
         }, CATEGORY_CACHE_DELAY_MS);
-      })
-      .catch((error) => console.error('categories', error));
+      });
   }
 
   async selectTab(index: number): Promise<void> {
