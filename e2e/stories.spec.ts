@@ -123,9 +123,10 @@ test('watching two groups: next, previous and swipe, a reaction and a comment th
 
   await activeSlide(viewer(page)).getByRole('button', { name: 'Next story' }).click();
   await expect(viewer(page).locator('.mark').nth(1)).toHaveClass(/active/);
-  await expect(activeSlide(viewer(page)).locator('video')).toBeAttached();
+  await expect(activeSlide(viewer(page)).locator('video')).toBeInViewport({ ratio: 1 });
   await activeSlide(viewer(page)).getByRole('button', { name: 'Previous story' }).click();
   await expect(viewer(page).locator('.mark').nth(0)).toHaveClass(/active/);
+  await expect(activeSlide(viewer(page)).locator('img.shown')).toBeInViewport({ ratio: 1 });
 
   await activeSlide(viewer(page)).getByRole('button', { name: 'React' }).click();
   await activeSlide(viewer(page)).getByRole('group', { name: 'Reactions' }).getByRole('button', { name: 'haha' }).click();

@@ -213,10 +213,16 @@ export class ModalStack implements AfterViewInit {
   readonly root = input.required<string>();
   readonly rootParams = input<PageParams>();
   private readonly stack = viewChild.required(PageStack);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   ngAfterViewInit(): void {
     this.stack()
       .setRoot(this.root(), this.rootParams())
+      // The modal was presented before its first page was there to name it.
+      .then(() => {
+        const modal = this.host.closest('ion-modal');
+        if (modal) nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
+      })
       .catch((error) => console.error(this.root(), error));
   }
 }

@@ -82,7 +82,10 @@ export class StoryStrip {
 
   showstory(group: StoryGroup, i: number): void {
     const story = group.story![0];
-    this.app.givereaction(this.session.token, { reaction: '' }, story._id).catch((error) => console.error('story view', error));
+    void this.requests.send(() => this.app.givereaction(this.session.token, { reaction: '' }, story._id), {
+      what: 'story view',
+      refusal: false,
+    });
     this.nav
       .presentModalStack('StorypagePage', { storydata: { story, i, id: group._id }, storyList: this.storyList() })
       .catch((error) => console.error('story viewer', error));

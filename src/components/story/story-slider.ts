@@ -10,7 +10,9 @@ export class StorySlider {
 
   attach(element: HTMLElement, speed?: number): void {
     this.swiper?.destroy();
-    this.swiper = new Swiper(element, { speed, loop: false, observer: true, observeSlideChildren: true });
+    // An absent speed must not reach Swiper: it would move the slides without a transition and stay busy for good.
+    // The pages call `update` when their slides change.
+    this.swiper = new Swiper(element, { loop: false, ...(speed === undefined ? {} : { speed }) });
     this.swiper.on('slideChange', (swiper) => {
       this.active.set(swiper.activeIndex);
       this.changed(swiper.activeIndex);
@@ -32,7 +34,6 @@ export class StorySlider {
 
   /** Back to the first slide at once, as a fresh group starts. */
   restart(): void {
-    this.swiper?.update();
     this.swiper?.slideTo(0, 0, false);
     this.active.set(0);
   }

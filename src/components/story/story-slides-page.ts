@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
@@ -15,6 +15,7 @@ export abstract class StorySlidesPage implements OnDestroy {
   protected readonly nav = inject(Navigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly swiperHost = viewChild<ElementRef<HTMLElement>>('swiperHost');
+  private readonly injector = inject(Injector);
 
   readonly mutedPicture = MUTED_PICTURE;
   readonly soundOnPicture = SOUND_ON_PICTURE;
@@ -30,9 +31,15 @@ export abstract class StorySlidesPage implements OnDestroy {
     if (element) this.slider.attach(element, speed);
   }
 
-  /** Runs once the slides just changed are drawn. */
-  protected afterRender(work: () => void): void {
-    requestAnimationFrame(() => work());
+  /** Once the slides just changed are drawn, has the slider take them in, then does `work`. */
+  protected afterRender(work: () => void = () => undefined): void {
+    afterNextRender(
+      () => {
+        this.slider.update();
+        work();
+      },
+      { injector: this.injector },
+    );
   }
 
   playideo(storyId: string): void {

@@ -45,10 +45,7 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
         const stories = storiesOf(reply?.data);
         if (!stories) return;
         this.stories.set(stories);
-        this.afterRender(() => {
-          this.slider.update();
-          this.playActive();
-        });
+        this.afterRender(() => this.playActive());
       });
   }
 
@@ -110,10 +107,7 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
     });
     if (!reply) return;
     this.stories.update((stories) => stories.filter((s) => s._id !== story._id));
-    this.afterRender(() => {
-      this.slider.update();
-      this.playActive();
-    });
+    this.afterRender(() => this.playActive());
   }
 
   responses(story: Story): StoryResponse[] {

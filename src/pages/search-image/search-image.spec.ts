@@ -35,6 +35,8 @@ function open(member = true, app: Record<string, unknown> = {}) {
     getpointCount: vi.fn(async () => ({ success: true, data: 120 })),
     getProfileDetails: vi.fn(async () => ({ success: true, data: { profilePicture: 'http://x/users/userThumb/me.png' } })),
     viewCount: vi.fn(async () => ({ success: true })),
+    storyList: vi.fn(async () => ({ success: true, data: [] })),
+    ownstory: vi.fn(async () => ({ success: true, data: [] })),
     ...app,
   };
   const made = createPage(SearchImagePage, {

@@ -119,7 +119,7 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
   }
 
   view(id: string): void {
-    this.app.givereaction(this.session.token, { reaction: '' }, id).catch((error) => console.error('story view', error));
+    void this.requests.send(() => this.app.givereaction(this.session.token, { reaction: '' }, id), { what: 'story view', refusal: false });
   }
 
   next(): void {
@@ -170,7 +170,10 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
   reaction(code: string, storyId: string): void {
     this.chosen.update((chosen) => ({ ...chosen, [storyId]: code }));
     this.show_dialog.set(false);
-    this.app.givereaction(this.session.token, { reaction: code }, storyId).catch((error) => console.error('story reaction', error));
+    void this.requests.send(() => this.app.givereaction(this.session.token, { reaction: code }, storyId), {
+      what: 'story reaction',
+      refusal: false,
+    });
   }
 
   async sendcomment(storyId: string): Promise<void> {
