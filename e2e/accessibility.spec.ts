@@ -142,7 +142,7 @@ const KEYBOARD_CASES: Case[] = [
         .locator('.gallery')
         .getByRole('button', { name: /^(Photo|Video)/ })
         .first(),
-    then: (page) => expect(shownTitle(page)).toHaveText('PhotoModalProfilePage'),
+    then: (page) => expect(shown(page, 'photo-modal-profile').locator('app-post-block').first()).toBeVisible(),
   },
   {
     name: 'Delete on a gallery cell asks before deleting it',
@@ -161,14 +161,14 @@ const KEYBOARD_CASES: Case[] = [
     member: true,
     open: ['ProfilePage', 'profile'],
     control: (page) => shown(page, 'profile').locator('.recommendation').first().getByRole('button'),
-    then: (page) => expect(shownTitle(page)).toHaveText('UserProfilePage'),
+    then: (page) => expect(shown(page, 'user-profile').locator('.name')).toHaveText(/\w/),
   },
   {
     name: "a friend's picture opens the friend's profile",
     member: true,
     open: ['FriendListPage', 'friend-list'],
     control: (page) => shown(page, 'friend-list').locator('.friend').first().getByRole('button').first(),
-    then: (page) => expect(shownTitle(page)).toHaveText('UserProfilePage'),
+    then: (page) => expect(shown(page, 'user-profile').locator('.name')).toHaveText(/\w/),
   },
   {
     name: 'Delete on a notification deletes it',

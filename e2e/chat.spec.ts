@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, Page, expect } from '@playwright/test';
-import { API, DEMO, call, openApp, resetServer, shownTitle, test } from './support';
+import { API, DEMO, Member, call, memberOn as signedInOn, resetServer, shownTitle, test } from './support';
 
 const phones: BrowserContext[] = [];
 test.beforeEach(resetServer);
@@ -11,27 +11,7 @@ const ALICE = { email: 'alice@vorlek.local', password: DEMO.password };
 /** A 1×1 PNG picture. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-interface Member {
-  page: Page;
-  id: string;
-  token: string;
-  name: string;
-}
-
-/** A member signed in on a phone of its own (a browser context), with the app open. */
-async function memberOn(browser: Browser, account: { email: string; password: string }): Promise<Member> {
-  const phone = await browser.newContext();
-  phones.push(phone);
-  const page = await phone.newPage();
-  const reply = await call('POST', 'users/login', account);
-  const member = { page, id: reply.data._id as string, token: reply.token as string, name: reply.data.fullName as string };
-  await page.addInitScript(({ token, id }) => {
-    localStorage.setItem('access-token-Vorlek', token);
-    localStorage.setItem('loginuserId', id);
-  }, member);
-  await openApp(page);
-  return member;
-}
+const memberOn = (browser: Browser, account: { email: string; password: string }) => signedInOn(browser, account, phones);
 
 async function openChat(me: Member, partner: Member): Promise<void> {
   await me.page.evaluate(({ id, fullName }) => window.localNavigation.push('TextchatModalPage', { data: { id, fullName } }), {

@@ -331,7 +331,7 @@ test.describe('push notifications', () => {
     const marked = '../../etc/passwd?<script>window.hacked=1</script>&x=%2F';
     await pushTo(page, deviceToken, { page_name: 'friendConnect', entity_id: marked, userName: '<i>Mallory</i>' });
     await page.locator('.local-banner').last().click();
-    await expect(shownTitle(page)).toHaveText('UserProfilePage');
+    await expect(shownTitle(page)).toHaveText('<i>Mallory</i>');
     expect(await takePushes(page)).toEqual([['UserProfilePage', { data: { userid: marked, fullName: '<i>Mallory</i>' } }]]);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(errors).toEqual([]);
@@ -518,7 +518,17 @@ test.describe('logout', () => {
     expect(ended.status).toBe(401);
   });
 
+  test("a guest's start loads no side menu, which only member pages open", async ({ page }) => {
+    await openApp(page, `device=${KNOWN_DEVICE}`);
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+    }
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+  });
+
   test('a menu entry opens its page on the active stack', async ({ page }) => {
+    const member = await signIn();
+    await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await page.getByRole('tab', { name: 'Provide Service' }).click();
     await expect(shownTitle(page)).toHaveText('ServiceListPage');

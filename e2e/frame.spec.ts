@@ -74,36 +74,26 @@ test('a tab switch leaves the page of the old tab and enters the new one; each t
 test('a root-stack page covering the frame leaves the tab page, and popping it enters it again', async ({ page }) => {
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
-  await expect(shownTitle(page)).toHaveText('RecomandationPage');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:Vorlek',
-    'WillEnter:RecomandationPage',
-    'DidEnter:RecomandationPage',
-    'DidLeave:Vorlek',
-  ]);
+  await expect(shownTitle(page)).toHaveText('recomandation');
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', 'WillEnter:recomandation', 'DidEnter:recomandation', 'DidLeave:Vorlek']);
   await page.locator('ion-back-button').last().click();
   await expect(shownTitle(page)).toHaveText('Vorlek');
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:RecomandationPage',
-    'WillEnter:Vorlek',
-    'DidEnter:Vorlek',
-    'DidLeave:RecomandationPage',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:recomandation', 'WillEnter:Vorlek', 'DidEnter:Vorlek', 'DidLeave:recomandation']);
 });
 
 test('set root replaces the whole root stack, tab frame included', async ({ page }) => {
   await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
-  await expect(shownTitle(page)).toHaveText('RecomandationPage');
+  await expect(shownTitle(page)).toHaveText('recomandation');
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.setRoot('DetailPage'));
   await expect(shownTitle(page)).toHaveText('DetailPage');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
   expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:RecomandationPage',
+    'WillLeave:recomandation',
     'WillEnter:DetailPage',
     'DidEnter:DetailPage',
-    'DidLeave:RecomandationPage',
+    'DidLeave:recomandation',
   ]);
 });
 
@@ -119,7 +109,7 @@ test('a modal and a pop-over hand their result back to the opener and leave the 
   await page.evaluate(() => {
     window.pending = window.localNavigation.presentPopover('ProfilepopupPage');
   });
-  await expect(page.locator('ion-popover ion-title')).toHaveText('ProfilepopupPage');
+  await expect(page.locator('ion-popover page-profilepopup .about')).toHaveText('Please write something about you');
   await dismissWhenPresented(page, 'popover');
   expect(await page.evaluate(() => window.pending)).toBeUndefined();
   expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('Vorlek'))).toEqual([]);

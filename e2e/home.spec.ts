@@ -154,7 +154,8 @@ test('the likes and views lists', async ({ page }) => {
   await expect(shownTitle(page)).toHaveText('Likes');
   await expect(page.locator('page-like-list .member-name')).toHaveText(['Alice Walker', 'Carlos Mendez']);
   await page.locator('page-like-list .member-picture').first().click();
-  await expect(shownTitle(page)).toHaveText('UserProfilePage');
+  await expect(shownTitle(page)).toHaveText('Alice Walker');
+  await expect(page.locator('page-user-profile .name')).toHaveText('Alice Walker');
   await page.evaluate(() => window.localNavigation.pop());
   await page.evaluate(() => window.localNavigation.pop());
   await block.locator('.views').click();

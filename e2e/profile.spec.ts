@@ -196,8 +196,12 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
       return cells(page).count();
     })
     .toBe(153);
+  const label = (await cells(page).last().getAttribute('aria-label'))!;
   await cells(page).last().click();
-  await expect(shownTitle(page)).toHaveText('PhotoModalProfilePage');
+  // The member's last post opens alone: nothing before it is shown.
+  const viewer = page.locator('page-photo-modal-profile');
+  await expect(viewer.locator('app-post-block')).toHaveCount(1);
+  await expect(viewer.locator('.post-title')).toHaveText(label.replace(/^(Photo|Video): /, ''));
 });
 
 test('a new profile picture shows at once', async ({ page }) => {

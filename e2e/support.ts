@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Browser, BrowserContext, Page, expect } from '@playwright/test';
 
 /** The local build's handle on the app's navigation (see local-test-handle.ts). */
 type LocalNavigation = {
@@ -107,6 +107,28 @@ export async function signedIn(page: Page, query = ''): Promise<{ token: string;
   }, session);
   await openApp(page, query);
   return session;
+}
+
+export interface Member {
+  page: Page;
+  id: string;
+  token: string;
+  name: string;
+}
+
+/** A member signed in on a phone of its own (a browser context, kept in `phones` for the test to close), with the app open. */
+export async function memberOn(browser: Browser, account: { email: string; password: string }, phones: BrowserContext[]): Promise<Member> {
+  const phone = await browser.newContext();
+  phones.push(phone);
+  const page = await phone.newPage();
+  const reply = await call('POST', 'users/login', account);
+  const member = { page, id: reply.data._id as string, token: reply.token as string, name: reply.data.fullName as string };
+  await page.addInitScript(({ token, id }) => {
+    localStorage.setItem('access-token-Vorlek', token);
+    localStorage.setItem('loginuserId', id);
+  }, member);
+  await openApp(page);
+  return member;
 }
 
 // Browser tests take `test` from here: it checks every screen they show with axe.

@@ -6,6 +6,12 @@ import { chromium, devices } from '@playwright/test';
 
 export const BENCH_DIST = 'dist/bench/browser';
 
+/**
+ * Has the optimised builds merge esbuild's many small shared chunks (Angular's Rollup pass): each
+ * chunk is a request and a round trip of its own, and a start of ninety of them waits on the network.
+ */
+export const MERGED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 export function chromiumPath() {
   return (
     process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
@@ -16,6 +22,7 @@ export function chromiumPath() {
 export function buildBench() {
   const result = spawnSync('node', ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'local,bench'], {
     stdio: 'inherit',
+    env: { ...process.env, ...MERGED_CHUNKS },
   });
   if (result.status !== 0) throw new Error('the benchmark build failed');
 }

@@ -9,9 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath, waitFor } from './bench-support.mjs';
 
-// 200 KiB held with the plain home page (199 KiB); the real home page's grid, pull to refresh, infinite
-// scroll and badges bring about 18 KiB more.
-export const START_FETCH_LIMIT_KIB = 220;
+export const START_FETCH_LIMIT_KIB = 200;
 
 /** The production build's back-end addresses (src/config/settings.production.ts). */
 const BUILD_BACK_END = /^https:\/\/api\.vorlek\.example:(3000|3001)\//;

@@ -1,6 +1,7 @@
 // Runs every kind of test and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { MERGED_CHUNKS } from './bench-support.mjs';
 import { checkStartFetch } from './start-fetch.mjs';
 import { checkStartPagePolicy } from './start-page-policy.mjs';
 
@@ -15,8 +16,8 @@ function run(title, command, args, env = {}) {
 }
 
 /** A step that is one check: it counts as one test. */
-function check(title, command, args) {
-  const ok = run(title, command, args);
+function check(title, command, args, env) {
+  const ok = run(title, command, args, env);
   totals[ok ? 'passed' : 'failed']++;
   return ok;
 }
@@ -46,7 +47,7 @@ check('format (prettier --check)', 'node', ['node_modules/prettier/bin/prettier.
 check('lint (eslint)', 'node', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', 'src']);
 check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
-if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'])) {
+if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'], MERGED_CHUNKS)) {
   console.log("\n=== scripts the production build's guest start page fetches in Chromium");
   const size = await checkStartFetch('dist/production/browser', Number(process.env['E2E_APP_PORT'] ?? 4200));
   console.log(size.report);

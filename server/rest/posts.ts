@@ -6,7 +6,7 @@ import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord, userSummary } from '../views.ts';
 import { pageOf, paging } from '../paging.ts';
-import { galleryRecord } from './profiles.ts';
+import { galleryRecord, newestFirst } from './profiles.ts';
 import { TITLE_LIMIT } from './uploads.ts';
 
 type Token = { token?: string };
@@ -19,8 +19,6 @@ export const UNLIKED = 'Unlike given successfully';
 export const LIKED = 'Like given successfully';
 export const REPORTED = 'Report successfully';
 export const UNREPORTED = 'Report withdrawn successfully';
-
-const newestFirst = (a: GalleryPost, b: GalleryPost) => b.createdAt.localeCompare(a.createdAt) || b._id.localeCompare(a._id);
 
 /** The search text as literal words: lower-cased, matched as a piece of text, never as a pattern. */
 const matcher = (searchText: string | null | undefined) => {
@@ -71,26 +69,42 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Querystring: Token & { galleryId: string; firstDataRequired?: string } }>(
+  type CursorQuery = Token & { galleryId: string; firstDataRequired?: string };
+  const cursorQuery = { querystring: object({ galleryId: text(100) }, { token: text(200), firstDataRequired: text(10) }) };
+
+  /** One page of a post viewer from the cursor post on (or after it), with the viewer's likes and reports. */
+  function cursorPage(posts: GalleryPost[], query: CursorQuery, me: Member | null, base: string) {
+    const at = posts.findIndex((p) => p._id === query.galleryId);
+    if (at < 0) return fail('This post is no longer available');
+    const from = query.firstDataRequired === 'true' ? at : at + 1;
+    const data = posts.slice(from, from + VIEWER_PAGE).map((p) => viewerRecord(p, base));
+    if (!me) return ok({ data });
+    return ok({
+      data,
+      likeList: db()
+        .likes.filter((l) => l.user_id === me._id)
+        .map((l) => ({ _id: l._id, image_id: l.image_id })),
+      flagList: db()
+        .flags.filter((f) => f.user_id === me._id)
+        .map((f) => ({ _id: f._id, gal_id: f.gal_id })),
+    });
+  }
+
+  app.get<{ Querystring: CursorQuery }>(
     '/users/galleryListWithPaginate20',
-    { schema: { querystring: object({ galleryId: text(100) }, { token: text(200), firstDataRequired: text(10) }) } },
-    maybeSignedIn(store, async (req, me) => {
-      const posts = visiblePosts(me);
-      const at = posts.findIndex((p) => p._id === req.query.galleryId);
-      if (at < 0) return fail('This post is no longer available');
-      const from = req.query.firstDataRequired === 'true' ? at : at + 1;
-      const base = baseOf(req);
-      const data = posts.slice(from, from + VIEWER_PAGE).map((p) => viewerRecord(p, base));
-      if (!me) return ok({ data });
-      return ok({
-        data,
-        likeList: db()
-          .likes.filter((l) => l.user_id === me._id)
-          .map((l) => ({ _id: l._id, image_id: l.image_id })),
-        flagList: db()
-          .flags.filter((f) => f.user_id === me._id)
-          .map((f) => ({ _id: f._id, gal_id: f.gal_id })),
-      });
+    { schema: cursorQuery },
+    maybeSignedIn(store, async (req, me) => cursorPage(visiblePosts(me), req.query, me, baseOf(req))),
+  );
+
+  // One member's posts, for the member post viewer.
+  app.get<{ Params: { userid: string }; Querystring: CursorQuery }>(
+    '/users/ownGalleryListWithPaginate/:userid',
+    { schema: cursorQuery },
+    signedIn(store, async (req, me) => {
+      const owner = db().members.get(req.params.userid);
+      if (!mayView(owner, me)) return fail('These posts are not available');
+      const posts = visiblePosts(me).filter((p) => p.userid === owner!._id);
+      return cursorPage(posts, req.query, me, baseOf(req));
     }),
   );
 

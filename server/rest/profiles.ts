@@ -46,7 +46,9 @@ function publicRecord(m: Member) {
 
 const asFlag = (value: unknown) => value === true || value === 'true';
 
-const newestFirst = <T extends { createdAt: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt);
+/** Newest first; records of the same time in a fixed order, so that a grid and its viewer agree. */
+export const newestFirst = <T extends { createdAt: string; _id: string }>(a: T, b: T) =>
+  b.createdAt.localeCompare(a.createdAt) || b._id.localeCompare(a._id);
 
 /** Profiles, the own gallery, ratings and points. */
 export function profileRoutes(app: FastifyInstance, store: Store) {

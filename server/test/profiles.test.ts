@@ -467,3 +467,52 @@ describe('uploads', () => {
     assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
   });
 });
+
+describe("one member's posts in the member post viewer", () => {
+  const page = (token: string, owner: string, cursor: string, first: boolean) =>
+    h.api.get(`users/ownGalleryListWithPaginate/${owner}?token=${token}&galleryId=${cursor}&firstDataRequired=${first}`);
+
+  test('pages from the tapped post through the owner’s posts only, in the order of the profile grid', async () => {
+    await h.api.post('__test/gallery', { email: 'alice@vorlek.local', count: 12 });
+    const demo = await h.signIn();
+    const alice = await idOf('alice@vorlek.local');
+    const grid: string[] = (await h.api.get(`users/userdetails30/${alice}/?token=${demo.token}`)).body.gallery.map(
+      (p: { _id: string }) => p._id,
+    );
+    assert.equal(grid.length, 14);
+
+    const first = (await page(demo.token, alice, grid[2], true)).body;
+    assert.deepEqual(
+      first.data.map((p: { _id: string }) => p._id),
+      grid.slice(2, 12),
+    );
+    assert.ok(first.data.every((p: { userid: { _id: string } }) => p.userid._id === alice));
+    assert.ok(Array.isArray(first.likeList));
+    const next = (await page(demo.token, alice, first.data.at(-1)._id, false)).body;
+    assert.deepEqual(
+      next.data.map((p: { _id: string }) => p._id),
+      grid.slice(12),
+    );
+    assert.deepEqual((await page(demo.token, alice, grid.at(-1)!, false)).body.data, []);
+  });
+
+  test('refuses what the caller may not see or did not name rightly', async () => {
+    const demo = await h.signIn();
+    await h.api.post('__test/gallery', { email: 'priya@vorlek.local', count: 1 });
+    const priya = await h.signIn('priya@vorlek.local');
+    const priyaPost = (await h.api.get(`users/gallerylist/?token=${priya.token}`)).body.data[0]._id;
+    const alice = await idOf('alice@vorlek.local');
+    const alicePost = (await h.api.get(`users/userdetails30/${alice}/?token=${demo.token}`)).body.gallery[0]._id;
+    const cases: [string, Promise<{ status: number; body: { success: boolean } }>, number][] = [
+      ['a friends-only member seen by a non-friend', page(demo.token, priya.id, priyaPost, true), 200],
+      ['a cursor of another member', page(demo.token, alice, priyaPost, true), 200],
+      ['an unknown member', page(demo.token, 'nobody', alicePost, true), 200],
+      ['no token', h.api.get(`users/ownGalleryListWithPaginate/${alice}?galleryId=${alicePost}&firstDataRequired=true`), 401],
+    ];
+    for (const [name, reply, status] of cases) {
+      const { status: got, body } = await reply;
+      assert.deepEqual([got, body.success], [status, false], name);
+    }
+    assert.equal((await page(priya.token, priya.id, priyaPost, true)).body.data.length, 1, 'the owner sees her own');
+  });
+});

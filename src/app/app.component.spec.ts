@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -54,6 +54,7 @@ class FakePush {
 /** The hub as MyApp sees it: the test says when the tab frame and its tab have their root pages. */
 class FakeHub {
   rootStack?: unknown;
+  readonly memberFrameShown = signal(false);
   showFrame!: () => void;
   private readonly shown = new Promise<void>((resolve) => (this.showFrame = resolve));
   whenFrameShown(): Promise<void> {

@@ -88,9 +88,11 @@ export const WELCOME_NOTIFICATION = {
   ],
   template: `
     <ion-app>
-      <!-- The menu opens only on a tap, so it loads once the start is done. -->
-      @defer (on idle) {
-        <app-side-menu (selected)="menuTapped($event)"></app-side-menu>
+      <!-- Only member pages open the menu, on a tap: it loads once a member's start is done. -->
+      @if (menuWanted()) {
+        @defer (on idle) {
+          <app-side-menu (selected)="menuTapped($event)"></app-side-menu>
+        }
       }
       <!-- Ionic hides this container from screen readers while a modal, pop-over or alert is open. -->
       <div id="ion-view-container-root">
@@ -106,6 +108,7 @@ export class MyApp implements AfterViewInit {
 
   private readonly nav = viewChild.required(PageStack);
   private readonly hub = inject(NavigationHub);
+  readonly menuWanted = this.hub.memberFrameShown;
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly store = inject(KEY_VALUE_STORE);

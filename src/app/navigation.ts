@@ -1,4 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injectable, Type, inject, input, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injectable,
+  Type,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyOverlays } from '../services/overlays';
 import { PageParams, resolvePage } from './page-resolver';
@@ -21,6 +32,8 @@ export interface TabFrame {
 export class NavigationHub {
   rootStack?: PageStack;
   tabFrame?: TabFrame;
+  /** Set once a member's tab frame is shown; stays set. Only member pages open the side menu. */
+  readonly memberFrameShown = signal(false);
   private readonly frameWaiters: Array<() => void> = [];
 
   /** Resolves once the tab frame is on top of the root stack and its selected tab shows its root page. */

@@ -37,3 +37,15 @@ export class LazyOverlays {
     return this.popoverController;
   }
 }
+
+/** Asks with an alert of "Cancel" and one action; `onConfirm` runs on the action only. */
+export async function confirmAction(alerts: AlertController, header: string, action: string, onConfirm: () => void): Promise<void> {
+  const alert = await alerts.create({
+    header,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: action, handler: onConfirm },
+    ],
+  });
+  await alert.present();
+}

@@ -55,6 +55,24 @@ export class FakeNavigation {
   selectTab = (index: number) => this.record('selectTab', index);
 }
 
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+/** Records the alerts a page creates; `press` taps a button of the last one. */
+export class FakeAlerts {
+  readonly opened: Array<{ header?: string; buttons: AlertButton[] }> = [];
+  async create(options: { header?: string; buttons: AlertButton[] }) {
+    this.opened.push(options);
+    return { present: async () => undefined };
+  }
+  press(text: string): void {
+    this.opened[this.opened.length - 1].buttons.find((b) => b.text === text)?.handler?.();
+  }
+}
+
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */
 export function createPage<T>(
   page: Type<T>,

@@ -26,6 +26,12 @@ export interface GalleryCell {
   videoIcon: boolean;
 }
 
+/** What a screen reader says for a gallery cell: its kind and its title. */
+export function cellLabel(post: { type?: string; title?: string }): string {
+  const kind = post.type === 'image' ? 'Photo' : 'Video';
+  return post.title ? `${kind}: ${post.title}` : kind;
+}
+
 /** Cells rendered at first, and added each time the end of the rendered ones comes within a screen of view. */
 export const GALLERY_BATCH = 48;
 

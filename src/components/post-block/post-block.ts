@@ -42,6 +42,8 @@ export class PostBlock {
   readonly viewId = input<string | undefined>(undefined);
   /** Whether the title editor is offered on one's own posts. */
   readonly editable = input(true);
+  /** Whether the header offers the chat with the author and the report toggle. */
+  readonly headerIcons = input(true);
 
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);

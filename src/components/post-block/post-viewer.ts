@@ -1,8 +1,11 @@
 import { Directive, inject, signal, viewChildren } from '@angular/core';
+import { GalleryPost, PostPageReply } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { Session } from '../../services/session';
-import { PostBlock } from './post-block';
 import { Requests } from '../../services/request';
+import { Session } from '../../services/session';
+import { completeScroll } from '../infinite-scroll';
+import { PostBlock } from './post-block';
+import { postsOf } from './post-media';
 
 /** The windows of the scroll rule: a block's top between `low` and the upper bound is in view. */
 export interface ScrollWindows {
@@ -73,5 +76,81 @@ export abstract class PostViewer {
 
   ionViewWillLeave(): void {
     for (const block of this.blocks()) block.pause();
+  }
+}
+
+/** A post of a viewer with the member's like and report states as its reply gave them. */
+export interface ViewerItem {
+  post: GalleryPost;
+  liked: boolean;
+  flagged: boolean;
+}
+
+/** The like and report states a page of posts is shown with. */
+export interface PageMarks {
+  liked: ReadonlySet<string>;
+  flagged: ReadonlySet<string>;
+}
+
+/** Ids named by a reply's `likeList` or `flagList`; an absent or malformed list names none. */
+export function idsOf(list: unknown, key: 'image_id' | 'gal_id'): Set<string> {
+  if (!Array.isArray(list)) return new Set();
+  return new Set(
+    list
+      .map((entry) => (entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined))
+      .filter((id): id is string => typeof id === 'string'),
+  );
+}
+
+const LOAD_FAILED = 'The posts could not be loaded, please try again';
+
+/**
+ * A viewer paged by cursor: the tapped post and those after it first, then, one request at a
+ * time, the posts after the last one shown. A failed page leaves the cursor where it was.
+ */
+@Directive()
+export abstract class CursorViewer extends PostViewer {
+  readonly imageList = signal<ViewerItem[]>([]);
+  private inFlight = false;
+
+  /** One page from the cursor, the cursor post included when `first`. */
+  protected abstract fetchPage(cursor: string, first: boolean): Promise<PostPageReply>;
+  /** The like and report states of the posts of a reply. */
+  protected abstract marksOf(reply: PostPageReply, first: boolean): PageMarks;
+  /** Names the page's requests in the console. */
+  protected abstract readonly what: string;
+
+  /** One page from the cursor; resolves when it has been handled. */
+  async imageserachwithpagination(cursor: string, first: boolean): Promise<void> {
+    const reply = await this.requests.send<GalleryPost[]>(() => this.fetchPage(cursor, first), { what: this.what, failure: LOAD_FAILED });
+    if (!reply) return;
+    const posts = postsOf<GalleryPost>(reply.data);
+    if (!posts) {
+      console.error(`${this.what}: the reply holds no list`);
+      return;
+    }
+    if (posts.length === 0) {
+      this.hasMoreData.set(false);
+      return;
+    }
+    const { liked, flagged } = this.marksOf(reply as PostPageReply, first);
+    this.hasMoreData.set(true);
+    this.imageList.update((list) => [
+      ...list,
+      ...posts.map((post) => ({ post, liked: liked.has(post._id), flagged: flagged.has(post._id) })),
+    ]);
+    this.afterAppend();
+  }
+
+  async doInfinite(event?: Event): Promise<void> {
+    const last = this.imageList().at(-1);
+    if (this.inFlight || !last) return completeScroll(event);
+    this.inFlight = true;
+    try {
+      await this.imageserachwithpagination(last.post._id, false);
+    } finally {
+      this.inFlight = false;
+      completeScroll(event);
+    }
   }
 }

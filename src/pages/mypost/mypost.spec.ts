@@ -1,29 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceJob } from '../../services/api-types';
 import { LazyOverlays } from '../../services/overlays';
-import { createPage } from '../../testing/page-harness';
+import { FakeAlerts, createPage } from '../../testing/page-harness';
 import { DELETED, DELETE_QUESTION, LOAD_DELAY_MS, MypostPage, NO_JOBS } from './mypost';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
-
-interface Button {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-class FakeAlerts {
-  readonly opened: Array<{ header?: string; buttons: Button[] }> = [];
-  async create(options: { header?: string; buttons: Button[] }) {
-    this.opened.push(options);
-    return { present: async () => undefined };
-  }
-  press(text: string): void {
-    this.opened[this.opened.length - 1].buttons.find((b) => b.text === text)?.handler?.();
-  }
-}
 
 const job = (id: string, status: string, fields: Partial<ServiceJob> = {}): ServiceJob => ({
   _id: id,
@@ -70,20 +53,27 @@ describe('MypostPage', () => {
     expect(app.mypostList).toHaveBeenCalledWith('tok');
   });
 
-  it('offers edit and delete only on open jobs, the review only on completed ones, the applicants on all', async () => {
+  it('offers edit and delete only on open jobs, the review only on completed ones not yet rated, the applicants on all', async () => {
     const { page, fixture } = open(async () => ({
       success: true,
-      data: [job('a', 'Opened'), job('b', 'Work-in-Progress'), job('c', 'Completed'), { bogus: true }],
+      data: [
+        job('a', 'Opened'),
+        job('b', 'Work-in-Progress'),
+        job('c', 'Completed'),
+        job('d', 'Completed', { jobrating: 4 }),
+        { bogus: true },
+      ],
     }));
     await page.getMypostList();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    expect(buttons(root)).toEqual([['Delete', 'Edit', 'View Applicants'], ['View Applicants'], ['View Applicants', 'Review']]);
-    expect([...root.querySelectorAll('.date')].map((p) => p.textContent)).toEqual([
-      'Date:2027-01-09',
-      'Date:2027-01-09',
-      'Date:2027-01-09',
+    expect(buttons(root)).toEqual([
+      ['Delete', 'Edit', 'View Applicants'],
+      ['View Applicants'],
+      ['View Applicants', 'Review'],
+      ['View Applicants'],
     ]);
+    expect([...root.querySelectorAll('.date')].map((p) => p.textContent)).toEqual(Array(4).fill('Date:2027-01-09'));
   });
 
   it('a refusal empties the list with its toast; a failure or a malformed reply shows nothing', async () => {

@@ -16,7 +16,7 @@ import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../services/overlays';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -95,16 +95,7 @@ export class MypostPage implements OnDestroy {
   }
 
   async presentConfirm(id: string): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: DELETE_QUESTION,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => void this.delete(id) },
-      ],
-    });
-    await alert.present();
+    await confirmAction(await this.overlays.alerts(), DELETE_QUESTION, 'Delete', () => void this.delete(id));
   }
 
   editservice(job: ServiceJob): void {

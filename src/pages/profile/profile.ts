@@ -17,7 +17,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { GalleryCell, GalleryGrid } from '../../components/gallery-grid/gallery-grid';
+import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
+import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
@@ -30,6 +31,7 @@ import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
+import { skillLineOf, volunteerIconOf } from '../../shared/profile-lines';
 
 const POLL_MS = 5000;
 
@@ -46,12 +48,6 @@ export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
   if (post.type === 'image') return { picture: hasThumb(post.imageThumb) ? post.videoThumb : post.path, videoIcon: false };
   if (hasThumb(post.videoThumb)) return { picture: post.videoThumb, videoIcon: true };
   return { video: (post.path ?? '') + '?#t=0.8', videoIcon: true };
-}
-
-/** What a screen reader says for a gallery cell: its kind and its title. */
-export function cellLabel(post: GalleryPost): string {
-  const kind = post.type === 'image' ? 'Photo' : 'Video';
-  return post.title ? `${kind}: ${post.title}` : kind;
 }
 
 @Component({
@@ -72,12 +68,13 @@ export function cellLabel(post: GalleryPost): string {
     IonFabList,
     StarRating,
     GalleryGrid,
+    RecommendationList,
     WeblinkPipe,
     SafeMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'profile.html',
-  styleUrl: 'profile.scss',
+  styleUrls: ['../../styles/profile-pages.scss', 'profile.scss'],
 })
 export class ProfilePage implements OnInit, OnDestroy {
   private readonly app = inject(AppService);
@@ -107,18 +104,9 @@ export class ProfilePage implements OnInit, OnDestroy {
   private dataRefresher?: ReturnType<typeof setInterval>;
 
   readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
-  readonly skillLine = computed(() => {
-    const skill = this.profiledetails().skill;
-    if (skill === undefined || skill === null) return '';
-    return String(skill).trim() === '' || String(skill) === '0' ? 'skill' : String(skill);
-  });
+  readonly skillLine = computed(() => skillLineOf(this.profiledetails().skill));
   readonly showCashout = computed(() => this.tipsDollar() !== undefined && Number(this.tipsDollar()) < 25);
-  readonly volunteerIcon = computed(() => {
-    const volunteer = this.profiledetails().isVolunteer;
-    if (volunteer === true) return 'assets/images/profile_icon.svg';
-    if (volunteer === false) return 'assets/images/profile_icon_one.svg';
-    return undefined;
-  });
+  readonly volunteerIcon = computed(() => volunteerIconOf(this.profiledetails().isVolunteer));
 
   private readonly topSection = viewChild<ElementRef<HTMLElement>>('top');
   private readonly recommendations = viewChild<ElementRef<HTMLElement>>('recommendations');
@@ -246,11 +234,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   showImage(name: string): void {
     void this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
-  }
-
-  goOtherProfile(id: string | undefined, fullName: string | undefined): void {
-    if (this.session.isOwn(id)) void this.nav.push('ProfilePage');
-    else void this.nav.push('UserProfilePage', { data: { userid: id, fullName } });
   }
 
   friniendlist(): void {

@@ -11,8 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { gift, newspaperOutline, notifications, search, videocam } from 'ionicons/icons';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
 import { postsOf } from '../../components/post-block/post-media';
@@ -86,10 +84,6 @@ export class SearchImagePage implements OnInit, OnDestroy {
   private enter: string | null = null;
   private dataRefresher?: ReturnType<typeof setInterval>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    addIcons({ gift, newspaperOutline, notifications, search, videocam });
-  }
 
   ngOnInit(): void {
     if (this.member) this.getnotificationcount();

@@ -5,8 +5,6 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
-import { addIcons } from 'ionicons';
-import { home, informationCircle, people, settings } from 'ionicons/icons';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -18,6 +16,7 @@ import { DEVICE, Session } from '../../services/session';
 interface Tab {
   id: string;
   title: string;
+  /** The icon's picture, fetched by the icon: the start bundle carries no icon data. */
   icon: string;
   root: PageName;
 }
@@ -31,10 +30,10 @@ export const CATEGORY_CACHE_KEY = DEVICE.categories;
 export const CATEGORY_CACHE_DELAY_MS = 500;
 
 const TABS: readonly Tab[] = [
-  { id: 'home', title: 'Home', icon: 'home', root: 'SearchImagePage' },
-  { id: 'provide', title: 'Provide Service', icon: 'information-circle', root: 'ServiceListPage' },
-  { id: 'accepted', title: 'Service Accepted', icon: 'people', root: 'MypostPage' },
-  { id: 'request', title: 'Request Service', icon: 'settings', root: 'DashboardPage' },
+  { id: 'home', title: 'Home', icon: 'assets/icons/home.svg', root: 'SearchImagePage' },
+  { id: 'provide', title: 'Provide Service', icon: 'assets/icons/information-circle.svg', root: 'ServiceListPage' },
+  { id: 'accepted', title: 'Service Accepted', icon: 'assets/icons/people.svg', root: 'MypostPage' },
+  { id: 'request', title: 'Request Service', icon: 'assets/icons/settings.svg', root: 'DashboardPage' },
 ];
 const MEMBER_ONLY = new Set(['accepted', 'request']);
 
@@ -91,7 +90,6 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private shown = false;
 
   constructor() {
-    addIcons({ home, informationCircle, people, settings });
     this.hub.tabFrame = this;
   }
 
@@ -166,7 +164,10 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
-    if (!this.everShown) this.stopListening = this.callListener.start();
+    if (!this.everShown) {
+      this.stopListening = this.callListener.start();
+      if (this.token !== null) this.hub.memberFrameShown.set(true);
+    }
     this.everShown = this.shown = true;
   }
 

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonBackButton } from '../../components/ion-back-button';
+import { StarRating } from '../../components/star-rating';
+import { RatingRecord } from '../../services/api-types';
+import { ReceivedRatings } from '../../services/received-ratings';
+
+/** The ratings the member received as a worker: the job, who rated, the stars and the review. */
+@Component({
+  selector: 'page-rating-list',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, StarRating],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'rating-list.html',
+  styleUrl: 'rating-list.scss',
+})
+export class RatingListPage implements OnInit {
+  private readonly ratings = inject(ReceivedRatings);
+
+  /** Absent until the first successful reply. */
+  readonly ratinglist = signal<RatingRecord[] | undefined>(undefined);
+
+  /** The rated job's description; the job may be gone. */
+  jobOf(rating: RatingRecord): string | undefined {
+    return typeof rating.service_id === 'object' ? rating.service_id?.description : undefined;
+  }
+
+  ngOnInit(): void {
+    void this.getRatingList();
+  }
+
+  async getRatingList(): Promise<void> {
+    const list = await this.ratings.load();
+    if (list) this.ratinglist.set(list);
+  }
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { RatingPage } from './rating';
+
+@NgModule({ imports: [RatingPage] })
+export class RatingPageModule {
+  static readonly page = RatingPage;
+}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { RecomandationPage } from './recomandation';
+
+@NgModule({ imports: [RecomandationPage] })
+export class RecomandationPageModule {
+  static readonly page = RecomandationPage;
+}

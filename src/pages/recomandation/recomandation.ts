@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonBackButton } from '../../components/ion-back-button';
+import { PersonLink } from '../../components/person-link';
+import { StarRating } from '../../components/star-rating';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { RatingRecord } from '../../services/api-types';
+import { ReceivedRatings } from '../../services/received-ratings';
+
+/** The ratings the member received, in the compact form of a profile's recommendations. */
+@Component({
+  selector: 'page-recomandation',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, PersonLink, StarRating, MemberPicturePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'recomandation.html',
+  styleUrl: 'recomandation.scss',
+})
+export class RecomandationPage implements OnInit {
+  private readonly ratings = inject(ReceivedRatings);
+
+  /** Absent until the first successful reply. */
+  readonly ratinglist = signal<RatingRecord[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.getRatingList();
+  }
+
+  async getRatingList(): Promise<void> {
+    const list = await this.ratings.load();
+    if (list) this.ratinglist.set(list);
+  }
+}
