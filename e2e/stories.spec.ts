@@ -191,3 +191,15 @@ test('own stories: who responded, what they wrote, and deleting a story', async 
   await ownList(page).getByRole('button', { name: 'Close your stories' }).click();
   await expect(strip(page).locator('.own img')).toHaveAttribute('src', second.gifPath);
 });
+
+test('the author opens the profile above the viewer and back returns to it; sharing opens the friend picker', async ({ page }) => {
+  await signedIn(page);
+  await bubble(page, 'Alice Walker').click();
+  await viewer(page).locator('.author').click();
+  await expect(page.locator('page-user-profile')).toBeVisible();
+  await page.locator('page-user-profile ion-back-button').click();
+  await expect(page.locator('page-user-profile')).toHaveCount(0);
+  await expect(viewer(page).locator('.author')).toBeVisible();
+  await activeSlide(viewer(page)).getByRole('button', { name: 'Send to a friend' }).click();
+  await expect(page.locator('page-friendforshare')).toBeVisible();
+});
