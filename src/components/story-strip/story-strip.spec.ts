@@ -23,7 +23,7 @@ function open(own: () => Promise<unknown>, chosen: unknown = null) {
   const made = createPage(StoryStrip, {
     app,
     stored: { 'access-token-Vorlek': 'tok' },
-    inputs: { ownPicture: 'me.png' },
+    inputs: { ownPicture: 'me.png', reloads: 1 },
     providers: [{ provide: StoryCapture, useValue: capture }],
   });
   const el = made.fixture.nativeElement as HTMLElement;

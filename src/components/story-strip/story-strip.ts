@@ -18,7 +18,7 @@ import { AgeRing, StoryFile, ageRing, bubbleMedia, groupsOf, ownBubblePicture, s
 export class StoryStrip {
   /** The member's own picture, as the home page loaded it. */
   readonly ownPicture = input<string>();
-  /** Each change reloads the groups and the own stories. */
+  /** Each rise reloads the groups and the own stories; nothing is loaded before the first. */
   readonly reloads = input(0);
 
   private readonly app = inject(AppService);
@@ -50,8 +50,7 @@ export class StoryStrip {
 
   constructor() {
     effect(() => {
-      this.reloads();
-      untracked(() => this.reload());
+      if (this.reloads() > 0) untracked(() => this.reload());
     });
   }
 

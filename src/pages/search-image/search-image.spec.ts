@@ -169,4 +169,17 @@ describe('SearchImagePage', () => {
     await settle(3 * POLL_MS);
     expect(member.app.noticount).toHaveBeenCalledTimes(4);
   });
+
+  it('reloads the stories strip at each entry and pull to refresh of a member, once each', async () => {
+    const { page, app, render } = open();
+    await render();
+    expect(app.storyList).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    await render();
+    expect([app.storyList.mock.calls.length, app.ownstory.mock.calls.length]).toEqual([1, 1]);
+    void page.doRefresh(new Event('ionRefresh'));
+    await render();
+    expect([app.storyList.mock.calls.length, app.ownstory.mock.calls.length]).toEqual([2, 2]);
+    page.ionViewWillLeave();
+  });
 });
