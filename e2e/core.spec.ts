@@ -535,7 +535,7 @@ test.describe('logout', () => {
     await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
     await page.locator('ion-menu ion-item').filter({ hasText: 'Blocking' }).click();
-    await expect(shownTitle(page)).toHaveText('BlocklistPage');
+    await expect(shownTitle(page)).toHaveText('Blocked List');
     await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(2);
   });
 

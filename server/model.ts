@@ -241,12 +241,25 @@ export interface Rating {
   createdAt: string;
 }
 
+/** Why points were earned, as the app's point wallet names it; `postDeleted` takes a post's points back. */
+export type PointReason =
+  | 'registration'
+  | 'appInstall'
+  | 'imageUpload'
+  | 'videoUpload'
+  | 'profilePicture'
+  | 'updateAbout'
+  | 'appLinkShare'
+  | 'postLike'
+  | 'commentPost'
+  | 'postDeleted';
+
 /** One line of a member's point history; the member's `points` is their sum. */
 export interface PointRecord {
   _id: Id;
   userid: Id;
   points: number;
-  pointsReason: string;
+  pointsReason: PointReason;
   likedBy: Id | null;
   galleryId: Id | null;
   createdAt: string;

@@ -12,6 +12,7 @@ import {
   type GalleryPost,
   type JobApplication,
   type Member,
+  type PointReason,
   type ServiceJob,
   type Story,
 } from './model.ts';
@@ -293,13 +294,13 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     review,
     createdAt: daysAgo(days),
   });
-  const points = (to: Member, amount: number, pointsReason: string, days: number) => ({
+  const points = (to: Member, amount: number, pointsReason: PointReason, days: number, about?: { post: GalleryPost; by: Member }) => ({
     _id: newId(),
     userid: to._id,
     points: amount,
     pointsReason,
-    likedBy: null,
-    galleryId: null,
+    likedBy: about?.by._id ?? null,
+    galleryId: about?.post._id ?? null,
     createdAt: daysAgo(days),
   });
 
@@ -403,9 +404,9 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       rating(demo, alice, jobs[0], 5, 'Spotless flat, thank you!', 3),
     ],
     pointHistory: [
-      ...members.map((m) => points(m, 5000, 'Welcome bonus', 30)),
-      points(demo, 2000, 'Points for your gallery posts', 5),
-      points(demo, 250, 'Someone liked your post', 1),
+      ...members.map((m) => points(m, 5000, 'registration', 30)),
+      points(demo, 2000, 'imageUpload', 5),
+      points(demo, 250, 'postLike', 1, { post: posts[0], by: alice }),
     ],
     linkShares: [],
     phoneContacts: [

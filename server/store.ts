@@ -5,8 +5,11 @@ import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
 import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
-import type { Db, Id, JobApplication, Member, ServiceJob } from './model.ts';
+import type { Db, GalleryPost, Id, JobApplication, Member, PointReason, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
+
+/** What a post's owner earns from another member's first like or comment on it. */
+export const POINTS_PER_RESPONSE = 1;
 
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
@@ -116,17 +119,27 @@ export class Store {
   }
 
   /** Adds points to a member, with the entry of the points history that says why. */
-  addPoints(member: Member, points: number, pointsReason: string, galleryId: Id | null = null): void {
+  addPoints(member: Member, points: number, pointsReason: PointReason, galleryId: Id | null = null, likedBy: Id | null = null): void {
     member.points += points;
     this.db.pointHistory.push({
       _id: newId(),
       userid: member._id,
       points,
       pointsReason,
-      likedBy: null,
+      likedBy,
       galleryId,
       createdAt: new Date().toISOString(),
     });
+  }
+
+  /** One point for a post's owner the first time another member likes or comments on it. */
+  creditPostOwner(post: GalleryPost, by: Member, pointsReason: 'postLike' | 'commentPost'): void {
+    const owner = this.db.members.get(post.userid);
+    if (!owner || owner._id === by._id) return;
+    const earned = this.db.pointHistory.some(
+      (p) => p.userid === owner._id && p.pointsReason === pointsReason && p.galleryId === post._id && p.likedBy === by._id,
+    );
+    if (!earned) this.addPoints(owner, POINTS_PER_RESPONSE, pointsReason, post._id, by._id);
   }
 
   /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */

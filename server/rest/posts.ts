@@ -157,7 +157,10 @@ export function postRoutes(app: FastifyInstance, store: Store) {
       const likes = db().likes;
       const mine = likes.findIndex((l) => l.user_id === me._id && l.image_id === post._id);
       if (mine >= 0) likes.splice(mine, 1);
-      else likes.push({ _id: newId(), image_id: post._id, user_id: me._id, createdAt: new Date().toISOString() });
+      else {
+        likes.push({ _id: newId(), image_id: post._id, user_id: me._id, createdAt: new Date().toISOString() });
+        store.creditPostOwner(post, me, 'postLike');
+      }
       post.like = likes.filter((l) => l.image_id === post._id).length;
       return ok({ message: mine >= 0 ? UNLIKED : LIKED, count: post.like });
     }),
@@ -205,6 +208,7 @@ export function postRoutes(app: FastifyInstance, store: Store) {
       const post = visiblePost(imageid, me);
       if (!post) return fail('No such post');
       db().comments.push({ _id: newId(), post_id: post._id, user_id: me._id, comment, createdAt: new Date().toISOString() });
+      store.creditPostOwner(post, me, 'commentPost');
       post.comment = commentsOf(post._id).length;
       return ok({ message: 'Comment added successfully' });
     }),

@@ -18,7 +18,7 @@ async function distinctPicture(store: Store, id: string, index: number): Promise
   return `uploads/gallery/${name}`;
 }
 
-/** Test hooks that grow a member's gallery or friend list beyond the seed, and show job applications. */
+/** Test hooks that grow a member's gallery, friend list or point history beyond the seed, and show job applications. */
 export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
   function member(email: string): Member | undefined {
     return store.memberByEmail(email);
@@ -63,6 +63,19 @@ export function profileTestControlRoutes(app: FastifyInstance, store: Store) {
         store.db.friendships.push({ _id: newId(), friend_from: owner._id, friend_to: friend._id, status: 'accepted', isBlock: false });
       }
       return ok({ message: `${req.body.count} friends added` });
+    },
+  );
+
+  // Each added entry earned one point for uploading the member's newest post.
+  app.post<{ Body: { email: string; count: number } }>(
+    '/__test/points',
+    { schema: { body: object({ email: text(320), count }) } },
+    async (req, reply) => {
+      const owner = member(req.body.email);
+      const post = owner && store.db.posts.filter((p) => p.userid === owner._id).sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+      if (!owner || !post) return reply.code(404).send(fail('No such member with a post'));
+      for (let i = 0; i < req.body.count; i++) store.addPoints(owner, 1, 'imageUpload', post._id);
+      return ok({ message: `${req.body.count} point entries added` });
     },
   );
 

@@ -213,7 +213,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const earned = db()
         .pointHistory.filter((p) => p.galleryId === post._id && p.userid === me._id && p.likedBy === null)
         .reduce((sum, p) => sum + p.points, 0);
-      if (earned) store.addPoints(me, -earned, 'Points taken back for a deleted gallery post');
+      if (earned) store.addPoints(me, -earned, 'postDeleted');
       const files = new Set([post.path, post.imageThumb, post.videoThumb, post.convertedVideo]);
       for (const file of files) {
         if (file?.startsWith('uploads/gallery/'))
@@ -292,7 +292,7 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       const shares = db().linkShares;
       if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
       shares.push({ userid: me._id, mobileNo: number });
-      store.addPoints(me, POINTS_PER_SHARE, 'Shared the app link');
+      store.addPoints(me, POINTS_PER_SHARE, 'appLinkShare');
       return ok({ message: `${POINTS_PER_SHARE} points added` });
     }),
   );

@@ -201,7 +201,7 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
             comment: 0,
           };
           store.db.posts.push(post);
-          store.addPoints(me, POINTS_PER_POST, 'Points for your gallery post', post._id);
+          store.addPoints(me, POINTS_PER_POST, type === 'image' ? 'imageUpload' : 'videoUpload', post._id);
           return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
         } catch (error) {
           return refuse(reply, error);

@@ -175,7 +175,7 @@ describe('gallery, conversion, ratings and points', () => {
     await h.api.delete(`users/deletegallery10/${seeded._id}?token=${token}`);
     assert.equal(await points(), before, 'a post that earned nothing takes nothing back');
     const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=1&token=${token}`)).body;
-    assert.deepEqual([data[0].points, data[0].pointsReason], [-10, 'Points taken back for a deleted gallery post']);
+    assert.deepEqual([data[0].points, data[0].pointsReason], [-10, 'postDeleted']);
   });
 
   test('an uploaded video is converted: marked converted, given a thumbnail', async () => {
@@ -207,11 +207,43 @@ describe('gallery, conversion, ratings and points', () => {
     const { token } = await h.signIn();
     const page = async (query: string) => (await h.api.get(`users/getPointList10/?${query}&token=${token}`)).body;
     const reasons = async (query: string) => (await page(query)).data.map((p: { pointsReason: string }) => p.pointsReason);
-    assert.deepEqual(await reasons('page=1&limit=2'), ['Someone liked your post', 'Points for your gallery posts']);
-    assert.deepEqual(await reasons('page=2&limit=2'), ['Welcome bonus']);
+    assert.deepEqual(await reasons('page=1&limit=2'), ['postLike', 'imageUpload']);
+    assert.deepEqual(await reasons('page=2&limit=2'), ['registration']);
+    const [liked] = (await page('page=1&limit=1')).data;
+    assert.deepEqual([liked.likedBy.fullName, liked.galleryId.title], ['Alice Walker', 'Sunset over the river']);
     assert.deepEqual(await reasons('page=3&limit=2'), []);
     for (const bad of ['page=0&limit=2', 'page=1.5&limit=2', 'page=x&limit=2', 'page=1&limit=0'])
       assert.equal((await page(bad)).success, false, bad);
+  });
+
+  test("another member's first like and first comment each earn the post's owner a point, naming who and which post", async () => {
+    const demo = await h.signIn();
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const total = async () => (await h.api.get(`users/getTotalpoint/?token=${demo.token}`)).body.data;
+    const before = await total();
+    const [own, ...rest] = (await h.api.get(`users/gallerylist/?token=${demo.token}`)).body.data;
+    const like = (token: string, id = own._id) => h.api.post(`users/userliking/?token=${token}`, { imageid: id });
+    const comment = (token: string) => h.api.post(`users/usercomment/${own._id}?token=${token}`, { comment: 'Nice', imageid: own._id });
+    for (const act of [like, like, like, comment, comment]) assert.equal((await act(carlos.token)).body.success, true);
+    await like(demo.token);
+    await comment(demo.token);
+    assert.equal(await total(), before + 2, 'one like and one comment by Carlos; unliking and liking again or own acts earn nothing');
+    await like(carlos.token, rest[0]._id);
+    assert.equal(await total(), before + 3, 'another post earns again');
+    const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=3&token=${demo.token}`)).body;
+    assert.deepEqual(
+      data.map((p: { pointsReason: string; points: number; likedBy: { fullName: string }; galleryId: { _id: string } }) => [
+        p.pointsReason,
+        p.points,
+        p.likedBy.fullName,
+        p.galleryId._id,
+      ]),
+      [
+        ['postLike', 1, 'Carlos Mendez', rest[0]._id],
+        ['commentPost', 1, 'Carlos Mendez', own._id],
+        ['postLike', 1, 'Carlos Mendez', own._id],
+      ],
+    );
   });
 
   test('a shared link earns points once per number, whatever its spelling', async () => {
@@ -226,7 +258,7 @@ describe('gallery, conversion, ratings and points', () => {
     assert.equal((await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data, 7260);
     assert.equal((await share('not a number')).body.message, 'Phone number is not valid');
     const { data } = (await h.api.get(`users/getPointList10/?page=1&limit=10&token=${token}`)).body;
-    assert.deepEqual(data[0].pointsReason, 'Shared the app link');
+    assert.deepEqual(data[0].pointsReason, 'appLinkShare');
     assert.equal((await h.api.get(`users/getPointList10/?page=2&limit=10&token=${token}`)).body.data.length, 0);
   });
 });

@@ -86,14 +86,14 @@ describe('UtilityService', () => {
       ['showLoading', 5000],
       ['imashowLoading', 120000],
     ] as const)(
-      '%s closes itself through the controller %i ms after it is on screen, with no timer of its own',
+      '%s closes itself through the controller %i ms after it is on screen, with no timer of its own, and is named for screen readers',
       async (method, timeout) => {
         const { utility, loadings } = setUp();
         utility[method]();
         await settle();
         loadings.created[0].appear();
         await settle();
-        expect(loadings.options).toEqual([{ duration: timeout }]);
+        expect(loadings.options).toEqual([{ duration: timeout, htmlAttributes: { 'aria-label': 'Loading' } }]);
         expect(loadings.created[0].shown).toBe(true);
         expect(vi.getTimerCount()).toBe(0);
       },
@@ -128,7 +128,7 @@ describe('UtilityService', () => {
       await settle();
       utility.hideLoading();
       expect(loadings.created.map((i) => i.shown)).toEqual([true, false]);
-      expect(loadings.options).toEqual([{ duration: 5000 }, { duration: 5000 }]);
+      expect(loadings.options.map((o) => (o as { duration: number }).duration)).toEqual([5000, 5000]);
     });
 
     it('hideLoading with no indicator does nothing', () => {

@@ -59,8 +59,9 @@ export class UtilityService {
   }
 
   private async present(indicator: Indicator, timeoutMs: number): Promise<void> {
-    // The controller's own duration closes it once it is on screen.
-    indicator.element = await (await this.overlays.loadings()).create({ duration: timeoutMs });
+    // The controller's own duration closes it once it is on screen. With no message of its own, the
+    // label is what a screen reader announces for the dialog it opens.
+    indicator.element = await (await this.overlays.loadings()).create({ duration: timeoutMs, htmlAttributes: { 'aria-label': 'Loading' } });
     // Hidden before it existed: it is in the page but was never shown, so it is taken out.
     if (indicator.closed) {
       indicator.element.remove();

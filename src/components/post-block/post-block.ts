@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, flag, flagOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { SHARE_SHEET } from '../../platform/phone';
 import { GalleryPost, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility-service';
 import { PersonLink } from '../person-link';
 import { mediaAddressOf, pictureOf, playerOf, postDate } from './post-media';
+import { PostShareSheet } from './post-share';
 
 export const UNLIKED = 'Unlike given successfully';
 export const REPORTED = 'Report successfully';
@@ -49,10 +47,8 @@ export class PostBlock {
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly utility = inject(UtilityService);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sharing = new PostShareSheet('long');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -200,28 +196,7 @@ export class PostBlock {
   async presentActionSheet(): Promise<void> {
     if (this.signInFirst()) return;
     const media = mediaAddressOf(this.post());
-    if (!media) return;
-    const sheet = await this.sheets.create({
-      buttons: [
-        {
-          text: 'Share with my friends',
-          handler: () => this.open('FriendforsharePage', { data: { photopath: media, sharetypes: this.post().type } }),
-        },
-        { text: 'External Share', handler: () => void this.share(media) },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async share(media: string): Promise<void> {
-    this.utility.imashowLoading();
-    try {
-      await this.shareSheet.share({ text: 'Share from Vorlek', title: '', url: media });
-    } catch (error) {
-      console.error('share', error);
-    } finally {
-      this.utility.hideLoading();
-    }
+    if (media) await this.sharing.present(media, this.post().type);
   }
 
   private open(name: string, params: Record<string, unknown>): void {

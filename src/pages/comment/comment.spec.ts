@@ -1,5 +1,6 @@
 import { createPage } from '../../testing/page-harness';
-import { CommentPage, commentDate } from './comment';
+import { commentDate } from '../../components/comment-list/comment-list';
+import { CommentPage } from './comment';
 
 const comment = (id: string, by: string, text = `text ${id}`) => ({
   _id: id,

@@ -1,112 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '../../components/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../components/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { send, trash } from 'ionicons/icons';
-import { PersonLink } from '../../components/person-link';
-import { timeOf } from '../../components/post-block/post-media';
-import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { COMMENT_LIST_IMPORTS, CommentList } from '../../components/comment-list/comment-list';
 import { PostComment } from '../../services/api-types';
-import { AppService } from '../../services/app-service';
-import { Requests, SendGuard } from '../../services/request';
-import { Session } from '../../services/session';
-import { UtilityService } from '../../services/utility-service';
-
-/** "7 March, 2019" in local time; empty for a missing or unreadable date. */
-export function commentDate(value: unknown): string {
-  const time = timeOf(value);
-  return time ? `${time.getDate()} ${time.toLocaleString('en-US', { month: 'long' })}, ${time.getFullYear()}` : '';
-}
 
 /** The comments of one post: listed, added, and deleted by their authors. */
 @Component({
   selector: 'page-comment',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-    PersonLink,
-    MemberPicturePipe,
-  ],
+  imports: COMMENT_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: 'comment.html',
-  styleUrl: 'comment.scss',
+  templateUrl: '../../components/comment-list/comment-list.html',
+  styleUrl: '../../components/comment-list/comment-list.scss',
 })
-export class CommentPage implements OnInit {
-  readonly id = input<string | undefined>(undefined);
-  private readonly app = inject(AppService);
-  private readonly requests = inject(Requests);
-  private readonly utility = inject(UtilityService);
-  readonly session = inject(Session);
-
-  readonly comments = signal<PostComment[]>([]);
-  readonly text = signal('');
-  readonly sending = new SendGuard();
-  readonly deleting = new SendGuard();
-  readonly dateOf = commentDate;
-
-  constructor() {
-    addIcons({ send, trash });
-  }
-
-  ngOnInit(): void {
-    void this.commentList();
-  }
-
-  async commentList(): Promise<void> {
-    const imageid = this.id();
-    if (typeof imageid !== 'string') return;
-    const reply = await this.requests.send(() => this.app.serachcommentlist(this.session.token, { imageid }), {
-      what: 'comment list',
-      refusal: false,
-    });
-    if (Array.isArray(reply?.data)) this.comments.set(reply.data.filter((c) => !!c && typeof c === 'object' && typeof c._id === 'string'));
-  }
-
-  async addcomment(): Promise<void> {
-    const imageid = this.id();
-    const comment = this.text();
-    if (typeof imageid !== 'string') return;
-    if (comment.trim() === '') {
-      this.utility.displayToast('Enter your comments');
-      return;
-    }
-    const reply = await this.requests.send(() => this.app.serachcomment(this.session.token, { comment, imageid }, imageid), {
-      what: 'comment',
-      guard: this.sending,
-      refusal: 'The comment was not accepted',
-      failure: 'The comment could not be sent, please try again',
-    });
-    if (!reply) return;
-    // Only what was sent is cleared: text typed while it went stays.
-    if (this.text() === comment) this.text.set('');
-    await this.commentList();
-  }
-
-  async commentdel(comment: PostComment): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.ImagecommentDelete(this.session.token, comment._id), {
-      what: 'comment deletion',
-      indicator: 'short',
-      guard: this.deleting,
-      refusal: 'The comment could not be deleted',
-      failure: 'The comment could not be deleted, please try again',
-    });
-    if (outcome.ok && outcome.reply.message) this.utility.displayToast(outcome.reply.message);
-    if (outcome.ok || outcome.reason === 'refused') await this.commentList();
+export class CommentPage extends CommentList {
+  mayDelete(comment: PostComment): boolean {
+    return this.session.isOwn(comment.user_id?._id);
   }
 }
