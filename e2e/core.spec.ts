@@ -448,11 +448,8 @@ test.describe('notification list', () => {
 
     await rows.first().locator('ion-item').click();
     await expect(shownTitle(page)).toHaveText('DetailPage');
-    // A tap that lands while the pushed page is still settling can go unheard: tap again until it pops.
-    await expect(async () => {
-      await page.locator('ion-back-button:visible').last().click();
-      await expect(shownTitle(page)).toHaveText('Notification', { timeout: 3000 });
-    }).toPass();
+    await page.locator('ion-back-button:visible').last().click();
+    await expect(shownTitle(page)).toHaveText('Notification');
     await expect(rows).toHaveCount(2);
     // Fetched when first loaded and after the deletion, not again on the return.
     await requestsReported(page);

@@ -74,7 +74,9 @@ test('connect answers a pending request: the page reloads connected and shows th
   await toast(page, 'You are already connected');
 });
 
-test('block: the icon goes, and the next opening says the member is blocked', async ({ page }) => {
+test('block: the icon goes, the next opening says the member is blocked, and an unblock from the block list gives the profile back', async ({
+  page,
+}) => {
   const nora = await member('nora@vorlek.local');
   const { token } = await signedIn(page);
   await openProfile(page, nora);
@@ -92,6 +94,17 @@ test('block: the icon goes, and the next opening says the member is blocked', as
   await expect(profile(page).locator('.name')).toHaveText('');
   await expect(profile(page).locator('.about')).toHaveText('Please write some thing about yourself');
   await expect(profile(page).locator('.gallery, .friends-only')).toHaveCount(0);
+  await page.evaluate(() => window.localNavigation.push('BlocklistPage'));
+  const blocked = page.locator('page-blocklist').last();
+  await expect(blocked.locator('.name')).toHaveText(['Nora Quinn']);
+  await blocked.getByRole('button', { name: 'Unblock Nora Quinn' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await toast(page, 'User is remove from Blocklist');
+  await page.locator('ion-back-button:visible').last().click();
+  await page.locator('ion-back-button:visible').last().click();
+  await openProfile(page, nora);
+  await expect(profile(page).locator('.name')).toHaveText('Nora Quinn');
+  await expect(profile(page).getByRole('button', { name: 'Block this member' })).toBeVisible();
 });
 
 test('the unread badge follows the chat server, and the chat opens with the member', async ({ page }) => {
@@ -209,4 +222,18 @@ test("the person card confirms once and hands over to payment; the applicant's p
   await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   await popup.getByRole('button', { name: 'Profile of Alice Walker' }).click();
   await expect(shownTitle(page)).toHaveText('Alice Walker');
+});
+
+test('opened from the job card, a guest tap closes the profile before the sign-in page opens', async ({ page }) => {
+  const nora = await member('nora@vorlek.local');
+  await registerDevice(DEVICE);
+  await openApp(page, `device=${DEVICE}`);
+  await page.evaluate(
+    ({ id, name }) => window.localNavigation.push('UserProfilePage', { data: { userid: id, fullName: name, modal: 'modal' } }),
+    nora,
+  );
+  await expect(profile(page).locator('.name')).toHaveText('Nora Quinn');
+  await profile(page).getByRole('button', { name: 'Friends / Associates' }).click();
+  await expect(page.locator('page-login-option')).toBeVisible();
+  await expect(page.locator('page-user-profile')).toHaveCount(0);
 });

@@ -65,6 +65,12 @@ test('the worker completes the job, the owner rates the worker, and the rating r
   await expect(ownJob.locator('.status')).toHaveText('Status:Completed');
   await expect(ownJob.getByRole('button', { name: 'Review' })).toHaveCount(0);
 
+  await demo.page.evaluate(({ userid }) => window.localNavigation.push('UserProfilePage', { data: { userid, fullName: 'Alice Walker' } }), {
+    userid: alice.id,
+  });
+  const onHerProfile = demo.page.locator('page-user-profile .recommendation').filter({ hasText: 'Fed the cat on time, twice a day.' });
+  await expect(onHerProfile.locator('app-star-rating')).toHaveAccessibleName('4 of 5 stars');
+
   await alice.page.locator('page-my-work ion-back-button').click();
   await openMenuEntry(alice.page, 'App Ratings', 'Rating');
   const received = alice.page.locator('page-rating-list ion-card').filter({ hasText: CAT_JOB });

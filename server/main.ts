@@ -74,7 +74,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
 
   const chat = await createHttpApp(origins, options.log ?? false, options.timeouts);
-  chatRoutes(chat, store);
+  await chat.register(chatRoutes, { store });
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
   const push = attachPush(io);
@@ -82,31 +82,31 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const chatChannel = attachChat(io, store, push.push);
 
   const api = await createHttpApp(origins, options.log ?? false, options.timeouts);
-  userRoutes(api, store);
-  serviceRoutes(api, store);
-  notificationRoutes(api, store);
-  fileRoutes(api, store);
-  localRoutes(api);
-  profileRoutes(api, store);
-  friendRoutes(api, store);
-  uploadRoutes(api, store);
-  localPhoneRoutes(api, store);
-  jobRoutes(api, store);
-  placeRoutes(api);
-  postRoutes(api, store);
-  applicationRoutes(api, store);
-  callRoutes(api, store, push.push);
-  workRoutes(api, store, push.push);
-  storyRoutes(api, store);
+  await api.register(userRoutes, { store });
+  await api.register(serviceRoutes, { store });
+  await api.register(notificationRoutes, { store });
+  await api.register(fileRoutes, { store });
+  await api.register(localRoutes);
+  await api.register(profileRoutes, { store });
+  await api.register(friendRoutes, { store });
+  await api.register(uploadRoutes, { store });
+  await api.register(localPhoneRoutes, { store });
+  await api.register(jobRoutes, { store });
+  await api.register(placeRoutes);
+  await api.register(postRoutes, { store });
+  await api.register(applicationRoutes, { store });
+  await api.register(callRoutes, { store, push: push.push });
+  await api.register(workRoutes, { store, push: push.push });
+  await api.register(storyRoutes, { store });
   if (options.testControl) {
     const endAll = () => {
       video.endAll();
       chatChannel.endAll();
     };
-    testControlRoutes(api, store, { ...push, ...video, endAll });
-    profileTestControlRoutes(api, store);
-    chatTestControlRoutes(api, store);
-    workTestControlRoutes(api, store);
+    await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll } });
+    await api.register(profileTestControlRoutes, { store });
+    await api.register(chatTestControlRoutes, { store });
+    await api.register(workTestControlRoutes, { store });
   }
 
   await chat.listen({ port: options.chatPort ?? DEFAULT_CHAT_PORT, host });

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { newSecret } from '../lib/ids.ts';
 import type { ChatMessage, Id } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
-import { object, optionalText, text } from '../schema.ts';
+import { object, optionalNumber, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 const between = (m: ChatMessage, a: Id, b: Id) => (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
 const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.remoteUserId === to && !m.receiver_seen;
 
-type Token = { token?: string };
 const NOT_YOURS = 'You can only read your own conversations';
 
 const toInt = (value: string | undefined, fallback: number, max: number) => {
@@ -17,10 +17,10 @@ const toInt = (value: string | undefined, fallback: number, max: number) => {
 };
 
 /** The chat server's REST operations under `api/`. */
-export function chatRoutes(app: FastifyInstance, store: Store) {
+export const chatRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const chats = () => store.db.chats;
 
-  app.post<{ Body: { token: string; websiteId: string } }>(
+  app.post(
     '/api/newUsers',
     {
       schema: {
@@ -30,10 +30,10 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
             name: optionalText(200),
             email: optionalText(320),
             profileImage: optionalText(500),
-            lastActive: { type: ['number', 'null'] },
+            lastActive: optionalNumber,
             deviceTokenAndroid: optionalText(500),
             status: optionalText(20),
-            profile_pic_status: { type: ['string', 'boolean', 'null'] },
+            profile_pic_status: Type.Unsafe<string | boolean | null>({ type: ['string', 'boolean', 'null'] }),
           },
         ),
       },
@@ -49,31 +49,29 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.get<{ Querystring: { remoteUserId: string; page?: string; limit?: string; token?: string } }>(
+  app.get(
     '/api/chatHistory',
-    {
-      schema: {
-        querystring: object({ remoteUserId: text(100) }, { page: text(10), limit: text(10), token: text(200) }),
+    signedIn(
+      store,
+      { querystring: object({ remoteUserId: text(100) }, { page: text(10), limit: text(10), token: text(200) }) },
+      async (req, me) => {
+        const other = req.query.remoteUserId;
+        if (!store.db.members.has(other)) return fail('Member not found');
+        if (store.blockedBetween(me._id, other)) return fail('You cannot chat with this member');
+        const page = toInt(req.query.page, 1, 1_000_000);
+        const limit = toInt(req.query.limit, 20, 100_000);
+        const all = chats()
+          .filter((m) => between(m, me._id, other))
+          .sort((a, b) => b.chatDate - a.chatDate);
+        const docs = all.slice((page - 1) * limit, page * limit);
+        return ok({ Chats: { docs, total: all.length, page, limit, pages: Math.ceil(all.length / limit) } });
       },
-    },
-    signedIn(store, async (req, me) => {
-      const other = req.query.remoteUserId;
-      if (!store.db.members.has(other)) return fail('Member not found');
-      if (store.blockedBetween(me._id, other)) return fail('You cannot chat with this member');
-      const page = toInt(req.query.page, 1, 1_000_000);
-      const limit = toInt(req.query.limit, 20, 100_000);
-      const all = chats()
-        .filter((m) => between(m, me._id, other))
-        .sort((a, b) => b.chatDate - a.chatDate);
-      const docs = all.slice((page - 1) * limit, page * limit);
-      return ok({ Chats: { docs, total: all.length, page, limit, pages: Math.ceil(all.length / limit) } });
-    }),
+    ),
   );
 
-  app.post<{ Body: { userid: string; remoteuserid: string; chat_id?: string | null }; Querystring: Token }>(
+  app.post(
     '/api/messageread',
-    { schema: { body: object({ userid: text(100), remoteuserid: text(100) }, { chat_id: optionalText(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ userid: text(100), remoteuserid: text(100) }, { chat_id: optionalText(100) }) }, async (req, me) => {
       const { userid, remoteuserid, chat_id } = req.body;
       if (userid !== me._id) return fail(NOT_YOURS);
       // Everything the other member sent up to the given message is now read.
@@ -85,10 +83,9 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userId: string }; Querystring: Token }>(
+  app.post(
     '/api/chatListUser',
-    { schema: { body: object({ userId: text(100) }) } },
-    signedIn(store, async (req, member) => {
+    signedIn(store, { body: object({ userId: text(100) }) }, async (req, member) => {
       const me = member._id;
       if (req.body.userId !== me) return fail(NOT_YOURS);
       const latest = new Map<Id, ChatMessage>();
@@ -117,23 +114,21 @@ export function chatRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userId: string; remoteuserId: string }; Querystring: Token }>(
+  app.post(
     '/api/messageCount',
-    { schema: { body: object({ userId: text(100), remoteuserId: text(100) }) } },
-    signedIn(store, async (req, me) =>
+    signedIn(store, { body: object({ userId: text(100), remoteuserId: text(100) }) }, async (req, me) =>
       req.body.userId === me._id
         ? ok({ response_data: chats().filter((m) => unreadFrom(m, req.body.remoteuserId, me._id)).length })
         : fail(NOT_YOURS),
     ),
   );
 
-  app.post<{ Body: { userId: string }; Querystring: Token }>(
+  app.post(
     '/api/totalmessageCount',
-    { schema: { body: object({ userId: text(100) }) } },
-    signedIn(store, async (req, me) =>
+    signedIn(store, { body: object({ userId: text(100) }) }, async (req, me) =>
       req.body.userId === me._id
         ? ok({ Chats: chats().filter((m) => m.remoteUserId === me._id && !m.receiver_seen).length })
         : fail(NOT_YOURS),
     ),
   );
-}
+};

@@ -1,20 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { APPLICATION_ACCEPTED, JOB_STATUS } from '../../src/shared/job-status.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { userSummary } from '../views.ts';
 
-type Token = { token?: string };
-
 /** The owner's confirmation of one applicant for a job. */
-export function applicationRoutes(app: FastifyInstance, store: Store) {
+export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
 
-  app.post<{ Body: { id: string; applicationid: string }; Querystring: Token }>(
+  app.post(
     '/services/confirmapplication',
-    { schema: { body: object({ id: text(100), applicationid: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ id: text(100), applicationid: text(100) }) }, async (req, me) => {
       const job = db().jobs.find((j) => j._id === req.body.id);
       if (!job) return fail('No such job');
       if (job.userid !== me._id) return fail('You can only confirm applicants of your own jobs');
@@ -37,4 +34,4 @@ export function applicationRoutes(app: FastifyInstance, store: Store) {
       });
     }),
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
@@ -6,11 +6,10 @@ import type { Store } from '../store.ts';
 export type PushSender = (to: string, payload: Record<string, unknown>) => number;
 
 /** The call notice: the callee's device gets the "calling message" push. */
-export function callRoutes(app: FastifyInstance, store: Store, push: PushSender) {
-  app.post<{ Body: { id: string; name?: string | null }; Querystring: { token?: string } }>(
+export const callRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
+  app.post(
     '/services/callnotification',
-    { schema: { body: object({ id: text(100) }, { name: optionalText(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ id: text(100) }, { name: optionalText(200) }) }, async (req, me) => {
       const callee = store.db.members.get(req.body.id);
       if (!callee || callee._id === me._id) return fail('No such member to call');
       if (store.blockedBetween(me._id, callee._id)) return fail('You cannot call this member');
@@ -26,4 +25,4 @@ export function callRoutes(app: FastifyInstance, store: Store, push: PushSender)
       return ok({ message: 'Call notice sent', data: { delivered } });
     }),
   );
-}
+};

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newId } from '../lib/ids.ts';
 import { fail, ok } from '../reply.ts';
-import { object, text } from '../schema.ts';
+import { integer, object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 /** Test hook that grows a conversation beyond the seed, for the chat benchmark. */
-export function chatTestControlRoutes(app: FastifyInstance, store: Store) {
-  app.post<{ Body: { from: string; to: string; count: number } }>(
+export const chatTestControlRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+  app.post(
     '/__test/chats',
-    { schema: { body: object({ from: text(320), to: text(320), count: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
+    { schema: { body: object({ from: text(320), to: text(320), count: integer(1, 10_000) }) } },
     async (req, reply) => {
       const from = store.memberByEmail(req.body.from);
       const to = store.memberByEmail(req.body.to);
@@ -36,4 +36,4 @@ export function chatTestControlRoutes(app: FastifyInstance, store: Store) {
       return ok({ data: req.body.count });
     },
   );
-}
+};

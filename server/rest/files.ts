@@ -1,8 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { fail } from '../reply.ts';
+import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 /** Folders of the uploads directory that may be read back. */
@@ -18,7 +20,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves uploaded and seeded files back at the addresses the replies name. */
-export function fileRoutes(app: FastifyInstance, store: Store) {
+export const fileRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   async function send(reply: FastifyReply, folder: string, name: string) {
     if (!FOLDERS.has(folder) || !FILE_NAME.test(name)) return reply.code(400).send(fail('Invalid file name'));
     const path = join(store.uploadsDir, folder, name);
@@ -31,8 +33,10 @@ export function fileRoutes(app: FastifyInstance, store: Store) {
       .send(createReadStream(path));
   }
 
-  app.get<{ Params: { name: string } }>('/users/userThumb/:name', (req, reply) => send(reply, 'users', req.params.name));
-  app.get<{ Params: { folder: string; name: string } }>('/uploads/:folder/:name', (req, reply) =>
+  // As long as the router lets a piece of the address be: the file name rule gives the refusal.
+  const piece = text(100);
+  app.get('/users/userThumb/:name', { schema: { params: object({ name: piece }) } }, (req, reply) => send(reply, 'users', req.params.name));
+  app.get('/uploads/:folder/:name', { schema: { params: object({ folder: piece, name: piece }) } }, (req, reply) =>
     send(reply, req.params.folder, req.params.name),
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newId } from '../lib/ids.ts';
 import type { Friendship, Id, Member } from '../model.ts';
 import { pageOf, paging, type Paging } from '../paging.ts';
@@ -11,9 +11,9 @@ type Token = { token?: string };
 type ListQuery = Token & Paging & { name?: string };
 
 /** Friend lists with the name filter, unfriending, blocking and unblocking. */
-export function friendRoutes(app: FastifyInstance, store: Store) {
+export const friendRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
-  const listQuery = { schema: { querystring: object({}, { page: text(10), limit: text(10), token: text(200), name: text(200) }) } };
+  const listQuery = { querystring: object({}, { page: text(10), limit: text(10), token: text(200), name: text(200) }) };
 
   /** One page of a member's friends as `FriendEntry` records, by name, filtered by a part of the name. */
   function friendPage(of: Id, query: ListQuery, viewer: Id) {
@@ -30,16 +30,14 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     });
   }
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/friends/allfriendlist11',
-    listQuery,
-    signedIn(store, async (req, me) => friendPage(me._id, req.query, me._id)),
+    signedIn(store, listQuery, async (req, me) => friendPage(me._id, req.query, me._id)),
   );
 
-  app.get<{ Params: { userid: string }; Querystring: ListQuery }>(
+  app.get(
     '/friends/otherprofilefriendlist11/:userid',
-    listQuery,
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...listQuery, params: object({ userid: text(100) }) }, async (req, me) => {
       const member = db().members.get(req.params.userid);
       if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
       if (store.blockedBetween(me._id, member._id)) return fail('This friend list is not available');
@@ -52,10 +50,9 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     (f.friend_from === a && f.friend_to === b) || (f.friend_from === b && f.friend_to === a);
 
   // A request answered by a request the other way connects the two.
-  app.post<{ Body: { friend_from: string; friend_status: string }; Querystring: Token }>(
+  app.post(
     '/friends/sentfriendrequest',
-    { schema: { body: object({ friend_from: text(100), friend_status: text(20) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ friend_from: text(100), friend_status: text(20) }) }, async (req, me) => {
       if (req.body.friend_status !== 'connect') return fail('Unknown friend request');
       const other = db().members.get(req.body.friend_from);
       if (!other || other.isBlocked || other.pendingSignUp) return fail('No such member');
@@ -74,10 +71,9 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { friend_from: string }; Querystring: Token }>(
+  app.post(
     '/friends/unfriend',
-    { schema: { body: object({ friend_from: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ friend_from: text(100) }) }, async (req, me) => {
       const between = joins(me._id, req.body.friend_from);
       if (!db().friendships.some((f) => f.status === 'accepted' && between(f))) return fail('This member is not your friend');
       db().friendships = db().friendships.filter((f) => !between(f));
@@ -92,12 +88,11 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     if (!member || member._id === me._id) return { refusal: fail('No such member') };
     return { member };
   }
-  const blockBody = { schema: { body: object({ user_id: text(100), block_id: text(100) }) } };
+  const blockBody = { body: object({ user_id: text(100), block_id: text(100) }) };
 
-  app.post<{ Body: { user_id: string; block_id: string }; Querystring: Token }>(
+  app.post(
     '/users/permanentblock',
-    blockBody,
-    signedIn(store, async (req, me) => {
+    signedIn(store, blockBody, async (req, me) => {
       const { member, refusal } = target(req.body, me);
       if (!member) return refusal;
       if (!store.hasBlocked(me._id, member._id)) {
@@ -119,10 +114,9 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { user_id: string; block_id: string }; Querystring: Token }>(
+  app.post(
     '/users/permanentunblock',
-    blockBody,
-    signedIn(store, async (req, me) => {
+    signedIn(store, blockBody, async (req, me) => {
       const { member, refusal } = target(req.body, me);
       if (!member) return refusal;
       const before = db().blocks.length;
@@ -130,4 +124,4 @@ export function friendRoutes(app: FastifyInstance, store: Store) {
       return before === db().blocks.length ? fail('This member is not blocked') : ok({ message: `${member.fullName} is unblocked` });
     }),
   );
-}
+};

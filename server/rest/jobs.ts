@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
@@ -6,11 +6,9 @@ import { parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { coordinate, flag, object, optionalText, text } from '../schema.ts';
+import { anything, coordinate, flag, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
-
-type Token = { token?: string };
 
 /** A job as the forms send it; everything is checked here, nothing is taken on trust. */
 export interface JobBody {
@@ -101,21 +99,20 @@ const jobBody = object(
     experience: flag,
     latitude: coordinate,
     longitude: coordinate,
-    pictures: { type: ['array', 'null'], maxItems: 100 },
+    pictures: optionalList(100),
     isLimitedRadius: flag,
-    status: {},
-    isActive: {},
+    status: anything,
+    isActive: anything,
   },
 );
 
 /** The life of a job as its owner drives it: posting, editing, deleting and the own list. */
-export function jobRoutes(app: FastifyInstance, store: Store) {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
 
-  app.post<{ Body: JobBody; Querystring: Token }>(
+  app.post(
     '/services/createservice',
-    { schema: { body: jobBody } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: jobBody }, async (req, me) => {
       const fields = readJob(store, req.body);
       if (typeof fields === 'string') return fail(fields);
       const _id = newId();
@@ -148,10 +145,9 @@ export function jobRoutes(app: FastifyInstance, store: Store) {
   };
 
   // The job's status and its active flag are the back end's: what the form sends back is ignored.
-  app.post<{ Body: JobBody & { id?: string }; Querystring: Token }>(
+  app.post(
     '/services/editservice',
-    { schema: { body: jobBody } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: jobBody }, async (req, me) => {
       const job = ownOpenJob(me, req.body.id, 'edit');
       if (typeof job === 'string') return fail(job);
       const fields = readJob(store, req.body);
@@ -163,9 +159,9 @@ export function jobRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.delete<{ Params: { id: string }; Querystring: Token }>(
+  app.delete(
     '/services/deleteservice/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, { params: object({ id: text(100) }) }, async (req, me) => {
       const job = ownOpenJob(me, req.params.id, 'delete');
       if (typeof job === 'string') return fail(job);
       db().jobs.splice(db().jobs.indexOf(job), 1);
@@ -190,4 +186,4 @@ export function jobRoutes(app: FastifyInstance, store: Store) {
       return ok({ data: own.map((j) => ({ ...jobRecord(store, j, baseOf(req)), confirmedid: confirmed(j) })) });
     }),
   );
-}
+};

@@ -1,13 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fail, ok, signedIn } from '../reply.ts';
 import { coordinate, object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { noticeRecord } from '../views.ts';
 
-type Token = { token?: string };
-
 /** A member's notifications: the list, deleting one, the unread count and clearing it. */
-export function notificationRoutes(app: FastifyInstance, store: Store) {
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const own = (userId: string) => store.db.notices.filter((n) => n.userid === userId);
   const NOT_YOURS = 'You can only see your own notifications';
 
@@ -19,10 +17,9 @@ export function notificationRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.delete<{ Querystring: Token & { id: string } }>(
+  app.delete(
     '/services/deletenotification',
-    { schema: { querystring: object({ id: text(100) }, { token: text(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { querystring: object({ id: text(100) }, { token: text(200) }) }, async (req, me) => {
       const { notices } = store.db;
       const index = notices.findIndex((n) => n._id === req.query.id && n.userid === me._id);
       if (index < 0) return fail('Notification not found');
@@ -31,22 +28,20 @@ export function notificationRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userid: string }; Querystring: Token }>(
+  app.post(
     '/users/updatenotification',
-    { schema: { body: object({ userid: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ userid: text(100) }) }, async (req, me) => {
       if (req.body.userid !== me._id) return fail(NOT_YOURS);
       for (const n of own(me._id)) n.read = true;
       return ok({ message: 'Notifications marked as read' });
     }),
   );
 
-  app.post<{ Body: { userid: string }; Querystring: Token }>(
+  app.post(
     '/users/notificationcount',
-    { schema: { body: object({ userid: text(100) }, { lat: coordinate, long: coordinate }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ userid: text(100) }, { lat: coordinate, long: coordinate }) }, async (req, me) => {
       if (req.body.userid !== me._id) return fail(NOT_YOURS);
       return ok({ data: own(me._id).filter((n) => !n.read).length });
     }),
   );
-}
+};

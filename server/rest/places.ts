@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import zipcodes, { type ZipCode } from 'zipcodes';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { object, text } from '../schema.ts';
@@ -60,32 +60,24 @@ export function searchPlaces(input: string): ZipCode[] {
 }
 
 /** The geocoder and the place search of the local build, answered from an offline list of postal areas. */
-export function placeRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { lat?: string; lng?: string } }>(
-    '/local/geocode',
-    { schema: { querystring: object({}, { lat: text(40), lng: text(40) }) } },
-    async (req) => {
-      const lat = parseCoordinate(req.query.lat, 90);
-      const lng = parseCoordinate(req.query.lng, 180);
-      if (lat === null || lng === null) return { status: 'INVALID_REQUEST', results: [] };
-      const place = nearestPlace(lat, lng);
-      return place ? { status: 'OK', results: [addressOf(place)] } : { status: 'ZERO_RESULTS', results: [] };
-    },
-  );
+export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/local/geocode', { schema: { querystring: object({}, { lat: text(40), lng: text(40) }) } }, async (req) => {
+    const lat = parseCoordinate(req.query.lat, 90);
+    const lng = parseCoordinate(req.query.lng, 180);
+    if (lat === null || lng === null) return { status: 'INVALID_REQUEST', results: [] };
+    const place = nearestPlace(lat, lng);
+    return place ? { status: 'OK', results: [addressOf(place)] } : { status: 'ZERO_RESULTS', results: [] };
+  });
 
-  app.get<{ Querystring: { input?: string } }>(
-    '/local/places',
-    { schema: { querystring: object({}, { input: text(200) }) } },
-    async (req) => {
-      const places = searchPlaces(req.query.input ?? '');
-      return {
-        status: places.length ? 'OK' : 'ZERO_RESULTS',
-        predictions: places.map((p) => ({
-          place_id: p.zip,
-          description: addressOf(p).formatted_address,
-          location: { lat: p.latitude, lng: p.longitude },
-        })),
-      };
-    },
-  );
-}
+  app.get('/local/places', { schema: { querystring: object({}, { input: text(200) }) } }, async (req) => {
+    const places = searchPlaces(req.query.input ?? '');
+    return {
+      status: places.length ? 'OK' : 'ZERO_RESULTS',
+      predictions: places.map((p) => ({
+        place_id: p.zip,
+        description: addressOf(p).formatted_address,
+        location: { lat: p.latitude, lng: p.longitude },
+      })),
+    };
+  });
+};

@@ -1,16 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newId } from '../lib/ids.ts';
 import type { GalleryPost, Id, Member } from '../model.ts';
 import { fail, maybeSignedIn, ok, refuseToken, signedIn } from '../reply.ts';
-import { object, optionalText, text } from '../schema.ts';
+import { bool, object, optionalText, text } from '../schema.ts';
+import type { TSchema } from '@sinclair/typebox';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord, userSummary } from '../views.ts';
 import { pageOf, paging } from '../paging.ts';
 import { galleryRecord, newestFirst } from './profiles.ts';
 import { TITLE_LIMIT } from './uploads.ts';
-
-type Token = { token?: string };
-type Paging = { page?: string; limit?: string };
 
 /** How many posts one cursor page of a post viewer holds. */
 export const VIEWER_PAGE = 10;
@@ -27,10 +25,11 @@ const matcher = (searchText: string | null | undefined) => {
 };
 
 /** The home grid, the viewers, the feed, likes, reports, views, comments, title edits and search. */
-export function postRoutes(app: FastifyInstance, store: Store) {
+export const postRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
   const pagingQuery = { page: text(10), limit: text(10), token: text(200) };
-  const postBody = (required: Record<string, object>) => ({ schema: { body: object(required) } });
+  const postBody = <R extends Record<string, TSchema>>(required: R) => ({ body: object(required) });
+  const idParam = { params: object({ id: text(100) }) };
 
   function mayView(author: Member | undefined, me: Member | null): boolean {
     return !!author && !author.isBlocked && !author.pendingSignUp && store.maySeePostsOf(author, me);
@@ -58,10 +57,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
   const likedBy = (me: Member, postId: Id) => db().likes.some((l) => l.user_id === me._id && l.image_id === postId);
   const flaggedBy = (me: Member, postId: Id) => db().flags.some((f) => f.user_id === me._id && f.gal_id === postId);
 
-  app.get<{ Querystring: Token & Paging }>(
+  app.get(
     '/users/searchbase10',
-    { schema: { querystring: object({}, pagingQuery) } },
-    maybeSignedIn(store, async (req, me) => {
+    maybeSignedIn(store, { querystring: object({}, pagingQuery) }, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const base = baseOf(req);
@@ -69,7 +67,7 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  type CursorQuery = Token & { galleryId: string; firstDataRequired?: string };
+  type CursorQuery = { galleryId: string; firstDataRequired?: string };
   const cursorQuery = { querystring: object({ galleryId: text(100) }, { token: text(200), firstDataRequired: text(10) }) };
 
   /** One page of a post viewer from the cursor post on (or after it), with the viewer's likes and reports. */
@@ -90,17 +88,15 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     });
   }
 
-  app.get<{ Querystring: CursorQuery }>(
+  app.get(
     '/users/galleryListWithPaginate20',
-    { schema: cursorQuery },
-    maybeSignedIn(store, async (req, me) => cursorPage(visiblePosts(me), req.query, me, baseOf(req))),
+    maybeSignedIn(store, cursorQuery, async (req, me) => cursorPage(visiblePosts(me), req.query, me, baseOf(req))),
   );
 
   // One member's posts, for the member post viewer.
-  app.get<{ Params: { userid: string }; Querystring: CursorQuery }>(
+  app.get(
     '/users/ownGalleryListWithPaginate/:userid',
-    { schema: cursorQuery },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...cursorQuery, params: object({ userid: text(100) }) }, async (req, me) => {
       const owner = db().members.get(req.params.userid);
       if (!mayView(owner, me)) return fail('These posts are not available');
       const posts = visiblePosts(me).filter((p) => p.userid === owner!._id);
@@ -116,10 +112,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     return entry;
   }
 
-  app.get<{ Querystring: Token & Paging }>(
+  app.get(
     '/users/feedList',
-    { schema: { querystring: object({}, pagingQuery) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { querystring: object({}, pagingQuery) }, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const circle = new Set([me._id, ...store.friendsOf(me._id).map((f) => f._id)]);
@@ -136,7 +131,7 @@ export function postRoutes(app: FastifyInstance, store: Store) {
   );
 
   // The token is the last path segment here. The feed sends its entries' ids, which stand for their posts.
-  app.get<{ Params: { id: string; token: string } }>('/users/createView/:id/:token', async (req, reply) => {
+  app.get('/users/createView/:id/:token', { schema: { params: object({ id: text(100), token: text(100) }) } }, async (req, reply) => {
     const me = store.memberByToken(req.params.token);
     if (!me) return refuseToken(reply);
     const post = visiblePost(db().feedEntries.get(req.params.id) ?? req.params.id, me);
@@ -148,10 +143,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     return ok({ message: 'View recorded', data: post.viewCount });
   });
 
-  app.post<{ Body: { imageid: string }; Querystring: Token }>(
+  app.post(
     '/users/userliking',
-    postBody({ imageid: text(100) }),
-    signedIn(store, async (req, me) => {
+    signedIn(store, postBody({ imageid: text(100) }), async (req, me) => {
       const post = visiblePost(req.body.imageid, me);
       if (!post) return fail('No such post');
       const likes = db().likes;
@@ -166,9 +160,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/users/flagcontent10/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, idParam, async (req, me) => {
       const post = visiblePost(req.params.id, me);
       if (!post) return fail('No such post');
       const flags = db().flags;
@@ -181,10 +175,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
 
   const commentsOf = (postId: Id) => db().comments.filter((c) => c.post_id === postId);
 
-  app.post<{ Body: { imageid: string }; Querystring: Token }>(
+  app.post(
     '/users/showallcomment',
-    postBody({ imageid: text(100) }),
-    maybeSignedIn(store, async (req, me) => {
+    maybeSignedIn(store, postBody({ imageid: text(100) }), async (req, me) => {
       const post = visiblePost(req.body.imageid, me);
       if (!post) return fail('No such post');
       const data = commentsOf(post._id)
@@ -197,10 +190,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { comment: string; imageid: string }; Params: { id: string }; Querystring: Token }>(
+  app.post(
     '/users/usercomment/:id',
-    postBody({ comment: text(COMMENT_LIMIT * 2), imageid: text(100) }),
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...postBody({ comment: text(COMMENT_LIMIT * 2), imageid: text(100) }), ...idParam }, async (req, me) => {
       const { comment, imageid } = req.body;
       if (imageid !== req.params.id) return fail('The comment names another post');
       if (comment.trim() === '') return fail('Enter your comments');
@@ -214,9 +206,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.delete<{ Params: { id: string }; Querystring: Token }>(
+  app.delete(
     '/users/deletecomment/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, idParam, async (req, me) => {
       const comment = db().comments.find((c) => c._id === req.params.id);
       if (!comment) return fail('No such comment');
       const post = db().posts.find((p) => p._id === comment.post_id);
@@ -241,36 +233,27 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     });
   }
 
-  app.get<{ Params: { id: string }; Querystring: Paging }>(
-    '/users/likeList/:id',
-    { schema: { querystring: object({}, pagingQuery) } },
-    async (req) => {
-      const pages = paging(req.query);
-      if (!pages) return fail('Invalid page');
-      const post = visiblePost(req.params.id, null);
-      if (!post) return fail('No such post');
-      const likes = db().likes.filter((l) => l.image_id === post._id);
-      return ok({ data: membersOf(likes, (l) => l.user_id, 'user_id', pages) });
-    },
-  );
+  app.get('/users/likeList/:id', { schema: { querystring: object({}, pagingQuery), ...idParam } }, async (req) => {
+    const pages = paging(req.query);
+    if (!pages) return fail('Invalid page');
+    const post = visiblePost(req.params.id, null);
+    if (!post) return fail('No such post');
+    const likes = db().likes.filter((l) => l.image_id === post._id);
+    return ok({ data: membersOf(likes, (l) => l.user_id, 'user_id', pages) });
+  });
 
-  app.get<{ Params: { id: string }; Querystring: Paging }>(
-    '/users/viewList/:id',
-    { schema: { querystring: object({}, pagingQuery) } },
-    async (req) => {
-      const pages = paging(req.query);
-      if (!pages) return fail('Invalid page');
-      const post = visiblePost(req.params.id, null);
-      if (!post) return fail('No such post');
-      const views = db().views.filter((v) => v.post_id === post._id);
-      return ok({ data: membersOf(views, (v) => v.createdBy, 'createdBy', pages) });
-    },
-  );
+  app.get('/users/viewList/:id', { schema: { querystring: object({}, pagingQuery), ...idParam } }, async (req) => {
+    const pages = paging(req.query);
+    if (!pages) return fail('Invalid page');
+    const post = visiblePost(req.params.id, null);
+    if (!post) return fail('No such post');
+    const views = db().views.filter((v) => v.post_id === post._id);
+    return ok({ data: membersOf(views, (v) => v.createdBy, 'createdBy', pages) });
+  });
 
-  app.post<{ Body: { title: string }; Params: { id: string }; Querystring: Token }>(
+  app.post(
     '/users/editPost/:id',
-    postBody({ title: text(TITLE_LIMIT * 4) }),
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...postBody({ title: text(TITLE_LIMIT * 4) }), ...idParam }, async (req, me) => {
       const post = db().posts.find((p) => p._id === req.params.id);
       if (!post) return fail('No such post');
       if (post.userid !== me._id) return fail('You can only change your own posts');
@@ -280,15 +263,11 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  const searchBody = {
-    schema: { querystring: object({}, pagingQuery), body: object({}, { searchText: optionalText(200), volunteer: { type: 'boolean' } }) },
-  };
-  type Search = { Body: { searchText?: string | null; volunteer?: boolean }; Querystring: Token & Paging };
+  const searchBody = { querystring: object({}, pagingQuery), body: object({}, { searchText: optionalText(200), volunteer: bool }) };
 
-  app.post<Search>(
+  app.post(
     '/users/userSearch',
-    searchBody,
-    signedIn(store, async (req, me) => {
+    signedIn(store, searchBody, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const matches = matcher(req.body.searchText);
@@ -300,10 +279,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<Search>(
+  app.post(
     '/users/serviceSearch',
-    searchBody,
-    signedIn(store, async (req, me) => {
+    signedIn(store, searchBody, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const matches = matcher(req.body.searchText);
@@ -323,10 +301,9 @@ export function postRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<Search>(
+  app.post(
     '/users/postSearch',
-    searchBody,
-    signedIn(store, async (req, me) => {
+    signedIn(store, searchBody, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const matches = matcher(req.body.searchText);
@@ -341,4 +318,4 @@ export function postRoutes(app: FastifyInstance, store: Store) {
       return ok({ data });
     }),
   );
-}
+};

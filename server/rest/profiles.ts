@@ -1,17 +1,15 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { phoneKey } from '../lib/phones.ts';
 import { PHONE_TAKEN, isPhone, nameProblem } from '../lib/rules.ts';
 import type { GalleryPost, Member } from '../model.ts';
-import { pageOf, paging, type Paging } from '../paging.ts';
+import { pageOf, paging } from '../paging.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
-import { flag, object, optionalText, text } from '../schema.ts';
+import { flag, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { absolute, baseOf, userRecord, userSummary } from '../views.ts';
 import { pictureAddress, writeThumbnail } from './uploads.ts';
-
-type Token = { token?: string };
 
 export const POINTS_PER_SHARE = 10;
 export const POINTS_PER_POST = 10;
@@ -51,18 +49,19 @@ export const newestFirst = <T extends { createdAt: string; _id: string }>(a: T, 
   b.createdAt.localeCompare(a.createdAt) || b._id.localeCompare(a._id);
 
 /** Profiles, the own gallery, ratings and points. */
-export function profileRoutes(app: FastifyInstance, store: Store) {
+export const profileRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
   const pagingQuery = { page: text(10), limit: text(10), token: text(200) };
+  const idParam = { params: object({ id: text(100) }) };
 
   app.get(
     '/users/viewDetails10',
     signedIn(store, async (req, me) => ok({ data: ownRecord(me, baseOf(req)), friendCount: store.friendsOf(me._id).length })),
   );
 
-  app.get<{ Params: { userid: string }; Querystring: Token }>(
+  app.get(
     '/users/userdetails30/:userid',
-    maybeSignedIn(store, async (req, me) => {
+    maybeSignedIn(store, { params: object({ userid: text(100) }) }, async (req, me) => {
       const member = db().members.get(req.params.userid);
       if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
       if (me && store.hasBlocked(me._id, member._id)) return ok({ message: 'Blocked' });
@@ -86,10 +85,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
   );
 
   // Sent before each profile load; says what of the member's content the caller may see.
-  app.post<{ Body: { profile_id: string; curr_user_id: string }; Querystring: Token }>(
+  app.post(
     '/users/getusercontent',
-    { schema: { body: object({ profile_id: text(100), curr_user_id: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ profile_id: text(100), curr_user_id: text(100) }) }, async (req, me) => {
       if (req.body.curr_user_id !== me._id) return fail('You can only ask for yourself');
       const member = db().members.get(req.body.profile_id);
       if (!member || member.isBlocked || member.pendingSignUp) return fail('No such member');
@@ -99,9 +97,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/users/likecount/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, idParam, async (req, me) => {
       const post = db().posts.find((p) => p._id === req.params.id);
       const author = post && db().members.get(post.userid);
       if (!post || !author || author.isBlocked || !store.maySeePostsOf(author, me)) return fail('No such post');
@@ -110,23 +108,11 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  interface Edit {
-    fullName: string;
-    id: string;
-    gender?: string | null;
-    contact: string;
-    skill?: string | null;
-    about?: string | null;
-    notify?: boolean | string | null;
-    volunteer?: boolean | string | null;
-    isFriend?: boolean | string | null;
-    services?: string[] | null;
-    address?: string | null;
-  }
-  app.post<{ Body: Edit; Querystring: Token }>(
+  app.post(
     '/users/edituser',
-    {
-      schema: {
+    signedIn(
+      store,
+      {
         body: object(
           { fullName: text(200), id: text(100), contact: text(40) },
           {
@@ -138,44 +124,43 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
             volunteer: flag,
             isFriend: flag,
             identityImage: optionalText(200),
-            services: { type: ['array', 'null'], maxItems: 50, items: text(100) },
+            services: optionalList(50, text(100)),
           },
         ),
       },
-    },
-    signedIn(store, async (req, me) => {
-      const b = req.body;
-      if (b.id !== me._id) return fail('You can only edit your own profile');
-      const problem = nameProblem(b.fullName) ?? (!isPhone(b.contact) ? 'Phone number is not valid' : null);
-      if (problem) return fail(problem);
-      const services = b.services ?? me.services;
-      if (services.some((id) => !db().categories.some((c) => c._id === id))) return fail('Unknown service category');
-      const changedPhone = b.contact !== me.phoneno;
-      // A code sent for it would replace the code another member waits for.
-      if (changedPhone && store.phoneTakenByOther(b.contact, me._id)) return fail(PHONE_TAKEN);
-      Object.assign(me, {
-        fullName: b.fullName,
-        gender: b.gender ?? me.gender,
-        phoneno: b.contact,
-        skill: b.skill ?? me.skill,
-        about: b.about ?? me.about,
-        address: b.address ?? me.address,
-        services,
-        ...(b.notify != null ? { isNotify: asFlag(b.notify) } : {}),
-        ...(b.volunteer != null ? { isVolunteer: asFlag(b.volunteer) } : {}),
-        ...(b.isFriend != null ? { isFriend: asFlag(b.isFriend) } : {}),
-      });
-      if (changedPhone) me.is_verified = 'no';
-      // The app asks for the code of an unverified number straight after the save.
-      if (me.is_verified === 'no') store.sendPhoneCode(me.phoneno, me._id);
-      return ok({ message: 'Profile updated successfully', data: ownRecord(me, baseOf(req)) });
-    }),
+      async (req, me) => {
+        const b = req.body;
+        if (b.id !== me._id) return fail('You can only edit your own profile');
+        const problem = nameProblem(b.fullName) ?? (!isPhone(b.contact) ? 'Phone number is not valid' : null);
+        if (problem) return fail(problem);
+        const services = b.services ?? me.services;
+        if (services.some((id) => !db().categories.some((c) => c._id === id))) return fail('Unknown service category');
+        const changedPhone = b.contact !== me.phoneno;
+        // A code sent for it would replace the code another member waits for.
+        if (changedPhone && store.phoneTakenByOther(b.contact, me._id)) return fail(PHONE_TAKEN);
+        Object.assign(me, {
+          fullName: b.fullName,
+          gender: b.gender ?? me.gender,
+          phoneno: b.contact,
+          skill: b.skill ?? me.skill,
+          about: b.about ?? me.about,
+          address: b.address ?? me.address,
+          services,
+          ...(b.notify != null ? { isNotify: asFlag(b.notify) } : {}),
+          ...(b.volunteer != null ? { isVolunteer: asFlag(b.volunteer) } : {}),
+          ...(b.isFriend != null ? { isFriend: asFlag(b.isFriend) } : {}),
+        });
+        if (changedPhone) me.is_verified = 'no';
+        // The app asks for the code of an unverified number straight after the save.
+        if (me.is_verified === 'no') store.sendPhoneCode(me.phoneno, me._id);
+        return ok({ message: 'Profile updated successfully', data: ownRecord(me, baseOf(req)) });
+      },
+    ),
   );
 
-  app.post<{ Body: { userid: string }; Querystring: Token }>(
+  app.post(
     '/users/changevolunteer',
-    { schema: { body: object({ userid: text(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ userid: text(100) }) }, async (req, me) => {
       if (req.body.userid !== me._id) return fail('You can only change your own volunteer mode');
       me.isVolunteer = !me.isVolunteer;
       const message = me.isVolunteer ? 'You are now a volunteer' : 'You are no longer a volunteer';
@@ -204,9 +189,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     return { post };
   }
 
-  app.delete<{ Params: { id: string }; Querystring: Token }>(
+  app.delete(
     '/users/deletegallery10/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, idParam, async (req, me) => {
       const { post, refusal } = ownPost(req.params.id, me);
       if (!post) return refusal;
       db().posts = db().posts.filter((p) => p !== post);
@@ -224,9 +209,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
   );
 
   // Stands in for the real conversion: the uploaded file is already an MP4, so it only gets a thumbnail.
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/users/convertVideo/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, idParam, async (req, me) => {
       const { post, refusal } = ownPost(req.params.id, me);
       if (!post) return refusal;
       if (post.type !== 'video') return fail('Only videos are converted');
@@ -238,10 +223,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userId: string }; Querystring: Token }>(
+  app.post(
     '/users/rating-list10',
-    { schema: { body: object({ userId: text(100) }) } },
-    maybeSignedIn(store, async (req) => {
+    maybeSignedIn(store, { body: object({ userId: text(100) }) }, async (req) => {
       const data = db()
         .ratings.filter((r) => r.user_id === req.body.userId)
         .sort(newestFirst)
@@ -263,10 +247,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     signedIn(store, async (_req, me) => ok({ data: me.points })),
   );
 
-  app.get<{ Querystring: Token & Paging }>(
+  app.get(
     '/users/getPointList10',
-    { schema: { querystring: object({}, pagingQuery) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { querystring: object({}, pagingQuery) }, async (req, me) => {
       const pages = paging(req.query);
       if (!pages) return fail('Invalid page');
       const base = baseOf(req);
@@ -282,10 +265,9 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Querystring: Token & { mobileNo: string } }>(
+  app.get(
     '/users/getLinkSharePoint',
-    { schema: { querystring: object({ mobileNo: text(40) }, { token: text(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { querystring: object({ mobileNo: text(40) }, { token: text(200) }) }, async (req, me) => {
       const written = req.query.mobileNo.trim();
       const number = phoneKey(written);
       if (!isPhone(written) || number.replace(/\D/g, '').length < 7) return fail('Phone number is not valid');
@@ -296,4 +278,4 @@ export function profileRoutes(app: FastifyInstance, store: Store) {
       return ok({ message: `${POINTS_PER_SHARE} points added` });
     }),
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SEARCH_RADIUS_MILES } from '../constants.ts';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newSecret } from '../lib/ids.ts';
@@ -7,16 +7,13 @@ import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { absolute, baseOf, jobRecord } from '../views.ts';
 
-type Token = { token?: string };
-
 /** Service categories with nearby jobs, and the credentials of video sessions. */
-export function serviceRoutes(app: FastifyInstance, store: Store) {
+export const serviceRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
 
-  app.get<{ Querystring: Token & { lat?: string; long?: string } }>(
+  app.get(
     '/services/categorylist10',
-    { schema: { querystring: object({}, { lat: text(40), long: text(40), token: text(200) }) } },
-    maybeSignedIn(store, async (req, me) => {
+    maybeSignedIn(store, { querystring: object({}, { lat: text(40), long: text(40), token: text(200) }) }, async (req, me) => {
       const lat = parseCoordinate(req.query.lat, 90);
       const long = parseCoordinate(req.query.long, 180);
       const base = baseOf(req);
@@ -38,10 +35,9 @@ export function serviceRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { userId: string; sessionId: string; userType?: string | null }; Querystring: Token }>(
+  app.post(
     '/services/opentok-create-token',
-    { schema: { body: object({ userId: text(100), sessionId: text(200) }, { userType: optionalText(20) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ userId: text(100), sessionId: text(200) }, { userType: optionalText(20) }) }, async (req, me) => {
       if (req.body.userId !== me._id) return fail('You can only ask for your own call token');
       if (!db().videoSessions.has(req.body.sessionId)) return fail('Unknown video session');
       const token = newSecret();
@@ -50,14 +46,13 @@ export function serviceRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { call_userId: string; call_userName?: string | null }; Querystring: Token }>(
+  app.post(
     '/services/opentok-create-session',
-    { schema: { body: object({ call_userId: text(100) }, { call_userName: optionalText(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ call_userId: text(100) }, { call_userName: optionalText(200) }) }, async (req, me) => {
       if (req.body.call_userId !== me._id) return fail('You can only open a call session for yourself');
       const sessionId = `2_${newSecret(52)}`;
       db().videoSessions.add(sessionId);
       return ok({ data: { sessionId } });
     }),
   );
-}
+};

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import { copyFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newId } from '../lib/ids.ts';
 import { makePng } from '../lib/png.ts';
 import type { Id, Member, Story } from '../model.ts';
@@ -10,9 +10,6 @@ import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { absolute, baseOf, userSummary } from '../views.ts';
 import { VIDEO_LIMIT, receive, refuse } from './uploads.ts';
-
-type Token = { token?: string };
-type ById = { Params: { id: string }; Querystring: Token };
 
 /** A story is listed, and may be answered, this long after it was posted. */
 export const STORY_LIFETIME_MS = 24 * 3_600_000;
@@ -39,8 +36,9 @@ const FOLDER = 'stories';
 const newestFirst = (a: Story, b: Story) => b.createdAt.localeCompare(a.createdAt) || b._id.localeCompare(a._id);
 
 /** Posting, processing, listing, answering and deleting stories. */
-export function storyRoutes(app: FastifyInstance, store: Store) {
+export const storyRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
+  const byId = { params: object({ id: text(100) }) };
   const isCurrent = (story: Story) => Date.now() - Date.parse(story.createdAt) < STORY_LIFETIME_MS;
 
   function mayAct(author: Member | undefined): author is Member {
@@ -88,7 +86,7 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
 
   app.register(async (scoped) => {
     await scoped.register(multipart, { limits: { fileSize: VIDEO_LIMIT } });
-    scoped.post<{ Querystring: Token }>(
+    scoped.post(
       '/story/addStory',
       signedIn(store, async (req, me, reply) => {
         try {
@@ -114,9 +112,9 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
   });
 
   // Stand-ins for the conversion and the thumbnail: the video is kept as it is, the pictures are made here.
-  app.get<ById>(
+  app.get(
     '/story/convertStoryVideo/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, byId, async (req, me) => {
       const story = ownStory(req.params.id, me);
       if (!story) return fail(NO_SUCH_STORY);
       if (story.storyType !== 'video') return fail('This story is not a video');
@@ -132,9 +130,9 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<ById>(
+  app.get(
     '/story/createStoryImageThumb/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, byId, async (req, me) => {
       const story = ownStory(req.params.id, me);
       if (!story) return fail(NO_SUCH_STORY);
       if (story.storyType !== 'image') return fail('This story is not a picture');
@@ -143,7 +141,7 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Querystring: Token }>(
+  app.get(
     '/story/storyList',
     signedIn(store, async (req, me) => {
       const base = baseOf(req);
@@ -160,7 +158,7 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Querystring: Token }>(
+  app.get(
     '/story/ownstoryList',
     signedIn(store, async (req, me) => {
       const base = baseOf(req);
@@ -172,10 +170,9 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<ById & { Body: { reaction: string } }>(
+  app.post(
     '/story/reactStory/:id',
-    { schema: { body: object({ reaction: text(20) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...byId, body: object({ reaction: text(20) }) }, async (req, me) => {
       const { reaction } = req.body;
       if (reaction !== '' && !REACTION_CODES.includes(reaction)) return fail('Unknown reaction');
       const story = visibleStory(req.params.id, me);
@@ -190,10 +187,9 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<ById & { Body: { comment: string } }>(
+  app.post(
     '/story/commentStory/:id',
-    { schema: { body: object({ comment: text(STORY_COMMENT_LIMIT * 2) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { ...byId, body: object({ comment: text(STORY_COMMENT_LIMIT * 2) }) }, async (req, me) => {
       const { comment } = req.body;
       if (comment.trim() === '') return fail('Enter your comment');
       if (comment.length > STORY_COMMENT_LIMIT) return fail(`A comment may hold at most ${STORY_COMMENT_LIMIT} characters`);
@@ -205,18 +201,18 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
   );
 
   // Comments are written to the author: only the author reads them.
-  app.get<ById>(
+  app.get(
     '/story/storyCommentList/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, byId, async (req, me) => {
       const story = ownStory(req.params.id, me);
       if (!story) return fail(NO_SUCH_STORY);
       return ok({ data: responses(db().storyComments.filter((c) => c.story_id === story._id)) });
     }),
   );
 
-  app.get<ById>(
+  app.get(
     '/story/deleteStory/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, byId, async (req, me) => {
       const story = db().stories.find((s) => s._id === req.params.id);
       if (!story) return fail(NO_SUCH_STORY);
       if (story.userid !== me._id) return fail('You can only delete your own stories');
@@ -229,4 +225,4 @@ export function storyRoutes(app: FastifyInstance, store: Store) {
       return ok({ message: 'Story deleted' });
     }),
   );
-}
+};

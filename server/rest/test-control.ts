@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fail, ok } from '../reply.ts';
-import { object, optionalText, text } from '../schema.ts';
+import { anything, object, optionalText, record, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 export interface Realtime {
@@ -10,37 +10,35 @@ export interface Realtime {
 }
 
 /** Hooks for the browser tests; registered only when the server is started for tests. */
-export function testControlRoutes(app: FastifyInstance, store: Store, realtime: Realtime) {
+export const testControlRoutes: FastifyPluginAsyncTypebox<{ store: Store; realtime: Realtime }> = async (app, { store, realtime }) => {
   app.post('/__test/reset', async () => {
     await store.reset();
     realtime.endAll();
     return ok({ message: 'Back to the seed' });
   });
 
-  app.get<{ Querystring: { to: string } }>('/__test/code', { schema: { querystring: object({ to: text(320) }) } }, async (req, reply) => {
+  app.get('/__test/code', { schema: { querystring: object({ to: text(320) }) } }, async (req, reply) => {
     const code = store.db.outbox.get(req.query.to);
     return code ? ok({ data: code }) : reply.code(404).send(fail(`Nothing was sent to ${req.query.to}`));
   });
 
-  app.post<{ Body: { to: string; payload: Record<string, unknown> } }>(
-    '/__test/push',
-    { schema: { body: object({ to: text(200), payload: { type: 'object' } }) } },
-    async (req) => ok({ data: { delivered: realtime.push(req.body.to, req.body.payload) } }),
+  app.post('/__test/push', { schema: { body: object({ to: text(200), payload: record }) } }, async (req) =>
+    ok({ data: { delivered: realtime.push(req.body.to, req.body.payload) } }),
   );
 
-  app.post<{ Body: { sessionId?: string | null; type: string; data?: unknown } }>(
+  app.post(
     '/__test/signal',
-    { schema: { body: object({ type: text(128) }, { sessionId: optionalText(200), data: {} }) } },
+    { schema: { body: object({ type: text(128) }, { sessionId: optionalText(200), data: anything }) } },
     async (req) => {
       const { sessionId, type, data } = req.body;
       return ok({ data: { delivered: realtime.signal(sessionId || store.callSessionId, type, data ?? null) } });
     },
   );
 
-  app.post<{ Body: { email: string } }>('/__test/block', { schema: { body: object({ email: text(320) }) } }, async (req, reply) => {
+  app.post('/__test/block', { schema: { body: object({ email: text(320) }) } }, async (req, reply) => {
     const member = store.memberByEmail(req.body.email);
     if (!member) return reply.code(404).send(fail('No such member'));
     member.isBlocked = true;
     return ok({ message: `${member.email} is blocked` });
   });
-}
+};

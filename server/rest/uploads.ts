@@ -1,13 +1,15 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import multipart, { type Multipart } from '@fastify/multipart';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../lib/ids.ts';
 import { makePng } from '../lib/png.ts';
 import type { GalleryPost, JobPicture, Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
+import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf } from '../views.ts';
 import { POINTS_PER_POST, galleryRecord } from './profiles.ts';
@@ -139,10 +141,8 @@ function titleProblem(title: string | undefined): string | null {
   return null;
 }
 
-type Token = { token?: string };
-
 /** The profile-picture and gallery uploads: multipart, stored in the uploads folder and served back. */
-export function uploadRoutes(app: FastifyInstance, store: Store) {
+export const uploadRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   /** A picture for a job still to be posted or saved; its owner is the token's member, whatever `id` says. */
   async function jobPictureUpload(req: FastifyRequest, me: Member, reply: FastifyReply) {
     try {
@@ -159,9 +159,9 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
   app.register(async (scoped) => {
     await scoped.register(multipart, { limits: { fileSize: VIDEO_LIMIT } });
 
-    scoped.post<{ Querystring: Token & { type?: string; id?: string } }>(
+    scoped.post(
       '/users/uploadimage',
-      signedIn(store, async (req, me, reply) => {
+      signedIn(store, { querystring: object({}, { type: text(20), id: text(100), token: text(200) }) }, async (req, me, reply) => {
         if (req.query.type === 'service') return jobPictureUpload(req, me, reply);
         if (req.query.type !== 'user') return reply.code(400).send(fail('Unknown upload type'));
         if (req.query.id !== me._id) return reply.code(403).send(fail('You can only change your own picture'));
@@ -223,4 +223,4 @@ export function uploadRoutes(app: FastifyInstance, store: Store) {
       }),
     );
   });
-}
+};

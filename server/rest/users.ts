@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SEARCH_RADIUS_MILES, SOCIAL_IDENTITIES } from '../constants.ts';
 import { parseCoordinate } from '../lib/geo.ts';
 import { newCode, newId } from '../lib/ids.ts';
@@ -21,7 +22,7 @@ interface Position {
 }
 
 /** Account operations: devices, tokens, sign-in, sign-up, codes, passwords, FAQ, reports. */
-export function userRoutes(app: FastifyInstance, store: Store) {
+export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
   const db = () => store.db;
 
   /** Completes a sign-in: remembers where and on which device, and issues a token. */
@@ -55,39 +56,32 @@ export function userRoutes(app: FastifyInstance, store: Store) {
 
   const position = { latitude: coordinate, longitude: coordinate, device_token: optionalText(500) };
 
-  app.post<{ Body: { deviceId: string } }>(
-    '/users/addInstallDevice',
-    { schema: { body: object({ deviceId: text(200) }) } },
-    async (req) => {
-      const { devices } = db();
-      if (devices.has(req.body.deviceId)) return fail('Device already registered');
-      devices.add(req.body.deviceId);
-      return ok({ message: 'Device registered' });
-    },
-  );
+  app.post('/users/addInstallDevice', { schema: { body: object({ deviceId: text(200) }) } }, async (req) => {
+    const { devices } = db();
+    if (devices.has(req.body.deviceId)) return fail('Device already registered');
+    devices.add(req.body.deviceId);
+    return ok({ message: 'Device registered' });
+  });
 
-  app.get<{ Params: { token: string } }>('/users/generateNewToken/:token', async (req, reply) => {
+  app.get('/users/generateNewToken/:token', { schema: { params: object({ token: text(100) }) } }, async (req, reply) => {
     const me = store.memberByToken(req.params.token);
     if (!me || store.renewedTokens.has(req.params.token)) return refuseToken(reply);
     return ok({ data: store.renewToken(req.params.token, me._id) });
   });
 
-  app.post<{ Body: Position & { email: string; password: string } }>(
-    '/users/login',
-    { schema: { body: object({ email: text(320), password: text(200) }, position) } },
-    async (req, reply) =>
-      limited(req, reply, `email:${normaliseEmail(req.body.email)}`, async () => {
-        const member = store.memberByEmail(req.body.email);
-        if (!member || !(await verifyPassword(req.body.password, member.passwordHash))) {
-          return [true, fail('Invalid email or password')];
-        }
-        if (member.isBlocked) return [false, fail(BLOCKED, { isblock: true })];
-        if (member.pendingSignUp) return [false, fail('Please verify your account with the code sent to your phone')];
-        return [false, signIn(member, req.body)];
-      }),
+  app.post('/users/login', { schema: { body: object({ email: text(320), password: text(200) }, position) } }, async (req, reply) =>
+    limited(req, reply, `email:${normaliseEmail(req.body.email)}`, async () => {
+      const member = store.memberByEmail(req.body.email);
+      if (!member || !(await verifyPassword(req.body.password, member.passwordHash))) {
+        return [true, fail('Invalid email or password')];
+      }
+      if (member.isBlocked) return [false, fail(BLOCKED, { isblock: true })];
+      if (member.pendingSignUp) return [false, fail('Please verify your account with the code sent to your phone')];
+      return [false, signIn(member, req.body)];
+    }),
   );
 
-  app.post<{ Body: Position & { userID: string; accessToken: string; type: string; name?: string | null } }>(
+  app.post(
     '/users/createappuser',
     {
       schema: {
@@ -129,17 +123,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     store.send(member.email, code);
   }
 
-  interface SignUp {
-    email: string;
-    deviceId: string | null;
-    fullName: string;
-    password: string;
-    confirmpassword: string;
-    phoneno: string;
-    skill: string;
-    terms: boolean | string | null;
-  }
-  app.post<{ Body: SignUp }>(
+  app.post(
     '/users/createuser',
     {
       schema: {
@@ -195,7 +179,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post<{ Body: { phoneno: string; verification_code?: string | null } }>(
+  app.post(
     '/users/verify-account',
     { schema: { body: object({ phoneno: text(40) }, { verification_code: optionalText(20) }) } },
     async (req, reply) => {
@@ -218,10 +202,9 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post<{ Body: { phoneno: string }; Querystring: { token?: string } }>(
+  app.post(
     '/users/phone_verify',
-    { schema: { body: object({ phoneno: text(40) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ phoneno: text(40) }) }, async (req, me) => {
       if (!isPhone(req.body.phoneno)) return fail('Phone number is not valid');
       if (store.phoneTakenByOther(req.body.phoneno, me._id)) return fail(PHONE_TAKEN);
       store.sendPhoneCode(req.body.phoneno, me._id);
@@ -229,7 +212,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.post<{ Body: { email: string } }>('/users/forgetpassword', { schema: { body: object({ email: text(320) }) } }, async (req) => {
+  app.post('/users/forgetpassword', { schema: { body: object({ email: text(320) }) } }, async (req) => {
     const member = store.memberByEmail(req.body.email);
     if (!member || member.pendingSignUp) return fail('This email is not registered');
     if (member.isBlocked) return fail(BLOCKED);
@@ -240,7 +223,7 @@ export function userRoutes(app: FastifyInstance, store: Store) {
   });
 
   // Where the member uses the reset code sent by e-mail; the password changes only here.
-  app.post<{ Body: { email: string; code: string; npass: string } }>(
+  app.post(
     '/users/resetpassword',
     { schema: { body: object({ email: text(320), code: text(20), npass: text(200) }) } },
     async (req, reply) => {
@@ -261,10 +244,9 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post<{ Body: { id: string; npass: string }; Querystring: { token?: string } }>(
+  app.post(
     '/users/changepassword',
-    { schema: { body: object({ id: text(100), npass: text(200) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ id: text(100), npass: text(200) }) }, async (req, me) => {
       if (req.body.id !== me._id) return fail('You can only change your own password');
       if (!isPassword(req.body.npass)) return fail('Enter Valid password');
       me.passwordHash = await hashPassword(req.body.npass);
@@ -277,10 +259,9 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     signedIn(store, async () => ok({ data: db().faq })),
   );
 
-  app.post<{ Body: { type: string; email: string; report: string }; Querystring: { token?: string } }>(
+  app.post(
     '/users/sendreport',
-    { schema: { body: object({ type: text(20), email: text(320), report: text(5000) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ type: text(20), email: text(320), report: text(5000) }) }, async (req, me) => {
       const { type, email, report } = req.body;
       if (type !== 'theft' && type !== 'abuse') return fail('Please select your report type');
       if (!isEmail(email)) return fail('Invalid email id');
@@ -290,11 +271,11 @@ export function userRoutes(app: FastifyInstance, store: Store) {
     }),
   );
 
-  app.get<{ Querystring: { token?: string } }>(
+  app.get(
     '/users/logout',
     signedIn(store, async (_req, me) => {
       store.endTokensOf(me._id);
       return ok({ message: 'Logout successfully' });
     }),
   );
-}
+};

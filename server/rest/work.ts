@@ -1,18 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { newId } from '../lib/ids.ts';
 import type { Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { object, optionalText } from '../schema.ts';
+import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
 
-type Token = { token?: string };
-
 export const REVIEW_LIMIT = 2000;
-
-type RatingBody = { rating?: unknown; userid?: string | null; serviceid?: string | null; review?: string | null };
 
 const ratingBody = object(
   {},
@@ -25,7 +21,7 @@ const ratingBody = object(
 );
 
 /** The worker's side of a job after confirmation: the own work list, completion, removal; and the owner's rating. */
-export function workRoutes(app: FastifyInstance, store: Store, push: PushSender) {
+export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
   const jobById = (id: unknown) => (typeof id === 'string' ? db().jobs.find((j) => j._id === id) : undefined);
 
@@ -51,9 +47,9 @@ export function workRoutes(app: FastifyInstance, store: Store, push: PushSender)
     }),
   );
 
-  app.get<{ Params: { id: string }; Querystring: Token }>(
+  app.get(
     '/services/completeservice/:id',
-    signedIn(store, async (req, me) => {
+    signedIn(store, { params: object({ id: text(100) }) }, async (req, me) => {
       const job = jobById(req.params.id);
       if (!job) return fail('Job not found');
       if (store.confirmedApplication(job)?.userid !== me._id) return fail('Only the confirmed worker can complete this job');
@@ -73,10 +69,9 @@ export function workRoutes(app: FastifyInstance, store: Store, push: PushSender)
     }),
   );
 
-  app.post<{ Body: { id: string }; Querystring: Token }>(
+  app.post(
     '/services/deleteworks',
-    { schema: { body: object({ id: optionalText(100) }) } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: object({ id: optionalText(100) }) }, async (req, me) => {
       const application = db().applications.find((a) => a._id === req.body.id && a.userid === me._id && !a.is_delete);
       if (!application) return fail('No such work in your list');
       const job = jobById(application.serviceid);
@@ -86,10 +81,9 @@ export function workRoutes(app: FastifyInstance, store: Store, push: PushSender)
     }),
   );
 
-  app.post<{ Body: RatingBody; Querystring: Token }>(
+  app.post(
     '/users/userrating',
-    { schema: { body: ratingBody } },
-    signedIn(store, async (req, me) => {
+    signedIn(store, { body: ratingBody }, async (req, me) => {
       const job = jobById(req.body.serviceid);
       if (!job) return fail('Job not found');
       if (job.userid !== me._id) return fail('You can only rate the worker of your own job');
@@ -112,4 +106,4 @@ export function workRoutes(app: FastifyInstance, store: Store, push: PushSender)
       return ok({ message: 'Rating Successful' });
     }),
   );
-}
+};

@@ -5,19 +5,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../components/ion-back-button';
-import { PersonLink } from '../../components/person-link';
-import { StarRating } from '../../components/star-rating';
-import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { RecommendationList } from '../../components/recommendation-list';
 import { RatingRecord } from '../../services/api-types';
 import { ReceivedRatings } from '../../services/received-ratings';
 
 /** The ratings the member received, in the compact form of a profile's recommendations. */
 @Component({
   selector: 'page-recomandation',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, PersonLink, StarRating, MemberPicturePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, RecommendationList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'recomandation.html',
-  styleUrl: 'recomandation.scss',
 })
 export class RecomandationPage implements OnInit {
   private readonly ratings = inject(ReceivedRatings);
