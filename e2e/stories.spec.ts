@@ -149,6 +149,7 @@ test('watching two groups: next, previous and swipe, a reaction and a comment th
   // The slides take the first swipe; on the group's last story a left swipe brings the next member.
   await swipe(page, activeSlide(viewer(page)).locator('.media'), -200, 0);
   await expect(viewer(page).locator('.mark').nth(1)).toHaveClass(/active/);
+  await expect(activeSlide(viewer(page)).locator('video')).toBeInViewport({ ratio: 1 });
   await swipe(page, activeSlide(viewer(page)).locator('.media'), -200, 0);
   await expect(viewer(page).locator('.author')).toHaveText('Carlos Mendez');
   await expect(viewer(page).locator('.mark')).toHaveCount(1);

@@ -19,11 +19,6 @@ export class StorySlider {
     });
   }
 
-  /** Whether the last slide is the active one. */
-  atEnd(): boolean {
-    return this.swiper?.isEnd ?? true;
-  }
-
   next(): void {
     this.swiper?.slideNext();
   }

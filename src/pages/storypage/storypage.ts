@@ -132,7 +132,7 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
 
   /** Up closes; left on the group's last story moves on to the next member; sideways mutes. */
   gesture(down: PointerEvent): void {
-    const wasAtEnd = this.slider.atEnd();
+    const wasAtEnd = this.slider.active() >= this.slides().length - 1;
     followSwipe(down, (swipe) => {
       if (isSwipeUp(swipe)) this.swipeEventN();
       else if (isSwipeLeft(swipe) && wasAtEnd) this.swipeEventleft();
