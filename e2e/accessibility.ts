@@ -41,6 +41,21 @@ const HINTS: Record<string, string> = {
   'target-size': 'a control needs a tap area of at least 24×24 CSS pixels (min-width / min-height or padding).',
 };
 
+/**
+ * Findings inside the UI library's own shadow markup, which the app cannot change: the calendar's
+ * month-year toggle is labelled "Show year picker" while it shows the month and year.
+ */
+const LIBRARY_FINDINGS: { rule: string; html: RegExp }[] = [
+  { rule: 'label-content-name-mismatch', html: /^<button[^>]*class="[^"]*calendar-month-year-toggle/ },
+];
+
+function withoutLibraryFindings(rule: Result): Result {
+  const known = LIBRARY_FINDINGS.filter((finding) => finding.rule === rule.id);
+  if (!known.length) return rule;
+  const nodes = rule.nodes.filter((node) => !known.some((finding) => finding.html.test(node.html)));
+  return { ...rule, nodes };
+}
+
 interface Scan {
   screen: string;
   violations: Result[];
@@ -173,7 +188,10 @@ class Sweep {
       mkdirSync('reports', { recursive: true });
       appendFileSync(SWEEP_FILE, JSON.stringify({ test: this.testTitle, screen, violations: results.violations.map(compact) }) + '\n');
     }
-    const failing = results.violations.filter((rule) => FAILING.has(rule.impact ?? ''));
+    const failing = results.violations
+      .filter((rule) => FAILING.has(rule.impact ?? ''))
+      .map(withoutLibraryFindings)
+      .filter((rule) => rule.nodes.length);
     if (failing.length) this.scans.push({ screen, violations: failing });
   }
 

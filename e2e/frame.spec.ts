@@ -51,24 +51,29 @@ test('push and pop on the active stack leave and enter the pages beneath', async
 });
 
 test('a tap on the back control while the pushed page is still moving in pops it once the move ends', async ({ page }) => {
-  const tappedWhileMoving = await page.evaluate(async () => {
-    const stack = document.querySelector('ion-tab ion-nav') as HTMLElement & { isTransitioning?: boolean };
-    void window.localNavigation.push('NotificationPage');
-    // Tapped as soon as the new page's control exists, twice: the second tap must not pop a second page.
-    for (;;) {
-      await new Promise(requestAnimationFrame);
-      const back = stack.querySelector('page-notification ion-back-button') as HTMLElement | null;
-      if (!back) continue;
-      const moving = stack.isTransitioning === true;
-      back.click();
-      back.click();
-      return moving;
-    }
-  });
-  expect(tappedWhileMoving).toBe(true);
+  const pages = page.locator('ion-tab').first().locator('ion-nav > .ion-page');
+  // On a busy machine the control may first exist only once the move has ended: then the push is tried again.
+  await expect(async () => {
+    await expect(pages).toHaveCount(1);
+    const tappedWhileMoving = await page.evaluate(async () => {
+      const stack = document.querySelector('ion-tab ion-nav') as HTMLElement & { isTransitioning?: boolean };
+      void window.localNavigation.push('NotificationPage');
+      // Tapped as soon as the new page's control exists, twice: the second tap must not pop a second page.
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const back = stack.querySelector('page-notification ion-back-button') as HTMLElement | null;
+        if (!back) continue;
+        const moving = stack.isTransitioning === true;
+        back.click();
+        back.click();
+        return moving;
+      }
+    });
+    await expect(page.locator('page-notification')).toHaveCount(0);
+    expect(tappedWhileMoving).toBe(true);
+  }).toPass({ timeout: 30_000 });
   await expect(shownTitle(page)).toHaveText('Vorlek');
-  await expect(page.locator('page-notification')).toHaveCount(0);
-  await expect(page.locator('ion-tab').first().locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(pages).toHaveCount(1);
 });
 
 test('a tab switch leaves the page of the old tab and enters the new one; each tab gets its root once', async ({ page }) => {

@@ -211,7 +211,7 @@ test("the person card confirms once and hands over to payment; the applicant's p
   await expect(popup.locator('.name')).toHaveText('Alice Walker');
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await toast(page, 'Job application successfully confirm');
-  await expect(shownTitle(page)).toHaveText('MakePaymentPage');
+  await expect(shownTitle(page)).toHaveText('makePayment');
   await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   const after = (await call('GET', `__test/applications?job=${job._id}`)).data;
   expect(after.find((a: { _id: string }) => a._id === application._id).status).toBe('accepted');

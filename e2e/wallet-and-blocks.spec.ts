@@ -32,10 +32,13 @@ test.beforeEach(async ({ page }) => {
   if (process.env['E2E_CONSOLE']) page.on('console', (m) => console.log('console:', m.text()));
 });
 
-test('a blocked member is found in the block list from the side menu and unblocked there', async ({ page }) => {
-  const { token, id } = await signedIn(page);
+test('a member blocked on their profile is found in the block list from the side menu and unblocked there', async ({ page }) => {
+  const { token } = await signedIn(page);
   const nora = await signIn('nora@vorlek.local');
-  expect(await call('POST', `users/permanentblock/?token=${token}`, { user_id: id, block_id: nora.id })).toMatchObject({ success: true });
+  await push(page, 'UserProfilePage', { data: { userid: nora.id, fullName: nora.fullName } });
+  await shown(page, 'page-user-profile').getByRole('button', { name: 'Block this member' }).click();
+  await toast(page, 'You have block this user successfully');
+  expect((await call('GET', `users/userdetails30/${nora.id}/?token=${token}`)).message).toBe('Blocked');
 
   await push(page, 'ProfilePage');
   await shown(page, 'page-profile').getByRole('button', { name: 'Settings' }).click();
@@ -83,7 +86,11 @@ test('the point wallet pages ten at a time from the profile, and a post picture 
   await expect(wallet.locator('ion-infinite-scroll')).toHaveCount(0);
   await expect(lines).toHaveCount(15);
 
-  // The seeded like names Demo's sunset post: its picture opens it.
+  // The seeded like names Alice and Demo's sunset post: the line opens Alice, the picture the post.
+  await lines.nth(12).click();
+  await expect(shownTitle(page)).toHaveText('Alice Walker');
+  await back(page);
+  await expect(shownTitle(page)).toHaveText('Point Wallet');
   await wallet.locator('.entry').nth(12).getByRole('button', { name: 'Open the post' }).click();
   await expect(shownTitle(page)).toHaveText('image');
   const post = shown(page, 'page-profile-image');

@@ -31,3 +31,6 @@ export const SOCIAL_IDENTITIES = [
 ] as const;
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** The platform's PayPal client id that the local PayPal service knows (a setting: PAYPAL_CLIENT_ID). */
+export const LOCAL_PAYPAL_CLIENT_ID = 'local-paypal-client-id';

@@ -1,7 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { Server } from 'socket.io';
-import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEFAULT_CHAT_PORT, DEMO_EMAIL } from './constants.ts';
+import {
+  APP_ORIGINS,
+  DEFAULT_API_PORT,
+  DEFAULT_CALL_SESSION_ID,
+  DEFAULT_CHAT_PORT,
+  DEMO_EMAIL,
+  LOCAL_PAYPAL_CLIENT_ID,
+} from './constants.ts';
 import { chatRoutes } from './chat/api.ts';
 import { attachChat } from './chat/channel.ts';
 import { chatTestControlRoutes } from './rest/chat-test-control.ts';
@@ -14,6 +21,7 @@ import { friendRoutes } from './rest/friends.ts';
 import { jobRoutes } from './rest/jobs.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { paymentTokenRoutes } from './rest/payment-tokens.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
 import { postRoutes } from './rest/posts.ts';
@@ -25,6 +33,8 @@ import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
 import { Store } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
+import { paymentRoutes } from './rest/payments.ts';
+import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
 import { workRoutes } from './rest/work.ts';
 import { workTestControlRoutes } from './rest/work-test-control.ts';
 import { storyRoutes } from './rest/stories.ts';
@@ -40,6 +50,8 @@ export interface ServerOptions {
   testControl?: boolean;
   log?: boolean;
   timeouts?: Timeouts;
+  /** The platform's PayPal client id the local PayPal service accepts. */
+  paypalClientId?: string;
 }
 
 export interface RunningServers {
@@ -64,6 +76,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     callSessionId: env.CALL_SESSION_ID || DEFAULT_CALL_SESSION_ID,
     testControl: env.VORLEK_TEST_CONTROL === '1',
     log: env.VORLEK_LOG === '1',
+    paypalClientId: env.PAYPAL_CLIENT_ID || LOCAL_PAYPAL_CLIENT_ID,
   };
 }
 
@@ -94,8 +107,10 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(jobRoutes, { store });
   await api.register(placeRoutes);
   await api.register(postRoutes, { store });
-  await api.register(applicationRoutes, { store });
+  await api.register(applicationRoutes, { store, push: push.push });
+  await api.register(paymentRoutes, { store, push: push.push, paypalClientId: options.paypalClientId });
   await api.register(callRoutes, { store, push: push.push });
+  paymentTokenRoutes(api, store);
   await api.register(workRoutes, { store, push: push.push });
   await api.register(storyRoutes, { store });
   if (options.testControl) {
@@ -106,6 +121,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll } });
     await api.register(profileTestControlRoutes, { store });
     await api.register(chatTestControlRoutes, { store });
+    await api.register(paymentTestControlRoutes, { store });
     await api.register(workTestControlRoutes, { store });
   }
 

@@ -179,7 +179,7 @@ export interface JobApplication {
   status: 'pending' | 'accepted';
   cash: boolean;
   paypal: { paypal_email: string } | null;
-  bank: { number: string; routing: string; name: string } | [];
+  bank: { number: string; routing: string; name: string; stripe_bank_token?: string } | [];
   is_delete: boolean;
   createdAt: string;
 }
@@ -309,6 +309,45 @@ export interface PostComment {
   createdAt: string;
 }
 
+/** An owner's payment of a job to its confirmed worker; a job is paid once, by one method. */
+export interface Payment {
+  _id: Id;
+  job_id: Id;
+  /** The job's owner. */
+  payment_from: Id;
+  /** The confirmed worker. */
+  payment_to: Id;
+  payment_amount: number;
+  payment_type: 'bank' | 'paypal' | 'cash';
+  /** The provider's reference: the card charge's id or the PayPal payment's id; none for cash. */
+  transaction_id: string | null;
+  payment_added: string;
+  /** The platform's transaction of a card payment, recorded once after the charge went through. */
+  adminTransaction: { source: string; recordedAt: string } | null;
+}
+
+/** Money a provider moved: a card charge, or a PayPal payment approved in PayPal's screen. */
+export interface LedgerEntry {
+  _id: Id;
+  kind: 'card' | 'paypal';
+  amount: number;
+  /** The card charge's or PayPal payment's id. */
+  reference: string;
+  /** The job a card charge paid; a PayPal payment is tied to its job when it is recorded. */
+  job_id: Id | null;
+  createdAt: string;
+}
+
+/** A payment as the PayPal service keeps it, made in its screen before the app records it. */
+export interface PaypalPayment {
+  id: string;
+  state: 'approved' | 'refused' | 'cancelled';
+  amount: number;
+  currency: string;
+  description: string;
+  create_time: string;
+}
+
 export interface Db {
   members: Map<Id, Member>;
   /** Access token -> member id. */
@@ -347,6 +386,24 @@ export interface Db {
   /** Feed entry id -> the post it shows; the feed's entries carry ids of their own. */
   feedEntries: Map<Id, Id>;
   applications: JobApplication[];
+  /** Card and bank-account tokens of the local stand-in for Stripe, by token id. */
+  paymentTokens: Map<string, PaymentToken>;
+  payments: Payment[];
+  ledger: LedgerEntry[];
+  /** PayPal payments by id. */
+  paypalPayments: Map<string, PaypalPayment>;
   storyReactions: StoryReaction[];
   storyComments: StoryComment[];
+}
+
+/** A single-use token the local stand-in for Stripe made from a card or a bank account. */
+export interface PaymentToken {
+  id: string;
+  type: 'card' | 'bank_account';
+  /** The last four digits of the card or account number; the full numbers are not kept. */
+  last4: string;
+  /** The card holder or account holder as given. */
+  name: string;
+  used: boolean;
+  createdAt: string;
 }

@@ -1,11 +1,11 @@
 export type Paging = { page?: string; limit?: string };
 export type Pages = { page: number; limit: number };
 
-/** Page and limit of a paged list: whole numbers, pages from 1, at most 100 a page. */
-export function paging(q: Paging): Pages | null {
+/** Page and limit of a paged list: whole numbers, pages from 1, at most `maxLimit` (100) a page. */
+export function paging(q: Paging, maxLimit = 100): Pages | null {
   const page = Number(q.page ?? 1);
   const limit = Number(q.limit ?? 10);
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 100) return null;
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > maxLimit) return null;
   return { page, limit };
 }
 

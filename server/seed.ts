@@ -426,6 +426,10 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       application(jobs[3], alice, { cash: true, paypal: { paypal_email: 'alice@vorlek.local' } }),
       application(jobs[3], carlos, { bank: { number: '000123456789', routing: '110000000', name: 'Carlos Mendez' } }),
     ],
+    paymentTokens: new Map(),
+    payments: [],
+    ledger: [],
+    paypalPayments: new Map(),
     storyReactions: stories.reactions,
     storyComments: stories.comments,
   };

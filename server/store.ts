@@ -5,7 +5,7 @@ import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
 import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
-import type { Db, GalleryPost, Id, JobApplication, Member, PointReason, ServiceJob } from './model.ts';
+import type { Db, GalleryPost, Id, JobApplication, Member, PaymentToken, PointReason, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
 
 /** What a post's owner earns from another member's first like or comment on it. */
@@ -168,6 +168,28 @@ export class Store {
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });
     this.send(phoneno, code);
     return code;
+  }
+
+  /** A new single-use token of the local stand-in for Stripe. */
+  issuePaymentToken(type: PaymentToken['type'], last4: string, name: string): PaymentToken {
+    const token = {
+      id: `${type === 'card' ? 'tok' : 'btok'}_${newSecret(18)}`,
+      type,
+      last4,
+      name,
+      used: false,
+      createdAt: new Date().toISOString(),
+    };
+    this.db.paymentTokens.set(token.id, token);
+    return token;
+  }
+
+  /** Spends a token: null when it is unknown, of the other kind or spent before. */
+  usePaymentToken(id: unknown, type: PaymentToken['type']): PaymentToken | null {
+    const token = typeof id === 'string' ? this.db.paymentTokens.get(id) : undefined;
+    if (!token || token.type !== type || token.used) return null;
+    token.used = true;
+    return token;
   }
 
   /** The application the owner of a job confirmed, if any. */

@@ -47,8 +47,49 @@ test('only the owner confirms, an application of that job, and one worker per jo
   assert.equal(await confirmed(demo.token), fromAlice);
 
   const again = await confirm(demo.token, job._id, fromAlice);
-  assert.deepEqual([again.success, again.applicationData.userid._id], [true, alice.id], 'the same confirmation answers alike');
+  assert.deepEqual([again.success, again.message], [false, 'This applicant is already confirmed'], 'confirmed once');
   const other = await confirm(demo.token, job._id, fromCarlos);
   assert.deepEqual([other.success, other.message], [false, 'This job already has a confirmed worker']);
   assert.equal(await confirmed(demo.token), fromAlice);
+  const own = (await h.api.get(`services/mypostlist/?token=${demo.token}`)).body.data.find((j: { _id: string }) => j._id === job._id);
+  assert.equal(own.status, 'Work-in-Progress');
+});
+
+test('the applicants of a job are listed to its owner only, with the distance and where each applicant is', async () => {
+  const { demo, alice, job, fromAlice, fromCarlos } = await seeded();
+  const list = (token: string, query = '') => h.api.get(`services/applicantlist/?id=${job._id}${query}&token=${token}`).then((r) => r.body);
+
+  const refused = await list(alice.token, '&page=1&number=1000');
+  assert.deepEqual([refused.success, refused.data], [false, undefined], 'an applicant sees no other applicant');
+
+  const { data } = await list(demo.token, '&page=1&number=1000');
+  assert.deepEqual(
+    data.map((e: any) => [e.details._id, e.details.userid.fullName, e.details.status]),
+    [
+      [fromAlice, 'Alice Walker', 'pending'],
+      [fromCarlos, 'Carlos Mendez', 'pending'],
+    ],
+  );
+  const first = data[0];
+  assert.equal(typeof first.distance, 'number');
+  assert.deepEqual(Object.keys(first.details.userid).sort(), [
+    '_id',
+    'about',
+    'fullName',
+    'latitude',
+    'longitude',
+    'profilePicture',
+    'rating',
+  ]);
+  assert.equal(first.details.userid._id, alice.id);
+  assert.equal(first.details.cash, true);
+
+  const pages = await Promise.all([list(demo.token, '&page=2&number=1'), list(demo.token, '&page=1&number=0')]);
+  assert.deepEqual(
+    pages.map((p) => [p.success, p.data?.map((e: any) => e.details._id)]),
+    [
+      [true, [fromCarlos]],
+      [false, undefined],
+    ],
+  );
 });

@@ -13,7 +13,7 @@ type Session = { token: string; id: string };
  * Demo's seeded cat job with Alice's and Carlos's applications; Demo has confirmed Alice and the job
  * is at the given stage.
  */
-async function confirmedJob(status: 'Work-in-Progress' | 'Completed' | null = 'Work-in-Progress') {
+async function confirmedJob(status: 'Opened' | 'Work-in-Progress' | 'Completed' | null = 'Work-in-Progress') {
   const demo = await h.signIn();
   const alice = await h.signIn('alice@vorlek.local');
   const carlos = await h.signIn('carlos@vorlek.local');
@@ -59,7 +59,8 @@ describe('completing a job', () => {
     const device = h.socket('/local-push', { deviceToken: ownerDevice });
     await next(device, 'token');
 
-    const { demo, alice, carlos, job } = await confirmedJob(null);
+    // Confirmation puts the job in progress; back at "Opened" it cannot be completed.
+    const { demo, alice, carlos, job } = await confirmedJob('Opened');
     assert.deepEqual(await complete(alice.token, job._id), { success: false, message: 'This job is not in progress' });
     await h.api.post('__test/job-status', { id: job._id, status: 'Work-in-Progress' });
 

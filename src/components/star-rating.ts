@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from './ion-icon';
-import { addIcons } from 'ionicons';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 
-/** A read-only display of a rating from 0 to 5 in five stars, halves included. */
+/**
+ * A read-only display of a rating from 0 to 5 in five stars, halves included: grey stars with the
+ * gold ones laid over them up to the rating. Plain text, so that long lists of ratings stay cheap.
+ */
 @Component({
   selector: 'app-star-rating',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@for (icon of icons(); track $index) {
-    <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
-  }`,
+  template: `<span class="stars" aria-hidden="true">★★★★★<span class="filled" [style.width.%]="filled()">★★★★★</span></span>`,
   host: { role: 'img', '[attr.aria-label]': 'label()', class: 'star-rating' },
-  styles: [':host { display: inline-flex; gap: 2px; color: #f5a623; }'],
+  styles: [
+    ':host { display: inline-flex; vertical-align: middle; }',
+    '.stars { position: relative; display: inline-block; color: #c8c8c8; letter-spacing: 2px; line-height: 1; white-space: nowrap; }',
+    '.filled { position: absolute; inset: 0 auto 0 0; overflow: hidden; color: #f5a623; }',
+  ],
 })
 export class StarRating {
   readonly rate = input<number | null | undefined>(0);
@@ -21,12 +22,6 @@ export class StarRating {
     const rate = Number(this.rate());
     return Number.isFinite(rate) ? Math.min(5, Math.max(0, Math.round(rate * 2) / 2)) : 0;
   });
-  readonly icons = computed(() =>
-    [1, 2, 3, 4, 5].map((n) => (this.value() >= n ? 'star' : this.value() >= n - 0.5 ? 'star-half' : 'star-outline')),
-  );
+  readonly filled = computed(() => this.value() * 20);
   readonly label = computed(() => `${this.value()} of 5 stars`);
-
-  constructor() {
-    addIcons({ star, starHalf, starOutline });
-  }
 }

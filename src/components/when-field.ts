@@ -18,17 +18,28 @@ export function timeLabel(time: string): string {
   return `${String(hour12).padStart(2, '0')}:${time.slice(3, 5)}:${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** What the picker answers, as the form holds it: "YYYY-MM-DD" for a date, "HH:mm" for a time. */
-export function pickedValue(kind: 'date' | 'time', value: unknown): string {
+const MONTH_LABEL = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+
+/** "YYYY-MM" shown as the month's name and the year: "May 2027". */
+export function monthLabel(month: string): string {
+  const [y, m] = month.split('-').map(Number);
+  return /^\d{4}-\d{2}$/.test(month) && m >= 1 && m <= 12 ? MONTH_LABEL.format(new Date(y, m - 1, 1)) : month;
+}
+
+export type WhenKind = 'date' | 'time' | 'month-year';
+
+/** What the picker answers, as the form holds it: "YYYY-MM-DD" for a date, "HH:mm" for a time, "YYYY-MM" for a month. */
+export function pickedValue(kind: WhenKind, value: unknown): string {
   const text = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string') return '';
   if (kind === 'date') return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : '';
+  if (kind === 'month-year') return /^\d{4}-\d{2}/.test(text) ? text.slice(0, 7) : '';
   return /(?:^|T)(\d{2}:\d{2})/.exec(text)?.[1] ?? '';
 }
 
 export const FIVE_MINUTES = '0,5,10,15,20,25,30,35,40,45,50,55';
 
-/** A date or time field: the chosen value (or the placeholder); a tap opens the picker below it, closed by "Done" or "Cancel". */
+/** A date, time or month field: the chosen value (or the placeholder); a tap opens the picker below it, closed by "Done" or "Cancel". */
 @Component({
   selector: 'app-when-field',
   imports: [IonDatetime],
@@ -61,7 +72,7 @@ export const FIVE_MINUTES = '0,5,10,15,20,25,30,35,40,45,50,55';
   ],
 })
 export class WhenField {
-  readonly kind = input.required<'date' | 'time'>();
+  readonly kind = input.required<WhenKind>();
   readonly value = input<string>('');
   readonly placeholder = input<string>('');
   readonly min = input<string | undefined>(undefined);
@@ -73,7 +84,8 @@ export class WhenField {
   readonly shown = computed(() => {
     const value = this.value();
     if (!value) return this.placeholder();
-    return this.kind() === 'date' ? dateLabel(value) : timeLabel(value);
+    const kind = this.kind();
+    return kind === 'date' ? dateLabel(value) : kind === 'month-year' ? monthLabel(value) : timeLabel(value);
   });
   /** A time alone is handed to the picker on some day, as it expects a full date and time. */
   readonly pickerValue = computed(() => (this.kind() === 'time' ? `2000-01-01T${this.value()}` : this.value()));

@@ -25,6 +25,10 @@ import { DeviceVideoSessionClient } from './device/video-session';
 
 import { FILE_DOWNLOADS } from './file-download';
 import { DeviceFileDownloads } from './device/file-download';
+import { PAYMENT_TOKENS } from './payment-token';
+import { DevicePaymentTokens } from './device/payment-token';
+import { PAYPAL_CHECKOUT } from './paypal';
+import { DevicePaypalCheckout } from './device/paypal';
 /** The device adapters: Capacitor plugins inside the native shell. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -48,4 +52,6 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: LOCAL_NOTIFICATIONS, useClass: DeviceLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: DeviceVideoSessionClient },
   { provide: FILE_DOWNLOADS, useClass: DeviceFileDownloads },
+  { provide: PAYMENT_TOKENS, useClass: DevicePaymentTokens },
+  { provide: PAYPAL_CHECKOUT, useClass: DevicePaypalCheckout },
 ];

@@ -26,6 +26,10 @@ import { LocalVideoSessionClient } from './local/video-session';
 
 import { FILE_DOWNLOADS } from './file-download';
 import { LocalFileDownloads } from './local/file-download';
+import { PAYMENT_TOKENS } from './payment-token';
+import { LocalPaymentTokens } from './local/payment-token';
+import { PAYPAL_CHECKOUT } from './paypal';
+import { LocalPaypalCheckout } from './local/paypal';
 /** The local adapters: the desktop browser and the local back end play the phone. */
 export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: KEY_VALUE_STORE, useFactory: () => new WebKeyValueStore() },
@@ -50,4 +54,6 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: LOCAL_NOTIFICATIONS, useClass: LocalLocalNotifications },
   { provide: VIDEO_SESSION_CLIENT, useClass: LocalVideoSessionClient },
   { provide: FILE_DOWNLOADS, useClass: LocalFileDownloads },
+  { provide: PAYMENT_TOKENS, useClass: LocalPaymentTokens },
+  { provide: PAYPAL_CHECKOUT, useClass: LocalPaypalCheckout },
 ];

@@ -47,6 +47,8 @@ import {
   PlaceSearch,
 } from './maps';
 import { FILE_DOWNLOADS, FileDownloads } from './file-download';
+import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from './payment-token';
+import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from './paypal';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -441,6 +443,8 @@ export interface PlatformFakes {
   places: FakePlaceSearch;
   messageBox: FakeMessageBox;
   downloads: FakeFileDownloads;
+  payments: FakePaymentTokens;
+  paypal: FakePaypalCheckout;
   providers: Provider[];
 }
 
@@ -465,6 +469,8 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     places: overrides.places ?? new FakePlaceSearch(),
     messageBox: overrides.messageBox ?? new FakeMessageBox(),
     downloads: overrides.downloads ?? new FakeFileDownloads(),
+    payments: overrides.payments ?? new FakePaymentTokens(),
+    paypal: overrides.paypal ?? new FakePaypalCheckout(),
   };
   return {
     ...fakes,
@@ -488,6 +494,8 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: PLACE_SEARCH, useValue: fakes.places },
       { provide: MESSAGE_BOX, useValue: fakes.messageBox },
       { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
+      { provide: PAYMENT_TOKENS, useValue: fakes.payments },
+      { provide: PAYPAL_CHECKOUT, useValue: fakes.paypal },
     ],
   };
 }
@@ -550,5 +558,54 @@ export class FakeMessageBox implements MessageBox {
 
   async alert(text: string): Promise<void> {
     this.shown.push(text);
+  }
+}
+
+/**
+ * Answers each token request with `answer` (by default a new token id per request), or holds it
+ * until the test calls `release`; the requests are kept in `asked`.
+ */
+export class FakePaymentTokens implements PaymentTokens {
+  answer: TokenOutcome | null = null;
+  hold = false;
+  readonly asked: Array<{ bank: BankAccountDetails } | { card: CardDetails }> = [];
+  private made = 0;
+  private readonly waiting: Array<(outcome: TokenOutcome) => void> = [];
+
+  bankAccountToken(bank: BankAccountDetails): Promise<TokenOutcome> {
+    this.asked.push({ bank });
+    return this.outcome('btok_fake');
+  }
+
+  cardToken(card: CardDetails): Promise<TokenOutcome> {
+    this.asked.push({ card });
+    return this.outcome('tok_fake');
+  }
+
+  release(outcome?: TokenOutcome): void {
+    this.waiting.shift()?.(outcome ?? this.answer ?? { id: `tok_fake_${++this.made}` });
+  }
+
+  private outcome(prefix: string): Promise<TokenOutcome> {
+    if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.answer ?? { id: `${prefix}_${++this.made}` });
+  }
+}
+
+/** Answers each PayPal payment with `answer` (approved by default), or holds it until `release`; requests are kept in `asked`. */
+export class FakePaypalCheckout implements PaypalCheckout {
+  answer: PaypalOutcome = { status: 'approved', id: 'PAYID-FAKE', create_time: '2027-01-01T10:00:00Z' };
+  hold = false;
+  readonly asked: PaypalPaymentRequest[] = [];
+  private readonly waiting: Array<(outcome: PaypalOutcome) => void> = [];
+
+  pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
+    this.asked.push(request);
+    if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(this.answer);
+  }
+
+  release(outcome?: PaypalOutcome): void {
+    this.waiting.shift()?.(outcome ?? this.answer);
   }
 }

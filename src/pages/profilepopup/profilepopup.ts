@@ -4,8 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../app/navigation';
 import { openPersonLink } from '../../components/person-link';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
-import { ConfirmationReply, JobApplication } from '../../services/api-types';
+import { ConfirmationReply } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { handOffAfterConfirmation, PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -24,25 +25,6 @@ export interface ApplicantCard {
 
 export const CARD_VARIANT = 'sercviceAccept';
 export const CONFIRMED = 'Job application successfully confirm';
-
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-
-/** The payment page's parameters from a confirmed application; undefined when the reply lacks the job or the worker. */
-export function paymentOf(application: JobApplication | undefined) {
-  const job = record(application?.serviceid);
-  const worker = record(application?.userid);
-  if (!application || typeof job?.['_id'] !== 'string' || typeof worker?.['_id'] !== 'string') return undefined;
-  return {
-    Job_id: job['_id'],
-    cash: application.cash,
-    paypal: application.paypal,
-    tip: job['tip'],
-    confirm: application.bank,
-    description: job['description'],
-    userid: worker['_id'],
-  };
-}
 
 /** The person card over a job's applicants map: the applicant, a link to the profile and "Confirm". */
 @Component({
@@ -85,7 +67,7 @@ export class ProfilepopupPage {
       },
     );
     if (!reply) return;
-    const payment = paymentOf((reply as ConfirmationReply).applicationData);
+    const payment = handOffAfterConfirmation((reply as ConfirmationReply).applicationData);
     if (!payment) {
       console.error('confirming an applicant: the reply holds no application');
       this.utility.displayToast('The confirmation could not be read, please try again');
@@ -96,7 +78,7 @@ export class ProfilepopupPage {
     this.markecomplete(payment);
   }
 
-  markecomplete(payment: NonNullable<ReturnType<typeof paymentOf>>): void {
+  markecomplete(payment: PaymentHandOff): void {
     this.nav.push('MakePaymentPage', { data: payment }).catch((error) => console.error('payment page', error));
   }
 }

@@ -1,0 +1,230 @@
+import { Browser, BrowserContext, Page, expect } from '@playwright/test';
+import { DEMO, call, openApp, resetServer, shownTitle, signedIn, test } from './support';
+
+const phones: BrowserContext[] = [];
+test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
+test.beforeEach(resetServer);
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+});
+
+const CAT_JOB = 'Feed the cat for a weekend';
+const PRICE = 25;
+const toast = (page: Page, text: string | RegExp) =>
+  expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
+const applicants = (page: Page) => page.locator('page-service-accepted');
+const payment = (page: Page) => page.locator('page-make-payment');
+const row = (page: Page, name: string) => applicants(page).locator('li.applicant', { hasText: name });
+
+async function catJob(token: string): Promise<string> {
+  const jobs = (await call('GET', `services/mypostlist/?token=${token}`)).data as Array<{ _id: string; description: string }>;
+  return jobs.find((j) => j.description === CAT_JOB)!._id;
+}
+
+const ledger = async (job: string) => (await call('GET', `__test/ledger?job=${job}`)).data;
+
+/** Demo's applicants of the cat job, opened from the own posted jobs; Priya applies by bank account. */
+async function openApplicants(page: Page) {
+  const demo = await signedIn(page);
+  const job = await catJob(demo.token);
+  await call('POST', '__test/application', { job, email: 'priya@vorlek.local', bank: true });
+  await page.getByRole('tab', { name: 'Service Accepted' }).click();
+  await page.locator('page-mypost ion-card.job', { hasText: CAT_JOB }).getByRole('button', { name: 'View Applicants' }).click();
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
+  return { demo, job };
+}
+
+async function confirm(page: Page, name: string) {
+  await row(page, name).getByRole('button', { name: 'Confirm' }).click();
+  await toast(page, 'Job application successfully confirm');
+  await expect(shownTitle(page)).toHaveText('makePayment');
+}
+
+async function fillCard(page: Page, number: string) {
+  const form = payment(page);
+  await form.getByLabel('Card holder name').fill('Demo Member');
+  await form.getByLabel('Card number').pressSequentially(number);
+  await form.locator('app-when-field button.field').click();
+  const picker = form.locator('app-when-field ion-datetime');
+  const year = String(new Date().getFullYear() + 2);
+  await picker.locator('ion-picker-column-option').getByText(year, { exact: true }).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(form.locator('app-when-field button.field')).toContainText(year);
+  await form.getByLabel('CVV').fill('123');
+}
+
+test('the owner confirms an applicant from the list and pays by card: one charge of the job price, then no more offers', async ({
+  page,
+}) => {
+  const { job } = await openApplicants(page);
+  await expect(row(page, 'Alice Walker')).toContainText(`$${PRICE}`);
+  await confirm(page, 'Priya Shah');
+  const form = payment(page);
+  await expect(form).toContainText(CAT_JOB);
+  await expect(form).toContainText(`Cost : $${PRICE}`);
+  await expect(form.getByText('Pay by Credit Card / Debit Card')).toBeVisible();
+  await expect(form.getByText('Pay by PayPal Account')).toHaveCount(0);
+  await expect(form.getByText('Pay by Cash')).toHaveCount(0);
+
+  // The card number takes its mask; the CVV is hidden.
+  await fillCard(page, '4000 0000 0000 0002');
+  await expect(form.getByLabel('Card number')).toHaveValue('4000-0000-0000-0002');
+  await expect(form.getByLabel('CVV').first()).toHaveAttribute('type', 'password');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await toast(page, 'Your card was declined.');
+  await expect(shownTitle(page)).toHaveText('makePayment');
+  expect((await ledger(job)).ledger).toEqual([]);
+
+  await form.getByLabel('Card number').fill('');
+  await form.getByLabel('Card number').pressSequentially('4242424242424242');
+  // A second tap while the payment runs is ignored.
+  await form.getByRole('button', { name: 'Submit' }).dblclick();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  const { ledger: entries, payments } = await ledger(job);
+  expect(entries.map((e: { kind: string; amount: number }) => [e.kind, e.amount])).toEqual([['card', PRICE]]);
+  expect(payments).toHaveLength(1);
+  expect(payments[0].adminTransaction).not.toBeNull();
+
+  await expect(row(page, 'Priya Shah').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+  await expect(applicants(page).getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+});
+
+test('PayPal: a refused and a cancelled payment record nothing and leave the page; an approved one is recorded once', async ({ page }) => {
+  const { job } = await openApplicants(page);
+  await confirm(page, 'Alice Walker');
+  const form = payment(page);
+  await expect(form.getByText('Pay by PayPal Account')).toBeVisible();
+  await expect(form.getByText('Pay by Cash')).toBeVisible();
+  await expect(form.getByText('Pay by Credit Card / Debit Card')).toHaveCount(0);
+  const payNow = form.locator('section[aria-label="PayPal payment"]').getByRole('button', { name: 'Pay Now' });
+  const sheet = page.locator('ion-action-sheet.local-paypal-screen');
+
+  await payNow.click();
+  await expect(sheet).toContainText(`PayPal: pay $${PRICE} USD`);
+  await sheet.getByRole('button', { name: 'Refuse payment' }).click();
+  await toast(page, 'PayPal refused the payment.');
+  await payNow.click();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(shownTitle(page)).toHaveText('makePayment');
+  await expect(payNow).toBeEnabled();
+  expect(await ledger(job)).toEqual({ ledger: [], payments: [] });
+
+  await payNow.click();
+  await sheet.getByRole('button', { name: 'Approve payment' }).click();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  const { ledger: entries, payments } = await ledger(job);
+  expect(entries.map((e: { kind: string; amount: number }) => [e.kind, e.amount])).toEqual([['paypal', PRICE]]);
+  expect(payments.map((p: { payment_type: string; transaction_id: string }) => [p.payment_type, p.transaction_id])).toEqual([
+    ['paypal', entries[0].reference],
+  ]);
+  await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+});
+
+test('a PayPal payment whose record is refused names its transaction and sends the same record again, never a new payment', async ({
+  page,
+}) => {
+  const { job } = await openApplicants(page);
+  await confirm(page, 'Alice Walker');
+  const form = payment(page);
+  let refuse = true;
+  await page.route('**/users/payment_paypal/**', (route) =>
+    refuse ? route.fulfill({ json: { success: false, message: 'Try again later' } }) : route.continue(),
+  );
+  await form.locator('section[aria-label="PayPal payment"]').getByRole('button', { name: 'Pay Now' }).click();
+  await page.locator('ion-action-sheet.local-paypal-screen').getByRole('button', { name: 'Approve payment' }).click();
+  await expect(form.getByRole('alert')).toContainText('Try again later');
+  const [approved] = (await call('GET', '__test/ledger')).data.ledger;
+  await expect(form.getByRole('alert')).toContainText(approved.reference);
+  await expect(form.getByRole('alert')).toContainText('Try again later');
+  await expect(form.getByRole('button', { name: 'Pay Now' })).toHaveCount(1, { timeout: 1000 }); // only the cash one
+  refuse = false;
+  await form.getByRole('button', { name: 'Send record again' }).click();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  const after = await ledger(job);
+  expect(after.payments.map((p: { transaction_id: string }) => p.transaction_id)).toEqual([approved.reference]);
+  expect((await call('GET', '__test/ledger')).data.ledger).toHaveLength(1);
+});
+
+async function workerPhone(browser: Browser, email: string) {
+  const phone = await browser.newContext();
+  phones.push(phone);
+  const page = await phone.newPage();
+  const login = await call('POST', 'users/login', { email, password: DEMO.password });
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('access-token-Vorlek', token);
+      localStorage.setItem('loginuserId', id);
+    },
+    { token: login.token as string, id: login.data._id as string },
+  );
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
+  const deviceToken = await page.evaluate(() => localStorage.getItem('deviceToken'));
+  await call('POST', 'users/login', { email, password: DEMO.password, device_token: deviceToken });
+  return page;
+}
+
+test("cash: the confirmed worker's phone gets the owner's notice", async ({ page, browser }) => {
+  const alice = await workerPhone(browser, 'alice@vorlek.local');
+  const { job } = await openApplicants(page);
+  await confirm(page, 'Alice Walker');
+  await payment(page).locator('section[aria-label="Cash payment"]').getByRole('button', { name: 'Pay Now' }).click();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+
+  await expect(alice.locator('.local-banner[data-kind="push"]', { hasText: 'Cash payment' })).toContainText(
+    `Demo Member pays you in cash for "${CAT_JOB}"`,
+  );
+  const { ledger: entries, payments } = await ledger(job);
+  expect(entries).toEqual([]);
+  expect(payments.map((p: { payment_type: string }) => p.payment_type)).toEqual(['cash']);
+  await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+});
+
+test('the map clusters applicants at one place; the person card of a marker confirms and hands over to payment', async ({ page }) => {
+  await call('POST', 'users/login', { email: 'alice@vorlek.local', password: DEMO.password, latitude: 41.6, longitude: -74.0 });
+  const { job } = await openApplicants(page);
+  await applicants(page).locator('ion-segment-button[value="mapView"]').click();
+  const map = applicants(page).locator('.map-area');
+  await expect(map.locator('.marker-cluster')).toHaveText('2');
+  await map.locator('img.leaflet-marker-icon[title="Alice Walker"]').click();
+  const card = page.locator('ion-popover page-profilepopup');
+  await card.getByRole('button', { name: 'Confirm' }).click();
+  await toast(page, 'Job application successfully confirm');
+  // The card stays over the payment page until a tap beside it.
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(shownTitle(page)).toHaveText('makePayment');
+  await payment(page).locator('section[aria-label="Cash payment"]').getByRole('button', { name: 'Pay Now' }).click();
+  await toast(page, 'Your payment sucessfully Done');
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  expect((await ledger(job)).payments.map((p: { payment_type: string }) => p.payment_type)).toEqual(['cash']);
+
+  await applicants(page).locator('ion-segment-button[value="listView"]').click();
+  await expect(map).toHaveCount(0);
+  await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
+  await expect(applicants(page).getByRole('button', { name: /Confirm|Make Payment/ })).toHaveCount(0);
+});
+
+test('opened from a "jobApply" notification with the job id alone, the applicants show the price and the payment gets it', async ({
+  page,
+}) => {
+  const demo = await signedIn(page);
+  const job = await catJob(demo.token);
+  const alice = (await call('GET', `__test/applications?job=${job}`)).data[0];
+  await call('POST', `services/confirmapplication/?token=${demo.token}`, { id: job, applicationid: alice._id });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
+  const deviceToken = await page.evaluate(() => localStorage.getItem('deviceToken'));
+  await call('POST', '__test/push', { to: deviceToken, payload: { page_name: 'jobApply', serviceid: job, title: 'New applicant' } });
+  await page.locator('.local-banner[data-kind="push"]', { hasText: 'New applicant' }).click();
+  await expect(shownTitle(page)).toHaveText('Service Accepted');
+  await expect(row(page, 'Alice Walker')).toContainText(`$${PRICE}`);
+  await row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' }).click();
+  await expect(payment(page)).toContainText(`Cost : $${PRICE}`);
+  await expect(payment(page)).toContainText(CAT_JOB);
+});
