@@ -38,6 +38,7 @@ import { paymentRoutes } from './rest/payments.ts';
 import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
 import { workRoutes } from './rest/work.ts';
 import { workTestControlRoutes } from './rest/work-test-control.ts';
+import { storyRoutes } from './rest/stories.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -113,6 +114,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(workRoutes, { store, push: push.push });
   await api.register(paymentTokenRoutes, { store });
   await api.register(jobCardRoutes, { store, push: push.push });
+  await api.register(storyRoutes, { store });
   if (options.testControl) {
     const endAll = () => {
       video.endAll();

@@ -96,7 +96,30 @@ export interface Story {
   _id: Id;
   userid: Id;
   storyType: 'image' | 'video';
+  /** Addresses relative to the REST base, e.g. `uploads/stories/<name>`; the made ones null until processed. */
   storyPath: string;
+  thumbPath: string | null;
+  videoPath: string | null;
+  gifPath: string | null;
+  title: string;
+  createdAt: string;
+}
+
+/** A member's view of or reaction to a story: one per member and story, the latest reaction kept. */
+export interface StoryReaction {
+  _id: Id;
+  story_id: Id;
+  createdBy: Id;
+  /** A reaction code, or the empty text for a plain view. */
+  reaction: string;
+  createdAt: string;
+}
+
+export interface StoryComment {
+  _id: Id;
+  story_id: Id;
+  createdBy: Id;
+  comment: string;
   createdAt: string;
 }
 
@@ -370,6 +393,8 @@ export interface Db {
   ledger: LedgerEntry[];
   /** PayPal payments by id. */
   paypalPayments: Map<string, PaypalPayment>;
+  storyReactions: StoryReaction[];
+  storyComments: StoryComment[];
 }
 
 /** A single-use token the local stand-in for Stripe made from a card or a bank account. */

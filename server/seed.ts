@@ -15,6 +15,7 @@ import {
   type PaymentToken,
   type PointReason,
   type ServiceJob,
+  type Story,
 } from './model.ts';
 
 const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
@@ -266,29 +267,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ...(await gridPosts(nora, imagePost, videoPost)),
   ];
 
-  const stories = [
-    {
-      _id: newId(),
-      userid: alice._id,
-      storyType: 'image' as const,
-      storyPath: `uploads/stories/${await png('stories', 'alice-story', [250, 200, 210])}`,
-      createdAt: daysAgo(0.1),
-    },
-    {
-      _id: newId(),
-      userid: carlos._id,
-      storyType: 'video' as const,
-      storyPath: `uploads/stories/${await video('stories', 'carlos-story')}`,
-      createdAt: daysAgo(0.2),
-    },
-    {
-      _id: newId(),
-      userid: demo._id,
-      storyType: 'image' as const,
-      storyPath: `uploads/stories/${await png('stories', 'demo-story', [180, 220, 250])}`,
-      createdAt: daysAgo(0.3),
-    },
-  ];
+  const stories = await seedStories({ png, video }, { demo, alice, carlos, priya, nora, bruno });
 
   const friendship = (from: Member, to: Member, status: 'pending' | 'accepted') => ({
     _id: newId(),
@@ -399,7 +378,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     outbox: new Map(),
     phoneCodes: new Map(),
     posts,
-    stories,
+    stories: stories.stories,
     categories,
     jobs,
     jobPictures: [],
@@ -462,6 +441,58 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     payments: [],
     ledger: [],
     paypalPayments: new Map(),
+    storyReactions: stories.reactions,
+    storyComments: stories.comments,
+  };
+}
+
+type SeedFiles = Awaited<ReturnType<typeof files>>;
+
+/**
+ * Story groups of every age the home strip tells apart (an hour, ten hours, most of a day, and one
+ * past its day that is no longer listed), picture and video stories, converted or not, and Demo's
+ * own stories with views, reactions and a comment.
+ */
+async function seedStories({ png, video }: SeedFiles, members: Record<'demo' | 'alice' | 'carlos' | 'priya' | 'nora' | 'bruno', Member>) {
+  const hoursAgo = (hours: number) => daysAgo(hours / 24);
+  const story = async (owner: Member, hours: number, type: 'image' | 'video', name: string, made: boolean, title = ''): Promise<Story> => {
+    const storyPath = `uploads/stories/${type === 'image' ? await png('stories', name, [240 - hours * 5, 120, 60 + hours * 5]) : await video('stories', name)}`;
+    const still = made && type === 'video' ? `uploads/stories/${await png('stories', `${name}-thumb`, [30, 30, 40])}` : null;
+    return {
+      _id: newId(),
+      userid: owner._id,
+      storyType: type,
+      storyPath,
+      thumbPath: made ? (still ?? storyPath) : null,
+      videoPath: made && type === 'video' ? storyPath : null,
+      gifPath: still,
+      title,
+      createdAt: hoursAgo(hours),
+    };
+  };
+  const { demo, alice, carlos, priya, nora, bruno } = members;
+  const demoPicture = await story(demo, 2, 'image', 'demo-story', true, 'My morning');
+  const stories = [
+    await story(alice, 1, 'image', 'alice-story', true, 'Off to the park'),
+    await story(alice, 3, 'video', 'alice-clip', true),
+    await story(carlos, 10, 'video', 'carlos-story', false, 'Moving day'),
+    await story(priya, 20, 'image', 'priya-story', false),
+    await story(nora, 30, 'image', 'nora-old-story', true, 'Yesterday'),
+    await story(bruno, 2, 'image', 'bruno-story', true),
+    demoPicture,
+    await story(demo, 5, 'video', 'demo-clip-story', true),
+  ];
+  const reaction = (by: Member, code: string) => ({
+    _id: newId(),
+    story_id: demoPicture._id,
+    createdBy: by._id,
+    reaction: code,
+    createdAt: hoursAgo(1),
+  });
+  return {
+    stories,
+    reactions: [reaction(alice, 'like'), reaction(carlos, ''), reaction(priya, 'love')],
+    comments: [{ _id: newId(), story_id: demoPicture._id, createdBy: alice._id, comment: 'Lovely light!', createdAt: hoursAgo(1) }],
   };
 }
 

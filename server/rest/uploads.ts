@@ -20,19 +20,25 @@ export const PICTURE_LIMIT = 10 * MB;
 export const VIDEO_LIMIT = 101 * MB;
 export const TITLE_LIMIT = 130;
 
-type Kind = 'picture' | 'video';
+/** `media` takes a picture or a video, whichever the content proves it to be. */
+export type Kind = 'picture' | 'video' | 'media';
 
 const REFUSED: Record<Kind, string> = {
   picture: 'Only JPEG or PNG pictures can be uploaded',
   video: 'Only MP4 videos can be uploaded',
+  media: 'Only JPEG or PNG pictures or MP4 videos can be uploaded',
 };
 const TOO_LARGE: Record<Kind, string> = {
   picture: `The picture is larger than ${PICTURE_LIMIT / MB} MB`,
   video: 'The video is larger than 100 MB',
+  media: 'The video is larger than 100 MB',
 };
+
+const isPicture = (extension: string) => extension === 'jpg' || extension === 'png';
 
 /** The extension a file's first bytes prove it to be, or null for anything else. */
 export function detectType(head: Buffer, kind: Kind): string | null {
+  if (kind === 'media') return detectType(head, 'picture') ?? detectType(head, 'video');
   if (kind === 'picture') {
     if (head.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
     if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
@@ -72,7 +78,7 @@ interface Received {
  * Reads a multipart body with one file under `fileKey`, streaming the file into `folder` under a
  * generated name. Refuses a missing, oversize or wrongly typed file; nothing of it is kept then.
  */
-async function receive(req: FastifyRequest, store: Store, folder: string, fileKey: string, kind: Kind): Promise<Received> {
+export async function receive(req: FastifyRequest, store: Store, folder: string, fileKey: string, kind: Kind): Promise<Received> {
   return receiveOneOf(req, store, folder, { [fileKey]: kind });
 }
 
@@ -110,6 +116,7 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
     await file.read(head, 0, 12, 0).finally(() => file.close());
     const extension = detectType(head, kind);
     if (!extension) throw new Refusal(415, REFUSED[kind]);
+    if (kind === 'media' && isPicture(extension) && (await stat(partial)).size > PICTURE_LIMIT) throw new Refusal(413, TOO_LARGE.picture);
     const name = `${id}.${extension}`;
     await rename(partial, join(dir, name));
     return { name, fields };
@@ -122,7 +129,7 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
   }
 }
 
-function refuse(reply: FastifyReply, error: unknown) {
+export function refuse(reply: FastifyReply, error: unknown) {
   if (error instanceof Refusal) return reply.code(error.status).send(fail(error.message));
   throw error;
 }

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injectable, Type, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injectable,
+  Type,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyOverlays } from '../services/overlays';
 import { PageParams, resolvePage } from './page-resolver';
@@ -94,6 +105,15 @@ export class Navigation {
   /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
   async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
     const { component, props } = await resolvePage(name, params);
+    return this.present<T>(component, props, cssClass);
+  }
+
+  /** Presents a modal that holds a page stack of its own, so the pages it opens stay above it. */
+  presentModalStack<T = unknown>(name: string, params?: PageParams): Promise<T | undefined> {
+    return this.present<T>(ModalStack, { root: name, rootParams: params });
+  }
+
+  private async present<T>(component: Type<unknown>, props: PageParams, cssClass?: string): Promise<T | undefined> {
     const opener = focusedElement();
     const modal = await (await this.overlays.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
@@ -196,5 +216,31 @@ export class PageStack {
   /** Tells the page on top that it is entered or left, for moves the stack itself does not see. */
   notifyActivePage(event: LifecycleEvent | typeof TAB_RESELECT): void {
     this.activeElement()?.dispatchEvent(new CustomEvent(event));
+  }
+}
+
+/** The content of a modal with its own page stack, which starts at the named page. */
+@Component({
+  selector: 'app-modal-stack',
+  imports: [PageStack],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-page-stack></app-page-stack>`,
+  host: { class: 'ion-page' },
+})
+export class ModalStack implements AfterViewInit {
+  readonly root = input.required<string>();
+  readonly rootParams = input<PageParams>();
+  private readonly stack = viewChild.required(PageStack);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  ngAfterViewInit(): void {
+    this.stack()
+      .setRoot(this.root(), this.rootParams())
+      // The modal was presented before its first page was there to name it.
+      .then(() => {
+        const modal = this.host.closest('ion-modal');
+        if (modal) nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
+      })
+      .catch((error) => console.error(this.root(), error));
   }
 }

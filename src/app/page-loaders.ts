@@ -73,4 +73,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
   ServiceImageModalPage: () => import('../pages/service-image-modal/service-image-modal.module'),
   ServiceImagePage: () => import('../pages/service-image/service-image.module'),
   ApplyJobPage: () => import('../pages/apply-job/apply-job.module'),
+  PoststoryPage: () => import('../pages/poststory/poststory.module'),
+  StorypagePage: () => import('../pages/storypage/storypage.module'),
+  OwnListPage: () => import('../pages/own-list/own-list.module'),
+  StoryviewlistPage: () => import('../pages/storyviewlist/storyviewlist.module'),
 };

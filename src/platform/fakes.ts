@@ -166,6 +166,19 @@ export class FakeMediaPicker implements MediaPicker {
     return answer(this.capture);
   }
 
+  recording: PickedMedia | null | Error = null;
+  picked: PickedMedia | null | Error = null;
+
+  captureVideo() {
+    this.calls.push('captureVideo');
+    return answer(this.recording);
+  }
+
+  pickMedia() {
+    this.calls.push('pickMedia');
+    return answer(this.picked);
+  }
+
   photos: PickedMedia[] | Error = [];
   readonly photoPicks: PhotoPickOptions[] = [];
 

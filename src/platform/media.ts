@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface PickedMedia {
   path: string;
   webPath: string;
+  /** The MIME type the capture or the picker reports, when it reports one. */
+  mimeType?: string;
 }
 
 /** The photo library and the camera. Each call resolves with null when the person cancels. */
@@ -14,6 +16,10 @@ export interface MediaPicker {
   pickVideo(): Promise<PickedMedia | null>;
   /** One photo taken with the camera. */
   capturePhoto(): Promise<PickedMedia | null>;
+  /** One video recorded with the camera. */
+  captureVideo(): Promise<PickedMedia | null>;
+  /** One photo or video from the library, at full quality. */
+  pickMedia(): Promise<PickedMedia | null>;
   /** Several photos from the library, at most `limit`, scaled to fit the size; empty when the person cancels. */
   pickPhotos(options: PhotoPickOptions): Promise<PickedMedia[]>;
 }

@@ -44,6 +44,10 @@ export class FakeNavigation {
     await this.record('presentModal', name, params);
     return this.modalResult;
   };
+  presentModalStack = async (name: string, params?: PageParams) => {
+    await this.record('presentModalStack', name, params);
+    return this.modalResult;
+  };
   dismissModal = async (result?: unknown) => {
     await this.record('dismissModal', result);
     return true;

@@ -35,6 +35,8 @@ function open(member = true, app: Record<string, unknown> = {}) {
     getpointCount: vi.fn(async () => ({ success: true, data: 120 })),
     getProfileDetails: vi.fn(async () => ({ success: true, data: { profilePicture: 'http://x/users/userThumb/me.png' } })),
     viewCount: vi.fn(async () => ({ success: true })),
+    storyList: vi.fn(async () => ({ success: true, data: [] })),
+    ownstory: vi.fn(async () => ({ success: true, data: [] })),
     ...app,
   };
   const made = createPage(SearchImagePage, {
@@ -166,5 +168,18 @@ describe('SearchImagePage', () => {
     member.page.ionViewWillLeave();
     await settle(3 * POLL_MS);
     expect(member.app.noticount).toHaveBeenCalledTimes(4);
+  });
+
+  it('reloads the stories strip at each entry and pull to refresh of a member, once each', async () => {
+    const { page, app, render } = open();
+    await render();
+    expect(app.storyList).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    await render();
+    expect([app.storyList.mock.calls.length, app.ownstory.mock.calls.length]).toEqual([1, 1]);
+    void page.doRefresh(new Event('ionRefresh'));
+    await render();
+    expect([app.storyList.mock.calls.length, app.ownstory.mock.calls.length]).toEqual([2, 2]);
+    page.ionViewWillLeave();
   });
 });

@@ -14,6 +14,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
 import { postsOf } from '../../components/post-block/post-media';
+import { StoryStrip } from '../../components/story-strip/story-strip';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, GalleryPost } from '../../services/api-types';
@@ -45,6 +46,7 @@ const isRefusal = (value: unknown) => !!value && typeof value === 'object' && (v
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MemberPicturePipe,
+    StoryStrip,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'search-image.html',
@@ -72,6 +74,8 @@ export class SearchImagePage implements OnInit, OnDestroy {
   readonly noticount = signal<number | undefined>(undefined);
   readonly tippoints = signal<number | undefined>(undefined);
   readonly profilePicture = signal<string | undefined>(undefined);
+  /** Counts the entries and pulls that reload the stories strip. */
+  readonly storyReloads = signal(0);
   page = 1;
   /** Video posts appended since the page was created; never reset. */
   private readonly videoCount = { value: 0 };
@@ -90,6 +94,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
     this.menu.swipeGesture(false).catch(() => undefined);
     for (const video of this.videos()) video.play()?.catch(() => undefined);
     if (!this.member) return;
+    this.storyReloads.update((n) => n + 1);
     this.getprofiledetails();
     this.refreshData();
     this.getpointCount();
@@ -160,6 +165,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   async doRefresh(event: Event): Promise<void> {
+    if (this.member) this.storyReloads.update((n) => n + 1);
     await this.reload(false);
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }

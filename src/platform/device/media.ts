@@ -20,8 +20,16 @@ async function unlessCancelled<T>(pick: () => Promise<T>): Promise<T | null> {
   }
 }
 
-const picked = (path: string | undefined, webPath?: string): PickedMedia | null =>
-  path ? { path, webPath: webPath ?? Capacitor.convertFileSrc(path) } : null;
+const picked = (path: string | undefined, webPath?: string, mimeType?: string): PickedMedia | null =>
+  path ? { path, webPath: webPath ?? Capacitor.convertFileSrc(path), ...(mimeType ? { mimeType } : {}) } : null;
+
+/** The MIME type of a media result from its kind and the format its metadata names. */
+function mimeTypeOf(result: { type: number; metadata?: { format?: string } }, photoType: number): string | undefined {
+  const format = result.metadata?.format?.toLowerCase();
+  if (!format) return undefined;
+  if (result.type === photoType) return format === 'jpg' ? 'image/jpeg' : `image/${format}`;
+  return format === 'mov' ? 'video/quicktime' : `video/${format}`;
+}
 
 export class DeviceMediaPicker implements MediaPicker {
   pickPhoto(): Promise<PickedMedia | null> {
@@ -50,7 +58,29 @@ export class DeviceMediaPicker implements MediaPicker {
     return unlessCancelled(async () => {
       const { Camera, EncodingType } = await camera();
       const photo = await Camera.takePhoto({ quality: 100, encodingType: EncodingType.JPEG, correctOrientation: true });
-      return picked(photo.uri, photo.webPath);
+      return picked(photo.uri, photo.webPath, 'image/jpeg');
+    });
+  }
+
+  captureVideo(): Promise<PickedMedia | null> {
+    return unlessCancelled(async () => {
+      const { Camera, MediaType } = await camera();
+      const video = await Camera.recordVideo({ includeMetadata: true });
+      return picked(video.uri, video.webPath, mimeTypeOf(video, MediaType.Photo) ?? 'video/mp4');
+    });
+  }
+
+  pickMedia(): Promise<PickedMedia | null> {
+    return unlessCancelled(async () => {
+      const { Camera, MediaType, MediaTypeSelection } = await camera();
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.All,
+        quality: 100,
+        limit: 1,
+        includeMetadata: true,
+      });
+      const [first] = results;
+      return first ? picked(first.uri, first.webPath, mimeTypeOf(first, MediaType.Photo)) : null;
     });
   }
 

@@ -14,7 +14,7 @@ function chooseFiles(accept: string, options: { capture?: string; multiple?: boo
       resolve(
         files.map((file) => {
           const url = URL.createObjectURL(file);
-          return { path: url, webPath: url };
+          return { path: url, webPath: url, ...(file.type ? { mimeType: file.type } : {}) };
         }),
       );
     };
@@ -38,6 +38,15 @@ export class LocalMediaPicker implements MediaPicker {
 
   capturePhoto(): Promise<PickedMedia | null> {
     return chooseFile('image/*', 'environment');
+  }
+
+  /** Browsers that have a camera offer to record with it; others let the person choose a file. */
+  captureVideo(): Promise<PickedMedia | null> {
+    return chooseFile('video/*', 'environment');
+  }
+
+  pickMedia(): Promise<PickedMedia | null> {
+    return chooseFile('image/*,video/*');
   }
 
   async pickPhotos(options: PhotoPickOptions): Promise<PickedMedia[]> {

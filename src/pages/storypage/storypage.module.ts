@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { StorypagePage } from './storypage';
+
+@NgModule({ imports: [StorypagePage] })
+export class StorypagePageModule {
+  static readonly page = StorypagePage;
+}
