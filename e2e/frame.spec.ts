@@ -107,13 +107,13 @@ test('set root replaces the whole root stack, tab frame included', async ({ page
   await expect(shownTitle(page)).toHaveText('recomandation');
   await takeLifecycle(page);
   await page.evaluate(() => window.localNavigation.setRoot('CashoutPage'));
-  await expect(shownTitle(page)).toHaveText('CashoutPage');
+  await expect(shownTitle(page)).toHaveText('Cashout');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
   expect(await takeLifecycle(page)).toEqual([
     'WillLeave:recomandation',
-    'WillEnter:CashoutPage',
-    'DidEnter:CashoutPage',
+    'WillEnter:Cashout',
+    'DidEnter:Cashout',
     'DidLeave:recomandation',
   ]);
 });
