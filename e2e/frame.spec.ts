@@ -110,12 +110,7 @@ test('set root replaces the whole root stack, tab frame included', async ({ page
   await expect(shownTitle(page)).toHaveText('Cashout');
   await expect(page.locator('ion-tabs')).toHaveCount(0);
   await expect(page.locator('ion-back-button')).toBeHidden();
-  expect(await takeLifecycle(page)).toEqual([
-    'WillLeave:recomandation',
-    'WillEnter:Cashout',
-    'DidEnter:Cashout',
-    'DidLeave:recomandation',
-  ]);
+  expect(await takeLifecycle(page)).toEqual(['WillLeave:recomandation', 'WillEnter:Cashout', 'DidEnter:Cashout', 'DidLeave:recomandation']);
 });
 
 test('a modal and a pop-over hand their result back to the opener and leave the page beneath entered', async ({ page }) => {
