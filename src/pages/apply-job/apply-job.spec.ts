@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { createPage } from '../../testing/page-harness';
-import { APPLY_TEXTS, ApplyForm, ApplyJobPage, bankProblem } from './apply-job';
+import { bankAccountProblem } from '../../services/payout-checks';
+import { APPLY_TEXTS, ApplyForm, ApplyJobPage } from './apply-job';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -48,7 +49,7 @@ describe('ApplyJobPage bank checks', () => {
     ['17 digits', { ...BANK, number: '12345678901234567' }, null],
     ['no routing number', { ...BANK, rounting: '' }, 'Plaese enter your routing number'],
   ];
-  for (const [name, form, problem] of cases) it(name, () => expect(bankProblem(form)).toBe(problem));
+  for (const [name, form, problem] of cases) it(name, () => expect(bankAccountProblem(form)).toBe(problem));
 
   it('a made token becomes the bank record and empties the inputs; a refused one shows its text and keeps both', async () => {
     const opened = open();

@@ -15,7 +15,8 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, nameProblem } from '../../services/validation';
+import { bankAccountProblem } from '../../services/payout-checks';
+import { isAbsent } from '../../services/validation';
 
 export interface ApplyForm {
   bank?: boolean;
@@ -41,23 +42,6 @@ export const APPLY_TEXTS = {
   bankNotAdded: 'Please add your bank details, or untick Bank Information',
   failed: 'Your application could not be sent. Please check your connection and try again.',
 } as const;
-
-const NAME_TOASTS = {
-  absent: 'Please input your name on bank account',
-  blank: 'Enter Valid name',
-  characters: 'Special characters are not allowed',
-  short: 'Name minimum 3 characters',
-} as const;
-
-/** The toast of the first bank field that is wrong, or null. */
-export function bankProblem(form: ApplyForm): string | null {
-  const name = nameProblem(form.name);
-  if (name) return NAME_TOASTS[name];
-  if (isAbsent(form.number)) return 'Please input your bank account number';
-  if (form.number.length < 10 || form.number.length > 17) return 'Enter Valid Account number';
-  if (isAbsent(form.rounting)) return 'Plaese enter your routing number';
-  return null;
-}
 
 type TextField = 'name' | 'number' | 'rounting' | 'Pemail';
 interface Method {
@@ -112,7 +96,7 @@ export class ApplyJobPage {
   async savebankDeatils(): Promise<void> {
     if (this.tokenising.busy()) return;
     const form = this.job();
-    const problem = bankProblem(form);
+    const problem = bankAccountProblem(form);
     if (problem) return this.utility.displayToast(problem);
     const account = { accountHolderName: form.name!, accountNumber: form.number!, routingNumber: form.rounting! };
     this.tokenising.busy.set(true);
