@@ -7,6 +7,8 @@ import { UtilityService } from '../services/utility-service';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
+// The root page of every start comes with the start bundle rather than a round trip after it.
+import '../pages/tabs/tabs.module';
 
 @NgModule({
   imports: [BrowserModule, MyApp],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LazyOverlays } from '../../services/overlays';
 import { api, RestClient } from '../../services/rest-client';
 import { PAYPAL_FAILED, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from '../paypal';
 
@@ -12,10 +12,11 @@ type PaypalReply = { success?: boolean; message?: string; data?: { id?: unknown;
 @Injectable()
 export class LocalPaypalCheckout implements PaypalCheckout {
   private readonly rest = inject(RestClient);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(LazyOverlays);
 
   async pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
-    const sheet = await this.sheets.create({
+    const actionSheets = await this.overlays.actionSheets();
+    const sheet = await actionSheets.create({
       header: `PayPal: pay $${request.amount} ${request.currency}`,
       subHeader: request.description,
       cssClass: 'local-paypal-screen',

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../../config/config';
+import { LazyOverlays } from '../../services/overlays';
 import { AndroidPermissions, ContactPicker, PickedContact, ShareContent, ShareSheet, SmsSender } from '../phone';
 import { localDeviceSetting } from './device-settings';
 
@@ -28,11 +27,12 @@ async function localReply<T>(path: string, init?: RequestInit): Promise<T> {
 /** The phone's address book is the local back end's; the picker is an action sheet of its names. */
 @Injectable()
 export class LocalContactPicker implements ContactPicker {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(LazyOverlays);
 
   async pickContact(): Promise<PickedContact | null> {
     const contacts = await localReply<PickedContact[]>('local/contacts');
-    const sheet = await this.sheets.create({
+    const actionSheets = await this.overlays.actionSheets();
+    const sheet = await actionSheets.create({
       header: 'Choose a contact',
       cssClass: 'local-contact-picker',
       buttons: [...contacts.map((contact, index) => ({ text: contact.displayName, data: index })), { text: 'Cancel', role: 'cancel' }],
@@ -58,11 +58,12 @@ export class LocalSmsSender implements SmsSender {
 /** The browser's own share sheet where it has one, otherwise an alert showing what would be shared. */
 @Injectable()
 export class LocalShareSheet implements ShareSheet {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
 
   async share(content: ShareContent): Promise<void> {
     if (navigator.share) return navigator.share(content);
-    const alert = await this.alerts.create({
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.create({
       header: 'Share',
       message: [content.title, content.text, content.url].filter(Boolean).join(' '),
       buttons: ['OK'],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyOverlays } from '../../services/overlays';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
 import { PlatformInfo, PlatformName, documentReady } from '../platform-info';
@@ -23,10 +23,11 @@ export class LocalPlatformInfo implements PlatformInfo {
 
 @Injectable()
 export class LocalNativeToast implements NativeToast {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(LazyOverlays);
 
   async show(text: string): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration: 3000, position: 'middle', cssClass: 'native-toast' });
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({ message: text, duration: 3000, position: 'middle', cssClass: 'native-toast' });
     await toast.present();
   }
 }

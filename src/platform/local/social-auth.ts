@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LazyOverlays } from '../../services/overlays';
 import { api, RestClient } from '../../services/rest-client';
 import { FacebookAuth, GoogleAuth, SocialIdentity } from '../social-auth';
 
@@ -10,12 +10,13 @@ import { FacebookAuth, GoogleAuth, SocialIdentity } from '../social-auth';
 @Injectable({ providedIn: 'root' })
 export class LocalSocialChooser {
   private readonly rest = inject(RestClient);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(LazyOverlays);
 
   async choose(type: 'facebook' | 'googleplus', header: string): Promise<SocialIdentity | null> {
     const reply = await this.rest.get<{ data?: SocialIdentity[] }>(api`local/social-identities`, [['type', type]]);
     const identities = reply.data ?? [];
-    const sheet = await this.sheets.create({
+    const actionSheets = await this.overlays.actionSheets();
+    const sheet = await actionSheets.create({
       header,
       cssClass: 'local-social-chooser',
       buttons: [
