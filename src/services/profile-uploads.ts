@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Navigation } from '../app/navigation';
 import { FILE_TRANSFER } from '../platform/file-transfer';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -12,6 +11,7 @@ import { Session } from './session';
 import { uploadProfilePicture } from './uploads';
 import { UtilityService } from './utility-service';
 import { Requests } from './request';
+import { LazyOverlays } from './overlays';
 
 const VIDEO_LIMIT_MB = 100;
 /** Where the thumbnail of a video being posted waits while its post modal is open. */
@@ -35,7 +35,7 @@ export class ProfileUploads {
   private readonly videos = inject(VIDEO_TOOLS);
   private readonly transfer = inject(FILE_TRANSFER);
   private readonly permissions = inject(ANDROID_PERMISSIONS);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(LazyOverlays);
 
   /** A picture picked from the gallery, uploaded as the profile picture; its address, or undefined. */
   async pictureFromGallery(indicator: 'short' | 'long' = 'long'): Promise<string | undefined> {
@@ -97,7 +97,8 @@ export class ProfileUploads {
   }
 
   private async convert(id: string): Promise<boolean> {
-    const overlay = await this.loadings.create({ spinner: 'dots', message: 'Processing' });
+    const loadings = await this.overlays.loadings();
+    const overlay = await loadings.create({ spinner: 'dots', message: 'Processing' });
     await overlay.present();
     try {
       return (

@@ -41,6 +41,12 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+/** Overlay controllers come by dynamic import, which settles after a task. */
+const overlayShown = async () => {
+  await new Promise((resolve) => setTimeout(resolve));
+  await flush();
+};
+
 const post = (id: string, fields: Partial<GalleryPost> = {}): GalleryPost => ({
   _id: id,
   type: 'image',
@@ -426,7 +432,7 @@ describe('ProfilePage', () => {
       gallery.triggerEventHandler('longPress', third);
       gallery.triggerEventHandler('longPress', third);
       gallery.triggerEventHandler('longPress', el.querySelector('.gallery'));
-      await flush();
+      await overlayShown();
       expect(overlays.opened.map((o) => o.header)).toEqual([
         'Are you sure you want to delete your image?',
         'Are you sure you want to delete your image?',
@@ -446,7 +452,7 @@ describe('ProfilePage', () => {
         app: { delgalery: async () => ({ success: false, message: 'Not yours' }) },
       });
       page.confirmDel('p1', 'video');
-      await flush();
+      await overlayShown();
       expect(overlays.opened[0].header).toBe('Are you sure you want to delete your video?');
       overlays.press('Yes');
       await render();

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +22,7 @@ import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pi
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkPipe } from '../../pipes/weblink-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { LazyOverlays, confirmAction } from '../../services/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
@@ -81,8 +80,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(LazyOverlays);
   private readonly menu = inject(MenuController);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
@@ -267,7 +265,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   // Pictures and gallery posts
 
   async AddProfile(): Promise<void> {
-    const sheet = await this.actionSheets.create({
+    const actionSheets = await this.overlays.actionSheets();
+    const sheet = await actionSheets.create({
       buttons: [
         { text: 'Camera', handler: () => void this.permission() },
         { text: 'Gallery', handler: () => void this.UploadProfilePic() },
@@ -321,14 +320,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private async confirmDelete(id: string, header: string, done: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.deletePost(id, done) },
-      ],
-    });
-    await alert.present();
+    await confirmAction(await this.overlays.alerts(), header, 'Yes', () => void this.deletePost(id, done));
   }
 
   private async deletePost(id: string, done: string): Promise<void> {
