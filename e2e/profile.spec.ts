@@ -204,6 +204,30 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
   await expect(viewer.locator('.post-title')).toHaveText(label.replace(/^(Photo|Video): /, ''));
 });
 
+test('each gallery batch stands in, until first laid out, with the height it then takes: nothing below it moves', async ({ page }) => {
+  // 3 seeded posts and 50 more: a full batch of 48 and one of 5.
+  await call('POST', '__test/gallery', { email: DEMO.email, count: 50 });
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  const content = profile(page).locator('ion-content');
+  await expect
+    .poll(async () => {
+      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      return cells(page).count();
+    })
+    .toBe(53);
+  const batches = await profile(page)
+    .locator('.gallery .batch')
+    .evaluateAll((elements) =>
+      elements.map((batch) => ({
+        standIn: parseFloat(getComputedStyle(batch).containIntrinsicSize.replace('auto', '')),
+        height: batch.getBoundingClientRect().height,
+      })),
+    );
+  expect(batches).toHaveLength(2);
+  for (const { standIn, height } of batches) expect(Math.abs(standIn - height)).toBeLessThan(2);
+});
+
 test('a new profile picture shows at once', async ({ page }) => {
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');

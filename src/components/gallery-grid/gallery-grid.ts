@@ -54,7 +54,7 @@ export const GALLERY_BATCH = 48;
       (keydown.delete)="pressedLong($event.target)"
     >
       @for (batch of batches(); track $index) {
-        <div class="batch">
+        <div class="batch" [style.--rows]="rowsOf(batch)">
           @for (cell of batch; track cell.id) {
             <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
               @if (cell.picture !== undefined) {
@@ -109,6 +109,11 @@ export class GalleryGrid implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+  }
+
+  /** The rows a batch fills: its stand-in height until it is first laid out. */
+  rowsOf(batch: readonly GalleryCell[]): number {
+    return Math.ceil(batch.length / 3);
   }
 
   tapped(event: Event): void {
