@@ -27,6 +27,17 @@ const profile = (page: Page) => page.locator('page-profile').last();
 const cells = (page: Page) => profile(page).locator('.gallery .cell');
 const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
+/** Scrolls the profile to its end until the gallery has rendered `count` cells. */
+async function scrollUntilRendered(page: Page, count: number) {
+  const content = profile(page).locator('ion-content');
+  await expect
+    .poll(async () => {
+      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      return cells(page).count();
+    })
+    .toBe(count);
+}
+
 /** Picks a file through the file chooser that the given click opens. */
 async function pick(page: Page, path: string, click: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
@@ -189,13 +200,7 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
   await expect(cells(page)).toHaveCount(48);
-  const content = profile(page).locator('ion-content');
-  await expect
-    .poll(async () => {
-      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      return cells(page).count();
-    })
-    .toBe(153);
+  await scrollUntilRendered(page, 153);
   const label = (await cells(page).last().getAttribute('aria-label'))!;
   await cells(page).last().click();
   // The member's last post opens alone: nothing before it is shown.
@@ -209,13 +214,7 @@ test('each gallery batch stands in, until first laid out, with the height it the
   await call('POST', '__test/gallery', { email: DEMO.email, count: 50 });
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
-  const content = profile(page).locator('ion-content');
-  await expect
-    .poll(async () => {
-      await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      return cells(page).count();
-    })
-    .toBe(53);
+  await scrollUntilRendered(page, 53);
   const batches = await profile(page)
     .locator('.gallery .batch')
     .evaluateAll((elements) =>
