@@ -27,13 +27,15 @@ export function buildBench() {
   if (result.status !== 0) throw new Error('the benchmark build failed');
 }
 
+const answers = (url) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
+
 export async function waitFor(url) {
   for (let i = 0; i < 150; i++) {
-    const up = await fetch(url).then(
-      () => true,
-      () => false,
-    );
-    if (up) return;
+    if (await answers(url)) return;
     await sleep(200);
   }
   throw new Error(`${url} did not come up`);
@@ -45,6 +47,10 @@ export async function waitFor(url) {
  */
 export async function serveWithBackEnd(dist, appPort) {
   const apiPort = appPort - 1200;
+  // A server left over from an interrupted run would answer in place of the new ones, unnoticed.
+  for (const port of [apiPort, apiPort + 1, appPort]) {
+    if (await answers(`http://localhost:${port}/`)) throw new Error(`port ${port} is already in use: stop what serves it first`);
+  }
   const children = [
     spawn('node', ['--import', 'tsx', 'server/main.ts'], {
       stdio: 'ignore',
@@ -59,6 +65,8 @@ export async function serveWithBackEnd(dist, appPort) {
     spawn('node', ['scripts/serve-app.mjs', dist, String(appPort)], { stdio: 'ignore' }),
   ];
   const stop = () => children.forEach((child) => child.kill());
+  // Stopped from outside (Ctrl-C, a time limit), the benchmark takes its servers with it.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => (stop(), process.exit(1)));
   try {
     await waitFor(`http://localhost:${apiPort}/`);
     await waitFor(`http://localhost:${appPort}/`);
