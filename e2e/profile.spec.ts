@@ -199,7 +199,7 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
   await call('POST', '__test/gallery', { email: DEMO.email, count: 150 });
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
-  await expect(cells(page)).toHaveCount(48);
+  await expect(cells(page)).toHaveCount(24);
   await scrollUntilRendered(page, 153);
   const label = (await cells(page).last().getAttribute('aria-label'))!;
   await cells(page).last().click();
@@ -210,7 +210,7 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
 });
 
 test('each gallery batch stands in, until first laid out, with the height it then takes: nothing below it moves', async ({ page }) => {
-  // 3 seeded posts and 50 more: a full batch of 48 and one of 5.
+  // 3 seeded posts and 50 more: two full batches of 24 and one of 5.
   await call('POST', '__test/gallery', { email: DEMO.email, count: 50 });
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
@@ -223,7 +223,7 @@ test('each gallery batch stands in, until first laid out, with the height it the
         height: batch.getBoundingClientRect().height,
       })),
     );
-  expect(batches).toHaveLength(2);
+  expect(batches).toHaveLength(3);
   for (const { standIn, height } of batches) expect(Math.abs(standIn - height)).toBeLessThan(2);
 });
 

@@ -33,7 +33,7 @@ export function cellLabel(post: { type?: string; title?: string }): string {
 }
 
 /** Cells rendered at first, and added each time the end of the rendered ones comes within a screen of view. */
-export const GALLERY_BATCH = 48;
+export const GALLERY_BATCH = 24;
 
 /**
  * A three-column grid of posts that scales to long galleries: it renders cells in batches as the
