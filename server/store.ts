@@ -60,13 +60,21 @@ export class Store {
     return this.issueToken(memberId);
   }
 
-  /** Ends every token of a member, renewed or not. */
+  private readonly tokensEndedListeners: Array<(memberId: Id) => void> = [];
+
+  /** Ends every token of a member, renewed or not, and tells what was opened with them to close. */
   endTokensOf(memberId: Id): void {
     for (const [token, id] of this.db.tokens) {
       if (id !== memberId) continue;
       this.db.tokens.delete(token);
       this.renewedTokens.delete(token);
     }
+    for (const listener of this.tokensEndedListeners) listener(memberId);
+  }
+
+  /** Channels and sessions opened with a member's tokens register here to be closed at logout. */
+  onTokensEnded(listener: (memberId: Id) => void): void {
+    this.tokensEndedListeners.push(listener);
   }
 
   async close(): Promise<void> {
