@@ -23,7 +23,16 @@ async function networkQuiet(pending, quietMs = 500) {
   }
 }
 
-/** Opens the start page as a guest on a first start and returns every script it fetched, with its gzip size. */
+/** The performance mark the app sets as it starts fetching pages ahead (FETCH_AHEAD_MARK in src/app/fetch-ahead.ts). */
+const FETCH_AHEAD_MARK = 'pages fetched ahead';
+
+/**
+ * Opens the start page as a guest on a first start and returns the scripts it fetched: those of the
+ * start, and those of the pages the app fetched ahead of the guest's taps once its first screen was
+ * shown. A script is of a page fetched ahead when it was asked for after the app's mark and came of
+ * a page's loader (the loaders are named after their pages), so that the start's own work after the
+ * mark (the toolkit's idle-time helpers, a welcome alert) still counts as the start's.
+ */
 export async function startFetch(dist, appPort) {
   const apiPort = appPort - 1200;
   const children = [
@@ -41,6 +50,8 @@ export async function startFetch(dist, appPort) {
     await waitFor(`http://localhost:${apiPort}/`);
     await waitFor(`http://localhost:${appPort}/`);
     const page = await (await browser.newContext({ ...devices['Pixel 7'] })).newPage();
+    // Room for the timings of every request, fetched ahead or not.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.route(BUILD_BACK_END, async (route) => {
       const url = route
         .request()
@@ -48,6 +59,20 @@ export async function startFetch(dist, appPort) {
         .replace(BUILD_BACK_END, (_all, port) => `http://localhost:${port === '3000' ? apiPort : apiPort + 1}/`);
       await route.fulfill({ response: await route.fetch({ url }) }).catch(() => route.abort());
     });
+    // What asked for each script: the module that imports it, or the function whose import() did.
+    const askedBy = new Map();
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    devtools.on('Network.requestWillBeSent', ({ type, request, initiator }) => {
+      if (type !== 'Script') return;
+      const importer = initiator.url ? new URL(initiator.url).pathname : undefined;
+      askedBy.set(new URL(request.url).pathname, { importer, caller: initiator.stack?.callFrames?.[0]?.functionName });
+    });
+    const firstCaller = (path) => {
+      let asked = askedBy.get(path);
+      for (let depth = 0; asked?.importer && depth < 100; depth++) asked = askedBy.get(asked.importer);
+      return asked?.caller ?? '';
+    };
     const pending = new Set();
     const scripts = new Map();
     page.on('request', (request) => pending.add(request));
@@ -68,35 +93,50 @@ export async function startFetch(dist, appPort) {
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
     }
     await networkQuiet(pending);
-    return scripts;
+    const askedAfterMark = await page.evaluate((mark) => {
+      const since = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= since)
+        .map((entry) => new URL(entry.name).pathname);
+    }, FETCH_AHEAD_MARK);
+    const ahead = new Map([...scripts].filter(([path]) => askedAfterMark.includes(path) && /Page$/.test(firstCaller(path))));
+    return { start: new Map([...scripts].filter(([path]) => !ahead.has(path))), ahead };
   } finally {
     await browser.close();
     for (const child of children) child.kill();
   }
 }
 
+const gzipKib = (scripts) => [...scripts.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024;
+
 export async function checkStartFetch(dist, appPort) {
-  const scripts = await startFetch(dist, appPort);
-  let bytes = 0;
-  let compilerFound = false;
-  for (const body of scripts.values()) {
-    bytes += gzipSync(body, { level: 9 }).length;
-    // A text of the template compiler's lexer: present only when the runtime compiler is bundled.
-    if (body.includes('Unexpected character [')) compilerFound = true;
-  }
-  const kib = bytes / 1024;
+  const { start: scripts, ahead } = await startFetch(dist, appPort);
+  // A text of the template compiler's lexer: present only when the runtime compiler is bundled.
+  const compilerFound = [...scripts.values(), ...ahead.values()].some((body) => body.includes('Unexpected character ['));
+  const kib = gzipKib(scripts);
   const sourceMaps = readdirSync(dist).some((file) => file.endsWith('.map'));
   return {
     ok: kib <= START_FETCH_LIMIT_KIB && !compilerFound && !sourceMaps && scripts.size > 0,
     scripts,
-    report: `the guest's start fetched ${scripts.size} scripts, ${kib.toFixed(1)} KiB gzip (limit ${START_FETCH_LIMIT_KIB} KiB)${compilerFound ? ', runtime compiler found' : ''}${sourceMaps ? ', source maps found' : ''}`,
+    ahead,
+    report:
+      `the guest's start fetched ${scripts.size} scripts, ${kib.toFixed(1)} KiB gzip (limit ${START_FETCH_LIMIT_KIB} KiB)` +
+      `; fetched ahead after its first screen: ${ahead.size} scripts, ${gzipKib(ahead).toFixed(1)} KiB` +
+      `${compilerFound ? ', runtime compiler found' : ''}${sourceMaps ? ', source maps found' : ''}`,
   };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dist = 'dist/production/browser', port = '4350'] = process.argv.slice(2);
-  const { scripts, report } = await checkStartFetch(dist, Number(port));
-  const sizes = [...scripts].map(([file, body]) => [file, gzipSync(body, { level: 9 }).length]).sort((a, b) => b[1] - a[1]);
-  for (const [file, size] of sizes) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
+  const { scripts, ahead, report } = await checkStartFetch(dist, Number(port));
+  for (const [title, list] of [
+    ['start', scripts],
+    ['fetched ahead', ahead],
+  ]) {
+    console.log(`${title}:`);
+    const sizes = [...list].map(([file, body]) => [file, gzipSync(body, { level: 9 }).length]).sort((a, b) => b[1] - a[1]);
+    for (const [file, size] of sizes) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${file}`);
+  }
   console.log(report);
 }

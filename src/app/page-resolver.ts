@@ -21,17 +21,28 @@ async function loadPage(name: PageName): Promise<Type<unknown>> {
   return module.page;
 }
 
-/** Finds a registered page, loading its module the first time; unknown names fail loudly. */
-export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
-  if (!isPageName(name)) throw new Error(`No page is registered as "${name}"`);
-  if (!loaded.has(name)) {
-    const loading = loadPage(name);
+/** One load of a page's module however many ask for it; a failed load is forgotten, so that the next asks again. */
+function loadOnce(name: PageName): Promise<Type<unknown>> {
+  let loading = loaded.get(name);
+  if (!loading) {
+    loading = loadPage(name);
     loaded.set(name, loading);
     loading.catch(() => loaded.delete(name));
   }
-  const component = await loaded.get(name)!;
+  return loading;
+}
+
+/** Finds a registered page, loading its module the first time; unknown names fail loudly. */
+export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
+  if (!isPageName(name)) throw new Error(`No page is registered as "${name}"`);
+  const component = await loadOnce(name);
   if (!PAGE_LOADERS[name]) return { component, props: { pageName: name } };
   return { component, props: filterParams(component, params) };
+}
+
+/** Loads a page's module, and what it imports, before anything opens the page; a failed load is tried again by the page's first navigation. */
+export async function preloadPage(name: PageName): Promise<void> {
+  await loadOnce(name);
 }
 
 /** Keeps the keys the page declares as inputs: a page is handed only what it reads. */

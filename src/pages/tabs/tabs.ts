@@ -5,11 +5,15 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { fetchAhead } from '../../app/fetch-ahead';
+import { MENU_PAGES } from '../../app/menu-entries';
 import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, TabFrame } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
+import { preloadPage } from '../../app/page-resolver';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
+import { LazyOverlays } from '../../services/overlays';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
@@ -72,6 +76,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly callListener = inject(CallListener);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
+  private readonly overlays = inject(LazyOverlays);
 
   // Read once, when the frame is created.
   private readonly token: string | null = this.session.token;
@@ -80,6 +85,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: this.token === null && MEMBER_ONLY.has(tab.id) }));
   private stopListening?: () => void;
+  private stopFetchingAhead?: () => void;
   private categoryTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
   private readonly stacks = viewChildren(PageStack);
@@ -167,6 +173,9 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     if (!this.everShown) {
       this.stopListening = this.callListener.start();
       if (this.token !== null) this.hub.memberFrameShown.set(true);
+      void this.hub.whenFrameShown().then(() => {
+        if (!this.destroyed) this.stopFetchingAhead = fetchAhead(this.fetchedAhead());
+      });
     }
     this.everShown = this.shown = true;
   }
@@ -185,7 +194,20 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     this.destroyed = true;
     clearTimeout(this.categoryTimer);
     this.stopListening?.();
+    this.stopFetchingAhead?.();
     if (this.hub.tabFrame === this) this.hub.tabFrame = undefined;
+  }
+
+  /**
+   * What the frame's first screen leads to, nearest first: the loading indicator that opening a
+   * page shows; for a member the own profile (the home page's picture button, and the way to the
+   * side menu), the tabs' pages and the side menu's pages; for a guest the tabs' pages and the
+   * sign-in choice.
+   */
+  private fetchedAhead(): Array<() => Promise<unknown>> {
+    const tabPages = this.tabs.map((tab): PageName => (tab.guestOnlyLogin ? 'LoginOptionPage' : tab.root));
+    const pages = this.token === null ? tabPages : ['ProfilePage' as const, ...tabPages, ...MENU_PAGES.map((entry) => entry.page)];
+    return [() => this.overlays.loadings(), ...[...new Set(pages)].map((page) => () => preloadPage(page))];
   }
 
   private forward(event: LifecycleEvent): void {

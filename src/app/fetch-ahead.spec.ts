@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FETCH_AHEAD_MARK, fetchAhead } from './fetch-ahead';
+import { PAGE_LOADERS } from './page-loaders';
+import { preloadPage, resolvePage } from './page-resolver';
+
+/** The idle callbacks asked for, run by the test when it says the main thread is idle. */
+function idleThread() {
+  const waiting = new Map<number, () => void>();
+  let handles = 0;
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => (waiting.set(++handles, work), handles));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+  return {
+    waiting: () => waiting.size,
+    runIdle: () => {
+      const callbacks = [...waiting.values()];
+      waiting.clear();
+      callbacks.forEach((work) => work());
+    },
+  };
+}
+
+/** Loads whose ends the test decides, in the order they started. */
+function heldLoads() {
+  const started: string[] = [];
+  const ends: Array<(failed: boolean) => void> = [];
+  const load = (name: string) => () => {
+    started.push(name);
+    return new Promise<void>((resolve, reject) => ends.push((failed) => (failed ? reject(new Error('offline')) : resolve())));
+  };
+  const settle = async (failed = false) => {
+    ends.shift()?.(failed);
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+  return { started, load, finish: () => settle(), fail: () => settle(true) };
+}
+
+const entries = (type: 'mark' | 'measure') => performance.getEntriesByName(FETCH_AHEAD_MARK, type).length;
+
+describe('fetching pages ahead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    performance.clearMarks();
+    performance.clearMeasures();
+  });
+
+  it('runs one load at a time, each once the main thread is idle, the next also after a failure, marking the first and measuring to the last', async () => {
+    const thread = idleThread();
+    const loads = heldLoads();
+    fetchAhead([loads.load('indicator'), loads.load('ProfilePage'), loads.load('HelpPage')]);
+    expect(loads.started).toEqual([]);
+    thread.runIdle();
+    expect(loads.started).toEqual(['indicator']);
+    expect(entries('mark')).toBe(1);
+    // The next load waits for this one's end, then for idle time again.
+    expect(thread.waiting()).toBe(0);
+    await loads.fail();
+    expect(loads.started).toEqual(['indicator']);
+    thread.runIdle();
+    await loads.finish();
+    thread.runIdle();
+    expect(loads.started).toEqual(['indicator', 'ProfilePage', 'HelpPage']);
+    expect(entries('measure')).toBe(0);
+    await loads.finish();
+    expect(entries('measure')).toBe(1);
+    expect(entries('mark')).toBe(1);
+  });
+
+  it('a stop cancels the idle wait and starts nothing after the load under way', async () => {
+    const thread = idleThread();
+    const waiting = heldLoads();
+    fetchAhead([waiting.load('ProfilePage')])();
+    expect(thread.waiting()).toBe(0);
+
+    const loading = heldLoads();
+    const stop = fetchAhead([loading.load('ProfilePage'), loading.load('HelpPage')]);
+    thread.runIdle();
+    stop();
+    await loading.finish();
+    thread.runIdle();
+    expect([waiting.started, loading.started]).toEqual([[], ['ProfilePage']]);
+    expect(entries('measure')).toBe(0);
+  });
+});
+
+describe('preloadPage', () => {
+  const real = { HelpPage: PAGE_LOADERS.HelpPage!, FaqPage: PAGE_LOADERS.FaqPage! };
+  afterEach(() => Object.assign(PAGE_LOADERS, real));
+
+  it('loads a page once: its navigation afterwards uses the loaded module', async () => {
+    const loader = vi.fn(real.HelpPage);
+    PAGE_LOADERS.HelpPage = loader;
+    await preloadPage('HelpPage');
+    const { HelpPage } = await import('../pages/help/help');
+    expect((await resolvePage('HelpPage')).component).toBe(HelpPage);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that fails is forgotten, and the navigation to the page loads it', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(real.FaqPage);
+    PAGE_LOADERS.FaqPage = loader;
+    await expect(preloadPage('FaqPage')).rejects.toThrow('offline');
+    const { FaqPage } = await import('../pages/faq/faq');
+    expect((await resolvePage('FaqPage')).component).toBe(FaqPage);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});

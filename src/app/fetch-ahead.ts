@@ -1,0 +1,36 @@
+import { whenIdle } from '../services/idle';
+
+/**
+ * The performance mark set as the first page is fetched ahead, and the measure from it to the last
+ * page's load: what a start fetched is what it asked for before the mark (`scripts/start-fetch.mjs`
+ * reads it by this name).
+ */
+export const FETCH_AHEAD_MARK = 'pages fetched ahead';
+
+/**
+ * Runs `loads` (a page's module with what it imports, a lazy piece the pages share) one after
+ * another, each when the main thread is idle, so that opening a page later waits for its data only.
+ * A load that fails is left to the first use. Returns a stop for the loads not yet started.
+ */
+export function fetchAhead(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const fetchFrom = (index: number) => {
+    if (stopped) return;
+    if (index >= loads.length) {
+      if (index > 0) performance.measure(FETCH_AHEAD_MARK, FETCH_AHEAD_MARK);
+      return;
+    }
+    cancel = whenIdle(() => {
+      if (index === 0) performance.mark(FETCH_AHEAD_MARK);
+      void loads[index]()
+        .catch(() => undefined)
+        .then(() => fetchFrom(index + 1));
+    });
+  };
+  fetchFrom(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
