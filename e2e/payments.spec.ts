@@ -186,6 +186,34 @@ test("cash: the confirmed worker's phone gets the owner's notice", async ({ page
   await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
 });
 
+test('a long list of applicants is made a batch at a time as its end nears, and only the rows near the screen are drawn', async ({
+  page,
+}) => {
+  const demo = await signedIn(page);
+  await call('POST', '__test/applicants', { job: await catJob(demo.token), count: 60 });
+  await page.getByRole('tab', { name: 'Service Accepted' }).click();
+  await page.locator('page-mypost ion-card.job', { hasText: CAT_JOB }).getByRole('button', { name: 'View Applicants' }).click();
+  const rows = applicants(page).locator('li.applicant');
+  await expect(rows.first()).toBeVisible();
+  // Rows are made about a screen ahead of the view, not all at once.
+  expect(await rows.count()).toBeLessThan(30);
+  const content = applicants(page).locator('ion-content');
+  await expect
+    .poll(
+      async () => {
+        await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return rows.count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(62);
+  // At the end, the rows left far above are neither laid out nor painted.
+  const drawn = await rows.evaluateAll((all) =>
+    all.map((row) => row.querySelector('h2')!.checkVisibility({ contentVisibilityAuto: true })),
+  );
+  expect([drawn.slice(0, 10), drawn.at(-1)]).toEqual([Array(10).fill(false), true]);
+});
+
 test('the map clusters applicants at one place; the person card of a marker confirms and hands over to payment', async ({ page }) => {
   await call('POST', 'users/login', { email: 'alice@vorlek.local', password: DEMO.password, latitude: 41.6, longitude: -74.0 });
   const { job } = await openApplicants(page);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { GALLERY_BATCH, GalleryCell, GalleryGrid } from './gallery-grid';
 
 const cellsOf = (count: number): GalleryCell[] =>
@@ -9,20 +10,6 @@ const cellsOf = (count: number): GalleryCell[] =>
     picture: `http://api/${index}.png`,
     videoIcon: false,
   }));
-
-/** Stands for the browser's observer: the test says when the end of the grid is near the screen. */
-class FakeObserver {
-  static last?: FakeObserver;
-  observed = 0;
-  constructor(readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {
-    FakeObserver.last = this;
-  }
-  observe() {
-    this.observed++;
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 async function show(cells: GalleryCell[]) {
   const fixture = TestBed.createComponent(GalleryGrid);
@@ -47,20 +34,20 @@ describe('gallery grid', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('renders a batch, and another each time the end of the rendered cells nears the screen, up to the last', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const total = GALLERY_BATCH * 2 + 5;
     const { shown, settle } = await show(cellsOf(total));
     expect(shown()).toBe(GALLERY_BATCH);
-    FakeObserver.last!.report([{ isIntersecting: false }]);
+    FakeIntersectionObserver.last!.report([{ isIntersecting: false }]);
     await settle();
     expect(shown()).toBe(GALLERY_BATCH);
     for (const expected of [GALLERY_BATCH * 2, total, total]) {
-      const observedBefore = FakeObserver.last!.observed;
-      FakeObserver.last!.report([{ isIntersecting: true }]);
+      const observedBefore = FakeIntersectionObserver.last!.observed;
+      FakeIntersectionObserver.last!.report([{ isIntersecting: true }]);
       await settle();
       expect(shown()).toBe(expected);
       // Watched again after each batch, so that an end still in view brings the next one.
-      if (expected < total) expect(FakeObserver.last!.observed).toBeGreaterThan(observedBefore);
+      if (expected < total) expect(FakeIntersectionObserver.last!.observed).toBeGreaterThan(observedBefore);
     }
   });
 

@@ -1,20 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  afterRenderEffect,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { LongPress } from '../long-press';
+import { RenderAhead } from '../render-ahead';
 
 /** What one cell of the grid shows: a picture, or else a video's first frames. */
 export interface GalleryCell {
@@ -74,7 +63,7 @@ export const GALLERY_BATCH = 24;
   `,
   styleUrl: 'gallery-grid.scss',
 })
-export class GalleryGrid implements OnDestroy {
+export class GalleryGrid {
   readonly cells = input.required<readonly GalleryCell[]>();
   /** The id of the cell tapped. */
   readonly opened = output<string>();
@@ -83,10 +72,9 @@ export class GalleryGrid implements OnDestroy {
   /** A picture's size hint in CSS pixels: a third of a phone's width. */
   readonly pictureSize = 140;
 
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly end = viewChild.required<ElementRef<HTMLElement>>('end');
-  private readonly limit = signal(typeof IntersectionObserver === 'function' ? GALLERY_BATCH : Infinity);
-  readonly shown = computed(() => this.cells().slice(0, this.limit()));
+  private readonly ahead = new RenderAhead(GALLERY_BATCH, () => this.cells().length, this.end);
+  readonly shown = computed(() => this.cells().slice(0, this.ahead.limit()));
   /** The shown cells by batch: each batch is its own grid, laid out and painted only near the screen. */
   readonly batches = computed(() => {
     const shown = this.shown();
@@ -94,21 +82,9 @@ export class GalleryGrid implements OnDestroy {
     for (let start = 0; start < shown.length; start += GALLERY_BATCH) batches.push(shown.slice(start, start + GALLERY_BATCH));
     return batches;
   });
-  private observer?: IntersectionObserver;
-  private destroyed = false;
 
   constructor() {
     addIcons({ videocam });
-    // After each render: is the end of the rendered cells still within a screen of view?
-    afterRenderEffect(() => {
-      this.shown();
-      void this.watchEnd();
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.observer?.disconnect();
   }
 
   /** The rows a batch fills: its stand-in height until it is first laid out. */
@@ -129,26 +105,5 @@ export class GalleryGrid implements OnDestroy {
   private idAt(target: EventTarget | null): string | undefined {
     const cell = target instanceof Element ? target.closest<HTMLElement>('.cell') : null;
     return cell?.dataset['id'];
-  }
-
-  private async watchEnd(): Promise<void> {
-    if (this.limit() >= this.cells().length) {
-      this.observer?.disconnect();
-      return;
-    }
-    if (!this.observer) {
-      // The scroll element of the page's content: a screen's margin around the window does not reach into it.
-      const content = this.element.closest('ion-content');
-      const root = content ? await content.getScrollElement() : null;
-      if (this.destroyed || this.observer) return;
-      this.observer = new IntersectionObserver((entries) => this.endSeen(entries), { root, rootMargin: '100% 0px' });
-    }
-    // Observing again reports the present state once, even when it has not changed.
-    this.observer.unobserve(this.end().nativeElement);
-    this.observer.observe(this.end().nativeElement);
-  }
-
-  private endSeen(entries: IntersectionObserverEntry[]): void {
-    if (entries.some((entry) => entry.isIntersecting)) this.limit.update((limit) => limit + GALLERY_BATCH);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CURRENT_POSITION, Position, PositionOptions } from '../../platform/position';
 import { JobApplication, NearbyEntry } from '../../services/api-types';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { createPage } from '../../testing/page-harness';
 import { ApplicantsJob, CONFIRMED, MAP_DELAY_MS, PIN, PRECISE, ROW_BATCH, ServiceAcceptedPage } from './service-accepted';
 
@@ -47,7 +48,10 @@ function open(applicantList: () => unknown, confirmation: () => unknown = async 
 const rowButtons = (root: HTMLElement) =>
   [...root.querySelectorAll('li.applicant')].map((row) => [...row.querySelectorAll('ion-button')].map((b) => b.textContent?.trim()));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('ServiceAcceptedPage', () => {
   it('offers "Confirm" to everyone until one is accepted, then "Make Payment" to that one while unpaid', async () => {
@@ -72,16 +76,25 @@ describe('ServiceAcceptedPage', () => {
     expect(app.applicantList).toHaveBeenCalledWith('tok', 'job1', 1);
   });
 
-  it('renders the rows a batch at a time as the end of the list nears the screen', async () => {
+  it('makes the rows a batch at a time, and another each time the end of the made ones nears the screen', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const many = Array.from({ length: ROW_BATCH + 2 }, (_, i) => entry(String(i), 'pending'));
     const { page, fixture, root } = open(async () => ({ success: true, data: many }));
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        fixture.detectChanges();
+        await fixture.whenStable();
+      }
+    };
     await page.getApplicantList();
-    fixture.detectChanges();
+    await settle();
     expect(root.querySelectorAll('li.applicant')).toHaveLength(ROW_BATCH);
-    page.showMore(new Event('ionInfinite'));
-    fixture.detectChanges();
+    FakeIntersectionObserver.last!.report([{ isIntersecting: false }]);
+    await settle();
+    expect(root.querySelectorAll('li.applicant')).toHaveLength(ROW_BATCH);
+    FakeIntersectionObserver.last!.report([{ isIntersecting: true }]);
+    await settle();
     expect(root.querySelectorAll('li.applicant')).toHaveLength(ROW_BATCH + 2);
-    expect(root.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it.each<[string, ApplicantsJob]>([

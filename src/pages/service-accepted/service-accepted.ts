@@ -16,8 +16,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../components/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -25,8 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { completeScroll } from '../../components/infinite-scroll';
 import { openPersonLink } from '../../components/person-link';
+import { RenderAhead } from '../../components/render-ahead';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
@@ -126,8 +124,6 @@ export function applicantRow(entry: NearbyEntry<JobApplication> | null | undefin
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonButton,
     IonIcon,
     StarRating,
@@ -147,13 +143,14 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   private readonly position = inject(CURRENT_POSITION);
   private readonly maps = inject(MAPS);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private readonly listEnd = viewChild<ElementRef<HTMLElement>>('listEnd');
 
   readonly data = input<ApplicantsJob>({});
   readonly view = signal<'listView' | 'mapView'>('listView');
   /** Absent until the first successful reply. */
   readonly rows = signal<ApplicantRow[] | undefined>(undefined);
-  private readonly rowLimit = signal(ROW_BATCH);
-  readonly shownRows = computed(() => (this.rows() ?? []).slice(0, this.rowLimit()));
+  private readonly ahead = new RenderAhead(ROW_BATCH, () => this.rows()?.length ?? 0, this.listEnd);
+  readonly shownRows = computed(() => (this.rows() ?? []).slice(0, this.ahead.limit()));
   /** The job as the back end last gave it beside the applicants; the handed-over values until then. */
   private readonly latestJob = signal<ServiceJob | undefined>(undefined);
   readonly job = computed(() => {
@@ -217,11 +214,6 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     this.rows.set(entries.map(applicantRow).filter((row): row is ApplicantRow => !!row));
     const job = (reply as { job?: unknown }).job;
     if (job && typeof job === 'object') this.latestJob.set(job as ServiceJob);
-  }
-
-  showMore(event: Event): void {
-    this.rowLimit.update((limit) => limit + ROW_BATCH);
-    completeScroll(event);
   }
 
   onSegmentChanged(value: unknown): void {

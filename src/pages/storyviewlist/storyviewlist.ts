@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../components/ion-back-button';
 import { PersonLink } from '../../components/person-link';
+import { RenderAhead } from '../../components/render-ahead';
 import { reactionPicture } from '../../components/story/story-records';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { StoryResponse } from '../../services/api-types';
@@ -17,6 +18,9 @@ import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
 
 type Segment = 'view' | 'comment';
+
+/** Rows made at first, and added each time the end of the made ones nears the screen. */
+export const RESPONSE_BATCH = 24;
 
 /** The responses with a member in them. */
 const withMember = (entries: unknown): StoryResponse[] =>
@@ -52,7 +56,12 @@ export class StoryviewlistPage {
 
   readonly segment = signal<Segment>('view');
   readonly comments = signal<StoryResponse[]>([]);
-  readonly views = () => withMember(this.res());
+  readonly views = computed(() => withMember(this.res()));
+  private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
+  private readonly listed = computed(() => (this.segment() === 'view' ? this.views() : this.comments()));
+  private readonly ahead = new RenderAhead(RESPONSE_BATCH, () => this.listed().length, this.listEnd);
+  /** The rows of the selected list made so far. */
+  readonly shown = computed(() => this.listed().slice(0, this.ahead.limit()));
   readonly reactionPicture = reactionPicture;
 
   onSegmentChanged(value: unknown): void {

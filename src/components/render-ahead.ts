@@ -1,0 +1,53 @@
+import { DestroyRef, ElementRef, Signal, WritableSignal, afterRenderEffect, inject, signal } from '@angular/core';
+
+/**
+ * How many rows of a long list to make: a batch at first, and another each time the end of the
+ * made ones comes within a screen of view, so that rows are made shortly before the member reaches
+ * them and no frame makes more than a batch. Made in a component's injection context, with the
+ * number of rows there are and the element that follows the made ones.
+ */
+export class RenderAhead {
+  readonly limit: Signal<number>;
+  private readonly made: WritableSignal<number>;
+  private observer?: IntersectionObserver;
+  private destroyed = false;
+
+  constructor(
+    private readonly batch: number,
+    private readonly total: () => number,
+    private readonly end: () => ElementRef<HTMLElement> | undefined,
+  ) {
+    this.made = signal(typeof IntersectionObserver === 'function' ? batch : Infinity);
+    this.limit = this.made.asReadonly();
+    // After each render: is the end of the made rows still within a screen of view?
+    afterRenderEffect(() => {
+      this.made();
+      void this.watchEnd(this.end()?.nativeElement, this.total());
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.observer?.disconnect();
+    });
+  }
+
+  private async watchEnd(end: HTMLElement | undefined, total: number): Promise<void> {
+    if (!end || this.made() >= total) {
+      this.observer?.disconnect();
+      return;
+    }
+    if (!this.observer) {
+      // The scroll element of the page's content: a screen's margin around the window does not reach into it.
+      const content = end.closest('ion-content');
+      const root = content ? await content.getScrollElement() : null;
+      if (this.destroyed || this.observer) return;
+      this.observer = new IntersectionObserver((entries) => this.endSeen(entries), { root, rootMargin: '100% 0px' });
+    }
+    // Observing again reports the present state once, even when it has not changed.
+    this.observer.unobserve(end);
+    this.observer.observe(end);
+  }
+
+  private endSeen(entries: IntersectionObserverEntry[]): void {
+    if (entries.some((entry) => entry.isIntersecting)) this.made.update((made) => made + this.batch);
+  }
+}
