@@ -1,5 +1,6 @@
-// Opens the applicants of a job with 300 added applicants in Chromium at 4x CPU throttle, scrolls the
-// list to its end, then opens the map, and reports the longest main-thread task of each step.
+// Opens the applicants of a job with 300 added applicants (APPLICANTS=30 for fewer) in Chromium at 4x
+// CPU throttle, scrolls the list to its end, then opens the map, and reports the longest main-thread
+// task of each step.
 //   node scripts/bench-applicants.mjs [app port, default 5200] [--no-build]
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
@@ -15,9 +16,10 @@ import {
 } from './bench-support.mjs';
 
 const { appPort, build } = benchOptions(5200);
-const APPLICANTS = 300;
+const APPLICANTS = Number(process.env.APPLICANTS ?? 300);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const LIMIT_MS = 200;
+const SCROLL_LIMIT_MS = 100;
 
 if (build) buildBench();
 const servers = await serveWithBackEnd(BENCH_DIST, appPort);
@@ -82,8 +84,8 @@ try {
   const list = summary('opening the list (map load of the 2 s timer included)', listTasks);
   const scrolling = summary(`scrolling to the end (${rendered} rows rendered)`, scrollTasks);
   const map = summary('drawing and clustering the map', mapTasks);
-  const ok = list <= LIMIT_MS && scrolling <= LIMIT_MS && map <= LIMIT_MS && rendered === total && counted + single === total;
-  console.log(ok ? `OK: no task over ${LIMIT_MS} ms` : 'NOT REACHED');
+  const ok = list <= LIMIT_MS && scrolling <= SCROLL_LIMIT_MS && map <= LIMIT_MS && rendered === total && counted + single === total;
+  console.log(ok ? `OK: no task over ${LIMIT_MS} ms, none over ${SCROLL_LIMIT_MS} ms scrolling` : 'NOT REACHED');
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();

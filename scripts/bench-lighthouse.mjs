@@ -1,5 +1,6 @@
 // Lighthouse (mobile preset) on the optimised local build against the local back end: the guest's
-// start page and a member's own profile, three runs each, medians printed. Slow; not part of npm test.
+// start page, a member's home page and a member's own profile, five runs each, medians printed.
+// Slow; not part of npm test.
 //   node scripts/bench-lighthouse.mjs [app port, default 4360] [--no-build]
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -7,7 +8,7 @@ import puppeteer from 'puppeteer-core';
 import { BENCH_DIST, DEMO, benchOptions, buildBench, chromiumPath, serveWithBackEnd } from './bench-support.mjs';
 
 const { appPort, build } = benchOptions(4360);
-const RUNS = 3;
+const RUNS = 5;
 const origin = `http://localhost:${appPort}`;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -63,6 +64,7 @@ try {
       { token: login.token, id: login.data._id },
     );
   };
+  await measure('member home', `${origin}/`, signIn);
   await measure('own profile', `${origin}/?open=ProfilePage`, signIn);
 } finally {
   servers.stop();

@@ -19,7 +19,7 @@ import {
 const { appPort, build } = benchOptions(4330);
 const POSTS = 1000;
 const CPU_SLOWDOWN = 4;
-const OPEN_LIMIT_MS = 200;
+const OPEN_LIMIT_MS = 150;
 const SCROLL_LIMIT_MS = 50;
 
 if (build) buildBench();
