@@ -48,22 +48,24 @@ try {
     status,
     paymentSuccess,
   });
-  const rows = page.locator('page-service-accepted li.applicant');
-  await rows.first().waitFor();
+  await page.locator('page-service-accepted li.applicant').first().waitFor();
   const listAfter = Date.now() - opened;
   await sleep(2500);
   const listTasks = tasksOf(await browser.stopTracing());
 
   // Scrolled as a finger would, a screen at a time, until every applicant is rendered.
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const content = page.locator('page-service-accepted ion-content');
-  for (let step = 0; step < 2000 && (await rows.count()) < total; step++) {
+  const content = await page.locator('page-service-accepted ion-content').elementHandle();
+  // Counted with the page's own query: the test runner's selector engine would walk every shadow
+  // root in the page's main thread at each step, which is the work being measured.
+  const rows = () => page.evaluate(() => document.querySelectorAll('page-service-accepted li.applicant').length);
+  for (let step = 0; step < 2000 && (await rows()) < total; step++) {
     await content.evaluate(async (el) => el.scrollByPoint(0, (await el.getScrollElement()).clientHeight, 0));
     await sleep(100);
   }
   await sleep(1000);
   const scrollTasks = tasksOf(await browser.stopTracing());
-  const rendered = await rows.count();
+  const rendered = await rows();
 
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const mapOpened = Date.now();

@@ -41,8 +41,10 @@ try {
   const openTasks = tasksOf(await browser.stopTracing());
 
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const content = page.locator('page-profile ion-content');
-  const cells = page.locator('page-profile .gallery .cell');
+  const content = await page.locator('page-profile ion-content').elementHandle();
+  // Counted with the page's own query: the test runner's selector engine would walk every shadow
+  // root in the page's main thread at each step, which is the work being measured.
+  const cells = () => page.evaluate(() => document.querySelectorAll('page-profile .gallery .cell').length);
   // Scrolled as a finger would, a screen at a time, until the last cell is rendered and the end is reached.
   for (let step = 0; step < 2000; step++) {
     const atEnd = await content.evaluate(async (el) => {
@@ -50,12 +52,12 @@ try {
       await el.scrollByPoint(0, scroller.clientHeight, 0);
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     });
-    if (atEnd && (await cells.count()) === POSTS + 3) break;
+    if (atEnd && (await cells()) === POSTS + 3) break;
     await sleep(100);
   }
   await sleep(1000);
   const scrollTasks = tasksOf(await browser.stopTracing());
-  const rendered = await cells.count();
+  const rendered = await cells();
   const nodes = await page.evaluate(() => document.querySelectorAll('page-profile *').length);
 
   console.log(`profile with ${POSTS + 3} gallery posts at ${CPU_SLOWDOWN}x CPU: first cell after ${shownAfter} ms`);
