@@ -144,7 +144,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner || this.token === null || this.userid === null) return;
     this.connection = this.channels.open({ userid: this.userid, sessionid: this.token, chatToken: this.token }, partner);
     this.connection.onMessage((payload) => this.received(payload));
-    this.connection.onReconnect(() => void this.historyLoad(undefined, true));
+    this.connection.onReconnect(() => void this.historyLoad(undefined, { after: newestStoredId(this.chatHistoryListing()) }));
     this.connection.onEnded(() => this.sessionEnded());
     void this.loadPartner(partner);
     void this.loadOwn();
@@ -192,15 +192,18 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Loads a page of history, or with `missed` what was stored after the newest message shown (after
-   * a drop of the channel), and merges it into the conversation.
+   * Loads a page of history and merges it into the conversation; with `missed`, what was stored
+   * after the newest message the page had when the channel came back (all of it when it had none).
+   * Taken then, before the messages waiting are acknowledged: those may be stored after ones missed.
    */
-  async historyLoad(infinite?: HTMLIonInfiniteScrollElement | null, missed = false): Promise<void> {
+  async historyLoad(infinite?: HTMLIonInfiniteScrollElement | null, missed?: { after: string | undefined }): Promise<void> {
     const partner = this.partnerId;
     if (!partner) return;
-    const after = missed ? newestStoredId(this.chatHistoryListing()) : undefined;
     const page = missed ? 1 : this.page;
-    const reply = await this.requests.send(() => this.app.chathistory(this.token, partner, page, this.limit, after), QUIET('chat history'));
+    const reply = await this.requests.send(
+      () => this.app.chathistory(this.token, partner, page, this.limit, missed?.after),
+      QUIET('chat history'),
+    );
     const docs = (reply as ChatHistoryReply | undefined)?.Chats?.docs;
     if (Array.isArray(docs)) this.takeHistory(docs, !missed);
     if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
