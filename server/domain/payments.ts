@@ -44,7 +44,7 @@ export function confirmedJob(store: Store, me: Member, jobId: string, workerId?:
   return payable;
 }
 
-/** As `confirmedJob`, for a job not paid yet; a PayPal order the owner approved counts as paid once it is taken. */
+/** As `confirmedJob`, for a job not paid yet; a PayPal order the owner approved is taken first, and so pays the job. */
 export function payableJob(store: Store, me: Member, jobId: string, workerId?: string | null): Payable | string {
   const payable = confirmedJob(store, me, jobId, workerId);
   if (typeof payable === 'string') return payable;
@@ -124,28 +124,23 @@ export function capturePaypalOrder(store: Store, me: Member, jobId: string, orde
   const payable = confirmedJob(store, me, jobId);
   if (typeof payable === 'string') return payable;
   if (store.db.jobOrders.get(jobId) !== orderId) return NOT_THIS_ORDER;
-  const settled = settlePaypal(store, payable);
+  settlePaypal(store, payable);
   const payment = paymentOf(store, jobId);
-  if (payment) return payment.paypalOrderId === orderId ? payment : ALREADY_PAID;
-  return settled ?? paypal.ORDER_NOT_APPROVED;
+  if (!payment) return paypal.ORDER_NOT_APPROVED;
+  return payment.paypalOrderId === orderId ? payment : ALREADY_PAID;
 }
 
 /**
- * Finds the job's PayPal order again and records what PayPal holds: an approved order is
- * captured, a captured one that no record holds (its reply lost) is recorded. Answers why an
- * approved order could not be taken.
+ * Finds the job's PayPal order again and records what PayPal holds, for a job not paid yet: an
+ * approved order is captured, and a captured one that no record holds (its reply lost) is recorded.
  */
-function settlePaypal(store: Store, payable: Payable): string | undefined {
-  if (paymentOf(store, payable.job._id)) return undefined;
+function settlePaypal(store: Store, payable: Payable): void {
+  if (paymentOf(store, payable.job._id)) return;
   const order = paypal.findOrder(store.db, store.db.jobOrders.get(payable.job._id));
-  if (order?.status === 'APPROVED') {
-    const refusal = paypal.captureOrder(store.db, order.id);
-    if (typeof refusal === 'string') return refusal;
-  }
+  if (order?.status === 'APPROVED') paypal.captureOrder(store.db, order.id);
   if (order?.status === 'COMPLETED' && order.capture) {
     record(store, payable, 'paypal', { transaction_id: order.capture.id, paypalOrderId: order.id });
   }
-  return undefined;
 }
 
 /**
@@ -173,7 +168,7 @@ export function paymentState(store: Store, me: Member, jobId: string): PaymentSt
   const payment = paymentOf(store, jobId);
   if (payment) return { status: 'paid', payment };
   const order = paypal.findOrder(store.db, store.db.jobOrders.get(jobId));
-  return order?.status === 'CREATED' || order?.status === 'APPROVED' ? { status: 'being_paid', order } : { status: 'unpaid' };
+  return order?.status === 'CREATED' ? { status: 'being_paid', order } : { status: 'unpaid' };
 }
 
 /** Every payment a member made or received, newest first, with what PayPal holds for their jobs recorded first. */

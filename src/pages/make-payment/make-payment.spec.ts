@@ -229,34 +229,26 @@ describe('MakePaymentPage', () => {
     expect([utility.loadingShown, utility.loadingHidden]).toEqual([1, 1]);
   });
 
-  it.each<[string, Reply, string | undefined, boolean, boolean]>([
-    ['unpaid', { success: true, data: { status: 'unpaid' } }, undefined, false, false],
+  it.each<[string, Reply, string | undefined]>([
+    ['unpaid', { success: true, data: { status: 'unpaid' } }, undefined],
     [
       'being paid by an open PayPal order',
       { success: true, data: { status: 'being_paid', method: 'paypal', order: { id: 'O', status: 'CREATED' } } },
       BEING_PAID,
-      false,
-      false,
     ],
-    [
-      'being paid by an approved PayPal order',
-      { success: true, data: { status: 'being_paid', method: 'paypal', order: { id: 'O', status: 'APPROVED' } } },
-      BEING_PAID,
-      false,
-      true,
-    ],
-  ])('opens on the state the back end holds: %s', async (_name, state, text, paypalLocked, othersLocked) => {
+  ])('opens on the state the back end holds, %s, and offers every payment once it is known', async (_name, state, text) => {
     const { root, fixture } = open(HAND_OFF, { paymentState: state });
     fixture.detectChanges();
     expect(button(root, 'Card payment', 'Submit')?.disabled, 'nothing is offered before the state is known').toBe(true);
     await flush();
     fixture.detectChanges();
     expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe(text);
-    expect(button(root, 'PayPal payment', 'Pay Now')?.disabled).toBe(paypalLocked);
-    expect([button(root, 'Card payment', 'Submit')?.disabled, button(root, 'Cash payment', 'Pay Now')?.disabled]).toEqual([
-      othersLocked,
-      othersLocked,
-    ]);
+    const buttons = [
+      button(root, 'Card payment', 'Submit'),
+      button(root, 'PayPal payment', 'Pay Now'),
+      button(root, 'Cash payment', 'Pay Now'),
+    ];
+    expect(buttons.map((b) => b?.disabled)).toEqual([false, false, false]);
   });
 
   it.each<[string, Reply]>([

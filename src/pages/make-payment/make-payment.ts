@@ -140,8 +140,6 @@ export class MakePaymentPage implements OnInit {
   readonly showCash = computed(() => this.data().cash === true);
   /** No control starts a payment before the price and the payment's state are known, while one runs, or once the job is paid. */
   readonly locked = computed(() => !this.job() || !this.state() || this.paying.busy() || this.paid());
-  /** An approved PayPal order is the job's payment: card and cash wait for what PayPal makes of it. */
-  readonly paypalApproved = computed(() => this.state()?.order?.status === 'APPROVED');
 
   ngOnInit(): void {
     const { tip, description } = this.data();
@@ -174,7 +172,7 @@ export class MakePaymentPage implements OnInit {
 
   /** "Submit": charges the card once; the back end records the platform's transaction with the charge. */
   async bankpayment(): Promise<void> {
-    if (this.locked() || this.paypalApproved()) return;
+    if (this.locked()) return;
     const form = this.form();
     const problem = cardProblem(form);
     if (problem) return this.utility.displayToast(problem);
@@ -209,7 +207,7 @@ export class MakePaymentPage implements OnInit {
 
   /** "Pay Now" of cash: the worker is told; the job then counts as paid. */
   async cashpayment(): Promise<void> {
-    if (this.locked() || this.paypalApproved()) return;
+    if (this.locked()) return;
     await this.run(async () => {
       this.utility.imashowLoading();
       const reply = await this.requests.send(() => this.app.cashpayment(this.session.token, this.data().Job_id ?? ''), {
