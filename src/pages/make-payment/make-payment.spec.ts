@@ -71,6 +71,17 @@ const button = (root: HTMLElement, section: string, text: string) =>
   [...root.querySelectorAll(`section[aria-label="${section}"] ion-button`)].find((b) => b.textContent?.trim() === text) as
     HTMLIonButtonElement | undefined;
 
+const statusText = (root: HTMLElement) => root.querySelector('[role="status"]')?.textContent?.trim();
+
+/** After a payment that got no answer: no success shown, the page still open, with this state and notice. */
+function expectUnanswered(opened: ReturnType<typeof open>, status: string | undefined, notice: string | undefined) {
+  opened.fixture.detectChanges();
+  expect(opened.utility.toasts).not.toContain(PAID);
+  expect(opened.navigation.calls).toEqual([]);
+  expect(statusText(opened.root)).toBe(status);
+  expect(opened.page.notice()).toBe(notice);
+}
+
 describe('MakePaymentPage', () => {
   it.each<[string, PaymentHandOff, string[]]>([
     ['all three', HAND_OFF, ['Card payment', 'PayPal payment', 'Cash payment']],
@@ -189,18 +200,12 @@ describe('MakePaymentPage', () => {
   ])(
     'card: an unanswered charge that %s is never shown as a success: the page says what the back end holds',
     async (_name, charge, after, status, notice, locked) => {
-      const { page, app, navigation, utility, root, fixture } = open(HAND_OFF, {
-        makepayment: charge,
-        paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after),
-      });
+      const opened = open(HAND_OFF, { makepayment: charge, paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after) });
+      const { page, app } = opened;
       await flush();
       page.form.set(CARD);
       await page.bankpayment();
-      fixture.detectChanges();
-      expect(utility.toasts).not.toContain(PAID);
-      expect(navigation.calls).toEqual([]);
-      expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe(status);
-      expect(page.notice()).toBe(notice);
+      expectUnanswered(opened, status, notice);
       expect(page.locked()).toBe(locked);
       await page.bankpayment();
       expect(app.makepayment).toHaveBeenCalledTimes(locked ? 1 : 2);
@@ -242,7 +247,7 @@ describe('MakePaymentPage', () => {
     expect(button(root, 'Card payment', 'Submit')?.disabled, 'nothing is offered before the state is known').toBe(true);
     await flush();
     fixture.detectChanges();
-    expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe(text);
+    expect(statusText(root)).toBe(text);
     const buttons = [
       button(root, 'Card payment', 'Submit'),
       button(root, 'PayPal payment', 'Pay Now'),
@@ -259,7 +264,7 @@ describe('MakePaymentPage', () => {
     await flush();
     fixture.detectChanges();
     if (name === 'paid') {
-      expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
+      expect(statusText(root)).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
       expect(sections(root)).toEqual([]);
     } else expect(page.notice()).toBe(NO_STATE);
     page.form.set(CARD);
@@ -328,7 +333,7 @@ describe('MakePaymentPage', () => {
     expect(paypal.orders).toEqual([]);
     expect(app.paypalCapture).not.toHaveBeenCalled();
     expect(utility.toasts).toEqual([toast]);
-    expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
+    expect(statusText(root)).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
   });
 
   it.each<[string, Reply, string | undefined, string | undefined]>([
@@ -337,17 +342,11 @@ describe('MakePaymentPage', () => {
   ])(
     'PayPal: an unanswered capture %s is never shown as a success and leaves nothing to pay again',
     async (_name, after, status, notice) => {
-      const { page, app, paypal, navigation, utility, root, fixture } = open(HAND_OFF, {
-        paypalCapture: offline,
-        paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after),
-      });
+      const opened = open(HAND_OFF, { paypalCapture: offline, paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after) });
+      const { page, app, paypal } = opened;
       await flush();
       await page.makepayment();
-      fixture.detectChanges();
-      expect(utility.toasts).not.toContain(PAID);
-      expect(navigation.calls).toEqual([]);
-      expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe(status);
-      expect(page.notice()).toBe(notice);
+      expectUnanswered(opened, status, notice);
       expect(page.locked()).toBe(true);
       await Promise.all([page.makepayment(), page.cashpayment()]);
       expect([paypal.asked.length, app.paypalCapture.mock.calls.length, app.cashpayment.mock.calls.length]).toEqual([1, 1, 0]);
@@ -364,7 +363,7 @@ describe('MakePaymentPage', () => {
     fixture.detectChanges();
     expect(utility.toasts).toEqual(['This job is already paid']);
     expect(navigation.calls).toEqual([]);
-    expect(root.querySelector('[role="status"]')?.textContent?.trim()).toBe('This job is paid: $25 by cash on June 5, 2027.');
+    expect(statusText(root)).toBe('This job is paid: $25 by cash on June 5, 2027.');
   });
 
   it('opened without a price, loads the job before any payment can start', async () => {
