@@ -9,6 +9,9 @@ import * as paypal from '../lib/paypal-service.ts';
 import type { JobApplication, Member, Payment, PaypalOrder, ServiceJob } from '../model.ts';
 import type { Store } from '../store.ts';
 
+/** The short description PayPal's screen shows for every job's payment. */
+const ORDER_DESCRIPTION = 'Description';
+
 export const ALREADY_PAID = 'This job is already paid';
 export const NO_CARD = 'The worker takes no card payments: no bank account was given';
 export const NO_PAYPAL = 'The worker takes no PayPal payments';
@@ -109,7 +112,7 @@ export function startPaypalOrder(store: Store, payable: Payable): PaypalOrder | 
   const order = paypal.createOrder(store.db, {
     amountCents: job.tipCents,
     currency: 'USD',
-    description: job.description,
+    description: ORDER_DESCRIPTION,
     reference_id: job._id,
   });
   store.db.jobOrders.set(job._id, order.id);

@@ -219,7 +219,11 @@ describe('the PayPal order', () => {
     assert.deepEqual([first.success, first.data.status, first.data.amount], [true, 'CREATED', '25.00']);
     assert.equal(h.servers.store.db.paypalOrders.get(first.data.id)?.reference_id, job._id, 'the order names the job');
     const seen = await h.api.get(`local/paypal/orders/${first.data.id}?client_id=${LOCAL_PAYPAL_CLIENT_ID}`);
-    assert.deepEqual([seen.body.data.amount, seen.body.data.description], ['25.00', CAT_JOB], "PayPal's screen shows the job's price");
+    assert.deepEqual(
+      [seen.body.data.amount, seen.body.data.description],
+      ['25.00', 'Description'],
+      "PayPal's screen shows the job's price",
+    );
     assert.equal((await answer(first.data.id, 'cancel')).data.status, 'CREATED');
     assert.equal((await startOrder(demo.token, job._id)).data.id, first.data.id, 'a cancelled screen leaves the order open');
     assert.equal((await answer(first.data.id, 'refuse')).message, 'PayPal refused the payment.');
