@@ -78,6 +78,14 @@ export const WELCOME_NOTIFICATION = {
       .call-alert .call-accept {
         background: url('/assets/images/call_accept.svg') center / cover no-repeat;
       }
+      .call-alert .call-alert-picture {
+        display: block;
+        width: 96px;
+        height: 96px;
+        margin: 0 auto 12px;
+        border-radius: 50%;
+        object-fit: cover;
+      }
       .call-alert-full {
         --width: 100%;
         --max-width: 100%;
@@ -288,6 +296,8 @@ export class MyApp implements AfterViewInit {
 
   private clearSignIn(): void {
     this.callListener.stop();
+    // The back end no longer sends this device the member's pushes; the topic's go with them.
+    this.push.unsubscribeFromTopic(PUSH_TOPIC).catch((error) => console.error('push topic', error));
     const { signOutOfGoogle } = endSession(this.store);
     if (!signOutOfGoogle) return;
     if (!this.googleAuth) {
