@@ -1,4 +1,4 @@
-import { Browser, Page, expect } from '@playwright/test';
+import { Browser, BrowserContext, Page, expect } from '@playwright/test';
 import { API, openApp } from './support';
 
 // Calls between members in browser contexts of their own, with Chromium's fake camera and
@@ -13,6 +13,13 @@ type CallWindow = Window & {
 };
 
 export const PASSWORD = 'Demo_1234';
+
+const phones: BrowserContext[] = [];
+
+/** Closes the browser contexts the test opened, so that no app of theirs lingers into the next test. */
+export async function closePhones(): Promise<void> {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+}
 
 export async function post(path: string, body: unknown): Promise<any> {
   const reply = await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -31,6 +38,7 @@ export async function signIn(email: string, deviceToken?: string): Promise<Calle
  */
 export async function openAs(browser: Browser, member: Caller, query = '', stored: Record<string, string> = {}): Promise<Page> {
   const context = await browser.newContext();
+  phones.push(context);
   const page = await context.newPage();
   await page.addInitScript(
     ({ member, stored }) => {

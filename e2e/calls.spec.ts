@@ -3,6 +3,7 @@ import {
   Caller,
   callDialog,
   callGone,
+  closePhones,
   callPage,
   connectedToSession,
   endCall,
@@ -22,6 +23,8 @@ import { resetServer, test } from './support';
 
 let caller: Caller;
 let callee: Caller;
+
+test.afterEach(closePhones);
 
 test.beforeEach(async () => {
   await resetServer();
