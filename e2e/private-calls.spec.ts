@@ -51,7 +51,7 @@ async function recordBanners(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = ((window as unknown as { banners: string[] }).banners = []);
     new MutationObserver((changes) => {
       for (const change of changes) {
-        for (const node of change.addedNodes) {
+        for (const node of Array.from(change.addedNodes)) {
           if (node instanceof HTMLElement && node.matches('.local-banner[data-kind="push"]')) seen.push(node.textContent ?? '');
         }
       }

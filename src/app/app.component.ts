@@ -15,7 +15,7 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
 import { Requests } from '../services/request';
-import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
+import { DEVICE, LOGOUT_FAILED, PUSH_TOPIC, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility-service';
 import { nameAlertsByMessage } from './alert-names';
@@ -27,8 +27,6 @@ import { SideMenu } from './side-menu';
 
 /** The home page's search mode, cleared at a member's start. */
 export const HOME_SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'] as const;
-
-export const PUSH_TOPIC = 'marketing';
 
 export const WELCOME_ALERT = {
   subHeader: 'Congratulations!',
