@@ -46,6 +46,7 @@ describe('started without the test control', () => {
       ['POST', '__test/push'],
       ['POST', '__test/signal'],
       ['POST', '__test/block'],
+      ['POST', '__test/calls'],
       ['POST', '__test/chats'],
       ['POST', '__test/restart'],
     ]) {
