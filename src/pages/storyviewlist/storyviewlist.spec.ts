@@ -1,5 +1,6 @@
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { createPage } from '../../testing/page-harness';
-import { StoryviewlistPage } from './storyviewlist';
+import { RESPONSE_BATCH, StoryviewlistPage } from './storyviewlist';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -26,6 +27,38 @@ function open(res: unknown, storycommentList: () => Promise<unknown>) {
 }
 
 describe('StoryviewlistPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('makes the rows of the list shown a batch at a time, another each time its end nears the screen', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const responses = (count: number, comment?: string) =>
+      Array.from({ length: count }, (_, i) => ({ createdBy: member(`m${i}`), reaction: '', comment }));
+    const { page, fixture, rows } = open(responses(RESPONSE_BATCH + 3), async () => ({
+      success: true,
+      data: responses(RESPONSE_BATCH * 2 + 1, 'Hi'),
+    }));
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        fixture.detectChanges();
+        await fixture.whenStable();
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+    };
+    const nearEnd = async () => {
+      FakeIntersectionObserver.last!.report([{ isIntersecting: true }]);
+      await settle();
+    };
+    await settle();
+    expect(rows()).toHaveLength(RESPONSE_BATCH);
+    await nearEnd();
+    expect(rows()).toHaveLength(RESPONSE_BATCH + 3);
+    page.onSegmentChanged('comment');
+    await settle();
+    expect(rows()).toHaveLength(RESPONSE_BATCH * 2);
+    await nearEnd();
+    expect(rows()).toHaveLength(RESPONSE_BATCH * 2 + 1);
+  });
+
   it('lists the views as handed over, one icon per known reaction and none for a plain view or an unknown code', () => {
     const { rows } = open(
       [
