@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { jobDescriptionProblem, jobPriceProblem } from '../../src/shared/form-rules.ts';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
@@ -52,8 +53,9 @@ function truth(value: unknown): boolean | null {
 export function readJob(store: Store, body: JobBody): JobFields | string {
   const { description, catid, date, starttime, endtime, latitude, longitude } = body;
   if (!isText(catid) || !store.db.categories.some((c) => c._id === catid)) return 'Please choose a category';
-  if (!isText(description) || description === '') return 'Please add a job description';
-  if (!description.trim()) return 'Please enter a valid job description';
+  if (!isText(description)) return 'Please add a job description';
+  const described = jobDescriptionProblem(description);
+  if (described) return described;
   if (description.length > DESCRIPTION_LIMIT) return `Description maximum ${DESCRIPTION_LIMIT} characters`;
   const lat = parseCoordinate(latitude, 90);
   const long = parseCoordinate(longitude, 180);
@@ -65,9 +67,9 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
-  const tip = typeof body.tip === 'number' || (isText(body.tip) && body.tip.trim() !== '') ? Number(body.tip) : NaN;
-  if (!Number.isFinite(tip)) return 'Please enter price ammount';
-  if (tip <= 0) return 'Please enter a price above 0';
+  const priced = jobPriceProblem(body.tip);
+  if (priced) return priced;
+  const tip = Number(body.tip);
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
   return { description, catid, date, starttime, endtime, tip, experience, latitude: lat, longitude: long, isLimitedRadius };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   EditDraft,
-  PRICE_ABOVE_ZERO,
   RequestDraft,
   VALID_LOCATION,
   editBody,
@@ -11,6 +10,7 @@ import {
   requestProblem,
   startMarkAfterChange,
 } from './job-form';
+import { PRICE_ABOVE_ZERO } from '../shared/form-rules';
 
 /** A local moment on 8 January 2027. */
 const at = (hours: number, minutes: number) => new Date(2027, 0, 8, hours, minutes, 30);
