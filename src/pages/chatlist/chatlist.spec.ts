@@ -1,3 +1,4 @@
+import { CONFIG } from '../../config/config';
 import { createPage } from '../../testing/page-harness';
 import { ChatlistPage, ConversationRow, matching } from './chatlist';
 
@@ -22,7 +23,7 @@ function open(
   chats: unknown[],
   profile: (id: string) => Promise<unknown> = async (id) => ({
     success: true,
-    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'http://x/users/userThumb/ann.png' : null },
+    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'ann.png' : null },
   }),
 ) {
   const app = {
@@ -73,7 +74,7 @@ describe('ChatlistPage', () => {
     expect(await answer('cid')).toEqual(['ANNA', 'Jo Ann', 'Joanne']);
   });
 
-  it('shows the date, the preview by kind and the unread badge; the default avatar without a picture', async () => {
+  it('shows the date, the preview by kind, the unread badge and the picture from the back end; the default avatar without one', async () => {
     const { page, rows } = open([
       entry('ann', 4, { unreadcount: 1 }),
       entry('bob', 3, { type: 'image' }),
@@ -83,7 +84,7 @@ describe('ChatlistPage', () => {
     page.ionViewWillEnter();
     await flush();
     expect(rows()).toEqual([
-      { name: 'Joanne', date: '03/7/19', preview: 'last from ann', badge: '1', picture: 'http://x/users/userThumb/ann.png' },
+      { name: 'Joanne', date: '03/7/19', preview: 'last from ann', badge: '1', picture: `${CONFIG.API_ENDPOINT}users/userThumb/ann.png` },
       { name: 'ANNA', date: '03/7/19', preview: 'Photo', badge: undefined, picture: 'assets/images/name.svg' },
       { name: 'Jo Ann', date: '03/7/19', preview: 'Video', badge: undefined, picture: 'assets/images/name.svg' },
       { name: 'Dan', date: '03/7/19', preview: undefined, badge: undefined, picture: 'assets/images/name.svg' },
