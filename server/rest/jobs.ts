@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { jobDescriptionProblem, jobPriceProblem } from '../../src/shared/form-rules.ts';
+import { jobDescriptionProblem, jobPriceProblem, toCents } from '../../src/shared/form-rules.ts';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { anything, coordinate, flag, object, optionalList, optionalText, text } from '../schema.ts';
+import { anything, coordinate, flag, money, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
 
@@ -28,7 +28,7 @@ export interface JobBody {
 
 type JobFields = Pick<
   ServiceJob,
-  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tip' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
+  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tipCents' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
 >;
 
 export const DESCRIPTION_LIMIT = 2000;
@@ -36,6 +36,12 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+export const PAST_DATE = 'Please select today or a later date';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The back end's own calendar day, YYYY-MM-DD: the day of the place it serves. */
+const today = (now = new Date()) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 
 /** A calendar day that exists, written YYYY-MM-DD. */
 function realDate(value: string): boolean {
@@ -64,15 +70,17 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (experience === null) return 'Please inform us your requirement regarding job experience,license or degree';
   if (!isText(date) || date === '') return 'Please select job date';
   if (!realDate(date)) return 'Please select proper date';
+  if (date < today()) return PAST_DATE;
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
   const priced = jobPriceProblem(body.tip);
   if (priced) return priced;
-  const tip = Number(body.tip);
+  // A price that passes its rules is an amount in cents.
+  const tipCents = toCents(body.tip) as number;
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
-  return { description, catid, date, starttime, endtime, tip, experience, latitude: lat, longitude: long, isLimitedRadius };
+  return { description, catid, date, starttime, endtime, tipCents, experience, latitude: lat, longitude: long, isLimitedRadius };
 }
 
 /**
@@ -97,7 +105,7 @@ const jobBody = object(
     date: optionalText(20),
     starttime: optionalText(10),
     endtime: optionalText(10),
-    tip: coordinate,
+    tip: money,
     experience: flag,
     latitude: coordinate,
     longitude: coordinate,

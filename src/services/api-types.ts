@@ -211,6 +211,24 @@ export interface PaymentRecord {
   transaction_id?: string;
 }
 
+/** Where a job's payment stands: not paid, being paid by an open PayPal order, or paid. */
+export interface PaymentState {
+  status?: 'unpaid' | 'being_paid' | 'paid';
+  /** How it is paid: "bank" (card), "paypal" or "cash". */
+  method?: string;
+  amount?: number | string;
+  /** When it was paid. */
+  date?: string;
+  transaction_id?: string | null;
+  order?: PaypalOrder;
+}
+
+export interface PaypalOrder {
+  id?: string;
+  status?: string;
+  amount?: string;
+}
+
 export interface PaypalAccount {
   paypal_client_id?: string;
 }

@@ -1,5 +1,5 @@
 /** The rules and request bodies of the job request form and the job edit form. */
-import { PRICE_ABOVE_ZERO, jobDescriptionProblem, jobPriceProblem } from '../shared/form-rules';
+import { jobDescriptionProblem, jobPriceProblem } from '../shared/form-rules';
 
 /** A yes-or-no answer as the forms hold it; '' when not answered. */
 export type Answer = 'true' | 'false' | '';
@@ -154,8 +154,8 @@ export function editProblem(draft: EditDraft, now: Date): string | null {
   if (draft.starttime >= draft.endtime) return 'Time span is not correct';
   const tip = draft.tip;
   if (tip === undefined || tip === '' || Number(tip) === 0) return 'Please enter price ammount';
-  if (!Number.isFinite(Number(tip))) return 'Please enter valid price ammount';
-  if (Number(tip) < 0) return PRICE_ABOVE_ZERO;
+  const price = jobPriceProblem(tip);
+  if (price) return price;
   if (!isPosition(draft.latitude, draft.longitude)) return VALID_LOCATION;
   return null;
 }

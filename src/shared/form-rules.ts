@@ -130,7 +130,7 @@ export function reportProblem(form: ReportForm): string | null {
   return null;
 }
 
-// ---- the job forms
+// ---- the job forms, and amounts of money: taken as dollars (a decimal text or a number), kept as whole cents
 
 export const MIN_DESCRIPTION = 10;
 export const PRICE_ABOVE_ZERO = 'Please enter a price above 0';
@@ -143,11 +143,45 @@ export function jobDescriptionProblem(description: string): string | null {
   return null;
 }
 
-/** The toast of the job request form's price rules for the price as typed (or sent as a number), or null. */
+/** The largest amount the marketplace takes, in cents: 100,000 dollars. */
+export const MAX_CENTS = 100_000_00;
+
+/** Why a value is not an amount the marketplace takes. */
+export type MoneyProblem = 'absent' | 'notMoney' | 'notAboveZero' | 'decimals' | 'tooHigh';
+
+const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/;
+
+/**
+ * The amount in cents, or why it is not one: a plain decimal (no exponent, no hexadecimal, no
+ * digit grouping), above 0, with at most two decimals, at most `MAX_CENTS`. A number is read as
+ * the shortest decimal that names it, so 0.1 + 0.2 has too many decimals.
+ */
+export function toCents(value: unknown): number | MoneyProblem {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'notMoney';
+    if (value > MAX_CENTS / 100) return 'tooHigh';
+  } else if (typeof value !== 'string' || value.trim() === '') return 'absent';
+  const match = DECIMAL.exec(String(value).trim());
+  const [, sign, whole = '', fraction = ''] = match ?? [];
+  if (!match || (whole === '' && fraction === '')) return 'notMoney';
+  if (fraction.length > 2) return 'decimals';
+  // Whole cents from the digits themselves, never through a binary fraction.
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0'));
+  if (sign === '-' || cents === 0) return 'notAboveZero';
+  return cents > MAX_CENTS ? 'tooHigh' : cents;
+}
+
+export const PRICE_REFUSALS: Record<MoneyProblem, string> = {
+  absent: 'Please enter price ammount',
+  notMoney: 'Please enter valid price ammount',
+  notAboveZero: PRICE_ABOVE_ZERO,
+  decimals: 'Please enter a price with at most two decimals',
+  tooHigh: 'Please enter a price of at most 100,000',
+};
+
+/** The toast of a job's price rules for the price as typed (or sent as a number), or null when it is an amount the marketplace takes. */
 export function jobPriceProblem(tip: unknown): string | null {
-  if (tip === undefined || tip === null || tip === '') return 'Please enter price ammount';
-  const written = typeof tip === 'number' || (typeof tip === 'string' && tip.trim() !== '');
-  if (!written || !Number.isFinite(Number(tip))) return 'Please enter valid price ammount';
-  if (Number(tip) <= 0) return PRICE_ABOVE_ZERO;
-  return null;
+  if (typeof tip === 'string' && tip !== '' && tip.trim() === '') return PRICE_REFUSALS.notMoney;
+  const cents = toCents(tip);
+  return typeof cents === 'string' ? PRICE_REFUSALS[cents] : null;
 }
