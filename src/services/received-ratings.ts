@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RatingRecord } from './api-types';
 import { AppService } from './app-service';
-import { LoadFailure, Requests, loadFailure } from './request';
+import { LoadFailure, Requests, listOf } from './request';
 import { Session } from './session';
 
 /** The ratings the signed-in member received as a worker. */
@@ -18,8 +18,7 @@ export class ReceivedRatings {
       indicator: 'short',
       refusal: false,
     });
-    const data = outcome.ok ? outcome.reply.data : undefined;
-    if (!Array.isArray(data)) return { failure: loadFailure(outcome) };
-    return { ratings: data.filter((r) => r !== null && typeof r === 'object') };
+    const { rows, failure } = listOf(outcome);
+    return rows ? { ratings: rows.filter((r) => r !== null && typeof r === 'object') } : { failure };
   }
 }

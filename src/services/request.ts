@@ -52,6 +52,12 @@ export function loadFailure(outcome: Outcome<unknown>): LoadFailure {
   return typeof message === 'string' && message !== '' ? { message } : {};
 }
 
+/** What a load of a list brought: its rows, or the failure to show where they would be. */
+export function listOf<T>(outcome: Outcome<T[]>): { rows: T[]; failure: undefined } | { rows: undefined; failure: LoadFailure } {
+  const data = outcome.ok ? outcome.reply.data : undefined;
+  return Array.isArray(data) ? { rows: data, failure: undefined } : { rows: undefined, failure: loadFailure(outcome) };
+}
+
 function isReply(value: unknown): value is ApiReply {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -15,7 +15,7 @@ import { LoadFailed } from '../load-failed';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
-import { LoadFailure, Outcome, Requests, loadFailure } from '../../services/request';
+import { LoadFailure, Outcome, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { openPersonLink } from '../person-link';
 
@@ -127,8 +127,8 @@ export abstract class FriendListBase implements OnInit {
 
   /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */
   private rowsOf(outcome: Outcome<FriendEntry[]>): FriendEntry[] | undefined {
-    const rows = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.failure.set(rows ? undefined : loadFailure(outcome));
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
     if (rows) this.hasMoreData.set(rows.length > 0);
     return rows;
   }

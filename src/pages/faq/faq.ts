@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { FaqEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LoadFailure, Requests, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 
 @Component({
@@ -42,9 +42,9 @@ export class FaqPage implements OnInit {
   async getfaq(): Promise<void> {
     this.shownGroup.set(null);
     const outcome = await this.requests.attempt(() => this.app.getfaq(this.session.token), { what: 'FAQ load', indicator: 'short' });
-    const entries = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.failure.set(entries ? undefined : loadFailure(outcome));
-    if (entries) this.faqlist.set(entries);
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.faqlist.set(rows);
   }
 
   toggleGroup(index: number): void {

@@ -19,7 +19,7 @@ import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LazyOverlays, confirmAction } from '../../services/overlays';
-import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -89,10 +89,10 @@ export class MyWorkPage implements OnInit {
       indicator: 'short',
       refusal: false,
     });
-    const data = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.failure.set(data ? undefined : loadFailure(outcome));
-    if (!data) return;
-    const list = data.filter((entry) => entry !== null && typeof entry === 'object');
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (!rows) return;
+    const list = rows.filter((entry) => entry !== null && typeof entry === 'object');
     this.myworkList.set(list);
     if (list.length === 0) this.utility.displayToast(NO_WORK);
   }

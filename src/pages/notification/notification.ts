@@ -15,7 +15,7 @@ import { IonBackButton } from '../../components/ion-back-button';
 import { LoadFailed } from '../../components/load-failed';
 import { NotificationRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -65,9 +65,9 @@ export class NotificationPage implements OnInit {
       what: 'notification list',
       indicator: 'short',
     });
-    const list = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.failure.set(list ? undefined : loadFailure(outcome));
-    if (list) this.notifictionData.set(list);
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.notifictionData.set(rows);
   }
 
   clearnoti(): void {

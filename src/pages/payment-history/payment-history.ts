@@ -11,7 +11,7 @@ import { IonBackButton } from '../../components/ion-back-button';
 import { LoadFailed } from '../../components/load-failed';
 import { PaymentRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LoadFailure, Requests, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 
 /** One block of the history: a payment the member received (`from` the payer) or made (`to` the payee). */
@@ -80,8 +80,8 @@ export class PaymentHistoryPage implements OnInit {
       indicator: 'short',
       refusal: false,
     });
-    const payments = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.failure.set(payments ? undefined : loadFailure(outcome));
-    if (payments) this.paymentList.set(payments.filter((p) => p !== null && typeof p === 'object'));
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.paymentList.set(rows.filter((p) => p !== null && typeof p === 'object'));
   }
 }

@@ -27,7 +27,7 @@ import { LazyOverlays, confirmAction } from '../../services/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
-import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -166,20 +166,20 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async GetGalleryList(): Promise<void> {
     const outcome = await this.requests.attempt(() => this.app.getPhotoList(this.session.token), { what: 'gallery' });
-    const reply = outcome.ok ? outcome.reply : undefined;
-    if (!Array.isArray(reply?.data)) return this.galleryFailure.set(loadFailure(outcome));
-    this.galleryFailure.set(undefined);
-    if (reply.data.length === 0) this.utility.displayToast('No photo uploaded yet!');
-    else this.photolist.set(reply.data);
+    const { rows, failure } = listOf(outcome);
+    this.galleryFailure.set(failure);
+    if (!rows) return;
+    if (rows.length === 0) this.utility.displayToast('No photo uploaded yet!');
+    else this.photolist.set(rows);
   }
 
   async getRatingList(): Promise<void> {
     const outcome = await this.requests.attempt(() => this.app.ratingList(this.session.token, { userId: this.session.userId }), {
       what: 'ratings',
     });
-    const ratings = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.ratingsFailure.set(ratings ? undefined : loadFailure(outcome));
-    if (ratings) this.ratinglist.set(ratings);
+    const { rows, failure } = listOf(outcome);
+    this.ratingsFailure.set(failure);
+    if (rows) this.ratinglist.set(rows);
   }
 
   async totalcount(): Promise<void> {

@@ -35,7 +35,7 @@ import { WeblinkotherPipe } from '../../pipes/weblinkother-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -209,9 +209,9 @@ export class UserProfilePage implements OnInit, OnDestroy {
       what: 'ratings',
       refusal: false,
     });
-    const ratings = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.ratingsFailure.set(ratings ? undefined : loadFailure(outcome));
-    if (ratings) this.ratinglist.set(ratings.filter((entry) => !!entry && typeof entry === 'object'));
+    const { rows, failure } = listOf(outcome);
+    this.ratingsFailure.set(failure);
+    if (rows) this.ratinglist.set(rows.filter((entry) => !!entry && typeof entry === 'object'));
   }
 
   /** Guests have no unread count: nothing is asked for them. */
