@@ -92,7 +92,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await chat.register(chatRoutes, { store });
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
-  const push = attachPush(io);
+  const push = attachPush(io, store);
   const video = attachVideo(io, store);
   const chatChannel = attachChat(io, store, push.push);
 

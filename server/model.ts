@@ -389,6 +389,8 @@ export interface Db {
   videoSessions: Set<string>;
   /** Video client token -> the session and member it was issued for. */
   videoTokens: Map<string, { sessionId: string; userId: Id }>;
+  /** Calls by the id of the video session made for them. */
+  calls: Map<string, CallRecord>;
   likes: PostLike[];
   flags: PostFlag[];
   views: PostView[];
@@ -406,6 +408,18 @@ export interface Db {
   jobOrders: Map<Id, string>;
   storyReactions: StoryReaction[];
   storyComments: StoryComment[];
+}
+
+/** A call between two members, whose media travel in a video session of its own. */
+export interface CallRecord {
+  sessionId: string;
+  callerId: Id;
+  calleeId: Id;
+  /** When the caller placed it, in milliseconds since the epoch. */
+  placedAt: number;
+  /** The callee has joined its session. */
+  answered: boolean;
+  ended: boolean;
 }
 
 /** A single-use token the local stand-in for Stripe made from a card or a bank account. */

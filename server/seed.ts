@@ -427,6 +427,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ],
     videoSessions: new Set([callSessionId]),
     videoTokens: new Map(),
+    calls: new Map(),
     likes,
     flags: [],
     views,

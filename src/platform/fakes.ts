@@ -340,6 +340,7 @@ export class FakeVideoSession implements VideoSession {
   readonly published: VideoPublisher[] = [];
   readonly subscribed: Array<{ stream: VideoStream; element: HTMLElement; options?: SubscriberOptions }> = [];
   readonly unsubscribed: VideoSubscriber[] = [];
+  readonly disconnectHandlers: Array<() => void> = [];
   connectFailure?: Error;
   publisherFailure?: Error;
   signalFailure?: Error;
@@ -392,6 +393,15 @@ export class FakeVideoSession implements VideoSession {
 
   disconnect(): void {
     this.disconnects++;
+  }
+
+  onDisconnected(handler: () => void): void {
+    this.disconnectHandlers.push(handler);
+  }
+
+  /** The test plays the service ending the connection. */
+  drop(): void {
+    for (const handler of this.disconnectHandlers) handler();
   }
 
   /** The test plays the service: a signal or another client's stream event. */

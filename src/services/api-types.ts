@@ -284,7 +284,8 @@ export type CommentListReply = ApiReply<PostComment[]> & { total?: number };
 /** `applyinfo`: true when the viewer has applied, false or "Not applicable" otherwise. */
 export type JobDetailsReply = ApiReply<ServiceJob> & { applyinfo?: boolean | string };
 export type ConfirmationReply = ApiReply & { applicationData?: JobApplication };
-export type VideoTokenReply = ApiReply & { token?: string };
+/** For a call's own session, also the caller as the back end knows them and what is left of the ringing (ms). */
+export type VideoTokenReply = ApiReply & { token?: string; caller?: unknown; ringMs?: unknown };
 export type ChatUserReply = ApiReply & { chatToken?: string };
 export type ChatHistoryReply = ApiReply & { Chats?: { docs?: ChatMessage[] } };
 export type ChatListReply = ApiReply & { Chats?: ChatListEntry[] };
