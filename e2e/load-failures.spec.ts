@@ -73,6 +73,7 @@ const PAGES: Array<{
   { name: 'RatingListPage', element: 'page-rating-list', failed: ['The ratings'], loaded: '.rating' },
   { name: 'RecomandationPage', element: 'page-recomandation', failed: ['The recommendations'], loaded: '.recommendation' },
   { name: 'FaqPage', element: 'page-faq', failed: ['The questions and answers'], loaded: '.faq-entry' },
+  { name: 'ChatlistPage', element: 'page-chatlist', failed: ['The conversations'], loaded: '.conversation' },
 ];
 
 let ids: Ids;
