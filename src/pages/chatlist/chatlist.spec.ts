@@ -23,7 +23,8 @@ function open(
   chats: unknown[],
   profile: (id: string) => Promise<unknown> = async (id) => ({
     success: true,
-    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'ann.png' : null },
+    // As the back end answers: the picture's file name, or nothing.
+    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'ann.png' : id === 'cid' ? '' : null },
   }),
 ) {
   const app = {
@@ -74,7 +75,7 @@ describe('ChatlistPage', () => {
     expect(await answer('cid')).toEqual(['ANNA', 'Jo Ann', 'Joanne']);
   });
 
-  it('shows the date, the preview by kind, the unread badge and the picture from the back end; the default avatar without one', async () => {
+  it('shows the date, the preview by kind and the unread badge; the default avatar without a picture', async () => {
     const { page, rows } = open([
       entry('ann', 4, { unreadcount: 1 }),
       entry('bob', 3, { type: 'image' }),
