@@ -74,6 +74,13 @@ const PAGES: Array<{
   { name: 'RecomandationPage', element: 'page-recomandation', failed: ['The recommendations'], loaded: '.recommendation' },
   { name: 'FaqPage', element: 'page-faq', failed: ['The questions and answers'], loaded: '.faq-entry' },
   { name: 'ChatlistPage', element: 'page-chatlist', failed: ['The conversations'], loaded: '.conversation' },
+  {
+    name: 'TextchatModalPage',
+    element: 'page-textchat-modal',
+    params: ({ alice }) => ({ data: { id: alice, fullName: 'Alice Walker' } }),
+    failed: ['The messages'],
+    loaded: '.row',
+  },
 ];
 
 let ids: Ids;
