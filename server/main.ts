@@ -32,7 +32,7 @@ import { serviceRoutes } from './rest/services.ts';
 import { testControlRoutes } from './rest/test-control.ts';
 import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
-import { Store } from './store.ts';
+import { Store, type SentMessage } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
 import { paymentRoutes } from './rest/payments.ts';
 import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
@@ -105,7 +105,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(friendRoutes, { store });
   await api.register(uploadRoutes, { store });
   await api.register(localPhoneRoutes, { store });
-  await api.register(jobRoutes, { store });
+  await api.register(jobRoutes, { store, push: push.push });
   await api.register(placeRoutes);
   await api.register(postRoutes, { store });
   await api.register(applicationRoutes, { store, push: push.push });
@@ -144,9 +144,17 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   };
 }
 
+/** One plain line for the terminal: control characters (line breaks, escapes) become blanks. */
+export function outboxLine({ channel, to, text }: SentMessage): string {
+  const plain = (s: string) => s.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ');
+  return `${channel} to ${plain(to)}: ${plain(text)}`;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const options = optionsFromEnv(process.env);
   const servers = await startServers(options);
+  // What it "sends" is read here: the code of a sign-up, a phone verification or a password reset.
+  servers.store.onSent((message) => console.log(outboxLine(message)));
   console.log(`REST back end on http://${options.host}:${servers.apiPort}/`);
   console.log(`chat server on http://${options.host}:${servers.chatPort}/ (socket.io: /, /local-push, /video-session)`);
   console.log(`demo member: ${DEMO_EMAIL} (password: DEMO_PASSWORD in server/constants.ts)`);

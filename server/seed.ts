@@ -236,6 +236,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     viewCount: 0,
     like: 0,
     comment: 0,
+    contentHash: null,
     ...fields,
   });
   const imagePost = async (owner: Member, days: number, name: string, rgb: Rgb, title: string) => {

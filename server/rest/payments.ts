@@ -10,6 +10,13 @@ import type { PushSender } from './calls.ts';
 
 export const ALREADY_PAID = 'This job is already paid';
 
+/** What the worker is told of a payment to them. */
+function paymentNotice(owner: string, payment: Payment, job: ServiceJob): string {
+  return payment.payment_type === 'cash'
+    ? `${owner} pays you in cash for "${job.description}"`
+    : `${owner} paid you $${payment.payment_amount.toFixed(2)} for "${job.description}"`;
+}
+
 /** A job the member may pay now, with its confirmed application and worker. */
 interface Payable {
   job: ServiceJob;
@@ -58,6 +65,8 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
     };
     db().payments.push(payment);
     job.paymentSuccess = true;
+    const owner = db().members.get(job.userid);
+    store.notify(worker, paymentNotice(owner?.fullName ?? 'The job owner', payment, job), job._id);
     return payment;
   }
 
@@ -151,18 +160,10 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       const payable = payableJob(me, req.params.id);
       if (typeof payable === 'string') return fail(payable);
       if (payable.application.cash !== true) return fail('The worker does not take cash');
-      recordPayment(payable, 'cash', null);
-      const notice = `${me.fullName} pays you in cash for "${payable.job.description}"`;
-      db().notices.push({
-        _id: newId(),
-        userid: payable.worker._id,
-        message: notice,
-        date: new Date().toISOString(),
-        serviceid: payable.job._id,
-        read: false,
-      });
+      const payment = recordPayment(payable, 'cash', null);
       if (payable.worker.deviceToken) {
-        push(payable.worker.deviceToken, { page_name: 'CashPayment', title: 'Cash payment', body: notice, serviceid: payable.job._id });
+        const body = paymentNotice(me.fullName, payment, payable.job);
+        push(payable.worker.deviceToken, { page_name: 'CashPayment', title: 'Cash payment', body, serviceid: payable.job._id });
       }
       return ok({ message: 'The worker was told that you pay in cash' });
     }),
