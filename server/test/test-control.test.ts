@@ -45,6 +45,7 @@ describe('started without the test control', () => {
       ['POST', '__test/push'],
       ['POST', '__test/signal'],
       ['POST', '__test/block'],
+      ['POST', '__test/renewals-expire'],
       ['POST', '__test/chats'],
     ]) {
       const reply = await api.call(method, path, method === 'POST' ? { email: DEMO_EMAIL, to: 'x', type: 't', payload: {} } : undefined);

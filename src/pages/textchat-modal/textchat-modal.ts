@@ -91,7 +91,6 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly content = viewChild(IonContent);
 
-  readonly token = this.session.token;
   readonly userid = this.session.userId;
   readonly chatHistoryListing = signal<ShownMessage[]>([]);
   /** Index of the first entry drawn: older entries of a long history are drawn a step at a time. */
@@ -124,8 +123,9 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const partner = this.partnerId;
-    if (!partner || this.token === null || this.userid === null) return;
-    this.connection = this.channels.open({ userid: this.userid, sessionid: this.token, chatToken: this.token }, partner);
+    const token = this.session.token;
+    if (!partner || token === null || this.userid === null) return;
+    this.connection = this.channels.open({ userid: this.userid, sessionid: token, chatToken: token }, partner);
     this.connection.onMessage((payload) => this.received(payload));
     void this.loadPartner(partner);
     void this.loadOwn();
@@ -152,14 +152,14 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   private async loadPartner(partner: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.otheruserProfile(this.token, partner), QUIET('partner profile'));
+    const reply = await this.requests.send(() => this.app.otheruserProfile(this.session.token, partner), QUIET('partner profile'));
     this.profile_pic = fileNameOf(reply?.data?.profilePicture) ?? this.profile_pic;
     // The conversation is shown even when the partner's profile could not be had.
     this.later(HISTORY_DELAY_MS, () => void this.historyLoad());
   }
 
   private async loadOwn(): Promise<void> {
-    const data = (await this.requests.send(() => this.app.getProfileDetails(this.token), QUIET('own profile')))?.data;
+    const data = (await this.requests.send(() => this.app.getProfileDetails(this.session.token), QUIET('own profile')))?.data;
     if (!data) return;
     this.profileDetails = fileNameOf(data.profilePicture) ?? this.profileDetails;
     this.later(SHARE_DELAY_MS, () => this.sendShared());
@@ -175,7 +175,10 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   async historyLoad(infinite?: HTMLIonInfiniteScrollElement | null): Promise<void> {
     const partner = this.partnerId;
     if (!partner) return;
-    const reply = await this.requests.send(() => this.app.chathistory(this.token, partner, this.page, this.limit), QUIET('chat history'));
+    const reply = await this.requests.send(
+      () => this.app.chathistory(this.session.token, partner, this.page, this.limit),
+      QUIET('chat history'),
+    );
     const docs = (reply as ChatHistoryReply | undefined)?.Chats?.docs;
     if (Array.isArray(docs)) this.takeHistory(docs);
     this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
@@ -241,7 +244,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner) return;
     const body: Record<string, unknown> = { userid: this.session.userId, remoteuserid: partner };
     if (this.chat_id) body['chat_id'] = this.chat_id;
-    void this.requests.send(() => this.app.charead(this.token, body), QUIET('read mark'));
+    void this.requests.send(() => this.app.charead(this.session.token, body), QUIET('read mark'));
   }
 
   sendChatText(): void {
@@ -267,7 +270,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner || !this.connection) return;
     const sent = sentMessage(
       {
-        token: this.token,
+        token: this.session.token,
         userid: this.userid,
         username: this.session.name,
         ownPicture: this.profileDetails,
