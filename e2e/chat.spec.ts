@@ -143,7 +143,7 @@ test('a post shared to a friend arrives as a picture message, once even when the
   const alice = await memberOn(browser, ALICE);
   await openChat(alice, demo);
   const post = (await call('GET', `users/galleryListWithPaginate20/?page=1&limit=10&token=${demo.token}`)).data?.[0];
-  const photopath = post?.imageThumb ?? `${API}users/userThumb/demo.png`;
+  const photopath = post?.imageThumb ?? `${API}users/userThumb/demo.jpg`;
   await demo.page.evaluate((record) => window.localNavigation.push('FriendforsharePage', record), {
     data: { photopath, sharetypes: 'image' },
   });

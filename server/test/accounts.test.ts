@@ -41,7 +41,7 @@ describe('access tokens', () => {
     assert.match(body.data._id, /^[0-9a-f]{24}$/);
     assert.equal(body.data.fullName, 'Demo Member');
     assert.equal(body.data.email, DEMO_EMAIL);
-    assert.equal(body.data.profilePicture, 'demo.png');
+    assert.equal(body.data.profilePicture, 'demo.jpg');
     assert.equal(typeof body.radius, 'number');
     assert.equal(body.data.passwordHash, undefined);
     assert.deepEqual([body.data.latitude, body.data.longitude], [40.75, -73.98]);

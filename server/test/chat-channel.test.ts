@@ -124,7 +124,7 @@ describe('chat channel: messages', () => {
         chatFile: '',
         thumbnail: '',
         time: 'string',
-        senderImage: 'demo.png',
+        senderImage: 'demo.jpg',
         UserName: 'Demo Member',
       },
     );

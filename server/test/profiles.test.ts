@@ -27,11 +27,11 @@ describe('own and other profiles', () => {
     const { token } = await h.signIn();
     const { body } = await h.api.get(`users/viewDetails10/?token=${token}`);
     assert.equal(body.data.fullName, 'Demo Member');
-    assert.equal(body.data.profilePicture, `${h.api.base}users/userThumb/demo.png`);
+    assert.equal(body.data.profilePicture, `${h.api.base}users/userThumb/demo.jpg`);
     assert.equal(body.data.passwordHash, undefined);
     assert.equal(body.friendCount, 2, 'Alice and Carlos; Priya only asked');
     const picture = await fetch(body.data.profilePicture + '?type=medium');
-    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   });
 
   test('another profile: "Blocked" for a member the viewer blocked, the gallery hidden from non-friends when asked', async () => {
@@ -513,7 +513,7 @@ describe('uploads', () => {
     assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
     assert.equal(
       (await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture,
-      `${h.api.base}users/userThumb/demo.png`,
+      `${h.api.base}users/userThumb/demo.jpg`,
     );
   });
 

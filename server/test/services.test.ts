@@ -58,7 +58,7 @@ describe('categories with nearby jobs', () => {
     const picture = new URL(flat.details.pictures[0].path);
     assert.equal(picture.origin, new URL(h.api.base).origin);
     const res = await fetch(picture);
-    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
   });
 
   test('moves with the position asked for', async () => {
