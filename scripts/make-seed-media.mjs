@@ -45,7 +45,9 @@ const wanted = new Set(process.argv.slice(2));
 const include = (name) => wanted.size === 0 || wanted.has(name);
 
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return (
+    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+  );
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -55,7 +57,12 @@ const page = await browser.newPage();
 async function shoot(svg, width, height, file, type) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;overflow:hidden">${svg}</body></html>`);
-  await page.screenshot({ path: file, type, ...(type === 'jpeg' ? { quality: 82 } : { omitBackground: true }), clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({
+    path: file,
+    type,
+    ...(type === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
+    clip: { x: 0, y: 0, width, height },
+  });
 }
 
 const made = [];

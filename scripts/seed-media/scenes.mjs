@@ -133,7 +133,10 @@ export const SCENES = {
     <rect y="630" width="720" height="270" fill="url(#water)"/>
     <rect y="630" width="720" height="270" filter="url(#ripples)" opacity="0.35"/>
     ${range(16)
-      .map((i) => `<rect x="${430 - 90 + rand() * 180 - i * 2}" y="${640 + i * 16}" width="${40 + rand() * 90 - i * 2}" height="3" fill="#ffe3b0" opacity="${0.8 - i * 0.045}"/>`)
+      .map(
+        (i) =>
+          `<rect x="${430 - 90 + rand() * 180 - i * 2}" y="${640 + i * 16}" width="${40 + rand() * 90 - i * 2}" height="3" fill="#ffe3b0" opacity="${0.8 - i * 0.045}"/>`,
+      )
       .join('')}
     <path d="M0 900 L0 800 Q160 770 300 820 L340 900 Z" fill="#1a1420"/>
     <path d="M40 805 L44 740 M60 812 L64 760" stroke="#1a1420" stroke-width="4"/>`);
@@ -193,7 +196,10 @@ export const SCENES = {
     <rect y="460" width="720" height="440" filter="url(#leafy)" opacity="0.35"/>
     <path d="M300 460 Q330 600 140 900 L620 900 Q420 620 380 460 Z" fill="url(#path)"/>
     ${range(40)
-      .map(() => `<circle cx="${rand() * 720}" cy="${480 + rand() * 420}" r="${2 + rand() * 3}" fill="${rand() < 0.5 ? '#f6f1a0' : '#ffffff'}" opacity="0.8"/>`)
+      .map(
+        () =>
+          `<circle cx="${rand() * 720}" cy="${480 + rand() * 420}" r="${2 + rand() * 3}" fill="${rand() < 0.5 ? '#f6f1a0' : '#ffffff'}" opacity="0.8"/>`,
+      )
       .join('')}
     <ellipse cx="330" cy="790" rx="150" ry="16" fill="#000" opacity="0.18"/>
     ${dog(250, 790, 1.5, { step: t })}
@@ -243,12 +249,16 @@ export const SCENES = {
       <rect x="${x + 6}" y="${y - 8}" width="${w - 12}" height="14" fill="#4a3322"/>${range(Math.round(w / 34))
         .map((i) => plant(x + 20 + i * 34, y - 4))
         .join('')}`;
-    const lettuce = (x, y) => `<circle cx="${x}" cy="${y - 14}" r="18" fill="#6fae3f"/><circle cx="${x - 6}" cy="${y - 20}" r="10" fill="#9bd05a"/>`;
+    const lettuce = (x, y) =>
+      `<circle cx="${x}" cy="${y - 14}" r="18" fill="#6fae3f"/><circle cx="${x - 6}" cy="${y - 20}" r="10" fill="#9bd05a"/>`;
     const tomato = (x, y) =>
       `<path d="M${x} ${y} L${x} ${y - 90}" stroke="#3f6b2a" stroke-width="4"/><circle cx="${x - 10}" cy="${y - 50}" r="9" fill="#d8392b"/><circle cx="${x + 8}" cy="${y - 70}" r="8" fill="#e85a2b"/><ellipse cx="${x}" cy="${y - 80}" rx="18" ry="8" fill="#4f8a36"/>`;
     const flower = (x, y, c) =>
       `<path d="M${x} ${y} L${x} ${y - 50}" stroke="#3f6b2a" stroke-width="3"/>${range(5)
-        .map((i) => `<circle cx="${x + Math.cos((i * Math.PI * 2) / 5) * 9}" cy="${y - 50 + Math.sin((i * Math.PI * 2) / 5) * 9}" r="7" fill="${c}"/>`)
+        .map(
+          (i) =>
+            `<circle cx="${x + Math.cos((i * Math.PI * 2) / 5) * 9}" cy="${y - 50 + Math.sin((i * Math.PI * 2) / 5) * 9}" r="7" fill="${c}"/>`,
+        )
         .join('')}<circle cx="${x}" cy="${y - 50}" r="5" fill="#f7d046"/>`;
     return frame(`${linear('sky', [
       [0, '#a8d3f0'],
@@ -260,7 +270,10 @@ export const SCENES = {
     <rect width="720" height="380" fill="url(#sky)"/>
     <g filter="url(#blur)">${tree(120, 400, 200, rand)}${tree(600, 380, 240, rand)}</g>
     ${range(19)
-      .map((i) => `<rect x="${i * 40}" y="300" width="30" height="150" rx="4" fill="#e9e1cf"/><path d="M${i * 40} 300 l15 -16 l15 16 Z" fill="#e9e1cf"/>`)
+      .map(
+        (i) =>
+          `<rect x="${i * 40}" y="300" width="30" height="150" rx="4" fill="#e9e1cf"/><path d="M${i * 40} 300 l15 -16 l15 16 Z" fill="#e9e1cf"/>`,
+      )
       .join('')}
     <rect y="350" width="720" height="12" fill="#d6ccb4"/><rect y="410" width="720" height="12" fill="#d6ccb4"/>
     <rect y="440" width="720" height="460" fill="url(#soil)"/>
@@ -284,7 +297,14 @@ export const SCENES = {
     ])}
     <rect width="720" height="900" fill="url(#wall)"/>
     ${range(12)
-      .map((i) => range(5).map((j) => `<rect x="${i * 60 + (j % 2) * 30}" y="${420 + j * 30}" width="58" height="28" fill="#f9f7f3" stroke="#d8d1c6" stroke-width="1.5"/>`).join(''))
+      .map((i) =>
+        range(5)
+          .map(
+            (j) =>
+              `<rect x="${i * 60 + (j % 2) * 30}" y="${420 + j * 30}" width="58" height="28" fill="#f9f7f3" stroke="#d8d1c6" stroke-width="1.5"/>`,
+          )
+          .join(''),
+      )
       .join('')}
     ${through('pane', 210, 80, 300, 280, `<rect x="210" y="80" width="300" height="280" fill="url(#outside)"/><g filter="url(#blur)">${tree(300, 380, 150, rand)}${tree(450, 390, 120, rand)}</g>`)}
     <rect x="210" y="80" width="300" height="280" fill="none" stroke="#ffffff" stroke-width="18"/>
@@ -295,12 +315,18 @@ export const SCENES = {
     <rect y="570" width="720" height="40" fill="url(#counter)"/>
     <rect y="610" width="720" height="290" fill="#5c7f70"/>
     ${range(4)
-      .map((i) => `<rect x="${i * 180 + 10}" y="625" width="160" height="260" fill="none" stroke="#4d6d60" stroke-width="6"/><rect x="${i * 180 + 80}" y="645" width="20" height="6" rx="3" fill="#c9b37a"/>`)
+      .map(
+        (i) =>
+          `<rect x="${i * 180 + 10}" y="625" width="160" height="260" fill="none" stroke="#4d6d60" stroke-width="6"/><rect x="${i * 180 + 80}" y="645" width="20" height="6" rx="3" fill="#c9b37a"/>`,
+      )
       .join('')}
     <g transform="translate(120 480)"><rect x="0" y="20" width="130" height="70" rx="10" fill="#2f3338"/><rect x="-12" y="14" width="154" height="12" rx="6" fill="#3a3f45"/><path d="M-12 40 h-30 M142 40 h30" stroke="#2f3338" stroke-width="10"/>
       <path d="M40 0 q-10 -30 10 -60 M80 5 q10 -30 -5 -55" stroke="#fff" stroke-width="8" opacity="0.35" fill="none" filter="url(#soft)"/></g>
     <g transform="translate(400 500)"><path d="M0 0 h90 l-12 70 h-66 Z" fill="#c96f4a"/>${range(9)
-      .map((i) => `<ellipse cx="${12 + i * 8}" cy="${-10 - (i % 3) * 14}" rx="9" ry="18" fill="#4f9a3a" transform="rotate(${(i - 4) * 9} ${12 + i * 8} 0)"/>`)
+      .map(
+        (i) =>
+          `<ellipse cx="${12 + i * 8}" cy="${-10 - (i % 3) * 14}" rx="9" ry="18" fill="#4f9a3a" transform="rotate(${(i - 4) * 9} ${12 + i * 8} 0)"/>`,
+      )
       .join('')}</g>
     <g transform="translate(540 530)"><ellipse cx="40" cy="0" rx="60" ry="14" fill="#fff"/><path d="M-20 0 q60 70 120 0" fill="#f2f2f2"/><circle cx="20" cy="-6" r="12" fill="#e8a33a"/><circle cx="48" cy="-8" r="12" fill="#d8392b"/><circle cx="70" cy="-4" r="11" fill="#9ac43a"/></g>
     <rect x="270" y="520" width="90" height="50" rx="6" fill="#d9b489"/><rect x="270" y="520" width="90" height="50" rx="6" filter="url(#wood)" opacity="0.5"/>`);
@@ -309,26 +335,39 @@ export const SCENES = {
   /** Hand tools on a pegboard over a workbench. */
   tools: () => {
     const holes = range(14)
-      .map((i) => range(10).map((j) => `<circle cx="${30 + i * 50}" cy="${40 + j * 50}" r="4" fill="#8a6a48"/>`).join(''))
+      .map((i) =>
+        range(10)
+          .map((j) => `<circle cx="${30 + i * 50}" cy="${40 + j * 50}" r="4" fill="#8a6a48"/>`)
+          .join(''),
+      )
       .join('');
     return frame(`${linear('board', [
       [0, '#c9a37a'],
       [1, '#b08a60'],
-    ])}${linear('steel', [
-      [0, '#e2e6ea'],
-      [0.5, '#9aa3ad'],
-      [1, '#d5dadf'],
-    ], { x2: 1, y2: 0 })}
+    ])}${linear(
+      'steel',
+      [
+        [0, '#e2e6ea'],
+        [0.5, '#9aa3ad'],
+        [1, '#d5dadf'],
+      ],
+      { x2: 1, y2: 0 },
+    )}
     <rect width="720" height="560" fill="url(#board)"/>${holes}
     <g transform="translate(90 90) rotate(-8)"><rect x="-10" y="0" width="22" height="220" rx="8" fill="#b5452f"/><rect x="-48" y="-28" width="98" height="40" rx="6" fill="url(#steel)"/><rect x="-10" y="150" width="22" height="70" rx="8" fill="#2b2b2b"/></g>
     <g transform="translate(230 70)"><rect x="-9" y="60" width="18" height="200" rx="6" fill="url(#steel)"/><path d="M-30 0 a30 30 0 1 0 60 0 l-14 0 l0 22 l-32 0 l0 -22 Z" fill="url(#steel)"/><path d="M-24 260 a24 24 0 1 0 48 0 l-10 -4 l-28 0 Z" fill="url(#steel)"/></g>
     <g transform="translate(330 80)"><path d="M0 0 L240 0 L240 40 L30 120 L0 120 Z" fill="url(#steel)"/>${range(22)
       .map((i) => `<path d="M${32 + i * 9.5} ${119 - i * 3.6} l5 8 l4 -10" fill="#8d959e"/>`)
-      .join('')}<rect x="230" y="-14" width="80" height="70" rx="18" fill="#2f6f8a"/><rect x="250" y="6" width="40" height="30" rx="10" fill="#b08a60"/></g>
+      .join(
+        '',
+      )}<rect x="230" y="-14" width="80" height="70" rx="18" fill="#2f6f8a"/><rect x="250" y="6" width="40" height="30" rx="10" fill="#b08a60"/></g>
     <g transform="translate(600 250) rotate(12)"><rect x="-14" y="0" width="28" height="110" rx="12" fill="#e2a72e"/><rect x="-14" y="40" width="28" height="10" fill="#2b2b2b"/><rect x="-4" y="110" width="8" height="120" fill="url(#steel)"/></g>
     <g transform="translate(420 330)"><rect x="0" y="0" width="150" height="28" rx="5" fill="#3f8f4a"/><rect x="10" y="6" width="120" height="16" rx="3" fill="#d9f0c9"/><circle cx="75" cy="14" r="6" fill="#6fc050"/></g>
     ${range(6)
-      .map((i) => `<g transform="translate(${120 + i * 38} 400)"><rect x="-7" y="0" width="14" height="70" rx="5" fill="${['#c0392b', '#2f6f8a', '#e2a72e', '#3f8f4a', '#7d3c98', '#2b2b2b'][i]}"/><rect x="-2" y="70" width="4" height="${50 + i * 6}" fill="url(#steel)"/></g>`)
+      .map(
+        (i) =>
+          `<g transform="translate(${120 + i * 38} 400)"><rect x="-7" y="0" width="14" height="70" rx="5" fill="${['#c0392b', '#2f6f8a', '#e2a72e', '#3f8f4a', '#7d3c98', '#2b2b2b'][i]}"/><rect x="-2" y="70" width="4" height="${50 + i * 6}" fill="url(#steel)"/></g>`,
+      )
       .join('')}
     <rect y="560" width="720" height="50" fill="#6b4a2e"/><rect y="560" width="720" height="50" filter="url(#wood)" opacity="0.6"/>
     <rect y="610" width="720" height="290" fill="#3a2b1e"/><rect y="610" width="720" height="290" filter="url(#wood)" opacity="0.35"/>
@@ -439,7 +478,10 @@ export const SCENES = {
     ])}
     <rect width="720" height="900" fill="url(#street)"/>
     <g filter="url(#blur)">${range(5)
-      .map((i) => `<rect x="${i * 160 - 30}" y="${40 + rand() * 60}" width="140" height="420" fill="${['#a0533b', '#7f8f9f', '#c9a77a', '#5c7f70', '#b06a48'][i]}"/>${windows(i * 160 - 20, 80, 120, 300, 2, 3, rand, { lit: 0.1, off: '#3b4b5b' })}`)
+      .map(
+        (i) =>
+          `<rect x="${i * 160 - 30}" y="${40 + rand() * 60}" width="140" height="420" fill="${['#a0533b', '#7f8f9f', '#c9a77a', '#5c7f70', '#b06a48'][i]}"/>${windows(i * 160 - 20, 80, 120, 300, 2, 3, rand, { lit: 0.1, off: '#3b4b5b' })}`,
+      )
       .join('')}<rect x="0" y="300" width="720" height="60" fill="#2f6f4a"/>${range(12)
       .map((i) => `<path d="M${i * 60} 360 l30 40 l30 -40 Z" fill="${i % 2 ? '#f5f1e8' : '#2f6f4a'}"/>`)
       .join('')}</g>
@@ -452,7 +494,9 @@ export const SCENES = {
     <path d="M358 585 q40 0 36 30 q-4 24 -40 22" stroke="#fbfaf7" stroke-width="12" fill="none"/>
     <path d="M260 520 q-10 -30 10 -60 M300 515 q12 -30 -4 -60" stroke="#ffffff" stroke-width="6" opacity="0.35" fill="none" filter="url(#soft)"/>
     <ellipse cx="520" cy="720" rx="130" ry="44" fill="#fbfaf7"/>
-    <g transform="translate(520 690) rotate(-10)"><path d="M-100 10 Q-60 -50 0 -46 Q60 -50 100 10 Q60 30 0 24 Q-60 30 -100 10 Z" fill="#d99a4a"/>${range(5)
+    <g transform="translate(520 690) rotate(-10)"><path d="M-100 10 Q-60 -50 0 -46 Q60 -50 100 10 Q60 30 0 24 Q-60 30 -100 10 Z" fill="#d99a4a"/>${range(
+      5,
+    )
       .map((i) => `<path d="M${-70 + i * 35} ${-34 + Math.abs(i - 2) * 8} q6 24 -2 44" stroke="#a86a2a" stroke-width="5" fill="none"/>`)
       .join('')}<path d="M-80 0 Q0 -40 80 0" stroke="#f4c27a" stroke-width="6" fill="none" opacity="0.7"/></g>
     <rect x="430" y="800" width="8" height="70" rx="3" fill="#c0c4c8" transform="rotate(-20 430 800)"/>`);
@@ -471,7 +515,9 @@ export const SCENES = {
     ])}
     <rect width="720" height="640" fill="url(#sky)"/>
     ${range(60)
-      .map(() => `<circle cx="${rand() * 720}" cy="${rand() * 360}" r="${rand() * 1.6 + 0.4}" fill="#fff" opacity="${0.3 + rand() * 0.6}"/>`)
+      .map(
+        () => `<circle cx="${rand() * 720}" cy="${rand() * 360}" r="${rand() * 1.6 + 0.4}" fill="#fff" opacity="${0.3 + rand() * 0.6}"/>`,
+      )
       .join('')}
     <circle cx="590" cy="120" r="34" fill="#f4f1e0"/><circle cx="600" cy="112" r="30" fill="#161e3a" opacity="0.25"/>
     <g>${skyline(640, rand, { color: '#10162a', lit: 0.45, tall: 420 })}</g>
@@ -491,7 +537,9 @@ export const SCENES = {
   'fruit-stand': () => {
     const rand = random(12);
     const crate = (x, y, fruit, size) =>
-      `<rect x="${x}" y="${y}" width="210" height="110" fill="#a77a4d"/><rect x="${x}" y="${y}" width="210" height="110" filter="url(#wood)" opacity="0.6"/><rect x="${x}" y="${y + 40}" width="210" height="8" fill="#7a5234"/>${range(18)
+      `<rect x="${x}" y="${y}" width="210" height="110" fill="#a77a4d"/><rect x="${x}" y="${y}" width="210" height="110" filter="url(#wood)" opacity="0.6"/><rect x="${x}" y="${y + 40}" width="210" height="8" fill="#7a5234"/>${range(
+        18,
+      )
         .map((i) => {
           const fx = x + 16 + (i % 6) * 36 + (rand() - 0.5) * 6;
           const fy = y - 4 - Math.floor(i / 6) * (size * 1.2) + (rand() - 0.5) * 4;
@@ -511,20 +559,32 @@ export const SCENES = {
     ${crate(30, 560, ['#f28c28', '#f59a3c'], 17)}${crate(260, 560, ['#6b2e5f', '#7d3c98', '#5a2350'], 14)}${crate(490, 560, ['#e8467c', '#d0305e'], 13)}
     ${crate(30, 760, ['#9bd05a', '#7fbf3f'], 19)}${crate(260, 760, ['#f7e04a', '#e8c42a'], 15)}${crate(490, 760, ['#c0392b', '#d8392b'], 18)}
     ${range(6)
-      .map((i) => `<g transform="translate(${80 + i * 110} ${300})"><rect x="-28" y="-18" width="56" height="32" fill="#f5f1e8"/><text x="0" y="4" font-family="sans-serif" font-size="16" font-weight="bold" text-anchor="middle" fill="#2b2b2b">$${(1 + rand() * 4).toFixed(2)}</text></g>`)
+      .map(
+        (i) =>
+          `<g transform="translate(${80 + i * 110} ${300})"><rect x="-28" y="-18" width="56" height="32" fill="#f5f1e8"/><text x="0" y="4" font-family="sans-serif" font-size="16" font-weight="bold" text-anchor="middle" fill="#2b2b2b">$${(1 + rand() * 4).toFixed(2)}</text></g>`,
+      )
       .join('')}`);
   },
 
   /** A bicycle leaning on a painted wall in the afternoon sun. */
   bicycle: () => {
     const wheel = (cx) =>
-      `<circle cx="${cx}" cy="700" r="110" fill="none" stroke="#1d1d1d" stroke-width="14"/><circle cx="${cx}" cy="700" r="100" fill="none" stroke="#9aa3ad" stroke-width="3"/>${range(16)
-        .map((i) => `<line x1="${cx}" y1="700" x2="${cx + Math.cos((i * Math.PI) / 8) * 100}" y2="${700 + Math.sin((i * Math.PI) / 8) * 100}" stroke="#c8ced4" stroke-width="1.5"/>`)
+      `<circle cx="${cx}" cy="700" r="110" fill="none" stroke="#1d1d1d" stroke-width="14"/><circle cx="${cx}" cy="700" r="100" fill="none" stroke="#9aa3ad" stroke-width="3"/>${range(
+        16,
+      )
+        .map(
+          (i) =>
+            `<line x1="${cx}" y1="700" x2="${cx + Math.cos((i * Math.PI) / 8) * 100}" y2="${700 + Math.sin((i * Math.PI) / 8) * 100}" stroke="#c8ced4" stroke-width="1.5"/>`,
+        )
         .join('')}<circle cx="${cx}" cy="700" r="10" fill="#555"/>`;
-    return frame(`${linear('wall', [
-      [0, '#3f8fb0'],
-      [1, '#2f6f8a'],
-    ], { x2: 1, y2: 1 })}${linear('walk', [
+    return frame(`${linear(
+      'wall',
+      [
+        [0, '#3f8fb0'],
+        [1, '#2f6f8a'],
+      ],
+      { x2: 1, y2: 1 },
+    )}${linear('walk', [
       [0, '#c9c2b6'],
       [1, '#9c958a'],
     ])}
@@ -533,7 +593,10 @@ export const SCENES = {
     <rect x="460" y="90" width="200" height="260" fill="#234f62"/><rect x="470" y="100" width="180" height="240" fill="#9fc9dd" opacity="0.5"/>
     <rect x="440" y="350" width="240" height="18" fill="#e9e1cf"/>
     ${range(5)
-      .map((i) => `<circle cx="${480 + i * 40}" cy="${338 - (i % 2) * 10}" r="18" fill="${['#e8467c', '#f4f1ea', '#f7d046', '#e8467c', '#9a5bd6'][i]}"/>`)
+      .map(
+        (i) =>
+          `<circle cx="${480 + i * 40}" cy="${338 - (i % 2) * 10}" r="18" fill="${['#e8467c', '#f4f1ea', '#f7d046', '#e8467c', '#9a5bd6'][i]}"/>`,
+      )
       .join('')}
     <rect y="810" width="720" height="90" fill="url(#walk)"/>
     <ellipse cx="360" cy="815" rx="300" ry="14" fill="#000" opacity="0.25" filter="url(#soft)"/>
@@ -603,7 +666,10 @@ export const SCENES = {
       <rect x="30" y="218" width="12" height="26" fill="#3a2b1e"/><rect x="480" y="218" width="12" height="26" fill="#3a2b1e"/>
     </g>
     <g transform="translate(640 520)"><path d="M-40 100 h80 l-10 90 h-60 Z" fill="#f1ece4"/>${range(10)
-      .map((i) => `<ellipse cx="${(i - 5) * 12}" cy="${20 - Math.abs(i - 5) * 10}" rx="14" ry="60" fill="${i % 2 ? '#3f7a2c' : '#4f9a3a'}" transform="rotate(${(i - 5) * 12} 0 100)"/>`)
+      .map(
+        (i) =>
+          `<ellipse cx="${(i - 5) * 12}" cy="${20 - Math.abs(i - 5) * 10}" rx="14" ry="60" fill="${i % 2 ? '#3f7a2c' : '#4f9a3a'}" transform="rotate(${(i - 5) * 12} 0 100)"/>`,
+      )
       .join('')}</g>
     <g transform="translate(360 760)"><ellipse cx="0" cy="40" rx="130" ry="18" fill="#000" opacity="0.2"/><rect x="-120" y="-10" width="240" height="20" rx="6" fill="#6b4a2e"/><rect x="-100" y="10" width="10" height="40" fill="#3a2b1e"/><rect x="90" y="10" width="10" height="40" fill="#3a2b1e"/><rect x="-30" y="-30" width="60" height="22" rx="4" fill="#e9e1cf"/></g>`);
   },
@@ -617,7 +683,8 @@ export const SCENES = {
       const alpha = Math.sin(phase * Math.PI);
       return `<path d="M-20 ${y} Q180 ${y - 18} 360 ${y} T740 ${y} L740 ${y + 16} Q540 ${y + 4} 360 ${y + 14} T-20 ${y + 16} Z" fill="#ffffff" opacity="${(alpha * 0.8).toFixed(3)}"/>`;
     };
-    const gull = (x, y, s) => `<path d="M${x} ${y} q${10 * s} ${-10 * s} ${20 * s} 0 q${10 * s} ${-10 * s} ${20 * s} 0" stroke="#333" stroke-width="${2.5 * s}" fill="none"/>`;
+    const gull = (x, y, s) =>
+      `<path d="M${x} ${y} q${10 * s} ${-10 * s} ${20 * s} 0 q${10 * s} ${-10 * s} ${20 * s} 0" stroke="#333" stroke-width="${2.5 * s}" fill="none"/>`;
     return frame(`${linear('sky', [
       [0, '#5fa8e0'],
       [1, '#d8eef7'],
@@ -650,15 +717,22 @@ export function portrait({ skin, hair, shirt, background, style }) {
     short: `<path d="M250 250 q110 -130 220 0 q10 -40 -10 -70 q-90 -80 -190 0 q-30 30 -20 70 Z" fill="${hair}"/>`,
     long: `<path d="M230 420 q-30 -200 40 -250 q90 -70 180 0 q70 50 40 250 q-20 -160 -60 -190 q-70 -30 -140 0 q-40 30 -60 190 Z" fill="${hair}"/>`,
     curly: range(14)
-      .map((i) => `<circle cx="${260 + (i % 7) * 33}" cy="${190 + Math.floor(i / 7) * 36 - Math.abs((i % 7) - 3) * 6}" r="34" fill="${hair}"/>`)
+      .map(
+        (i) =>
+          `<circle cx="${260 + (i % 7) * 33}" cy="${190 + Math.floor(i / 7) * 36 - Math.abs((i % 7) - 3) * 6}" r="34" fill="${hair}"/>`,
+      )
       .join(''),
     bun: `<circle cx="360" cy="130" r="50" fill="${hair}"/><path d="M250 260 q110 -140 220 0 q0 -60 -40 -90 q-70 -40 -140 0 q-40 30 -40 90 Z" fill="${hair}"/>`,
   }[style];
   return frame(
-    `${radial('bg', [
-      [0, '#ffffff', 0.5],
-      [1, background],
-    ], { cx: 0.45, cy: 0.35, r: 0.8 })}
+    `${radial(
+      'bg',
+      [
+        [0, '#ffffff', 0.5],
+        [1, background],
+      ],
+      { cx: 0.45, cy: 0.35, r: 0.8 },
+    )}
     <rect width="720" height="900" fill="${background}"/><rect width="720" height="900" fill="url(#bg)"/>
     <g transform="translate(0 120)">
       <path d="M130 900 q10 -230 230 -250 q220 20 230 250 Z" fill="${shirt}"/>
@@ -691,6 +765,7 @@ export const MARKER_SIGNS = {
   Cleaning: '<path d="M30 52 l20 -24 M44 22 l12 12 M24 58 q6 -14 16 -10 q4 10 -10 16 Z"/>',
   Moving: '<rect x="25" y="26" width="40" height="28" rx="2"/><path d="M25 36 h40 M45 26 v10"/>',
   Tutoring: '<path d="M22 32 l23 -10 l23 10 l-23 10 Z M32 37 v12 q13 8 26 0 v-12"/>',
-  'Pet care': '<circle cx="45" cy="44" r="8"/><circle cx="32" cy="32" r="4"/><circle cx="45" cy="26" r="4"/><circle cx="58" cy="32" r="4"/>',
+  'Pet care':
+    '<circle cx="45" cy="44" r="8"/><circle cx="32" cy="32" r="4"/><circle cx="45" cy="26" r="4"/><circle cx="58" cy="32" r="4"/>',
   Gardening: '<path d="M45 58 v-26 M45 40 q-14 -2 -16 -16 q14 0 16 16 M45 34 q12 -4 14 -16 q-12 2 -14 16"/>',
 };
