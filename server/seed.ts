@@ -201,7 +201,6 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       longitude: -74.0086,
       tip: 25,
       applicants: 2,
-      pictures: [await jobPicture('cat', 'cat.jpg')],
     }),
     job({
       userid: alice._id,
@@ -544,9 +543,9 @@ async function gridPosts(owner: Member, imagePost: PostMaker, videoPost: PostMak
   const hours = (n: number) => n / 24;
   const landscape = await videoPost(owner, hours(1), 'nora-beach', 'beach', 'Beach, wide');
   const portrait = await videoPost(owner, hours(2), 'nora-rain', 'rain', 'Rain, tall');
-  const unconverted = await videoPost(owner, hours(3), 'nora-raw', 'dogs', 'Just uploaded');
+  const unconverted = await videoPost(owner, hours(45), 'nora-raw', 'dogs', 'Just uploaded');
   Object.assign(unconverted, { convertedVideo: null, convertedProperty: null, videoThumb: null, imageThumb: 'null' });
-  const sizedOnly = await videoPost(owner, hours(4), 'nora-pending', 'beach', 'Converting');
+  const sizedOnly = await videoPost(owner, hours(46), 'nora-pending', 'beach', 'Converting');
   sizedOnly.convertedVideo = null;
   const more: GalleryPost[] = [];
   for (let i = 0; i < 34; i++) {
