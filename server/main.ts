@@ -22,6 +22,7 @@ import { jobRoutes } from './rest/jobs.ts';
 import { jobCardRoutes } from './rest/job-card.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { localPaypalRoutes } from './rest/local-paypal.ts';
 import { paymentTokenRoutes } from './rest/payment-tokens.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
@@ -91,7 +92,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await chat.register(chatRoutes, { store });
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
-  const push = attachPush(io);
+  const push = attachPush(io, store);
   const video = attachVideo(io, store);
   const chatChannel = attachChat(io, store, push.push);
 
@@ -110,6 +111,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(postRoutes, { store });
   await api.register(applicationRoutes, { store, push: push.push });
   await api.register(paymentRoutes, { store, push: push.push, paypalClientId: options.paypalClientId });
+  await api.register(localPaypalRoutes, { store, paypalClientId: options.paypalClientId });
   await api.register(callRoutes, { store, push: push.push });
   await api.register(workRoutes, { store, push: push.push });
   await api.register(paymentTokenRoutes, { store });

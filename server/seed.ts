@@ -154,7 +154,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     date: daysAgo(-3).slice(0, 10),
     starttime: '09:00',
     endtime: '12:00',
-    tip: 40,
+    tipCents: 4000,
     experience: false,
     pictures: [],
     isLimitedRadius: 'false',
@@ -173,7 +173,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Deep clean of a two-room flat',
       latitude: 40.7178,
       longitude: -74.002,
-      tip: 80,
+      tipCents: 8000,
       pictures: [await jobPicture('flat', 'living-room.jpg'), await jobPicture('flat-kitchen', 'kitchen.jpg')],
     }),
     job({
@@ -182,7 +182,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Help carrying a sofa upstairs',
       latitude: 40.7306,
       longitude: -73.9866,
-      tip: 50,
+      tipCents: 5000,
       experience: true,
     }),
     job({
@@ -191,7 +191,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Algebra lessons for a 14-year-old',
       latitude: 40.8448,
       longitude: -73.8648,
-      tip: 30,
+      tipCents: 3000,
     }),
     job({
       userid: demo._id,
@@ -199,7 +199,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Feed the cat for a weekend',
       latitude: 40.706,
       longitude: -74.0086,
-      tip: 25,
+      tipCents: 2500,
       applicants: 2,
     }),
     job({
@@ -208,7 +208,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Walk two dogs in Philadelphia',
       latitude: 39.9526,
       longitude: -75.1652,
-      tip: 35,
+      tipCents: 3500,
       pictures: [await jobPicture('dogs', 'dogs-walk.jpg')],
     }),
     job({
@@ -427,6 +427,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ],
     videoSessions: new Set([callSessionId]),
     videoTokens: new Map(),
+    calls: new Map(),
     likes,
     flags: [],
     views,
@@ -440,7 +441,8 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     paymentTokens: new Map([[carlosBankToken.id, carlosBankToken]]),
     payments: [],
     ledger: [],
-    paypalPayments: new Map(),
+    paypalOrders: new Map(),
+    jobOrders: new Map(),
     storyReactions: stories.reactions,
     storyComments: stories.comments,
   };

@@ -7,6 +7,7 @@ import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, GalleryPost, Id, JobApplication, Member, PaymentToken, PointReason, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
+import { CALL_RING_MS } from '../src/shared/calls.ts';
 
 /** What a post's owner earns from another member's first like or comment on it. */
 export const POINTS_PER_RESPONSE = 1;
@@ -35,6 +36,9 @@ export class Store {
   /** A sign-up that waits for its phone code this long may be made again by anyone. */
   pendingSignUpMs = 30 * 60_000;
 
+  /** How long a call rings unanswered; the test control shortens it. */
+  callRingMs = CALL_RING_MS;
+
   /** Failed sign-ins and code checks, per account and per client address. */
   readonly failedAttempts = {
     account: new AttemptLimiter(10, 15 * 60_000),
@@ -57,6 +61,7 @@ export class Store {
     await rm(this.uploadsDir, { recursive: true, force: true });
     this.db = await seed(this.uploadsDir, this.callSessionId);
     this.renewedTokens.clear();
+    this.callRingMs = CALL_RING_MS;
     this.passwordResets.clear();
     this.failedAttempts.account.clear();
     this.failedAttempts.client.clear();

@@ -3,11 +3,12 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { SEARCH_RADIUS_MILES } from '../constants.ts';
+import { toCents, type MoneyProblem } from '../domain/money.ts';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { anything, coordinate, flag, object, optionalList, optionalText, text } from '../schema.ts';
+import { anything, coordinate, flag, money, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
 import type { PushSender } from './calls.ts';
@@ -29,7 +30,7 @@ export interface JobBody {
 
 type JobFields = Pick<
   ServiceJob,
-  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tip' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
+  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tipCents' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
 >;
 
 export const DESCRIPTION_LIMIT = 2000;
@@ -37,6 +38,19 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+export const PRICE_REFUSALS: Record<MoneyProblem, string> = {
+  absent: 'Please enter price ammount',
+  notMoney: 'Please enter the price in dollars, for example 25 or 25.50',
+  notAboveZero: 'Please enter a price above 0',
+  decimals: 'Please enter a price with at most two decimals',
+  tooHigh: 'Please enter a price of at most 100,000',
+};
+export const PAST_DATE = 'Please select today or a later date';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The back end's own calendar day, YYYY-MM-DD: the day of the place it serves. */
+const today = (now = new Date()) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 
 /** A calendar day that exists, written YYYY-MM-DD. */
 function realDate(value: string): boolean {
@@ -64,15 +78,15 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (experience === null) return 'Please inform us your requirement regarding job experience,license or degree';
   if (!isText(date) || date === '') return 'Please select job date';
   if (!realDate(date)) return 'Please select proper date';
+  if (date < today()) return PAST_DATE;
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
-  const tip = typeof body.tip === 'number' || (isText(body.tip) && body.tip.trim() !== '') ? Number(body.tip) : NaN;
-  if (!Number.isFinite(tip)) return 'Please enter price ammount';
-  if (tip <= 0) return 'Please enter a price above 0';
+  const tipCents = toCents(body.tip);
+  if (typeof tipCents === 'string') return PRICE_REFUSALS[tipCents];
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
-  return { description, catid, date, starttime, endtime, tip, experience, latitude: lat, longitude: long, isLimitedRadius };
+  return { description, catid, date, starttime, endtime, tipCents, experience, latitude: lat, longitude: long, isLimitedRadius };
 }
 
 /**
@@ -97,7 +111,7 @@ const jobBody = object(
     date: optionalText(20),
     starttime: optionalText(10),
     endtime: optionalText(10),
-    tip: coordinate,
+    tip: money,
     experience: flag,
     latitude: coordinate,
     longitude: coordinate,

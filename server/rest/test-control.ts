@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { fail, ok } from '../reply.ts';
-import { anything, object, optionalText, record, text } from '../schema.ts';
+import { anything, integer, object, optionalText, record, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 
 export interface Realtime {
-  push(to: string, payload: unknown): number;
+  push(deviceToken: string, payload: unknown): number;
+  pushTopic(topic: string, payload: unknown): number;
   signal(sessionId: string, type: string, data: unknown): number;
   endAll(): void;
 }
@@ -22,9 +23,21 @@ export const testControlRoutes: FastifyPluginAsyncTypebox<{ store: Store; realti
     return code ? ok({ data: code }) : reply.code(404).send(fail(`Nothing was sent to ${req.query.to}`));
   });
 
-  app.post('/__test/push', { schema: { body: object({ to: text(200), payload: record }) } }, async (req) =>
-    ok({ data: { delivered: realtime.push(req.body.to, req.body.payload) } }),
+  /** A push to a device token (`to`) or to the subscribers of a topic (`topic`). */
+  app.post(
+    '/__test/push',
+    { schema: { body: object({ payload: record }, { to: optionalText(200), topic: optionalText(200) }) } },
+    async (req, reply) => {
+      const { to, topic, payload } = req.body;
+      if (!to === !topic) return reply.code(400).send(fail('Name a device token or a topic'));
+      return ok({ data: { delivered: to ? realtime.push(to, payload) : realtime.pushTopic(topic!, payload) } });
+    },
   );
+
+  app.post('/__test/calls', { schema: { body: object({ ringMs: integer(0, 600_000) }) } }, async (req) => {
+    store.callRingMs = req.body.ringMs;
+    return ok({ message: `Calls ring for ${req.body.ringMs} ms` });
+  });
 
   app.post(
     '/__test/signal',

@@ -4,6 +4,8 @@ import { newId } from '../lib/ids.ts';
 import type { Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
+import { dollars } from '../domain/money.ts';
+import { paymentsOf } from '../domain/payments.ts';
 import type { Store } from '../store.ts';
 import { applicationView, baseOf, jobRecord, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
@@ -110,22 +112,19 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
         const member = db().members.get(id);
         return member ? userSummary(member) : null;
       };
-      const data = db()
-        .payments.filter((p) => p.payment_from === me._id || p.payment_to === me._id)
-        .sort((a, b) => b.payment_added.localeCompare(a.payment_added))
-        .map((p) => {
-          const job = jobById(p.job_id);
-          return {
-            _id: p._id,
-            job_id: job ? { _id: job._id, description: job.description } : null,
-            payment_from: summary(p.payment_from),
-            payment_to: summary(p.payment_to),
-            payment_amount: p.payment_amount,
-            payment_type: p.payment_type,
-            transaction_id: p.transaction_id,
-            payment_added: p.payment_added,
-          };
-        });
+      const data = paymentsOf(store, me._id).map((p) => {
+        const job = jobById(p.job_id);
+        return {
+          _id: p._id,
+          job_id: job ? { _id: job._id, description: job.description } : null,
+          payment_from: summary(p.payment_from),
+          payment_to: summary(p.payment_to),
+          payment_amount: dollars(p.amountCents),
+          payment_type: p.payment_type,
+          transaction_id: p.transaction_id,
+          payment_added: p.payment_added,
+        };
+      });
       return ok({ data });
     }),
   );

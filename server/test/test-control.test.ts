@@ -46,6 +46,7 @@ describe('started without the test control', () => {
       ['POST', '__test/signal'],
       ['POST', '__test/block'],
       ['POST', '__test/renewals-expire'],
+      ['POST', '__test/calls'],
       ['POST', '__test/chats'],
     ]) {
       const reply = await api.call(method, path, method === 'POST' ? { email: DEMO_EMAIL, to: 'x', type: 't', payload: {} } : undefined);
