@@ -39,6 +39,12 @@ ${grain ? `<rect width="${W}" height="${H}" filter="url(#grain)" opacity="${grai
 
 const linear = (id, stops, { x2 = 0, y2 = 1 } = {}) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</linearGradient>`;
+/** A two-colour gradient from top to bottom. */
+const fade = (id, top, bottom) =>
+  linear(id, [
+    [0, top],
+    [1, bottom],
+  ]);
 const radial = (id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('')}</radialGradient>`;
 
@@ -155,10 +161,7 @@ export const SCENES = {
       [0, '#5b86b8'],
       [0.55, '#c8b6c7'],
       [0.8, '#f3c9a1'],
-    ])}${linear('river', [
-      [0, '#8ea3bd'],
-      [1, '#2b3a52'],
-    ])}
+    ])}${fade('river', '#8ea3bd', '#2b3a52')}
     <rect width="720" height="600" fill="url(#sky)"/>
     ${cloud(160, 160, 1.3, '#ffffff', 0.6)}${cloud(540, 110, 1, '#f4e9f2', 0.55)}
     <g fill="#566174" opacity="0.55">${skyline(600, random(2), { color: '#6a7487', lit: 0, tall: 180 })}</g>
@@ -178,16 +181,7 @@ export const SCENES = {
   /** Two dogs on a path through the park in the morning sun. */
   'dogs-walk': (t = 0) => {
     const rand = random(3);
-    return frame(`${linear('sky', [
-      [0, '#9ccbee'],
-      [1, '#e9f3f7'],
-    ])}${linear('lawn', [
-      [0, '#8fbf5a'],
-      [1, '#4f8a36'],
-    ])}${linear('path', [
-      [0, '#d9c7a4'],
-      [1, '#b49a72'],
-    ])}
+    return frame(`${fade('sky', '#9ccbee', '#e9f3f7')}${fade('lawn', '#8fbf5a', '#4f8a36')}${fade('path', '#d9c7a4', '#b49a72')}
     <rect width="720" height="470" fill="url(#sky)"/>
     <g filter="url(#blur)">${range(7)
       .map((i) => tree(i * 120 - 20 + rand() * 40, 470, 120 + rand() * 60, rand, { dark: '#41733a', light: '#8db55f' }))
@@ -212,16 +206,7 @@ export const SCENES = {
   /** A pond in the park, a bench under the trees. */
   park: () => {
     const rand = random(4);
-    return frame(`${linear('sky', [
-      [0, '#7fb2e5'],
-      [1, '#dcebf5'],
-    ])}${linear('grass', [
-      [0, '#7bb04a'],
-      [1, '#3f7a2c'],
-    ])}${linear('pond', [
-      [0, '#7eb6cf'],
-      [1, '#3d6f8a'],
-    ])}
+    return frame(`${fade('sky', '#7fb2e5', '#dcebf5')}${fade('grass', '#7bb04a', '#3f7a2c')}${fade('pond', '#7eb6cf', '#3d6f8a')}
     <rect width="720" height="420" fill="url(#sky)"/>
     ${cloud(520, 120, 1.1)}${cloud(170, 190, 0.8)}
     <g opacity="0.75" filter="url(#soft)">${skyline(420, rand, { color: '#9aa8b8', lit: 0, tall: 160 })}</g>
@@ -260,13 +245,7 @@ export const SCENES = {
             `<circle cx="${x + Math.cos((i * Math.PI * 2) / 5) * 9}" cy="${y - 50 + Math.sin((i * Math.PI * 2) / 5) * 9}" r="7" fill="${c}"/>`,
         )
         .join('')}<circle cx="${x}" cy="${y - 50}" r="5" fill="#f7d046"/>`;
-    return frame(`${linear('sky', [
-      [0, '#a8d3f0'],
-      [1, '#eef6ea'],
-    ])}${linear('soil', [
-      [0, '#7e9a4a'],
-      [1, '#556b2f'],
-    ])}
+    return frame(`${fade('sky', '#a8d3f0', '#eef6ea')}${fade('soil', '#7e9a4a', '#556b2f')}
     <rect width="720" height="380" fill="url(#sky)"/>
     <g filter="url(#blur)">${tree(120, 400, 200, rand)}${tree(600, 380, 240, rand)}</g>
     ${range(19)
@@ -285,16 +264,7 @@ export const SCENES = {
   /** A bright kitchen: window, counter, a pot on the hob, herbs and bowls. */
   kitchen: () => {
     const rand = random(6);
-    return frame(`${linear('wall', [
-      [0, '#f4efe6'],
-      [1, '#e2d8c8'],
-    ])}${linear('outside', [
-      [0, '#9fd0ef'],
-      [1, '#d6ecd2'],
-    ])}${linear('counter', [
-      [0, '#e8e4de'],
-      [1, '#bdb6ad'],
-    ])}
+    return frame(`${fade('wall', '#f4efe6', '#e2d8c8')}${fade('outside', '#9fd0ef', '#d6ecd2')}${fade('counter', '#e8e4de', '#bdb6ad')}
     <rect width="720" height="900" fill="url(#wall)"/>
     ${range(12)
       .map((i) =>
@@ -341,10 +311,7 @@ export const SCENES = {
           .join(''),
       )
       .join('');
-    return frame(`${linear('board', [
-      [0, '#c9a37a'],
-      [1, '#b08a60'],
-    ])}${linear(
+    return frame(`${fade('board', '#c9a37a', '#b08a60')}${linear(
       'steel',
       [
         [0, '#e2e6ea'],
@@ -394,15 +361,7 @@ export const SCENES = {
           })
           .join('')
       : '';
-    const sky = rain
-      ? linear('sky', [
-          [0, '#5d6b7c'],
-          [1, '#9aa7b4'],
-        ])
-      : linear('sky', [
-          [0, '#8cbfe8'],
-          [1, '#e7f0f5'],
-        ]);
+    const sky = rain ? fade('sky', '#5d6b7c', '#9aa7b4') : fade('sky', '#8cbfe8', '#e7f0f5');
     const road = rain ? '#3c4450' : '#5d6168';
     const passing = car(-260 + t * 1240, 790, 1.1, '#c0392b');
     return frame(`${sky}
@@ -429,16 +388,10 @@ export const SCENES = {
   /** A tabby cat asleep on a cushion in the window light. */
   cat: () => {
     const rand = random(9);
-    return frame(`${linear('wall', [
-      [0, '#d9c8b0'],
-      [1, '#b89f84'],
-    ])}${radial('light', [
+    return frame(`${fade('wall', '#d9c8b0', '#b89f84')}${radial('light', [
       [0, '#fff3d6', 0.9],
       [1, '#fff3d6', 0],
-    ])}${linear('fur', [
-      [0, '#d08a44'],
-      [1, '#a35f2c'],
-    ])}
+    ])}${fade('fur', '#d08a44', '#a35f2c')}
     <rect width="720" height="900" fill="url(#wall)"/>
     ${through('pane', 120, 60, 480, 420, `<rect x="120" y="60" width="480" height="420" fill="#cfe6f2"/><g filter="url(#blur)">${tree(260, 500, 180, rand)}${tree(480, 520, 220, rand)}</g>`)}
     <rect x="110" y="50" width="500" height="440" fill="none" stroke="#f5efe6" stroke-width="22"/><line x1="360" y1="50" x2="360" y2="490" stroke="#f5efe6" stroke-width="14"/>
@@ -465,17 +418,11 @@ export const SCENES = {
   /** Coffee and a croissant on a café table by the street. */
   cafe: () => {
     const rand = random(10);
-    return frame(`${linear('street', [
-      [0, '#c8b8a6'],
-      [1, '#8d7c6c'],
-    ])}${radial('cup', [
+    return frame(`${fade('street', '#c8b8a6', '#8d7c6c')}${radial('cup', [
       [0, '#6b3e22'],
       [0.8, '#4a2814'],
       [1, '#c89a6a'],
-    ])}${linear('table', [
-      [0, '#f1ece4'],
-      [1, '#d8d0c4'],
-    ])}
+    ])}${fade('table', '#f1ece4', '#d8d0c4')}
     <rect width="720" height="900" fill="url(#street)"/>
     <g filter="url(#blur)">${range(5)
       .map(
@@ -509,10 +456,7 @@ export const SCENES = {
       [0, '#0b1226'],
       [0.7, '#26305a'],
       [1, '#553d6b'],
-    ])}${linear('water', [
-      [0, '#1b2140'],
-      [1, '#070a18'],
-    ])}
+    ])}${fade('water', '#1b2140', '#070a18')}
     <rect width="720" height="640" fill="url(#sky)"/>
     ${range(60)
       .map(
@@ -546,10 +490,7 @@ export const SCENES = {
           return `<circle cx="${fx}" cy="${fy}" r="${size}" fill="${fruit[Math.floor(rand() * fruit.length)]}"/><circle cx="${fx - size / 3}" cy="${fy - size / 3}" r="${size / 3}" fill="#fff" opacity="0.25"/>`;
         })
         .join('')}`;
-    return frame(`${linear('back', [
-      [0, '#5a4a3c'],
-      [1, '#2e261f'],
-    ])}
+    return frame(`${fade('back', '#5a4a3c', '#2e261f')}
     <rect width="720" height="900" fill="url(#back)"/>
     ${range(9)
       .map((i) => `<path d="M${i * 80} 0 h80 v160 q-40 40 -80 0 Z" fill="${i % 2 ? '#f5f1e8' : '#c0392b'}"/>`)
@@ -584,10 +525,7 @@ export const SCENES = {
         [1, '#2f6f8a'],
       ],
       { x2: 1, y2: 1 },
-    )}${linear('walk', [
-      [0, '#c9c2b6'],
-      [1, '#9c958a'],
-    ])}
+    )}${fade('walk', '#c9c2b6', '#9c958a')}
     <rect width="720" height="820" fill="url(#wall)"/>
     <path d="M0 0 L420 0 L160 820 L0 820 Z" fill="#fff3c8" opacity="0.18"/>
     <rect x="460" y="90" width="200" height="260" fill="#234f62"/><rect x="470" y="100" width="180" height="240" fill="#9fc9dd" opacity="0.5"/>
@@ -616,13 +554,7 @@ export const SCENES = {
       `<path d="M${x} ${y - h} L${x - h * 0.22} ${y - h * 0.45} L${x - h * 0.12} ${y - h * 0.45} L${x - h * 0.3} ${y} L${x + h * 0.3} ${y} L${x + h * 0.12} ${y - h * 0.45} L${x + h * 0.22} ${y - h * 0.45} Z" fill="#1f3b2c"/>`;
     const mountains = (color, snow) =>
       `<path d="M-20 520 L120 300 L190 380 L300 210 L420 400 L500 320 L740 520 Z" fill="${color}"/>${snow ? `<path d="M300 210 L262 270 L285 262 L300 285 L318 262 L338 272 Z M120 300 L100 332 L122 325 L138 332 Z" fill="#f4f6f8"/>` : ''}`;
-    return frame(`${linear('sky', [
-      [0, '#6fa6dc'],
-      [1, '#f2e6d4'],
-    ])}${linear('lake', [
-      [0, '#9fb8c8'],
-      [1, '#3f6278'],
-    ])}
+    return frame(`${fade('sky', '#6fa6dc', '#f2e6d4')}${fade('lake', '#9fb8c8', '#3f6278')}
     <rect width="720" height="520" fill="url(#sky)"/>
     ${cloud(200, 140, 1)}
     <g opacity="0.6">${`<path d="M-20 520 L200 340 L360 460 L560 300 L740 470 L740 520 Z" fill="#8fa3b8"/>`}</g>
@@ -641,16 +573,7 @@ export const SCENES = {
   /** A bright living room: a sofa under the window, a rug and a plant. */
   'living-room': () => {
     const rand = random(15);
-    return frame(`${linear('wall', [
-      [0, '#eef0ec'],
-      [1, '#d9dcd5'],
-    ])}${linear('floor', [
-      [0, '#c8a27a'],
-      [1, '#9a7550'],
-    ])}${linear('sofa', [
-      [0, '#5c7f9f'],
-      [1, '#3f5f7f'],
-    ])}
+    return frame(`${fade('wall', '#eef0ec', '#d9dcd5')}${fade('floor', '#c8a27a', '#9a7550')}${fade('sofa', '#5c7f9f', '#3f5f7f')}
     <rect width="720" height="620" fill="url(#wall)"/>
     ${through('pane', 160, 80, 400, 320, `<rect x="160" y="80" width="400" height="320" fill="#cfe6f2"/><g filter="url(#blur)">${tree(300, 440, 170, rand)}${tree(470, 440, 150, rand)}</g>`)}
     <rect x="160" y="80" width="400" height="320" fill="none" stroke="#fff" stroke-width="16"/><line x1="360" y1="80" x2="360" y2="400" stroke="#fff" stroke-width="10"/>
@@ -685,16 +608,7 @@ export const SCENES = {
     };
     const gull = (x, y, s) =>
       `<path d="M${x} ${y} q${10 * s} ${-10 * s} ${20 * s} 0 q${10 * s} ${-10 * s} ${20 * s} 0" stroke="#333" stroke-width="${2.5 * s}" fill="none"/>`;
-    return frame(`${linear('sky', [
-      [0, '#5fa8e0'],
-      [1, '#d8eef7'],
-    ])}${linear('sea', [
-      [0, '#2f7fb0'],
-      [1, '#4fb4c8'],
-    ])}${linear('sand', [
-      [0, '#efd9a8'],
-      [1, '#d6b57c'],
-    ])}
+    return frame(`${fade('sky', '#5fa8e0', '#d8eef7')}${fade('sea', '#2f7fb0', '#4fb4c8')}${fade('sand', '#efd9a8', '#d6b57c')}
     <rect width="720" height="470" fill="url(#sky)"/>
     ${cloud(120 + t * 60, 140, 1.2)}${cloud(520 + t * 40, 90, 0.9)}
     <rect y="460" width="720" height="220" fill="url(#sea)"/>
