@@ -221,7 +221,7 @@ async function groundAt(
   return page.evaluate(
     ([x, y, size]) => {
       // Tiles take no pointer events: the one under the point is found by its box.
-      const tile = [...document.querySelectorAll<HTMLCanvasElement>('.local-basemap canvas')].find((t) => {
+      const tile = Array.from(document.querySelectorAll<HTMLCanvasElement>('.local-basemap canvas')).find((t) => {
         const r = t.getBoundingClientRect();
         return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
       });
