@@ -134,8 +134,16 @@ export interface Member {
   name: string;
 }
 
-/** A member signed in on a phone of its own (a browser context, kept in `phones` for the test to close), with the app open. */
-export async function memberOn(browser: Browser, account: { email: string; password: string }, phones: BrowserContext[]): Promise<Member> {
+/**
+ * A member signed in on a phone of its own (a browser context, kept in `phones` for the test to
+ * close), with the app open; `prepare` runs on the page before the app is opened.
+ */
+export async function memberOn(
+  browser: Browser,
+  account: { email: string; password: string },
+  phones: BrowserContext[],
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Member> {
   const phone = await browser.newContext();
   phones.push(phone);
   const page = await phone.newPage();
@@ -145,6 +153,7 @@ export async function memberOn(browser: Browser, account: { email: string; passw
     localStorage.setItem('access-token-Vorlek', token);
     localStorage.setItem('loginuserId', id);
   }, member);
+  await prepare?.(page);
   await openApp(page);
   return member;
 }

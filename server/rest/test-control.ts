@@ -11,12 +11,28 @@ export interface Realtime {
 }
 
 /** Hooks for the browser tests; registered only when the server is started for tests. */
-export const testControlRoutes: FastifyPluginAsyncTypebox<{ store: Store; realtime: Realtime }> = async (app, { store, realtime }) => {
+export const testControlRoutes: FastifyPluginAsyncTypebox<{ store: Store; realtime: Realtime; restart?: () => Promise<void> }> = async (
+  app,
+  { store, realtime, restart },
+) => {
   app.post('/__test/reset', async () => {
     await store.reset();
     realtime.endAll();
     return ok({ message: 'Back to the seed' });
   });
+
+  if (restart) {
+    // Answered first: the restart closes the server this request came through.
+    app.post('/__test/restart', async (_req, reply) => {
+      reply.raw.once('finish', () =>
+        restart().catch((error) => {
+          console.error('restart failed', error);
+          process.exit(1);
+        }),
+      );
+      return ok({ message: 'Restarting' });
+    });
+  }
 
   app.get('/__test/code', { schema: { querystring: object({ to: text(320) }) } }, async (req, reply) => {
     const code = store.db.outbox.get(req.query.to);

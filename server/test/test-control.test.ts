@@ -3,8 +3,9 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../constants.ts';
-import { optionsFromEnv, startServers, type RunningServers } from '../main.ts';
-import { Client, useServers } from './helpers.ts';
+import { io } from 'socket.io-client';
+import { optionsFromEnv, startRestartable, startServers, type RunningServers } from '../main.ts';
+import { Client, next, refusal, useServers } from './helpers.ts';
 
 describe('start-up options from the environment', () => {
   test("defaults: standard ports, the app's origins, no test control", () => {
@@ -48,6 +49,7 @@ describe('started without the test control', () => {
       ['POST', '__test/renewals-expire'],
       ['POST', '__test/calls'],
       ['POST', '__test/chats'],
+      ['POST', '__test/restart'],
     ]) {
       const reply = await api.call(method, path, method === 'POST' ? { email: DEMO_EMAIL, to: 'x', type: 't', payload: {} } : undefined);
       assert.equal(reply.status, 404, path);
@@ -147,5 +149,43 @@ describe('the test control', () => {
 
   test('blocking an unknown member is refused', async () => {
     assert.equal((await h.api.post('__test/block', { email: 'nobody@example.com' })).status, 404);
+  });
+});
+
+describe('restarting the back end', () => {
+  test('drops every connection and comes back on the same ports knowing no session', async () => {
+    const running = await startRestartable({ apiPort: 0, chatPort: 0, host: '127.0.0.1', testControl: true });
+    const { apiPort, chatPort } = running.servers;
+    const api = new Client(`http://127.0.0.1:${apiPort}/`);
+    const chatUrl = `http://127.0.0.1:${chatPort}`;
+    const chat = (token: string, id: string) =>
+      io(chatUrl, {
+        query: { userid: id, sessionid: token, chatToken: token },
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+      });
+    try {
+      const { body: login } = await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      const before = chat(login.token, login.data._id);
+      await next(before, 'connect');
+      const dropped = next<string>(before, 'disconnect');
+      assert.equal((await api.post('__test/restart')).body.success, true);
+      assert.equal(await dropped, 'transport close');
+
+      let faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      for (let tries = 0; faq === null && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      }
+      assert.equal(faq?.status, 401, 'the session is gone');
+      assert.deepEqual([running.servers.apiPort, running.servers.chatPort], [apiPort, chatPort]);
+      const after = chat(login.token, login.data._id);
+      assert.match(await refusal(after), /session has ended/);
+      after.disconnect();
+      assert.equal((await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
+    } finally {
+      await running.close();
+    }
   });
 });

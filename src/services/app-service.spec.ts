@@ -751,6 +751,12 @@ const cases: Case[] = [
     url: `${CHAT}api/chatHistory?remoteUserId=${OTHER}&page=1&limit=100000&token=${T}`,
   },
   {
+    op: 'chathistory: what was stored after a message',
+    call: (s) => s.chathistory(T, OTHER, 1, 100000, APP),
+    method: 'GET',
+    url: `${CHAT}api/chatHistory?remoteUserId=${OTHER}&page=1&limit=100000&token=${T}&after=${APP}`,
+  },
+  {
     op: 'charead',
     call: (s) => s.charead(T, { userid: ME, remoteuserid: OTHER, chat_id: APP }),
     method: 'POST',

@@ -468,12 +468,14 @@ export class AppService {
     return this.rest.post(chat`api/newUsers/`, body);
   }
 
-  chathistory(token: Token, remoteUserId: string, page: number, limit: number): Promise<ChatHistoryReply> {
+  /** With `after`, a message id: only what was stored after that message (a chat server that ignores it sends the page). */
+  chathistory(token: Token, remoteUserId: string, page: number, limit: number, after?: string): Promise<ChatHistoryReply> {
     return this.rest.get(chat`api/chatHistory`, [
       ['remoteUserId', remoteUserId],
       ['page', page],
       ['limit', limit],
       ['token', token],
+      ...(after === undefined ? [] : [['after', after] as const]),
     ]);
   }
 

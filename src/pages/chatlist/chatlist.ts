@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { DEFAULT_AVATAR } from '../../pipes/member-picture-pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { listDate } from '../../services/chat';
@@ -45,7 +45,7 @@ export function matching(rows: ConversationRow[], text: string | null | undefine
 /** The member's conversations, newest first, with the partner, last message and unread count. */
 @Component({
   selector: 'page-chatlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonBadge, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonBadge, IonIcon, MemberPicturePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.html',
   styleUrl: 'chatlist.scss',
@@ -56,7 +56,6 @@ export class ChatlistPage {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly session = inject(Session);
-  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly formatDate = listDate;
 
   readonly chat_search = signal<ConversationRow[]>([]);
