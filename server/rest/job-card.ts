@@ -114,14 +114,10 @@ export const jobCardRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       db().applications.push(application);
       job.applicants += 1;
       const owner = db().members.get(job.userid);
-      if (owner?.deviceToken) {
-        push(owner.deviceToken, {
-          page_name: 'jobApply',
-          title: 'New application',
-          body: `${me.fullName} applied for ${job.description}`,
-          serviceid: job._id,
-        });
-      }
+      const notice = `${me.fullName} applied for ${job.description}`;
+      if (owner) store.notify(owner, notice, job._id);
+      if (owner?.deviceToken)
+        push(owner.deviceToken, { page_name: 'jobApply', title: 'New application', body: notice, serviceid: job._id });
       return ok({ message: 'You applied successfully' });
     }),
   );

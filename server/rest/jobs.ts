@@ -3,13 +3,15 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { jobDescriptionProblem, jobPriceProblem, toCents } from '../../src/shared/form-rules.ts';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
-import { parseCoordinate } from '../lib/geo.ts';
+import { SEARCH_RADIUS_MILES } from '../constants.ts';
+import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { anything, coordinate, flag, money, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
+import type { PushSender } from './calls.ts';
 
 /** A job as the forms send it; everything is checked here, nothing is taken on trust. */
 export interface JobBody {
@@ -117,8 +119,21 @@ const jobBody = object(
 );
 
 /** The life of a job as its owner drives it: posting, editing, deleting and the own list. */
-export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
+
+  /** Members who work in the job's category near its place and want to hear of new jobs. */
+  const tellWorkersNearby = (job: ServiceJob, owner: Member) => {
+    const category = db().categories.find((c) => c._id === job.catid);
+    const notice = `${owner.fullName} posted a ${category?.name.toLowerCase() ?? 'new'} job near you`;
+    for (const m of db().members.values()) {
+      if (m._id === owner._id || !m.isNotify || m.isBlocked || m.pendingSignUp || !m.services.includes(job.catid)) continue;
+      if (m.latitude === null || m.longitude === null || store.blockedBetween(m._id, owner._id)) continue;
+      if (milesBetween(m.latitude, m.longitude, job.latitude, job.longitude) > SEARCH_RADIUS_MILES) continue;
+      store.notify(m, notice, job._id);
+      if (m.deviceToken) push(m.deviceToken, { page_name: 'ServiceDetails', title: 'New job near you', body: notice, entity_id: job._id });
+    }
+  };
 
   app.post(
     '/services/createservice',
@@ -141,6 +156,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app
         createdAt: new Date().toISOString(),
       };
       db().jobs.push(job);
+      tellWorkersNearby(job, me);
       return ok({ message: 'Job saved successfully', data: jobRecord(store, job, baseOf(req)) });
     }),
   );

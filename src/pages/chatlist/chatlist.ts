@@ -90,8 +90,7 @@ export class ChatlistPage {
   async getChatlist(): Promise<void> {
     const generation = ++this.generation;
     const own = this.session.userId;
-    const token = this.session.token;
-    const outcome = await this.requests.attempt(() => this.app.messageList(token, { userId: own }), {
+    const outcome = await this.requests.attempt(() => this.app.messageList(this.session.token, { userId: own }), {
       what: 'conversation list',
       indicator: 'long',
       refusal: false,
@@ -109,12 +108,15 @@ export class ChatlistPage {
     }
     for (const entry of entries) {
       const other = entry?.userId === own ? entry?.remoteUserId : entry?.userId;
-      if (typeof other === 'string' && other) void this.addRow(generation, token, other, entry);
+      if (typeof other === 'string' && other) void this.addRow(generation, other, entry);
     }
   }
 
-  private async addRow(generation: number, token: string | null, other: string, entry: ChatListEntry): Promise<void> {
-    const reply = await this.requests.send(() => this.app.otheruserProfile(token, other), { what: 'conversation partner', refusal: false });
+  private async addRow(generation: number, other: string, entry: ChatListEntry): Promise<void> {
+    const reply = await this.requests.send(() => this.app.otheruserProfile(this.session.token, other), {
+      what: 'conversation partner',
+      refusal: false,
+    });
     const profile = reply?.data;
     if (!profile || typeof profile !== 'object' || generation !== this.generation) return;
     const row: ConversationRow = {

@@ -62,7 +62,7 @@ export class MyWorkPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly STATUS = JOB_STATUS;
   /** Absent until the first successful reply. */
@@ -84,7 +84,7 @@ export class MyWorkPage implements OnInit {
   }
 
   async getMypostList(): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.myworks(this.token), {
+    const outcome = await this.requests.attempt(() => this.app.myworks(this.session.token), {
       what: 'own work',
       indicator: 'short',
       refusal: false,
@@ -106,7 +106,7 @@ export class MyWorkPage implements OnInit {
   }
 
   async jobcomplete(jobId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.markcomplete(this.token, jobId), {
+    const reply = await this.requests.send(() => this.app.markcomplete(this.session.token, jobId), {
       what: 'complete job',
       guard: this.completing,
     });
@@ -125,7 +125,7 @@ export class MyWorkPage implements OnInit {
   }
 
   private async delete(applicationId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.delmywork(this.token, { id: applicationId }), {
+    const reply = await this.requests.send(() => this.app.delmywork(this.session.token, { id: applicationId }), {
       what: 'delete work',
       indicator: 'short',
       guard: this.deleting,

@@ -56,7 +56,7 @@ export class MypostPage implements OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly STATUS = JOB_STATUS;
   /** Absent until the first reply. */
@@ -84,7 +84,7 @@ export class MypostPage implements OnDestroy {
   }
 
   async getMypostList(): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.mypostList(this.token), { what: 'own jobs', refusal: false });
+    const outcome = await this.requests.attempt(() => this.app.mypostList(this.session.token), { what: 'own jobs', refusal: false });
     // A refusal in a successful reply means no jobs; one with an error status (an ended session,
     // a failure of the back end) means the list could not be loaded.
     const noJobs = !outcome.ok && outcome.reason === 'refused' && !outcome.errorStatus;
@@ -123,7 +123,7 @@ export class MypostPage implements OnDestroy {
   }
 
   private async delete(id: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.DeletemypostList(this.token, id), {
+    const reply = await this.requests.send(() => this.app.DeletemypostList(this.session.token, id), {
       what: 'delete job',
       indicator: 'short',
       guard: this.deleting,
