@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Page, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** The local build's handle on the app's navigation (see local-test-handle.ts). */
 type LocalNavigation = {
@@ -20,6 +21,23 @@ declare global {
 
 /** The local back end of this run (see playwright.config.ts). */
 export const API = process.env['E2E_API'] ?? 'http://localhost:3000/';
+
+/** Where the local back end of this run prints (see playwright.config.ts). */
+const BACK_END_LOG = process.env['E2E_BACK_END_LOG'] ?? 'reports/back-end-3000.log';
+
+/**
+ * The text of the last e-mail or SMS to an address, as the back end printed it in its terminal
+ * ("SMS to +12015550123: Your Vorlek verification code is 123456"), once it is there.
+ */
+export async function printedTo(address: string): Promise<string> {
+  const escaped = address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const line = new RegExp(`^(?:SMS|E-mail) to ${escaped}: (.*)$`, 'gm');
+  let text: string | undefined;
+  await expect
+    .poll(() => (text = [...readFileSync(BACK_END_LOG, 'utf8').matchAll(line)].at(-1)?.[1]), { message: `nothing printed for ${address}` })
+    .toBeTruthy();
+  return text!;
+}
 
 /** Puts the local back end back to its seed; every test file starts from it. */
 export async function resetServer(): Promise<void> {

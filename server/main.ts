@@ -33,7 +33,7 @@ import { serviceRoutes } from './rest/services.ts';
 import { testControlRoutes } from './rest/test-control.ts';
 import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
-import { Store } from './store.ts';
+import { Store, type SentMessage } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
 import { paymentRoutes } from './rest/payments.ts';
 import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
@@ -56,6 +56,8 @@ export interface ServerOptions {
   paypalClientId?: string;
   /** What the test control's restart runs (see `startRestartable`). */
   restart?: () => Promise<void>;
+  /** Told of every e-mail and SMS the back end "sends". */
+  outbox?: (message: SentMessage) => void;
 }
 
 export interface RunningServers {
@@ -89,6 +91,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const origins = options.origins ?? APP_ORIGINS;
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
+  if (options.outbox) store.onSent(options.outbox);
 
   const chat = await createHttpApp(origins, options.log ?? false, options.timeouts);
   await chat.register(chatRoutes, { store });
@@ -108,7 +111,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(friendRoutes, { store });
   await api.register(uploadRoutes, { store });
   await api.register(localPhoneRoutes, { store });
-  await api.register(jobRoutes, { store });
+  await api.register(jobRoutes, { store, push: push.push });
   await api.register(placeRoutes);
   await api.register(postRoutes, { store });
   await api.register(applicationRoutes, { store, push: push.push });
@@ -147,6 +150,12 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   };
 }
 
+/** One plain line for the terminal: control characters (line breaks, escapes) become blanks. */
+export function outboxLine({ channel, to, text }: SentMessage): string {
+  const plain = (s: string) => s.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ');
+  return `${channel} to ${plain(to)}: ${plain(text)}`;
+}
+
 /**
  * Starts the servers so that the test control can restart them on their ports, as stopping the
  * process and starting it again would: connections drop, and the new store knows no session.
@@ -174,7 +183,8 @@ export async function startRestartable(options: ServerOptions): Promise<{ readon
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const options = optionsFromEnv(process.env);
-  const { servers, close } = await startRestartable(options);
+  // What it "sends" is read here: the code of a sign-up, a phone verification or a password reset.
+  const { servers, close } = await startRestartable({ ...options, outbox: (message) => console.log(outboxLine(message)) });
   console.log(`REST back end on http://${options.host}:${servers.apiPort}/`);
   console.log(`chat server on http://${options.host}:${servers.chatPort}/ (socket.io: /, /local-push, /video-session)`);
   console.log(`demo member: ${DEMO_EMAIL} (password: DEMO_PASSWORD in server/constants.ts)`);

@@ -90,6 +90,8 @@ export interface GalleryPost {
   viewCount: number;
   like: number;
   comment: number;
+  /** SHA-256 of the uploaded file, hex; null where no upload is behind the post. */
+  contentHash: string | null;
 }
 
 export interface Story {
@@ -382,8 +384,8 @@ export interface Db {
   reports: Report[];
   ratings: Rating[];
   pointHistory: PointRecord[];
-  /** Phone numbers each member was credited for sharing the app's link with. */
-  linkShares: { userid: Id; mobileNo: string }[];
+  /** Phone numbers (E.164) each member was credited for sharing the app's link with, and when. */
+  linkShares: { userid: Id; mobileNo: string; createdAt: string }[];
   phoneContacts: PhoneContact[];
   /** Video sessions that tokens may be issued for. */
   videoSessions: Set<string>;

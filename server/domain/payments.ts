@@ -5,6 +5,7 @@
  * phone finds the payment instead of making another.
  */
 import { newId, newSecret } from '../lib/ids.ts';
+import { decimalText } from './money.ts';
 import * as paypal from '../lib/paypal-service.ts';
 import type { JobApplication, Member, Payment, PaypalOrder, ServiceJob } from '../model.ts';
 import type { Store } from '../store.ts';
@@ -75,7 +76,15 @@ function record(
   };
   store.db.payments.push(payment);
   job.paymentSuccess = true;
+  store.notify(worker, paymentNotice(store.db.members.get(job.userid)?.fullName ?? 'The job owner', payment, job), job._id);
   return payment;
+}
+
+/** What the worker is told of a payment to them. */
+export function paymentNotice(owner: string, payment: Payment, job: ServiceJob): string {
+  return payment.payment_type === 'cash'
+    ? `${owner} pays you in cash for "${job.description}"`
+    : `${owner} paid you $${decimalText(payment.amountCents)} for "${job.description}"`;
 }
 
 /** Charges the owner's card for the job's own price, to the worker's bank account, with the platform's transaction. */

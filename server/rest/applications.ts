@@ -65,14 +65,10 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
       job.status = JOB_STATUS.inProgress;
       application.status = APPLICATION_ACCEPTED;
       const worker = db().members.get(application.userid);
-      if (worker?.deviceToken) {
-        push(worker.deviceToken, {
-          page_name: 'JobAccepted',
-          title: 'Job accepted',
-          body: `${me.fullName} confirmed you for "${job.description}"`,
-          serviceid: job._id,
-        });
-      }
+      const notice = `${me.fullName} confirmed you for "${job.description}"`;
+      if (worker) store.notify(worker, notice, job._id);
+      if (worker?.deviceToken)
+        push(worker.deviceToken, { page_name: 'JobAccepted', title: 'Job accepted', body: notice, serviceid: job._id });
       return ok({ message: 'Job application successfully confirm', applicationData: confirmedApplication(application, job, worker) });
     }),
   );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
-import { isEmailAddress } from '../../src/services/validation.ts';
+import { isEmailAddress } from '../../src/shared/form-rules.ts';
 import { newId } from '../lib/ids.ts';
 import type { JobApplication, Member, ServiceJob } from '../model.ts';
 import { fail, maybeSignedIn, ok, refuseToken, signedIn } from '../reply.ts';
@@ -114,14 +114,10 @@ export const jobCardRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       db().applications.push(application);
       job.applicants += 1;
       const owner = db().members.get(job.userid);
-      if (owner?.deviceToken) {
-        push(owner.deviceToken, {
-          page_name: 'jobApply',
-          title: 'New application',
-          body: `${me.fullName} applied for ${job.description}`,
-          serviceid: job._id,
-        });
-      }
+      const notice = `${me.fullName} applied for ${job.description}`;
+      if (owner) store.notify(owner, notice, job._id);
+      if (owner?.deviceToken)
+        push(owner.deviceToken, { page_name: 'jobApply', title: 'New application', body: notice, serviceid: job._id });
       return ok({ message: 'You applied successfully' });
     }),
   );

@@ -1,15 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { jobDescriptionProblem, jobPriceProblem, toCents } from '../../src/shared/form-rules.ts';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
-import { toCents, type MoneyProblem } from '../domain/money.ts';
-import { parseCoordinate } from '../lib/geo.ts';
+import { SEARCH_RADIUS_MILES } from '../constants.ts';
+import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { anything, coordinate, flag, money, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
+import type { PushSender } from './calls.ts';
 
 /** A job as the forms send it; everything is checked here, nothing is taken on trust. */
 export interface JobBody {
@@ -37,13 +39,6 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-export const PRICE_REFUSALS: Record<MoneyProblem, string> = {
-  absent: 'Please enter price ammount',
-  notMoney: 'Please enter the price in dollars, for example 25 or 25.50',
-  notAboveZero: 'Please enter a price above 0',
-  decimals: 'Please enter a price with at most two decimals',
-  tooHigh: 'Please enter a price of at most 100,000',
-};
 export const PAST_DATE = 'Please select today or a later date';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -66,8 +61,9 @@ function truth(value: unknown): boolean | null {
 export function readJob(store: Store, body: JobBody): JobFields | string {
   const { description, catid, date, starttime, endtime, latitude, longitude } = body;
   if (!isText(catid) || !store.db.categories.some((c) => c._id === catid)) return 'Please choose a category';
-  if (!isText(description) || description === '') return 'Please add a job description';
-  if (!description.trim()) return 'Please enter a valid job description';
+  if (!isText(description)) return 'Please add a job description';
+  const described = jobDescriptionProblem(description);
+  if (described) return described;
   if (description.length > DESCRIPTION_LIMIT) return `Description maximum ${DESCRIPTION_LIMIT} characters`;
   const lat = parseCoordinate(latitude, 90);
   const long = parseCoordinate(longitude, 180);
@@ -80,8 +76,10 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
-  const tipCents = toCents(body.tip);
-  if (typeof tipCents === 'string') return PRICE_REFUSALS[tipCents];
+  const priced = jobPriceProblem(body.tip);
+  if (priced) return priced;
+  // A price that passes its rules is an amount in cents.
+  const tipCents = toCents(body.tip) as number;
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
   return { description, catid, date, starttime, endtime, tipCents, experience, latitude: lat, longitude: long, isLimitedRadius };
@@ -121,8 +119,21 @@ const jobBody = object(
 );
 
 /** The life of a job as its owner drives it: posting, editing, deleting and the own list. */
-export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
+
+  /** Members who work in the job's category near its place and want to hear of new jobs. */
+  const tellWorkersNearby = (job: ServiceJob, owner: Member) => {
+    const category = db().categories.find((c) => c._id === job.catid);
+    const notice = `${owner.fullName} posted a ${category?.name.toLowerCase() ?? 'new'} job near you`;
+    for (const m of db().members.values()) {
+      if (m._id === owner._id || !m.isNotify || m.isBlocked || m.pendingSignUp || !m.services.includes(job.catid)) continue;
+      if (m.latitude === null || m.longitude === null || store.blockedBetween(m._id, owner._id)) continue;
+      if (milesBetween(m.latitude, m.longitude, job.latitude, job.longitude) > SEARCH_RADIUS_MILES) continue;
+      store.notify(m, notice, job._id);
+      if (m.deviceToken) push(m.deviceToken, { page_name: 'ServiceDetails', title: 'New job near you', body: notice, entity_id: job._id });
+    }
+  };
 
   app.post(
     '/services/createservice',
@@ -145,6 +156,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app
         createdAt: new Date().toISOString(),
       };
       db().jobs.push(job);
+      tellWorkersNearby(job, me);
       return ok({ message: 'Job saved successfully', data: jobRecord(store, job, baseOf(req)) });
     }),
   );

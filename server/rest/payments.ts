@@ -3,7 +3,6 @@ import type { TSchema } from '@sinclair/typebox';
 import { LOCAL_PAYPAL_CLIENT_ID } from '../constants.ts';
 import { decimalText, dollars } from '../domain/money.ts';
 import * as payments from '../domain/payments.ts';
-import { newId } from '../lib/ids.ts';
 import type { Payment, PaypalOrder } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { money, object, optionalText, text } from '../schema.ts';
@@ -119,17 +118,9 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       if (typeof payable === 'string') return fail(payable);
       const paid = payments.payCash(store, payable);
       if (typeof paid === 'string') return fail(paid);
-      const notice = `${me.fullName} pays you in cash for "${payable.job.description}"`;
-      store.db.notices.push({
-        _id: newId(),
-        userid: payable.worker._id,
-        message: notice,
-        date: new Date().toISOString(),
-        serviceid: payable.job._id,
-        read: false,
-      });
       if (payable.worker.deviceToken) {
-        push(payable.worker.deviceToken, { page_name: 'CashPayment', title: 'Cash payment', body: notice, serviceid: payable.job._id });
+        const body = payments.paymentNotice(me.fullName, paid, payable.job);
+        push(payable.worker.deviceToken, { page_name: 'CashPayment', title: 'Cash payment', body, serviceid: payable.job._id });
       }
       return ok({ message: 'The worker was told that you pay in cash' });
     }),

@@ -64,6 +64,12 @@ export const testControlRoutes: FastifyPluginAsyncTypebox<{ store: Store; realti
     },
   );
 
+  // Every token renewed so far is past the minutes it keeps working after its renewal.
+  app.post('/__test/renewals-expire', async () => {
+    for (const token of store.renewedTokens.keys()) store.renewedTokens.set(token, -Infinity);
+    return ok({ message: 'Renewed tokens have ended' });
+  });
+
   app.post('/__test/block', { schema: { body: object({ email: text(320) }) } }, async (req, reply) => {
     const member = store.memberByEmail(req.body.email);
     if (!member) return reply.code(404).send(fail('No such member'));

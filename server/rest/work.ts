@@ -59,14 +59,10 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
       if (job.status !== JOB_STATUS.inProgress) return fail('This job is not in progress');
       job.status = JOB_STATUS.completed;
       const owner = db().members.get(job.userid);
-      if (owner?.deviceToken) {
-        push(owner.deviceToken, {
-          page_name: 'jobComplete',
-          serviceid: job._id,
-          title: 'Job completed',
-          body: `${me.fullName} completed "${job.description}"`,
-        });
-      }
+      const notice = `${me.fullName} completed "${job.description}"`;
+      if (owner) store.notify(owner, notice, job._id);
+      if (owner?.deviceToken)
+        push(owner.deviceToken, { page_name: 'jobComplete', serviceid: job._id, title: 'Job completed', body: notice });
       return ok({ message: 'Job completed' });
     }),
   );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { DEMO_EMAIL, DEMO_PASSWORD, SOCIAL_IDENTITIES } from '../constants.ts';
+import { outboxLine } from '../main.ts';
 import { useServers } from './helpers.ts';
 
 const h = useServers();
@@ -40,7 +41,7 @@ describe('access tokens', () => {
     assert.match(body.data._id, /^[0-9a-f]{24}$/);
     assert.equal(body.data.fullName, 'Demo Member');
     assert.equal(body.data.email, DEMO_EMAIL);
-    assert.equal(body.data.profilePicture, 'demo.png');
+    assert.equal(body.data.profilePicture, 'demo.jpg');
     assert.equal(typeof body.radius, 'number');
     assert.equal(body.data.passwordHash, undefined);
     assert.deepEqual([body.data.latitude, body.data.longitude], [40.75, -73.98]);
@@ -51,16 +52,22 @@ describe('access tokens', () => {
     assert.equal(body.success, true);
   });
 
-  test('renewal gives a new token and leaves the old one working until logout', async (t) => {
+  test('renewal gives a new token; the old one works for five minutes more, then is refused as ended', async (t) => {
     const { token } = await h.signIn();
+    const renewedAt = Date.now();
     const renewed = await h.api.get(`users/generateNewToken/${token}`);
     assert.equal(renewed.body.success, true);
     assert.notEqual(renewed.body.data, token);
     assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
     assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401, 'an old token is renewed once only');
-    // Pages created before the renewal's reply keep sending the old token, long after it.
-    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 24 * 3600_000 });
+    // Requests already on their way with the old token still go through.
+    t.mock.timers.enable({ apis: ['Date'], now: renewedAt + 5 * 60_000 - 1_000 });
     assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).body.success, true);
+    t.mock.timers.setTime(renewedAt + 5 * 60_000 + 1_000);
+    const late = await h.api.get(`users/getfaq/?token=${token}`);
+    assert.deepEqual([late.status, late.body.message], [401, 'Your session has ended, please sign in again']);
+    assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401);
+    assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true, 'the new token lives on');
     t.mock.timers.reset();
   });
 
@@ -198,14 +205,19 @@ describe('sign-up road', () => {
     ['short name', { fullName: 'An' }, 'Name minimum 3 characters'],
     ['blank name', { fullName: '   ' }, 'Enter Valid name'],
     ['bad address', { email: 'ann@example.c' }, 'Invalid email id'],
-    ['short password', { password: 'abc12', confirmpassword: 'abc12' }, 'Enter Valid password'],
+    ['short password', { password: 'abc12', confirmpassword: 'abc12' }, 'Password  minimum 6 characters'],
     ['password with a blank', { password: 'abc 123', confirmpassword: 'abc 123' }, 'Enter Valid password'],
     ['confirmation differs', { confirmpassword: 'First_pass2' }, 'Password does not match the confirm password'],
     ['short phone', { phoneno: '123456' }, 'Phone number is not valid'],
     ['letters in phone', { phoneno: '+1555abc1111' }, 'Phone number is not valid'],
-    ['blank skill', { skill: ' ' }, 'Please enter your skills or business'],
+    ['no skill', { skill: '' }, 'Plaese input your work experience'],
     ['terms refused', { terms: false }, 'Please accept terms and conditions'],
   ];
+  test('takes what the form takes: a name starting with a blank, a skill of blanks', async () => {
+    const { body } = await h.api.post('users/createuser', { ...signUp, fullName: ' Jo', skill: '   ' });
+    assert.equal(body.success, true, body.message);
+  });
+
   for (const [name, change, message] of invalid) {
     test(`refuses ${name} and stores nothing`, async () => {
       const { body } = await h.api.post('users/createuser', { ...signUp, ...change });
@@ -215,6 +227,31 @@ describe('sign-up road', () => {
       assert.equal((await h.api.get(`__test/code?to=${encodeURIComponent(signUp.phoneno)}`)).status, 404);
     });
   }
+});
+
+describe('what the back end sends', () => {
+  test('every code it sends reaches its terminal as one line with the address and the text, the code included', async () => {
+    const lines: string[] = [];
+    h.servers.store.onSent((message) => lines.push(outboxLine(message)));
+    await h.api.post('users/createuser', signUp);
+    const signUpCode = await h.codeSentTo(signUp.phoneno);
+    const { token } = await h.signIn('priya@vorlek.local');
+    await h.api.post(`users/phone_verify/?token=${token}`, { phoneno: '+15557654321' });
+    await h.api.post('users/forgetpassword', { email: DEMO_EMAIL });
+    assert.deepEqual(lines, [
+      `SMS to +15550001111: Your Vorlek verification code is ${signUpCode}`,
+      `E-mail to new.member@example.com: Your Vorlek verification code is ${signUpCode}`,
+      `SMS to +15557654321: Your Vorlek verification code is ${await h.codeSentTo('+15557654321')}`,
+      `E-mail to ${DEMO_EMAIL}: Your Vorlek password reset code is ${await h.codeSentTo(DEMO_EMAIL)}`,
+    ]);
+  });
+
+  test('a text with line breaks or terminal escapes still prints as one plain line', () => {
+    assert.equal(
+      outboxLine({ channel: 'SMS', to: '+15550001111', text: 'first\nsecond\u001b[2J\r\nthird' }),
+      'SMS to +15550001111: first second [2J third',
+    );
+  });
 });
 
 describe('phone verification of a signed-in member', () => {
@@ -311,10 +348,16 @@ describe('passwords', () => {
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 
-  test('a new password must follow the password rule', async () => {
+  test("a new password must follow the password rule, refused in the form's words", async () => {
     const { token, id } = await h.signIn();
-    const { body } = await h.api.post(`users/changepassword/?token=${token}`, { id, npass: 'short' });
-    assert.equal(body.success, false);
+    for (const [npass, message] of [
+      ['', 'Enter your new password'],
+      ['short', 'Password  minimum 6 characters'],
+      ['with blank', 'Enter Valid password'],
+    ]) {
+      const { body } = await h.api.post(`users/changepassword/?token=${token}`, { id, npass });
+      assert.deepEqual([body.success, body.message], [false, message], npass);
+    }
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 });
@@ -394,15 +437,31 @@ describe('help and reports', () => {
     assert.equal((await h.api.get('users/getfaq/')).status, 401);
   });
 
-  test('a report is taken when it is complete', async () => {
+  test("a report is taken when it passes the form's rules, untrimmed, and refused in the form's words otherwise", async () => {
     const { token } = await h.signIn();
     const send = (body: Record<string, unknown>) => h.api.post(`users/sendreport/?token=${token}`, body);
     const valid = { type: 'abuse', email: 'me@example.com', report: 'Someone keeps sending spam.' };
-    assert.equal((await send(valid)).body.success, true);
-    for (const change of [{ type: 'other' }, { email: 'me@' }, { report: '   short  ' }]) {
-      assert.equal((await send({ ...valid, ...change })).body.success, false, JSON.stringify(change));
+    const cases: Array<[Record<string, unknown>, string | null]> = [
+      [{}, null],
+      [{ report: 'abc       ' }, null],
+      [{ report: '   short  ' }, null],
+      [{ type: '' }, 'Please select your report type'],
+      [{ type: 'other' }, 'Please select your report type'],
+      [{ email: 'me@' }, 'Invalid email id'],
+      [{ report: '' }, 'Plaese enter your report description'],
+      [{ report: ' '.repeat(10) }, 'Please enter a valid job description'],
+      [{ report: 'too short' }, 'Description minimum 10 characters'],
+    ];
+    for (const [change, refusal] of cases) {
+      const { body } = await send({ ...valid, ...change });
+      assert.deepEqual(
+        [body.success, body.message],
+        refusal ? [false, refusal] : [true, 'Report successfully submitted'],
+        JSON.stringify(change),
+      );
     }
-    assert.equal(h.servers.store.db.reports.length, 1);
+    const taken = h.servers.store.db.reports.map((r) => r.report);
+    assert.deepEqual(taken, [valid.report, 'abc       ', '   short  ']);
   });
 });
 

@@ -124,7 +124,7 @@ describe('chat channel: messages', () => {
         chatFile: '',
         thumbnail: '',
         time: 'string',
-        senderImage: 'demo.png',
+        senderImage: 'demo.jpg',
         UserName: 'Demo Member',
       },
     );
@@ -324,6 +324,17 @@ describe('chat channel: messages', () => {
       message: 'Your session has ended, please sign in again',
     });
     assert.equal(await closed, 'io server disconnect');
+  });
+
+  test('an open connection outlives the renewal of the token it was opened with; a new one needs the new token', async () => {
+    const { demo, alice } = await pair();
+    const mine = await conversation(demo, alice);
+    const renewed: string = (await h.api.get(`users/generateNewToken/${demo.token}`)).body.data;
+    await h.api.post('__test/renewals-expire');
+    const sent = await ask(mine, 'sendchat', textMessage(demo, alice, 'still here'));
+    assert.deepEqual([sent.success, sent.data?.chatText], [true, 'still here']);
+    assert.match(await refusal(connectAs(demo)), /session has ended/);
+    assert.equal((await ask(connectAs({ id: demo.id, token: renewed }), 'peerConnectRequest', { remoteuserid: alice.id })).success, true);
   });
 
   test('connections are dropped when the back end is reset', async () => {

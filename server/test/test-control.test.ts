@@ -46,6 +46,7 @@ describe('started without the test control', () => {
       ['POST', '__test/push'],
       ['POST', '__test/signal'],
       ['POST', '__test/block'],
+      ['POST', '__test/renewals-expire'],
       ['POST', '__test/calls'],
       ['POST', '__test/chats'],
       ['POST', '__test/restart'],
@@ -90,8 +91,8 @@ describe('the test control', () => {
       terms: true,
     });
     await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' });
-    await rm(join(h.servers.store.uploadsDir, 'users', 'demo.png'));
-    assert.equal((await h.api.get('users/userThumb/demo.png')).status, 404);
+    await rm(join(h.servers.store.uploadsDir, 'users', 'demo.jpg'));
+    assert.equal((await h.api.get('users/userThumb/demo.jpg')).status, 404);
 
     assert.equal((await h.api.post('__test/reset')).body.success, true);
 
@@ -114,9 +115,9 @@ describe('the test control', () => {
       'the address is free again',
     );
     assert.equal((await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' })).body.success, true);
-    const picture = await fetch(`${h.api.base}users/userThumb/demo.png`);
+    const picture = await fetch(`${h.api.base}users/userThumb/demo.jpg`);
     assert.equal(picture.status, 200);
-    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(0, 3)], [0xff, 0xd8, 0xff]);
   });
 
   test('a code is read for the address it was sent to only', async () => {
@@ -140,7 +141,9 @@ describe('the test control', () => {
         Buffer.from(await (await fetch(path.startsWith('http') ? path : h.api.base + path)).arrayBuffer()),
       ),
     );
-    for (const picture of pictures) assert.deepEqual([...picture.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    const isPicture = (p: Buffer) =>
+      p.subarray(1, 4).toString('latin1') === 'PNG' || p.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
+    for (const picture of pictures) assert.ok(isPicture(picture));
     assert.equal(new Set(pictures.map((p) => p.toString('base64'))).size, 4);
   });
 

@@ -35,15 +35,16 @@ function setUp(
       { provide: Navigation, useValue: navigation },
     ],
   });
-  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook };
+  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook, push: fakes.push };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('sign-in completion', () => {
   it('writes the e-mail route entries at once and the call credentials and chat token when they answer', async () => {
-    const { signIn, store, app, navigation } = setUp({ stored: { deviceToken: 'push-1' } });
+    const { signIn, store, app, navigation, push } = setUp({ stored: { deviceToken: 'push-1' } });
     expect(await signIn.complete(ACCEPTED, 'email')).toBe(true);
+    expect(push.topics).toEqual(['marketing']);
     expect(store.snapshot()).toMatchObject({
       'access-token-Vorlek': 'tok-1',
       loginuserId: 'u1',
@@ -111,11 +112,12 @@ describe('sign-in completion', () => {
     ['no member', { success: true, token: 'tok-1' }],
     ['no member id', { success: true, token: 'tok-1', data: { fullName: 'Ann' } }],
   ])('a reply with %s stores nothing and opens nothing', async (_case, reply) => {
-    const { signIn, store, navigation, app } = setUp();
+    const { signIn, store, navigation, app, push } = setUp();
     expect(await signIn.complete(reply as SignInReply, 'email')).toBe(false);
     expect(store.snapshot()).toEqual({});
     expect(navigation.setAppRoot).not.toHaveBeenCalled();
     expect(app.newuser).not.toHaveBeenCalled();
+    expect(push.topics).toEqual([]);
   });
 
   it('stores no name or e-mail the reply does not carry', async () => {

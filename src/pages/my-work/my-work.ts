@@ -12,13 +12,14 @@ import { addIcons } from 'ionicons';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonIcon } from '../../components/ion-icon';
 import { trash } from '../../components/job-icons';
+import { LoadFailed } from '../../components/load-failed';
 import { StarRating } from '../../components/star-rating';
 import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LazyOverlays, confirmAction } from '../../services/overlays';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -49,6 +50,7 @@ const isWork = (entry: JobApplication): entry is Work =>
     IonBackButton,
     IonIcon,
     StarRating,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-work.html',
@@ -60,11 +62,13 @@ export class MyWorkPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly STATUS = JOB_STATUS;
   /** Absent until the first successful reply. */
   readonly myworkList = signal<JobApplication[] | undefined>(undefined);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly works = computed(() => (this.myworkList() ?? []).filter(isWork));
   /** Jobs reported done from this page: "Job completed" is not offered for them again. */
   readonly completedJobs = signal<ReadonlySet<string>>(new Set());
@@ -80,9 +84,15 @@ export class MyWorkPage implements OnInit {
   }
 
   async getMypostList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.myworks(this.token), { what: 'own work', indicator: 'short', refusal: false });
-    if (!Array.isArray(reply?.data)) return;
-    const list = reply.data.filter((entry) => entry !== null && typeof entry === 'object');
+    const outcome = await this.requests.attempt(() => this.app.myworks(this.session.token), {
+      what: 'own work',
+      indicator: 'short',
+      refusal: false,
+    });
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (!rows) return;
+    const list = rows.filter((entry) => entry !== null && typeof entry === 'object');
     this.myworkList.set(list);
     if (list.length === 0) this.utility.displayToast(NO_WORK);
   }
@@ -96,7 +106,7 @@ export class MyWorkPage implements OnInit {
   }
 
   async jobcomplete(jobId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.markcomplete(this.token, jobId), {
+    const reply = await this.requests.send(() => this.app.markcomplete(this.session.token, jobId), {
       what: 'complete job',
       guard: this.completing,
     });
@@ -115,7 +125,7 @@ export class MyWorkPage implements OnInit {
   }
 
   private async delete(applicationId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.delmywork(this.token, { id: applicationId }), {
+    const reply = await this.requests.send(() => this.app.delmywork(this.session.token, { id: applicationId }), {
       what: 'delete work',
       indicator: 'short',
       guard: this.deleting,

@@ -79,11 +79,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly overlays = inject(LazyOverlays);
 
   // Read once, when the frame is created.
-  private readonly token: string | null = this.session.token;
+  private readonly member = this.session.signedIn;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
-  readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: this.token === null && MEMBER_ONLY.has(tab.id) }));
+  readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: !this.member && MEMBER_ONLY.has(tab.id) }));
   private stopListening?: () => void;
   private stopFetchingAhead?: () => void;
   private categoryTimer?: ReturnType<typeof setTimeout>;
@@ -112,11 +112,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */
   fetchCategories(): void {
     void this.requests
-      .send(() => this.app.getcategoryList(this.token, this.lat, this.long), { what: 'categories', refusal: false })
+      .send(() => this.app.getcategoryList(this.session.token, this.lat, this.long), { what: 'categories', refusal: false })
       .then((reply) => {
         if (this.destroyed) return;
         this.categoryTimer = setTimeout(() => {
-          const sessionEnded = this.token !== null && !this.session.signedIn;
+          const sessionEnded = this.member && !this.session.signedIn;
           if (reply && !sessionEnded) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
         }, CATEGORY_CACHE_DELAY_MS);
       });
@@ -124,16 +124,31 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   async selectTab(index: number): Promise<void> {
     const tab = this.tabs[index];
-    if (tab && !tab.guestOnlyLogin) await this.element.querySelector('ion-tabs')?.select(tab.id);
+    if (tab && !tab.guestOnlyLogin) await this.openTab(tab);
+  }
+
+  /** A tab whose page has not been shown yet opens once its code is there; until then the shown tab stays. */
+  private async openTab(tab: Tab): Promise<void> {
+    if (!this.rooted.has(tab) && !(await this.navigation.ready(tab.root))) return;
+    await this.element.querySelector('ion-tabs')?.select(tab.id);
+  }
+
+  /**
+   * A tap on the tab already shown tells the page on top of its stack (the home page reloads).
+   * Another tab is opened by the frame itself: the tabs would switch at once, to a tab left empty
+   * when its page's code cannot be fetched.
+   */
+  tabTapped(tab: Tab, event: Event): void {
+    if (tab === this.selected) {
+      this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
+      return;
+    }
+    event.stopPropagation();
+    void this.openTab(tab);
   }
 
   selectedStack(): PageStack | undefined {
     return this.selected ? this.stackOf(this.selected) : undefined;
-  }
-
-  /** A tap on the tab already shown tells the page on top of its stack (the home page reloads). */
-  reselect(tab: Tab): void {
-    if (tab === this.selected) this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
   }
 
   tabWillChange(event: Event): void {
@@ -172,7 +187,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
     if (!this.everShown) {
       this.stopListening = this.callListener.start();
-      if (this.token !== null) this.hub.memberFrameShown.set(true);
+      if (this.member) this.hub.memberFrameShown.set(true);
       void this.hub.whenFrameShown().then(() => {
         if (!this.destroyed) this.stopFetchingAhead = fetchAhead(this.fetchedAhead());
       });
@@ -206,7 +221,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
    */
   private fetchedAhead(): Array<() => Promise<unknown>> {
     const tabPages = this.tabs.map((tab): PageName => (tab.guestOnlyLogin ? 'LoginOptionPage' : tab.root));
-    const pages = this.token === null ? tabPages : ['ProfilePage' as const, ...tabPages, ...MENU_PAGES.map((entry) => entry.page)];
+    const pages = this.member ? ['ProfilePage' as const, ...tabPages, ...MENU_PAGES.map((entry) => entry.page)] : tabPages;
     return [() => this.overlays.loadings(), ...[...new Set(pages)].map((page) => () => preloadPage(page))];
   }
 

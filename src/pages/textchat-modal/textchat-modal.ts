@@ -14,10 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { attachIcon, downloadIcon, sendIcon } from '../../components/chat-icons';
+import { LoadFailed } from '../../components/load-failed';
 import { Navigation } from '../../app/navigation';
 import { LinksPipe } from '../../pipes/links-pipe';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
+import { SESSION_ENDED } from '../../shared/session';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
 import { MEDIA_PICKER } from '../../platform/media';
 import { ChatHistoryReply } from '../../services/api-types';
@@ -39,7 +41,7 @@ import {
   storedMessage,
 } from '../../services/chat';
 import { ChatAck, ChatChannels, ChatConnection } from '../../services/chat-channel';
-import { Requests, SendOptions } from '../../services/request';
+import { LoadFailure, Requests, SendOptions, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -58,7 +60,6 @@ const SCROLL_DELAY_MS = 200;
 export const DRAWN_ROWS = 40;
 /** An own message not acknowledged within this time shows as not sent, with a way to try again. */
 export const SENDING_LIMIT_MS = 15_000;
-export const SESSION_ENDED = 'Your session has ended, please sign in again';
 /** The page's requests say nothing to the member when refused; failures go to the console. */
 const QUIET = (what: string): SendOptions => ({ what, refusal: false });
 
@@ -78,6 +79,7 @@ const QUIET = (what: string): SendOptions => ({ what, refusal: false });
     IonTextarea,
     IonButton,
     IonIcon,
+    LoadFailed,
     LinksPipe,
     MemberPicturePipe,
     SafeMarkupPipe,
@@ -100,7 +102,6 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly content = viewChild(IonContent);
 
-  readonly token = this.session.token;
   readonly userid = this.session.userId;
   /** The conversation in the chat server's order, then own messages not sent yet. */
   readonly chatHistoryListing = signal<ShownMessage[]>([]);
@@ -112,6 +113,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   });
   readonly olderHidden = computed(() => this.chatHistoryListing().length > this.drawn());
   readonly hasMoreData = signal<boolean | undefined>(undefined);
+  /** Set while the last load of a page of history brought none; the page says so above the messages. */
+  readonly historyFailure = signal<LoadFailure | undefined>(undefined);
   /** The chat server refused the session: the member has to sign in again. */
   readonly ended = signal(false);
   readonly message = signal('');
@@ -141,8 +144,9 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const partner = this.partnerId;
-    if (!partner || this.token === null || this.userid === null) return;
-    this.connection = this.channels.open({ userid: this.userid, sessionid: this.token, chatToken: this.token }, partner);
+    const token = this.session.token;
+    if (!partner || token === null || this.userid === null) return;
+    this.connection = this.channels.open({ userid: this.userid, sessionid: token, chatToken: token }, partner);
     this.connection.onMessage((payload) => this.received(payload));
     this.connection.onReconnect(() => void this.historyLoad(undefined, { after: newestStoredId(this.chatHistoryListing()) }));
     this.connection.onEnded(() => this.sessionEnded());
@@ -171,14 +175,14 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   private async loadPartner(partner: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.otheruserProfile(this.token, partner), QUIET('partner profile'));
+    const reply = await this.requests.send(() => this.app.otheruserProfile(this.session.token, partner), QUIET('partner profile'));
     this.profile_pic = fileNameOf(reply?.data?.profilePicture) ?? this.profile_pic;
     // The conversation is shown even when the partner's profile could not be had.
     this.later(HISTORY_DELAY_MS, () => void this.historyLoad());
   }
 
   private async loadOwn(): Promise<void> {
-    const data = (await this.requests.send(() => this.app.getProfileDetails(this.token), QUIET('own profile')))?.data;
+    const data = (await this.requests.send(() => this.app.getProfileDetails(this.session.token), QUIET('own profile')))?.data;
     if (!data) return;
     this.profileDetails = fileNameOf(data.profilePicture) ?? this.profileDetails;
     this.later(SHARE_DELAY_MS, () => this.sendShared());
@@ -200,11 +204,12 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     const partner = this.partnerId;
     if (!partner) return;
     const page = missed ? 1 : this.page;
-    const reply = await this.requests.send(
-      () => this.app.chathistory(this.token, partner, page, this.limit, missed?.after),
+    const outcome = await this.requests.attempt(
+      () => this.app.chathistory(this.session.token, partner, page, this.limit, missed?.after),
       QUIET('chat history'),
     );
-    const docs = (reply as ChatHistoryReply | undefined)?.Chats?.docs;
+    const docs = outcome.ok ? (outcome.reply as ChatHistoryReply).Chats?.docs : undefined;
+    if (!missed) this.historyFailure.set(Array.isArray(docs) ? undefined : loadFailure(outcome));
     if (Array.isArray(docs)) this.takeHistory(docs, !missed);
     if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     await infinite?.complete();
@@ -243,7 +248,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   async doInfinite(event: Event): Promise<void> {
-    this.page++;
+    // After a page that failed, the next scroll asks for that page again, as "Try again" does.
+    if (!this.historyFailure()) this.page++;
     await this.historyLoad(event.target as HTMLIonInfiniteScrollElement | null);
   }
 
@@ -262,7 +268,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner) return;
     const body: Record<string, unknown> = { userid: this.session.userId, remoteuserid: partner };
     if (this.chat_id) body['chat_id'] = this.chat_id;
-    void this.requests.send(() => this.app.charead(this.token, body), QUIET('read mark'));
+    void this.requests.send(() => this.app.charead(this.session.token, body), QUIET('read mark'));
   }
 
   sendChatText(): void {
@@ -288,7 +294,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner || !this.connection) return;
     const sent = sentMessage(
       {
-        token: this.token,
+        token: this.session.token,
         userid: this.userid,
         username: this.session.name,
         ownPicture: this.profileDetails,
