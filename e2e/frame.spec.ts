@@ -136,8 +136,23 @@ test('offline, a tab or a page whose code was never fetched says the app is offl
   context,
 }) => {
   const offline = page.locator('ion-toast.native-toast').filter({ hasText: 'The app is offline. Try again once the network is back.' });
-  // The app has fetched what it fetches ahead, the toast's code among it.
-  await page.waitForLoadState('networkidle');
+  // Started again with the network gone for scripts from the moment the frame begins fetching the
+  // pages of its tabs ahead: their code never comes. The toast's code came before.
+  let fetchingAhead = false;
+  await page.exposeFunction('fetchingAhead', () => (fetchingAhead = true));
+  await page.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'pages fetched ahead') (window as unknown as { fetchingAhead(): void }).fetchingAhead();
+      return mark(name, options);
+    }) as typeof performance.mark;
+  });
+  await page.route('**/*.js', (route) => (fetchingAhead ? route.abort('internetdisconnected') : route.continue()));
+  // The first start's request for the position was refused; the second start would say so in an alert over the frame.
+  await context.grantPermissions(['geolocation']);
+  await openApp(page, `device=${DEVICE}`);
+  await page.waitForFunction(() => performance.getEntriesByName('pages fetched ahead', 'measure').length > 0);
+  await page.unrouteAll();
   await takeLifecycle(page);
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Provide Service' }).click();
