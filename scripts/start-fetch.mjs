@@ -92,6 +92,10 @@ export async function startFetch(dist, appPort) {
       await networkQuiet(pending);
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
     }
+    // The pages fetched ahead, once the start's own loading is over: listed apart from the start.
+    await page
+      .waitForFunction((mark) => performance.getEntriesByName(mark, 'measure').length > 0, FETCH_AHEAD_MARK, { timeout: 15_000 })
+      .catch(() => undefined);
     await networkQuiet(pending);
     const askedAfterMark = await page.evaluate((mark) => {
       const since = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? Infinity;

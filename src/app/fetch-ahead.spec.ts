@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_AHEAD_MARK, fetchAhead } from './fetch-ahead';
 import { PAGE_LOADERS } from './page-loaders';
 import { preloadPage, resolvePage } from './page-resolver';
+import { NETWORK_QUIET_MS } from '../services/idle';
 
 /** The idle callbacks asked for, run by the test when it says the main thread is idle. */
 function idleThread() {
@@ -34,19 +35,29 @@ function heldLoads() {
   return { started, load, finish: () => settle(), fail: () => settle(true) };
 }
 
-const entries = (type: 'mark' | 'measure') => performance.getEntriesByName(FETCH_AHEAD_MARK, type).length;
+/** The marks and measures of the fetching, as the clock the test runs hands them on. */
+const entries = (type: 'mark' | 'measure') => vi.mocked(performance[type]).mock.calls.filter(([name]) => name === FETCH_AHEAD_MARK).length;
 
 describe('fetching pages ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.spyOn(performance, 'mark');
+    vi.spyOn(performance, 'measure');
+  });
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
-    performance.clearMarks();
-    performance.clearMeasures();
   });
 
-  it('runs one load at a time, each once the main thread is idle, the next also after a failure, marking the first and measuring to the last', async () => {
+  it('runs one load at a time, the first once the network is quiet, each once the main thread is idle, the next also after a failure; it marks the first and measures to the last', async () => {
     const thread = idleThread();
     const loads = heldLoads();
     fetchAhead([loads.load('indicator'), loads.load('ProfilePage'), loads.load('HelpPage')]);
+    // The first waits for the network to be quiet, then for idle time.
+    vi.advanceTimersByTime(NETWORK_QUIET_MS - 1);
+    thread.runIdle();
+    expect(loads.started).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(loads.started).toEqual([]);
     thread.runIdle();
     expect(loads.started).toEqual(['indicator']);
@@ -65,14 +76,16 @@ describe('fetching pages ahead', () => {
     expect(entries('mark')).toBe(1);
   });
 
-  it('a stop cancels the idle wait and starts nothing after the load under way', async () => {
+  it('a stop cancels the waits and starts nothing after the load under way', async () => {
     const thread = idleThread();
     const waiting = heldLoads();
     fetchAhead([waiting.load('ProfilePage')])();
+    vi.advanceTimersByTime(NETWORK_QUIET_MS);
     expect(thread.waiting()).toBe(0);
 
     const loading = heldLoads();
     const stop = fetchAhead([loading.load('ProfilePage'), loading.load('HelpPage')]);
+    vi.advanceTimersByTime(NETWORK_QUIET_MS);
     thread.runIdle();
     stop();
     await loading.finish();

@@ -1,4 +1,4 @@
-import { whenIdle } from '../services/idle';
+import { whenIdle, whenNetworkQuiet } from '../services/idle';
 
 /**
  * The performance mark set as the first page is fetched ahead, and the measure from it to the last
@@ -10,7 +10,9 @@ export const FETCH_AHEAD_MARK = 'pages fetched ahead';
 /**
  * Runs `loads` (a page's module with what it imports, a lazy piece the pages share) one after
  * another, each when the main thread is idle, so that opening a page later waits for its data only.
- * A load that fails is left to the first use. Returns a stop for the loads not yet started.
+ * The first waits for the network to be quiet as well: what the screen shown is still loading, its
+ * pictures, comes first. A load that fails is left to the first use. Returns a stop for the loads
+ * not yet started.
  */
 export function fetchAhead(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
   let stopped = false;
@@ -21,7 +23,7 @@ export function fetchAhead(loads: ReadonlyArray<() => Promise<unknown>>): () => 
       if (index > 0) performance.measure(FETCH_AHEAD_MARK, FETCH_AHEAD_MARK);
       return;
     }
-    cancel = whenIdle(() => {
+    cancel = (index === 0 ? whenNetworkQuiet : whenIdle)(() => {
       if (index === 0) performance.mark(FETCH_AHEAD_MARK);
       void loads[index]()
         .catch(() => undefined)
