@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { DEMO_PASSWORD } from '../constants.ts';
-import { APPLY_REFUSALS } from '../rest/job-card.ts';
+import { APPLY_REFUSALS } from '../domain/applications.ts';
 import { next, useServers } from './helpers.ts';
 
 const h = useServers();

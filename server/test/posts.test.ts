@@ -243,11 +243,13 @@ describe('search', () => {
     }
   });
 
-  test('a job hit carries its picture by file name and its rating; search pages end with an empty page', async () => {
+  test("a job hit carries its picture by file name and only its owner's rating; search pages end with an empty page", async () => {
     const { token } = await h.signIn();
     const [flat] = (await search('serviceSearch', { searchText: 'deep clean' }, token)).data;
     assert.equal(flat.pictures[0].path, 'flat.jpg');
-    assert.equal(typeof flat.jobrating, 'number');
+    // The seed's rating of this job comes from a member who does not own it: it is no rating of the job.
+    assert.ok(h.servers.store.db.ratings.some((r) => r.service_id === flat._id && r.provider_id !== flat.userid._id));
+    assert.equal(flat.jobrating, undefined);
     assert.deepEqual((await search('postSearch', {}, token, 9)).data, []);
     assert.equal((await search('userSearch', { volunteer: false }, 'nobody')).success, false);
   });
