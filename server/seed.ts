@@ -2,6 +2,7 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './constants.ts';
+import { JOB_STATUS } from '../src/shared/job-status.ts';
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import {
@@ -158,7 +159,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     experience: false,
     pictures: [],
     isLimitedRadius: 'false',
-    status: 'Opened',
+    status: JOB_STATUS.opened,
     isActive: true,
     applicants: 0,
     confirmedid: null,
@@ -217,7 +218,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Window cleaning, already done',
       latitude: 40.713,
       longitude: -74.007,
-      status: 'Completed',
+      status: JOB_STATUS.completed,
     }),
   ];
 
