@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { SIGNAL_BYTES_PER_WINDOW, SIGNALS_PER_WINDOW, STREAMS_PER_CONNECTION } from '../realtime/video.ts';
-import { next, refusal, useServers } from './helpers.ts';
+import { SIGNAL_BYTES_PER_WINDOW, SIGNALS_PER_WINDOW, STREAMS_PER_CONNECTION, type StreamRecord } from '../realtime/video.ts';
+import { next, refusal, useServers, type Json } from './helpers.ts';
 
 const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
@@ -18,13 +18,13 @@ interface Joined {
   id: string;
   token: string;
   connectionId: string;
-  streams: any[];
+  streams: StreamRecord[];
 }
 
 /** Connects to a session with a client token and waits for what the back end tells on joining. */
 async function connect(sessionId: string, clientToken: string, id: string): Promise<Omit<Joined, 'token'>> {
   const socket = h.socket('/video-session', { sessionId, token: clientToken });
-  const session = await next<{ connectionId: string; connectionData: string; streams: unknown[] }>(socket, 'session');
+  const session = await next<{ connectionId: string; connectionData: string; streams: StreamRecord[] }>(socket, 'session');
   assert.equal(session.connectionData, `user_id=${id}`);
   return { socket, id, connectionId: session.connectionId, streams: session.streams };
 }
@@ -60,7 +60,7 @@ async function inCall(callerEmail = DEMO, calleeEmail = ALICE) {
 }
 
 /** Emits and waits for the acknowledgement. */
-function ask(socket: Socket, event: string, payload: unknown): Promise<any> {
+function ask(socket: Socket, event: string, payload: unknown): Promise<Json> {
   return new Promise((resolve) => socket.emit(event, payload, resolve));
 }
 
@@ -149,12 +149,12 @@ describe('a call of its own', () => {
     const eavesdropper = await joinShared(CARLOS);
     const overheard = [...['streamCreated', 'media'].map((event) => collect(eavesdropper.socket, event))];
     const call = await inCall();
-    const created = next<any>(call.calleeSide.socket, 'streamCreated');
+    const created = next<Json>(call.calleeSide.socket, 'streamCreated');
     const { stream } = await ask(call.callerSide.socket, 'publish', { name: 'Demo', hasAudio: true, hasVideo: true });
     assert.deepEqual(await created, stream);
     // A media request to the caller's connection from outside the call goes nowhere.
     eavesdropper.socket.emit('media', { to: call.callerSide.connectionId, streamId: stream.streamId, kind: 'request', role: 'subscriber' });
-    const relayed = next<any>(call.callerSide.socket, 'media');
+    const relayed = next<Json>(call.callerSide.socket, 'media');
     call.calleeSide.socket.emit('media', {
       to: call.callerSide.connectionId,
       streamId: stream.streamId,
@@ -270,7 +270,7 @@ describe('call streams', () => {
     const ends = collect(callee.socket, 'streamDestroyed');
     callee.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: false });
     callee.socket.emit('unpublish', stream.streamId);
-    const changed = next<any>(callee.socket, 'streamPropertyChanged');
+    const changed = next<Json>(callee.socket, 'streamPropertyChanged');
     caller.socket.emit('change', { streamId: stream.streamId, property: 'connectionData', value: 'user_id=x' });
     caller.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: 'no' });
     caller.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: false });
@@ -289,7 +289,7 @@ describe('call streams', () => {
     }
     caller.socket.emit('unpublish', { streamId: 'nothing' });
     caller.socket.emit('change', null);
-    const created = next<any>(callee.socket, 'streamCreated');
+    const created = next<Json>(callee.socket, 'streamCreated');
     await ask(caller.socket, 'publish', { hasAudio: true, hasVideo: false });
     assert.equal((await created).connectionData, `user_id=${caller.id}`);
   });
@@ -317,7 +317,7 @@ describe('call media messages', () => {
     ]) {
       caller.socket.emit('media', message);
     }
-    const arrived = next<any>(callee.socket, 'media');
+    const arrived = next<Json>(callee.socket, 'media');
     caller.socket.emit('media', offer);
     const { to: _to, ...content } = offer;
     assert.deepEqual(await arrived, { ...content, from: caller.connectionId });
@@ -331,7 +331,7 @@ describe('the call notice', () => {
     await h.api.post('users/login', { email: ALICE, password: PASSWORD, device_token: calleeDevice });
     const device = h.socket('/local-push', { deviceToken: calleeDevice });
     await next(device, 'token');
-    const pushed = next<any>(device, 'message');
+    const pushed = next<Json>(device, 'message');
     const { token } = await h.signIn();
     const alice = await h.signIn(ALICE, PASSWORD);
     const reply = await h.api.post(`services/callnotification/?token=${token}`, { id: alice.id, name: 'Somebody Else' });
@@ -392,7 +392,7 @@ describe('logout', () => {
     await h.api.post('users/login', { email: ALICE, password: PASSWORD, device_token: deviceToken });
     const arrived = next(device, 'message');
     await h.api.post(`services/callnotification/?token=${demo.token}`, { id: alice._id });
-    assert.equal(((await arrived) as any).page_name, 'calling message');
+    assert.equal(((await arrived) as Json).page_name, 'calling message');
     assert.equal(got.length, 1);
   });
 });
