@@ -10,7 +10,7 @@ import type { GalleryPost, Id, Member, PostComment } from '../model.ts';
 import type { Store } from '../store.ts';
 import { areFriends, friendsOf } from './friends.ts';
 import { creditNewPost, creditPostOwner, takeBackPostPoints } from './points.ts';
-import { mayAct, maySee } from './visibility.ts';
+import { maySee } from './visibility.ts';
 
 export const NO_POST = 'No such post';
 export const COMMENT_LIMIT = 1000;
@@ -119,7 +119,7 @@ export function toggleFlag(store: Store, me: Member, id: Id): boolean | string {
 
 const commentsOn = (store: Store, postId: Id) => store.db.comments.filter((c) => c.post_id === postId);
 
-/** The comments of a post `viewer` may see, oldest first, each with its author. */
+/** The comments of a post `viewer` may see, oldest first, by authors the viewer may see, each with its author. */
 export function commentsOf(store: Store, viewer: Member | null, id: Id): Array<{ comment: PostComment; author: Member }> | string {
   const post = visiblePost(store, viewer, id);
   if (!post) return NO_POST;
@@ -127,7 +127,7 @@ export function commentsOf(store: Store, viewer: Member | null, id: Id): Array<{
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
     .flatMap((comment) => {
       const author = store.db.members.get(comment.user_id);
-      return author ? [{ comment, author }] : [];
+      return maySee(store, viewer, author) ? [{ comment, author }] : [];
     });
 }
 
@@ -154,7 +154,7 @@ export function deleteComment(store: Store, me: Member, id: Id): true | string {
   return true;
 }
 
-/** The members who may act behind a post's likes or views, newest first, as a guest sees the post. */
+/** The members behind a post's likes or views, newest first, as a guest sees the post and them. */
 export function respondersOf(store: Store, id: Id, kind: 'likes' | 'views'): Array<{ createdAt: string; member: Member }> | string {
   const post = visiblePost(store, null, id);
   if (!post) return NO_POST;
@@ -166,7 +166,7 @@ export function respondersOf(store: Store, id: Id, kind: 'likes' | 'views'): Arr
     .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
     .flatMap(({ createdAt, memberId }) => {
       const member = store.db.members.get(memberId);
-      return mayAct(member) ? [{ createdAt, member }] : [];
+      return maySee(store, null, member) ? [{ createdAt, member }] : [];
     });
 }
 

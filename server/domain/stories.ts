@@ -5,7 +5,7 @@ import { newId } from '../lib/ids.ts';
 import { newestFirst } from '../lib/order.ts';
 import type { Id, Member, Story } from '../model.ts';
 import type { Store } from '../store.ts';
-import { mayAct, maySeeId } from './visibility.ts';
+import { maySee, maySeeId } from './visibility.ts';
 
 /** A story is listed, and may be answered, this long after it was posted. */
 export const STORY_LIFETIME_MS = 24 * 3_600_000;
@@ -56,18 +56,19 @@ export function storiesFor(store: Store, me: Member): Array<{ author: Member; st
 export const ownStories = (store: Store, me: Member) =>
   store.db.stories.filter((s) => s.userid === me._id && isCurrent(s)).sort(newestFirst);
 
-/** Answers by members who may still act, each with its member. */
-function byActiveMembers<T extends { createdBy: Id }>(store: Store, entries: T[]): Array<{ entry: T; member: Member }> {
+/** Answers to a story of `me` by members `me` may see, each with its member. */
+function answersSeenBy<T extends { createdBy: Id }>(store: Store, me: Member, entries: T[]): Array<{ entry: T; member: Member }> {
   return entries.flatMap((entry) => {
     const member = store.db.members.get(entry.createdBy);
-    return mayAct(member) ? [{ entry, member }] : [];
+    return maySee(store, me, member) ? [{ entry, member }] : [];
   });
 }
 
 /** The views and reactions of one of the member's stories. */
-export const reactionsTo = (store: Store, story: Story) =>
-  byActiveMembers(
+export const reactionsTo = (store: Store, me: Member, story: Story) =>
+  answersSeenBy(
     store,
+    me,
     store.db.storyReactions.filter((r) => r.story_id === story._id),
   );
 
@@ -75,8 +76,9 @@ export const reactionsTo = (store: Store, story: Story) =>
 export function storyCommentsOf(store: Store, me: Member, id: Id) {
   const story = ownStory(store, me, id);
   if (!story) return NO_SUCH_STORY;
-  return byActiveMembers(
+  return answersSeenBy(
     store,
+    me,
     store.db.storyComments.filter((c) => c.story_id === story._id),
   );
 }

@@ -112,7 +112,7 @@ export const storyRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (a
     '/story/ownstoryList',
     signedIn(store, async (req, me) => {
       const base = baseOf(req);
-      const data = ownStories(store, me).map((s) => ({ ...storyRecord(s, base), react: responses(reactionsTo(store, s)) }));
+      const data = ownStories(store, me).map((s) => ({ ...storyRecord(s, base), react: responses(reactionsTo(store, me, s)) }));
       return ok({ data });
     }),
   );

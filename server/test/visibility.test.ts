@@ -19,7 +19,8 @@ const chat = (path: string, scene: Scene, body: object) =>
 /**
  * Every listing and search of the back end, each answering whether it shows the member (or what
  * is theirs) to the viewer. The seed has Alice everywhere Demo looks: a friend, her posts and
- * stories, her jobs near Demo, her unread messages, her application for Demo's cat job.
+ * stories, her jobs near Demo, her unread messages, her application for Demo's cat job, her
+ * comment on Demo's post, her reaction and comment on Demo's story.
  */
 const LISTINGS: Record<string, (s: Scene) => Promise<boolean>> = {
   'home grid': async (s) => {
@@ -63,6 +64,22 @@ const LISTINGS: Record<string, (s: Scene) => Promise<boolean>> = {
     const carlos = await h.signIn('carlos@vorlek.local');
     const { body } = await h.api.get(`friends/otherprofilefriendlist11/${carlos.id}?${page}&token=${s.viewer.token}`);
     return body.data.some((f: { friend_to: string }) => f.friend_to === s.member.id);
+  },
+  "comments on the viewer's post": async (s) => {
+    const sunset = h.servers.store.db.posts.find((p) => p.title === 'Sunset over the river')!;
+    const { body } = await h.api.post(`users/showallcomment?token=${s.viewer.token}`, { imageid: sunset._id });
+    return body.data.some((c: { user_id: { _id: string } }) => c.user_id._id === s.member.id);
+  },
+  "answers to the viewer's story": async (s) => {
+    const { body } = await h.api.get(`story/ownstoryList?token=${s.viewer.token}`);
+    return body.data.some((story: { react: Array<{ createdBy: { _id: string } }> }) =>
+      story.react.some((r) => r.createdBy._id === s.member.id),
+    );
+  },
+  "comments on the viewer's story": async (s) => {
+    const story = h.servers.store.db.stories.find((x) => x.title === 'My morning')!;
+    const { body } = await h.api.get(`story/storyCommentList/${story._id}?token=${s.viewer.token}`);
+    return body.data.some((c: { createdBy: { _id: string } }) => c.createdBy._id === s.member.id);
   },
   stories: async (s) => {
     const { body } = await h.api.get(`story/storyList?token=${s.viewer.token}`);
