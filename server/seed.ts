@@ -7,6 +7,7 @@ import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import {
   newMember,
+  newPost,
   type ChatMessage,
   type Db,
   type GalleryPost,
@@ -222,23 +223,8 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     }),
   ];
 
-  const post = (
-    owner: Member,
-    days: number,
-    fields: Partial<GalleryPost> & Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'>,
-  ): GalleryPost => ({
-    _id: newId(),
-    userid: owner._id,
-    createdAt: daysAgo(days),
-    videoThumb: null,
-    convertedVideo: null,
-    convertedProperty: null,
-    viewCount: 0,
-    like: 0,
-    comment: 0,
-    contentHash: null,
-    ...fields,
-  });
+  const post = (owner: Member, days: number, fields: Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'> & Partial<GalleryPost>) =>
+    newPost({ userid: owner._id, createdAt: daysAgo(days), ...fields });
   const imagePost: PostMaker = async (owner, days, name, scene, title) => {
     const path = `uploads/gallery/${await picture('gallery', name, `${scene}.jpg`)}`;
     return post(owner, days, { type: 'image', path, imageThumb: path, title, viewCount: 12, like: 3 });

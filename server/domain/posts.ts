@@ -6,7 +6,7 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { newId } from '../lib/ids.ts';
 import { newestFirst } from '../lib/order.ts';
-import type { GalleryPost, Id, Member, PostComment } from '../model.ts';
+import { newPost, type GalleryPost, type Id, type Member, type PostComment } from '../model.ts';
 import type { Store } from '../store.ts';
 import { areFriends, friendsOf } from './friends.ts';
 import { creditNewPost, creditPostOwner, takeBackPostPoints } from './points.ts';
@@ -62,19 +62,7 @@ export const flaggedBy = (store: Store, me: Member, postId: Id) => store.db.flag
 
 /** Keeps a new post of the member, with the points it earns. */
 export function addPost(store: Store, me: Member, fields: Pick<GalleryPost, 'type' | 'path' | 'title' | 'contentHash'>): GalleryPost {
-  const post: GalleryPost = {
-    _id: newId(),
-    userid: me._id,
-    createdAt: new Date().toISOString(),
-    imageThumb: fields.type === 'image' ? fields.path : 'null',
-    videoThumb: null,
-    convertedVideo: null,
-    convertedProperty: null,
-    viewCount: 0,
-    like: 0,
-    comment: 0,
-    ...fields,
-  };
+  const post = newPost({ userid: me._id, ...fields });
   store.db.posts.push(post);
   creditNewPost(store, me, post);
   return post;
