@@ -3,7 +3,7 @@
  * the applicants and confirms one, which puts the job in progress; the worker's own list of works.
  */
 import { APPLICATION_ACCEPTED, JOB_STATUS } from '../../src/shared/job-status.ts';
-import { isEmailAddress } from '../../src/services/validation.ts';
+import { isEmailAddress } from '../../src/shared/form-rules.ts';
 import { newId } from '../lib/ids.ts';
 import type { JobApplication, Member, ServiceJob } from '../model.ts';
 import type { Store } from '../store.ts';

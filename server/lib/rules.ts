@@ -1,5 +1,5 @@
 /** The form rules of the app, applied again by the back end, with the back end's refusal texts. */
-import { isEmailAddress, nameProblem as appNameProblem, passwordProblem, phoneProblem } from '../../src/services/validation.ts';
+import { isEmailAddress, nameProblem as appNameProblem, passwordProblem, phoneProblem } from '../../src/shared/form-rules.ts';
 
 export const isEmail = (s: string) => isEmailAddress(s);
 export const isPassword = (s: string) => passwordProblem(s) === null;

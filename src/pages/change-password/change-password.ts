@@ -11,7 +11,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { passwordProblem } from '../../services/validation';
+import { passwordProblem } from '../../shared/form-rules';
 
 export interface ChangeForm {
   new_password?: string;

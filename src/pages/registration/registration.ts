@@ -10,7 +10,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { NameProblem, isAbsent, isEmailAddress, nameProblem, passwordProblem, phoneProblem } from '../../services/validation';
+import { NameProblem, isAbsent, isEmailAddress, nameProblem, passwordProblem, phoneProblem } from '../../shared/form-rules';
 
 export interface RegisterForm {
   email?: string;

@@ -18,7 +18,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, isEmailAddress } from '../../services/validation';
+import { isAbsent, isEmailAddress } from '../../shared/form-rules';
 
 export interface ReportForm {
   type?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress, nameProblem, passwordProblem, phoneProblem } from './validation';
+import { isEmailAddress, nameProblem, passwordProblem, phoneProblem } from './form-rules';
 
 describe('e-mail address pattern', () => {
   it.each([
