@@ -107,7 +107,7 @@ function ownOpenJob(store: Store, me: Member, id: unknown, verb: 'edit' | 'delet
   return job;
 }
 
-/** The owner's edit of an open job; pictures sent along are added to its own. */
+/** The owner's edit of an open job, with its fields as read from the form or the first rule the form breaks; pictures sent along are added to its own. */
 export function editJob(store: Store, me: Member, id: unknown, fields: JobFields | string, pictureIds: unknown): ServiceJob | string {
   const job = ownOpenJob(store, me, id, 'edit');
   if (typeof job === 'string') return job;

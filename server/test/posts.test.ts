@@ -230,6 +230,8 @@ describe('search', () => {
       ['userSearch', { searchText: '$where', volunteer: false }, names, []],
       ['serviceSearch', { searchText: 'SOFA' }, (r) => r.data.map((j: Json) => j.description), ['Help carrying a sofa upstairs']],
       ['serviceSearch', { searchText: 'already done' }, (r) => r.data, []],
+      // Priya keeps her gallery to friends, not her jobs.
+      ['serviceSearch', { searchText: 'algebra' }, (r) => r.data.map((j: Json) => j.userid.fullName), ['Priya Shah']],
       [
         'postSearch',
         { searchText: 'morning WALK' },
