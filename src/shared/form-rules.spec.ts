@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress, nameProblem, passwordProblem, phoneProblem } from './form-rules';
+import { VALID_REPORT, VALID_SIGN_UP } from '../testing/account-forms';
+import {
+  RegisterForm,
+  ReportForm,
+  changeProblem,
+  isEmailAddress,
+  nameProblem,
+  passwordProblem,
+  phoneProblem,
+  registrationProblem,
+  reportProblem,
+} from './form-rules';
 
 describe('e-mail address pattern', () => {
   it.each([
@@ -80,5 +91,67 @@ describe('phone-length rule', () => {
     ['1'.repeat(15), null],
   ])('%j → %s', (phone, problem) => {
     expect(phoneProblem(phone)).toBe(problem);
+  });
+});
+
+describe('registration rules, in their order', () => {
+  it.each<[string, Partial<RegisterForm>, string | null]>([
+    ['everything empty', { fullName: undefined, email: undefined, terms: undefined }, 'Enter your name'],
+    ['a name of blanks', { fullName: '   ' }, 'Enter Valid name'],
+    ['a letter and a digit (before the length rule)', { fullName: 'a1' }, 'Special characters are not allowed'],
+    ['a hyphen', { fullName: 'Ann-Marie' }, 'Special characters are not allowed'],
+    ['two letters', { fullName: 'Jo' }, 'Name minimum 3 characters'],
+    ['a blank and two letters', { fullName: ' Jo' }, null],
+    ['no e-mail', { email: '' }, 'Enter email id'],
+    ['an invalid e-mail', { email: 'ann@example' }, 'Invalid email id'],
+    ['no password', { password: '' }, 'Enter your password'],
+    ['a password with a blank', { password: 'abc def', confirmpassword: 'abc def' }, 'Enter Valid password'],
+    ['an accented password', { password: 'pässwort', confirmpassword: 'pässwort' }, 'Enter Valid password'],
+    ['41 letters', { password: 'a'.repeat(41), confirmpassword: 'a'.repeat(41) }, 'Enter Valid password'],
+    ['5 letters', { password: 'abcde', confirmpassword: 'abcde' }, 'Password  minimum 6 characters'],
+    ['40 letters', { password: 'a'.repeat(40), confirmpassword: 'a'.repeat(40) }, null],
+    ['no confirmation', { confirmpassword: undefined }, 'Password does not match the confirm password'],
+    ['no phone', { phoneno: '' }, 'Enter your valid phone no'],
+    ['6 characters of phone', { phoneno: '+12345' }, 'Phone number is not valid'],
+    ['16 characters of phone', { phoneno: '+123456789012345' }, 'Phone number is not valid'],
+    ['7 characters of phone', { phoneno: '+123456' }, null],
+    ['no skill', { skill: '' }, 'Plaese input your work experience'],
+    ['terms not ticked', { terms: undefined }, 'Please accept terms and conditions'],
+    ['terms unticked again', { terms: false }, 'Please accept terms and conditions'],
+  ])('%s', (_case, change, toast) => {
+    expect(registrationProblem({ ...VALID_SIGN_UP, ...change })).toBe(toast);
+  });
+});
+
+describe('password change rules, in their order', () => {
+  it.each<[string, string | undefined, string | undefined, string | null]>([
+    ['both empty', undefined, undefined, 'Enter your new password'],
+    ['a blank', 'abc def', 'abc def', 'Enter Valid password'],
+    ['an accented letter', 'abcdéf', 'abcdéf', 'Enter Valid password'],
+    ['41 letters', 'a'.repeat(41), 'a'.repeat(41), 'Enter Valid password'],
+    ['5 letters', 'abcde', 'abcde', 'Password  minimum 6 characters'],
+    ['a different confirmation', 'abcdef', 'abcdeg', 'Password does not match the confirm password'],
+    ['an empty confirmation', 'abcdef', undefined, 'Password does not match the confirm password'],
+    ['6 letters', 'abcdef', 'abcdef', null],
+    ['40 letters', 'a'.repeat(40), 'a'.repeat(40), null],
+  ])('%s', (_case, new_password, confirm_password, toast) => {
+    expect(changeProblem({ new_password, confirm_password })).toBe(toast);
+  });
+});
+
+describe('report rules, in their order', () => {
+  it.each<[string, Partial<ReportForm>, string | null]>([
+    ['everything empty', { type: undefined, email: undefined, report: undefined }, 'Please select your report type'],
+    ['no e-mail', { email: '' }, 'Enter email id'],
+    ['a one-letter last label', { email: 'ann@example.c' }, 'Invalid email id'],
+    ['a non-ASCII domain', { email: 'ann@exämple.com' }, 'Invalid email id'],
+    ['a bracketed numeric domain', { email: 'ann@[999.999.999.999]' }, null],
+    ['no description', { report: '' }, 'Plaese enter your report description'],
+    ['ten blanks', { report: ' '.repeat(10) }, 'Please enter a valid job description'],
+    ['nine characters', { report: 'abcdefghi' }, 'Description minimum 10 characters'],
+    ['ten characters', { report: 'abcdefghij' }, null],
+    ['three letters and seven blanks', { report: 'abc       ' }, null],
+  ])('%s', (_case, change, toast) => {
+    expect(reportProblem({ ...VALID_REPORT, ...change })).toBe(toast);
   });
 });
