@@ -102,7 +102,7 @@ function watchForSettledScreens(): void {
   let since = 0;
   let lastChange = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let waiting: Array<() => void> = [];
+  const waiting: Array<() => void> = [];
   const observer = new MutationObserver(() => (lastChange = performance.now()));
 
   const nameOf = (element: Element, kind: string): string => {
