@@ -51,3 +51,13 @@ export class RenderAhead {
     if (entries.some((entry) => entry.isIntersecting)) this.made.update((made) => made + this.batch);
   }
 }
+
+/**
+ * The made rows in batches of `size`: each batch is laid out and painted only near the screen, so
+ * that a frame's work does not grow with the rows made far from it.
+ */
+export function inBatches<T>(rows: readonly T[], size: number): T[][] {
+  const batches: T[][] = [];
+  for (let start = 0; start < rows.length; start += size) batches.push(rows.slice(start, start + size));
+  return batches;
+}

@@ -3,7 +3,7 @@ import { IonIcon } from '../ion-icon';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { LongPress } from '../long-press';
-import { RenderAhead } from '../render-ahead';
+import { RenderAhead, inBatches } from '../render-ahead';
 
 /** What one cell of the grid shows: a picture, or else a video's first frames. */
 export interface GalleryCell {
@@ -76,12 +76,7 @@ export class GalleryGrid {
   private readonly ahead = new RenderAhead(GALLERY_BATCH, () => this.cells().length, this.end);
   readonly shown = computed(() => this.cells().slice(0, this.ahead.limit()));
   /** The shown cells by batch: each batch is its own grid, laid out and painted only near the screen. */
-  readonly batches = computed(() => {
-    const shown = this.shown();
-    const batches: GalleryCell[][] = [];
-    for (let start = 0; start < shown.length; start += GALLERY_BATCH) batches.push(shown.slice(start, start + GALLERY_BATCH));
-    return batches;
-  });
+  readonly batches = computed(() => inBatches(this.shown(), GALLERY_BATCH));
 
   constructor() {
     addIcons({ videocam });

@@ -25,7 +25,7 @@ import { location } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { LoadFailed } from '../../components/load-failed';
 import { openPersonLink } from '../../components/person-link';
-import { RenderAhead } from '../../components/render-ahead';
+import { RenderAhead, inBatches } from '../../components/render-ahead';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
@@ -80,7 +80,9 @@ export interface PersonCard {
 
 export const MAP_DELAY_MS = 2000;
 /** Rows rendered at first and added each time the end of the list nears the screen. */
-export const ROW_BATCH = 6;
+export const ROW_BATCH = 3;
+/** Rows laid out and painted together, as one, while near the screen. */
+export const ROW_GROUP = 12;
 export const MAP_ZOOM = 8;
 export const PRECISE = { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 };
 export const CONFIRMED = 'Job application successfully confirm';
@@ -155,6 +157,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   readonly failure = signal<LoadFailure | undefined>(undefined);
   private readonly ahead = new RenderAhead(ROW_BATCH, () => this.rows()?.length ?? 0, this.listEnd);
   readonly shownRows = computed(() => (this.rows() ?? []).slice(0, this.ahead.limit()));
+  readonly shownBatches = computed(() => inBatches(this.shownRows(), ROW_GROUP));
   /** The job as the back end last gave it beside the applicants; the handed-over values until then. */
   private readonly latestJob = signal<ServiceJob | undefined>(undefined);
   readonly job = computed(() => {

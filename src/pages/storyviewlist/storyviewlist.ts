@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../components/ion-back-button';
 import { PersonLink } from '../../components/person-link';
-import { RenderAhead } from '../../components/render-ahead';
+import { RenderAhead, inBatches } from '../../components/render-ahead';
 import { reactionPicture } from '../../components/story/story-records';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { StoryResponse } from '../../services/api-types';
@@ -60,8 +60,8 @@ export class StoryviewlistPage {
   private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
   private readonly listed = computed(() => (this.segment() === 'view' ? this.views() : this.comments()));
   private readonly ahead = new RenderAhead(RESPONSE_BATCH, () => this.listed().length, this.listEnd);
-  /** The rows of the selected list made so far. */
-  readonly shown = computed(() => this.listed().slice(0, this.ahead.limit()));
+  /** The rows of the selected list made so far, in batches. */
+  readonly shownBatches = computed(() => inBatches(this.listed().slice(0, this.ahead.limit()), RESPONSE_BATCH));
   readonly reactionPicture = reactionPicture;
 
   onSegmentChanged(value: unknown): void {
