@@ -123,6 +123,20 @@ describe('ProfilePage', () => {
     expect(app.getPhotoList).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the profile and the gallery while the ratings are still being fetched, and the ratings when they come', async () => {
+    let answerRatings: (reply: unknown) => void = () => {};
+    const ratings = new Promise((resolve) => (answerRatings = resolve));
+    const { el, text, render } = await open({ app: { ratingList: () => ratings } });
+    expect([text('.name'), el.querySelectorAll('.gallery .cell').length]).toEqual(['Demo Member', 2]);
+    expect(el.querySelectorAll('.rater')).toHaveLength(0);
+    answerRatings({
+      success: true,
+      data: [{ provider_id: { _id: 'a1', fullName: 'Alice', profilePicture: null }, rating: 4, review: 'Nice' }],
+    });
+    await render();
+    expect(el.querySelectorAll('.rater')).toHaveLength(1);
+  });
+
   it.each([
     ['an address', 'http://elsewhere/any/path/abc.jpg', `${CONFIG.API_ENDPOINT}users/userThumb/abc.jpg`],
     ['no picture', undefined, DEFAULT_AVATAR],
