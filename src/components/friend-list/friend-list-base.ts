@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '../ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
 import { LoadFailure, Outcome, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { openPersonLink } from '../person-link';
+import { inBatches } from '../render-ahead';
 
 export const FRIEND_LIST_IMPORTS = [
   IonHeader,
@@ -58,6 +59,8 @@ export abstract class FriendListBase implements OnInit {
   abstract readonly actions: RowActions | null;
 
   readonly friendlist = signal<FriendEntry[]>([]);
+  /** The rows a page at a time, each laid out and painted only near the screen. */
+  readonly friendPages = computed(() => inBatches(this.friendlist(), this.limit));
   readonly hasMoreData = signal<boolean | undefined>(undefined);
   /** The search text; undefined until the member first types, so no `name` is sent before. */
   readonly searchfriend = signal<string | undefined>(undefined);

@@ -1,9 +1,10 @@
-import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ApiReply, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { UtilityService } from '../../services/utility-service';
 import { completeScroll } from '../infinite-scroll';
+import { inBatches } from '../render-ahead';
 
 export const MEMBER_LIST_LIMIT = 30;
 
@@ -15,6 +16,8 @@ export abstract class MemberList implements OnInit {
   protected readonly requests = inject(Requests);
   private readonly utility = inject(UtilityService);
   readonly members = signal<UserSummary[]>([]);
+  /** The rows a page at a time, each laid out and painted only near the screen. */
+  readonly memberPages = computed(() => inBatches(this.members(), MEMBER_LIST_LIMIT));
   /** unset until a page with rows came, false after an empty page. */
   readonly hasMoreData = signal<boolean | undefined>(undefined);
   page = 1;

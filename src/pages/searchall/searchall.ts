@@ -24,6 +24,7 @@ import { CONFIG } from '../../config/config';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ApiReply, PostSearchEntry, ServiceJob, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { inBatches } from '../../components/render-ahead';
 import { Body } from '../../services/rest-client';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
@@ -92,6 +93,9 @@ export class SearchallPage implements OnInit {
   readonly members = computed(() => this.shown().rows as UserRecord[]);
   readonly jobs = computed(() => this.shown().rows as ServiceJob[]);
   readonly posts = computed(() => this.shown().rows as PostSearchEntry[]);
+  /** The rows a page at a time, each laid out and painted only near the screen. */
+  readonly memberPages = computed(() => inBatches(this.members(), LIMIT));
+  readonly jobPages = computed(() => inBatches(this.jobs(), LIMIT));
 
   constructor() {
     addIcons({ close });
