@@ -132,4 +132,4 @@ export async function memberOn(browser: Browser, account: { email: string; passw
 }
 
 // Browser tests take `test` from here: it checks every screen they show with axe.
-export { test } from './accessibility';
+export { screensChecked, test } from './accessibility';

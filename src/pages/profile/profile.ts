@@ -11,9 +11,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../components/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
+import { SideMenuToggle } from '../../app/side-menu';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
 import { RecommendationList } from '../../components/recommendation-list';
@@ -81,7 +81,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly overlays = inject(LazyOverlays);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuToggle);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly uploads = inject(ProfileUploads);
@@ -251,7 +251,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   openMenu(): void {
-    void this.menu.toggle();
+    void this.sideMenu.toggle();
   }
 
   scrollTo(): void {

@@ -277,7 +277,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   }
 
   otherProfile(row: ApplicantRow): void {
-    openPersonLink(this.navigation, this.session, { _id: row.userId, fullName: row.fullName });
+    void openPersonLink(this.navigation, this.session, { _id: row.userId, fullName: row.fullName });
   }
 
   private async draw(center: LatLng): Promise<void> {
