@@ -70,7 +70,7 @@ async function pickPlace(page: Page, search: string, suggestion: RegExp) {
   const picker = page.locator('page-map-new');
   await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1);
   await picker.locator('#pac-input').fill(search);
-  await page.locator('.local-place-suggestions button').filter({ hasText: suggestion }).first().click();
+  await page.getByRole('listbox', { name: 'Place suggestions' }).getByRole('option').filter({ hasText: suggestion }).first().click();
   await picker.getByRole('button', { name: 'Apply' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -174,7 +174,7 @@ test('the picker: "Cancel" leaves the form and the stored search position as the
   await form(page).getByRole('button', { name: 'Choose the place on a map' }).click();
   const picker = page.locator('page-map-new');
   await picker.locator('#pac-input').fill('Philadelphia');
-  await page.locator('.local-place-suggestions button').first().click();
+  await page.getByRole('listbox', { name: 'Place suggestions' }).getByRole('option').first().click();
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.locator('.local-place-suggestions')).toHaveCount(0);

@@ -267,6 +267,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   async AddProfile(): Promise<void> {
     const actionSheets = await this.overlays.actionSheets();
     const sheet = await actionSheets.create({
+      htmlAttributes: { 'aria-label': 'Profile picture' },
       buttons: [
         { text: 'Camera', handler: () => void this.permission() },
         { text: 'Gallery', handler: () => void this.UploadProfilePic() },

@@ -297,6 +297,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     const jobId = this.data().id;
     map.addMarkers<PersonCard>({
       cluster: true,
+      clusterName: (count) => `${count} applicants`,
       markers: (this.rows() ?? [])
         .filter((row) => row.position)
         .map((row) => ({
