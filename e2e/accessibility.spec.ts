@@ -407,3 +407,96 @@ test('the side menu closed with Escape gives the focus back to the button that o
   await expect(menu.getByText('Payment History')).toBeHidden();
   await expect(settings).toBeFocused();
 });
+
+/** Puts an unnamed button into the overlay or picker matching `selector` as soon as it is shown. */
+function spoilOverlays(selector: string): void {
+  const spoil = (element: Element) => {
+    if (!element.matches(selector)) return;
+    void ((element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve()).then(() => {
+      const button = document.createElement('button');
+      button.className = 'unnamed';
+      (element.shadowRoot ?? element).append(button);
+    });
+  };
+  for (const type of ['ionActionSheetWillPresent', 'ionModalWillPresent'])
+    window.addEventListener(type, (event) => spoil(event.target as Element), true);
+  new MutationObserver((records) =>
+    records.forEach((record) => record.addedNodes.forEach((node) => node instanceof Element && spoil(node))),
+  ).observe(document, { subtree: true, childList: true });
+}
+
+const jobForm = async (page: Page) => {
+  // The form offers the categories the tab frame stored.
+  await page.waitForFunction(() => localStorage.getItem('cat') !== null);
+  await page.getByRole('tab', { name: 'Request Service' }).click();
+  await expect(shown(page, 'dashboard').locator('ion-select.category')).toBeVisible();
+  return shown(page, 'dashboard');
+};
+
+const OVERLAYS: Array<{ overlay: string; selector: string; screen: string; openAndClose: (page: Page) => Promise<void> }> = [
+  {
+    overlay: 'the category select',
+    selector: 'ion-action-sheet',
+    screen: 'action sheet "Category"',
+    openAndClose: async (page) => {
+      await (await jobForm(page)).locator('ion-select.category').click();
+      await page.getByRole('dialog', { name: 'Category' }).getByRole('radio', { name: 'Cleaning' }).click();
+    },
+  },
+  {
+    overlay: 'the story capture sheet',
+    selector: 'ion-action-sheet',
+    screen: 'action sheet "Add to your story"',
+    openAndClose: async (page) => {
+      await page.locator('app-story-strip').getByRole('button', { name: 'Add to your story' }).click();
+      await page.getByRole('dialog', { name: 'Add to your story' }).getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+  {
+    overlay: "the profile picture's sheet",
+    selector: 'ion-action-sheet',
+    screen: 'action sheet "Profile picture"',
+    openAndClose: async (page) => {
+      await push(page, ['ProfilePage', 'profile']);
+      await shown(page, 'profile').getByRole('button', { name: 'Change picture' }).click();
+      await page.getByRole('dialog', { name: 'Profile picture' }).getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+  {
+    overlay: 'the place picker',
+    selector: 'ion-modal',
+    screen: 'modal "Choose the place"',
+    openAndClose: async (page) => {
+      await (await jobForm(page)).getByRole('button', { name: 'Choose the place on a map' }).click();
+      await page.locator('page-map-new').getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+  {
+    overlay: 'the date picker',
+    selector: 'ion-datetime',
+    screen: 'picker "When?"',
+    openAndClose: async (page) => {
+      const form = await jobForm(page);
+      await form.locator('app-when-field.date button.field').click();
+      await form.locator('app-when-field.date ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+];
+
+test.describe('the check of overlays', () => {
+  test.beforeEach(() => resetServer().then(() => registerDevice(DEVICE)));
+
+  for (const { overlay, selector, screen, openAndClose } of OVERLAYS) {
+    test(`a finding in ${overlay} fails the test, though a tap closes it at once`, async ({ page, accessibilitySweep }) => {
+      await page.addInitScript(spoilOverlays, selector);
+      await start(page, true);
+      await openAndClose(page);
+      await expect(page.locator(selector)).toHaveCount(0);
+      await accessibilitySweep.flushAll();
+      const named = screen.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      expect(() => accessibilitySweep.verdict()).toThrow(
+        new RegExp(`${named}:\\n.*\\[critical\\] button-name:[\\s\\S]*element: [^\\n]*\\.unnamed`),
+      );
+    });
+  }
+});

@@ -116,7 +116,8 @@ function watchForSettledScreens(holdId: string): void {
       (element as { header?: string }).header ||
       element.querySelector('ion-title, .alert-title, .action-sheet-title')?.textContent?.trim() ||
       element.getAttribute('aria-label') ||
-      element.tagName.toLowerCase();
+      element.querySelector('h1, h2')?.textContent?.trim() ||
+      (element.querySelector('.ion-page') ?? element).tagName.toLowerCase();
     return `${kind} "${title}"`;
   };
 
@@ -160,6 +161,9 @@ function watchForSettledScreens(holdId: string): void {
 
   for (const [type, kind] of Object.entries(kinds)) {
     window.addEventListener(type, (event) => shown(event.target as Element, kind), true);
+    // Held from the start of its presentation, so that no tap closes it before it is checked.
+    if (kind !== 'page')
+      window.addEventListener(type.replace('DidPresent', 'WillPresent'), (event) => shown(event.target as Element, kind), true);
   }
   // A date or time picker opens in place, without an event of its own.
   new MutationObserver((records) => {

@@ -36,7 +36,7 @@ async function openForm(page: Page) {
 
 async function chooseCategory(page: Page, name: string) {
   await form(page).locator('ion-select.category').click();
-  await page.locator('ion-popover ion-select-popover').getByText(name, { exact: true }).click();
+  await page.getByRole('dialog', { name: 'Category' }).getByRole('radio', { name, exact: true }).click();
 }
 
 async function pickDate(page: Page, field: string, day: { y: number; m: number; d: number }) {
