@@ -140,7 +140,10 @@ function watchForSettledScreens(holdId: string): void {
     screen = timer = undefined;
     overlayPending = false;
     await report(shown).catch(() => undefined);
-    if (screen !== undefined) return;
+    if (screen === undefined) release();
+  };
+
+  const release = () => {
     document.getElementById(holdId)?.remove();
     for (const done of waiting.splice(0)) done();
   };
@@ -171,7 +174,14 @@ function watchForSettledScreens(holdId: string): void {
       for (const node of Array.from(addedNodes)) {
         if (!(node instanceof Element)) continue;
         const picker = node.matches('ion-datetime') ? node : node.querySelector('ion-datetime');
-        if (picker) shown(picker, 'picker');
+        if (!picker) continue;
+        // What it draws in its shadow root is not seen by the observer: it settles once it has drawn.
+        hold();
+        const drawn = (picker as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve();
+        void drawn.then(() => {
+          if (picker.isConnected) shown(picker, 'picker');
+          else if (screen === undefined) release();
+        });
       }
     }
   }).observe(document, { subtree: true, childList: true });

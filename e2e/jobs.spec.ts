@@ -2,7 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, openApp, registerDevice, resetServer, signedIn, test } from './support';
+import { call, openApp, registerDevice, resetServer, screensChecked, signedIn, test } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -42,6 +42,8 @@ async function chooseCategory(page: Page, name: string) {
 async function pickDate(page: Page, field: string, day: { y: number; m: number; d: number }) {
   await page.locator(`${field} button.field`).click();
   const picker = page.locator(`${field} ion-datetime`);
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   const button = picker.locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"][data-year="${day.y}"]`);
   if (!(await button.isVisible())) await picker.getByRole('button', { name: 'Next month' }).click();
   await button.click();
@@ -52,6 +54,9 @@ async function pickDate(page: Page, field: string, day: { y: number; m: number; 
 async function pickTime(page: Page, field: string, hour: string, minute: string, period: 'AM' | 'PM') {
   await page.locator(`${field} button.field`).click();
   const picker = page.locator(`${field} ion-datetime`);
+  // Its wheels turn as a click scrolls them: they are touched once the picker has been checked.
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   for (const [column, value] of [
     ['Select an hour', hour],
     ['Select a minute', minute],

@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, Page, expect } from '@playwright/test';
-import { DEMO, call, openApp, resetServer, shownTitle, signedIn, test } from './support';
+import { DEMO, call, openApp, resetServer, screensChecked, shownTitle, signedIn, test } from './support';
 
 const phones: BrowserContext[] = [];
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
@@ -47,6 +47,8 @@ async function fillCard(page: Page, number: string) {
   await form.getByLabel('Card number').pressSequentially(number);
   await form.locator('app-when-field button.field').click();
   const picker = form.locator('app-when-field ion-datetime');
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   const year = String(new Date().getFullYear() + 2);
   await picker.locator('ion-picker-column-option').getByText(year, { exact: true }).click();
   await picker.getByRole('button', { name: 'Done' }).click();

@@ -1,19 +1,8 @@
 /// <reference types="google.maps" />
 import type { Cluster, ClusterStats, MarkerClusterer } from '@googlemaps/markerclusterer';
 import { SETTINGS } from '../../config/config';
-import {
-  Geocoder,
-  GeocoderAnswer,
-  LatLng,
-  MapOptions,
-  MapView,
-  MapsAdapters,
-  MarkerLayer,
-  Maps,
-  PickedPlace,
-  PlaceSearch,
-  clusterNameOf,
-} from '../maps';
+import { Geocoder, GeocoderAnswer, LatLng, MapOptions, MapView, MapsAdapters, MarkerLayer, Maps, PickedPlace, PlaceSearch } from '../maps';
+import { clusterNameOf } from '../maps';
 
 let configured = false;
 
