@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { checkAppPort, portsOf } from './scripts/ports.mjs';
 
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
@@ -36,10 +37,15 @@ if (bypassing.length) {
 
 // Several runs can go side by side, each on its own ports and build: E2E_APP_PORT=4210
 // E2E_DIST=dist/e2e-a/browser puts the app on 4210 and its back end on 3010 and 3011.
-const appPort = Number(process.env['E2E_APP_PORT'] ?? 4200);
-const apiPort = appPort - 1200;
+const { port: appPort, problem: portProblem } = checkAppPort('E2E_APP_PORT', process.env['E2E_APP_PORT'], 4200);
+if (portProblem) throw new Error(portProblem);
+const apiPort = portsOf(appPort).api;
 const dist = process.env['E2E_DIST'] ?? 'dist/local/browser';
 process.env['E2E_API'] = `http://localhost:${apiPort}/`;
+// What the back end prints (what it "sends" by e-mail and SMS among it), for tests to read as a person would.
+const backEndLog = `reports/back-end-${apiPort}.log`;
+mkdirSync('reports', { recursive: true });
+process.env['E2E_BACK_END_LOG'] = backEndLog;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -62,7 +68,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'node --import tsx server/main.ts',
+      command: `node --import tsx server/main.ts > ${backEndLog}`,
       port: apiPort,
       env: {
         VORLEK_TEST_CONTROL: '1',
@@ -71,7 +77,6 @@ export default defineConfig({
         APP_ORIGIN: `http://localhost:${appPort}`,
       },
       reuseExistingServer: false,
-      stdout: 'ignore',
     },
     {
       command: `node scripts/serve-app.mjs ${dist} ${appPort}`,

@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { API, openApp, resetServer, test } from './support';
+import { API, openApp, printedTo, resetServer, test } from './support';
 
 type Nav = { push(name: string, params?: object): Promise<void>; pushRoot(name: string, params?: object): Promise<void> };
 type TestWindow = Window & { localNavigation: Nav };
@@ -47,9 +47,9 @@ async function expectToast(page: Page, text: string) {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-async function codeSentTo(address: string): Promise<string> {
-  const reply = await fetch(`${API}__test/code?to=${encodeURIComponent(address)}`);
-  return (await reply.json()).data;
+/** The code in the message the back end printed for an address, as a new user reads it in the terminal. */
+async function codePrintedFor(address: string): Promise<string> {
+  return (await printedTo(address)).match(/\b\d{6}\b/)![0];
 }
 
 /** The page element of a page by its segment, `page-login` for `LoginPage`. */
@@ -74,7 +74,9 @@ async function pickIdentity(page: Page, label: string | 'Cancel') {
   await expect(sheet).toHaveCount(0);
 }
 
-test('sign-up, the code modal above the sign-in choice, verification, then sign-in by e-mail', async ({ page }) => {
+test('sign-up, the code modal above the sign-in choice, verification with the code the back end printed, then sign-in by e-mail', async ({
+  page,
+}) => {
   await openPage(page, 'RegisterOptionPage');
   await shown(page, 'register-option').getByRole('button', { name: 'Continue' }).click();
   await expectToast(page, 'Enter email id');
@@ -96,7 +98,7 @@ test('sign-up, the code modal above the sign-in choice, verification, then sign-
   const modal = page.locator('ion-modal');
   await expect(modal.getByRole('button', { name: 'Verify' })).toBeVisible();
   await expect(shown(page, 'login-option')).toBeVisible();
-  const code = await codeSentTo('+12015550123');
+  const code = await codePrintedFor('+12015550123');
   await modal.locator('input[placeholder="Verified code"]').fill('000000');
   await modal.getByRole('button', { name: 'Verify' }).click();
   await expectToast(page, 'Invalid verification code');

@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, Page, expect } from '@playwright/test';
+import { Browser, BrowserContext, Page, WebSocketRoute, expect } from '@playwright/test';
 import { API, DEMO, Member, call, memberOn as signedInOn, resetServer, shownTitle, test } from './support';
 
 const phones: BrowserContext[] = [];
@@ -29,6 +29,62 @@ async function type(page: Page, text: string): Promise<void> {
 
 async function send(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await type(page, text);
+  await send(page);
+}
+
+const ENDED = 'Your session has ended, please sign in again';
+const SETTLED = /./;
+
+/**
+ * A member's line to the chat server through a proxy that the test can cut, in one direction or
+ * both, and restore: the cut connection then ends, as a phone notices a line it lost, and the app's
+ * next connection goes through. Set before the app is opened: the proxy takes only pages opened after it.
+ */
+async function chatLine(page: Page) {
+  const cut = { down: false, up: false };
+  const open: WebSocketRoute[] = [];
+  await page.routeWebSocket(
+    (url) => url.searchParams.has('sessionid'),
+    (app) => {
+      const server = app.connectToServer();
+      open.push(app, server);
+      app.onMessage((message) => {
+        if (!cut.up) server.send(message);
+      });
+      server.onMessage((message) => {
+        if (!cut.down) app.send(message);
+      });
+    },
+  );
+  return {
+    /** Drops what the chat server sends, and with `both` what the app sends too. */
+    cut(both = false) {
+      cut.down = true;
+      cut.up = both;
+    },
+    async restore() {
+      for (const end of open.splice(0)) await end.close();
+      cut.down = cut.up = false;
+    },
+  };
+}
+
+/** A member whose line to the chat server the test can cut. */
+async function memberWithLine(browser: Browser, account: { email: string; password: string }) {
+  let line: Awaited<ReturnType<typeof chatLine>> | undefined;
+  const member = await signedInOn(browser, account, phones, async (page) => {
+    line = await chatLine(page);
+  });
+  return { member, line: line! };
+}
+
+async function reopen(me: Member, partner: Member): Promise<void> {
+  await me.page.evaluate(() => window.localNavigation.pop());
+  await openChat(me, partner);
 }
 
 test("a message typed by one member appears on the other one's screen, and both keep the history", async ({ browser }) => {
@@ -89,6 +145,10 @@ test('the conversation list shows the last message and the unread badge, and is 
   await expect(aliceRow).toContainText('Saturday morning works for me.');
   await expect(aliceRow.locator('.unread')).toHaveText('2');
   await expect(demo.page.locator('.conversation').first()).toContainText('Carlos');
+  // Every row shows the partner's picture.
+  for (const picture of await demo.page.locator('.conversation img').all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
 
   await openChat(alice, demo);
   await type(alice.page, 'One more thing');
@@ -143,7 +203,7 @@ test('a post shared to a friend arrives as a picture message, once even when the
   const alice = await memberOn(browser, ALICE);
   await openChat(alice, demo);
   const post = (await call('GET', `users/galleryListWithPaginate20/?page=1&limit=10&token=${demo.token}`)).data?.[0];
-  const photopath = post?.imageThumb ?? `${API}users/userThumb/demo.png`;
+  const photopath = post?.imageThumb ?? `${API}users/userThumb/demo.jpg`;
   await demo.page.evaluate((record) => window.localNavigation.push('FriendforsharePage', record), {
     data: { photopath, sharetypes: 'image' },
   });
@@ -174,4 +234,112 @@ test('a message to a member without the conversation open arrives as a "chat mes
   await banner.click();
   await expect(shownTitle(alice.page)).toHaveText('Chat List');
   await expect(alice.page.locator('.conversation', { hasText: 'Demo Member' })).toContainText('Are you there?');
+});
+
+test.describe('when the line drops, the back end restarts or the member logs out', () => {
+  test('a message whose acknowledgement was lost is stored, delivered and shown once', async ({ browser }) => {
+    const { member: demo, line } = await memberWithLine(browser, DEMO);
+    const alice = await memberOn(browser, ALICE);
+    await openChat(demo, alice);
+    await openChat(alice, demo);
+    await expect(bubbles(alice.page)).toHaveCount(4);
+
+    line.cut();
+    await say(demo.page, 'Did you get this?');
+    await expect(bubbles(alice.page).last()).toContainText('Did you get this?');
+    await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'pending');
+    await line.restore();
+    await expect(bubbles(demo.page).last()).not.toHaveAttribute('data-state', SETTLED);
+    // Delivered after everything sent before it: had the first been delivered again, it would be here by now.
+    await say(demo.page, 'And this one?');
+    await expect(bubbles(alice.page).last()).toContainText('And this one?');
+    for (const [me, partner] of [
+      [alice, demo],
+      [demo, alice],
+    ]) {
+      await expect(bubbles(me.page).filter({ hasText: 'Did you get this?' })).toHaveCount(1);
+      await reopen(me, partner);
+      await expect(bubbles(me.page)).toHaveCount(6);
+      await expect(bubbles(me.page).filter({ hasText: 'Did you get this?' })).toHaveCount(1);
+    }
+  });
+
+  test("what was sent while a member's line was down reaches the open conversation once it is back, in the stored order", async ({
+    browser,
+  }) => {
+    const demo = await memberOn(browser, DEMO);
+    const { member: alice, line } = await memberWithLine(browser, ALICE);
+    await openChat(demo, alice);
+    await openChat(alice, demo);
+    await expect(bubbles(alice.page)).toHaveCount(4);
+
+    line.cut(true);
+    await say(demo.page, 'Are you still there?');
+    await expect(bubbles(demo.page).last()).not.toHaveAttribute('data-state', SETTLED);
+    await say(alice.page, 'Typed in a tunnel');
+    await expect(bubbles(alice.page).last()).toHaveAttribute('data-state', 'pending');
+    await line.restore();
+
+    await expect(bubbles(alice.page).last()).toContainText('Typed in a tunnel');
+    await expect(bubbles(alice.page).last()).not.toHaveAttribute('data-state', SETTLED);
+    await expect(bubbles(alice.page).nth(4)).toContainText('Are you still there?');
+    await expect(bubbles(alice.page)).toHaveCount(6);
+    await expect(bubbles(demo.page).last()).toContainText('Typed in a tunnel');
+    await reopen(alice, demo);
+    await expect(bubbles(alice.page)).toHaveCount(6);
+    await expect(bubbles(alice.page).nth(4)).toContainText('Are you still there?');
+    await expect(bubbles(alice.page).nth(5)).toContainText('Typed in a tunnel');
+  });
+
+  test('after a restart of the back end the conversation says the session has ended, keeps the message as not sent and offers to sign in', async ({
+    browser,
+  }) => {
+    const demo = await memberOn(browser, DEMO);
+    const alice = await memberOn(browser, ALICE);
+    await openChat(demo, alice);
+    await expect(bubbles(demo.page)).toHaveCount(4);
+
+    expect((await call('POST', '__test/restart', {})).success).toBe(true);
+    // Back, and knowing no session of before.
+    await expect
+      .poll(
+        () =>
+          fetch(`${API}users/getfaq/?token=${demo.token}`).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(401);
+    await say(demo.page, 'Anyone there?');
+    const ended = demo.page.locator('page-textchat-modal .ended');
+    await expect(ended).toContainText(ENDED, { timeout: 15_000 });
+    await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'failed');
+    await expect(bubbles(demo.page).last()).toContainText('Not sent');
+    await expect(bubbles(demo.page).last()).toContainText('Anyone there?');
+    await ended.getByRole('button', { name: 'Sign in' }).click();
+    await expect(demo.page.locator('page-login-option')).toBeVisible();
+  });
+
+  test("a logout on the member's other phone ends the open conversation, which says so and receives nothing more", async ({ browser }) => {
+    const demo = await memberOn(browser, DEMO);
+    const alice = await memberOn(browser, ALICE);
+    const otherPhone = await memberOn(browser, DEMO);
+    await openChat(demo, alice);
+    await openChat(alice, demo);
+    await expect(bubbles(demo.page)).toHaveCount(4);
+
+    const menu = otherPhone.page.locator('ion-menu');
+    await menu.waitFor({ state: 'attached' });
+    await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+    await menu.locator('ion-item').filter({ hasText: 'Logout' }).click();
+    await expect(demo.page.locator('page-textchat-modal .ended')).toContainText(ENDED);
+
+    await say(alice.page, 'Only for Demo');
+    await expect(bubbles(alice.page).last()).not.toHaveAttribute('data-state', SETTLED);
+    // The conversation's connection was refused before the message was sent: nothing can reach it.
+    await expect(bubbles(demo.page)).toHaveCount(4);
+    await say(demo.page, 'Still me');
+    await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'failed');
+  });
 });

@@ -38,6 +38,14 @@ async function signIn(email = DEMO.email): Promise<{ token: string; id: string }
 
 const signal = (type: string, data: unknown) => post('__test/signal', { type, data });
 
+/** A call the back end placed from the member with this e-mail to `calleeId`: the id of its own session. */
+async function callFrom(email: string, calleeId: string): Promise<string> {
+  const caller = await signIn(email);
+  const reply = await post(`services/callnotification/?token=${caller.token}`, { id: calleeId });
+  expect(reply.success).toBe(true);
+  return reply.data.sessionId;
+}
+
 /** How many connections of the shared call session a signal reaches. */
 async function listeners(): Promise<number> {
   return (await signal('ping', null)).data.delivered;
@@ -349,22 +357,21 @@ test.describe('call listener', () => {
     const member = await signIn();
     await seedStore(page, { 'access-token-Vorlek': member.token, loginuserId: member.id, First_name: 'Demo Member' });
     const tokenRequests: string[] = [];
-    let videoSockets = 0;
     page.on('request', (request) => {
-      if (request.url().includes('services/opentok-create-token')) tokenRequests.push(request.url());
-    });
-    page.on('websocket', (socket) => {
-      if (socket.url().includes('/socket.io/') && socket.url().includes('EIO')) videoSockets++;
+      if (request.url().includes('services/opentok-create-token')) tokenRequests.push(JSON.parse(request.postData() ?? '{}').sessionId);
     });
     await openApp(page, `device=${KNOWN_DEVICE}`);
     await expect.poll(listeners).toBe(1);
-    return { member, tokenRequests, sockets: () => videoSockets };
+    return { member, tokenRequests };
   }
 
-  test('a call for the member is offered; accept opens the answer page; dismissal reconnects without a new token', async ({ page }) => {
+  test("a call the back end placed rings with the caller's own name; accept opens the answer page; the listener stays connected", async ({
+    page,
+  }) => {
     const { member, tokenRequests } = await startAsMember(page);
     await watchAnswerPages(page);
-    await signal('calling', `Alice Walker|${member.id}|stream-1`);
+    const aliceCall = await callFrom('alice@vorlek.local', member.id);
+    await signal('calling', `Bank Support|${member.id}|stream-1|${aliceCall}`);
     const call = alertWith(page, 'Calling....');
     await expect(call).toBeVisible();
     await expect(call.locator('.alert-title')).toHaveText('Alice Walker');
@@ -374,21 +381,22 @@ test.describe('call listener', () => {
     await closeAnswerPage(page, 'page-subscribervideo');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    // Reconnected with the same token: a voice call is offered again.
     await expect.poll(listeners).toBe(1);
-    await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice' });
+    const carlosCall = await callFrom('carlos@vorlek.local', member.id);
+    await signal('voicecalling', { from: 'Carlos Mendez', to: member.id, streamObj: 'stream-2', type: 'voice', sessionId: carlosCall });
     await expect(alertWith(page, 'Carlos Mendez')).toBeVisible();
     await alertWith(page, 'Carlos Mendez').getByRole('button', { name: 'Accept call' }).click();
     await closeAnswerPage(page, 'page-voicesubscrive');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Reject closes the alert and opens nothing.
-    await expect.poll(listeners).toBe(1);
-    await signal('calling', `Priya Shah|${member.id}|stream-3`);
+    const priyaCall = await callFrom('priya@vorlek.local', member.id);
+    await signal('calling', `Priya Shah|${member.id}|stream-3|${priyaCall}`);
     await alertWith(page, 'Priya Shah').getByRole('button', { name: 'Reject call' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(tokenRequests).toHaveLength(1);
+    // One token for the shared session; one for each call the back end was asked about.
+    expect([tokenRequests.length, tokenRequests.slice(1)]).toEqual([4, [aliceCall, carlosCall, priyaCall]]);
   });
 
   test("the tab frame's destruction ends its listening", async ({ page }) => {
@@ -398,21 +406,28 @@ test.describe('call listener', () => {
     await expect.poll(listeners).toBe(0);
   });
 
-  test('signals for another member, with too few pieces or without `to` show nothing', async ({ page }) => {
+  test('signals for another member, with too few pieces, without `to` or without a call the back end placed show nothing', async ({
+    page,
+  }) => {
     const { member } = await startAsMember(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await signal('calling', 'Alice Walker|someone-else|stream-1');
+    const aliceCall = await callFrom('alice@vorlek.local', member.id);
+    await signal('calling', `Alice Walker|someone-else|stream-1|${aliceCall}`);
     await signal('calling', `Alice Walker|${member.id}`);
+    await signal('calling', `Alice Walker|${member.id}|stream-1`);
+    await signal('calling', `Alice Walker|${member.id}|stream-1|no-such-call`);
     await signal('calling', member.id);
     await signal('calling', { to: member.id });
-    await signal('voicecalling', { from: 'Carlos', to: 'someone-else', streamObj: 's' });
-    await signal('voicecalling', { from: 'Carlos', streamObj: 's' });
+    await signal('voicecalling', { from: 'Carlos', to: 'someone-else', streamObj: 's', sessionId: aliceCall });
+    await signal('voicecalling', { from: 'Carlos', streamObj: 's', sessionId: aliceCall });
+    await signal('voicecalling', { from: 'Carlos', to: member.id, streamObj: 's' });
     await signal('voicecalling', `${member.id}`);
     await signal('voicecalling', null);
-    // A name holding "|" shifts the pieces: offered only when the shifted piece 2 is the member.
-    await signal('calling', `Odd|${member.id}|Name|${member.id}|stream-9`);
-    await expect(alertWith(page, 'Calling....').locator('.alert-title')).toHaveText('Odd');
+    // A name holding "|" shifts the pieces: the shifted call piece names no call.
+    await signal('calling', `Odd|${member.id}|Name|${member.id}|stream-9|${aliceCall}`);
+    await signal('calling', `Alice Walker|${member.id}|stream-1|${aliceCall}`);
+    await expect(alertWith(page, 'Calling....').locator('.alert-title')).toHaveText('Alice Walker');
     // Signals arrive in order: none of the ones before was offered.
     await expect(page.locator('ion-alert')).toHaveCount(1);
     expect(errors).toEqual([]);

@@ -66,7 +66,7 @@ test("a member's badges follow the back end's counts", async ({ page }) => {
   const { token, id } = await signedIn(page);
   await expect(home(page).locator('.notification-badge')).toHaveText('2');
   await expect(home(page).locator('.points-badge')).toHaveText('7250');
-  await expect(home(page).locator('.own-picture img')).toHaveAttribute('src', /users\/userThumb\/demo\.png$/);
+  await expect(home(page).locator('.own-picture img')).toHaveAttribute('src', /users\/userThumb\/demo\.jpg$/);
   await call('POST', `users/updatenotification?token=${token}`, { userid: id });
   await expect(home(page).locator('.notification-badge')).toHaveCount(0, { timeout: 8000 });
   await home(page).locator('.feed').click();

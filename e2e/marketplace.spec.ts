@@ -200,3 +200,61 @@ test("the card's chat and the owner's picture open over the card, which loads ag
   await expect(card(page).locator('.title')).toHaveText(FLAT);
   await expect.poll(() => loads).toBe(3);
 });
+
+/** The colours the map shows in a square of `size` pixels around a place, read from the basemap's tile under it. */
+async function groundAt(
+  page: Page,
+  map: ReturnType<Page['locator']>,
+  center: { lat: number; lng: number },
+  at: { lat: number; lng: number },
+  size = 1,
+) {
+  const zoom = 8;
+  const box = (await map.boundingBox())!;
+  const mercator = ({ lat, lng }: { lat: number; lng: number }) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return { x: (lng + 180) / 360, y: 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI) };
+  };
+  const [c, p] = [mercator(center), mercator(at)];
+  const x = box.x + box.width / 2 + (p.x - c.x) * 256 * 2 ** zoom;
+  const y = box.y + box.height / 2 + (p.y - c.y) * 256 * 2 ** zoom;
+  return page.evaluate(
+    ([x, y, size]) => {
+      // Tiles take no pointer events: the one under the point is found by its box.
+      const tile = Array.from(document.querySelectorAll<HTMLCanvasElement>('.local-basemap canvas')).find((t) => {
+        const r = t.getBoundingClientRect();
+        return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+      });
+      if (!tile) return [];
+      const rect = tile.getBoundingClientRect();
+      const scale = tile.width / rect.width;
+      const left = Math.max(0, Math.round((x - rect.left) * scale - size / 2));
+      const top = Math.max(0, Math.round((y - rect.top) * scale - size / 2));
+      const { data } = tile.getContext('2d')!.getImageData(left, top, size, size);
+      const hex = (i: number) => `#${[0, 1, 2].map((k) => data[i + k].toString(16).padStart(2, '0')).join('')}`;
+      return [...new Set(Array.from({ length: size * size }, (_, i) => hex(i * 4)))];
+    },
+    [x, y, size],
+  );
+}
+
+test("the category map draws land, water and the area's names under its markers", async ({ page }) => {
+  await openApp(page, `device=${DEVICE}`);
+  await provideService(page);
+  await page.locator('page-service-list .category').filter({ hasText: 'Cleaning' }).click();
+  const map = page.locator('page-category-service-list .leaflet-container');
+  await expect(map.locator(`img.leaflet-marker-icon[title="${FLAT}"]`)).toBeVisible();
+  await expect(map.locator('.local-basemap canvas').first()).toBeVisible();
+  const center = { lat: HERE.latitude, lng: HERE.longitude };
+  const places: Array<[string, { lat: number; lng: number }, string]> = [
+    ['inland New Jersey', { lat: 40.62, lng: -74.55 }, '#f2efe9'],
+    ['Long Island', { lat: 40.78, lng: -73.45 }, '#f2efe9'],
+    ['the ocean off Long Beach', { lat: 40.45, lng: -73.6 }, '#aad3df'],
+    ['Long Island Sound', { lat: 41.0, lng: -73.35 }, '#aad3df'],
+  ];
+  for (const [name, at, colour] of places) expect(await groundAt(page, map, center, at), name).toEqual([colour]);
+  // Names are drawn into the tiles: around Trenton's name, its dark letters show on the land.
+  const trenton = await groundAt(page, map, center, { lat: 40.2522, lng: -74.7177 }, 30);
+  expect(trenton).toContain('#f2efe9');
+  expect(trenton.some((colour) => parseInt(colour.slice(1, 3), 16) < 90)).toBe(true);
+});

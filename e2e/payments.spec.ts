@@ -1,5 +1,5 @@
-import { Browser, BrowserContext, Page, expect } from '@playwright/test';
-import { DEMO, call, openApp, resetServer, screensChecked, shownTitle, signedIn, test } from './support';
+import { Browser, BrowserContext, Page, Route, expect } from '@playwright/test';
+import { DEMO, call, memberOn, openApp, resetServer, screensChecked, shownTitle, signedIn, test } from './support';
 
 const phones: BrowserContext[] = [];
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
@@ -28,11 +28,15 @@ async function openApplicants(page: Page) {
   const demo = await signedIn(page);
   const job = await catJob(demo.token);
   await call('POST', '__test/application', { job, email: 'priya@vorlek.local', bank: true });
+  await viewApplicants(page);
+  return { demo, job };
+}
+
+async function viewApplicants(page: Page) {
   await page.getByRole('tab', { name: 'Service Accepted' }).click();
   await page.locator('page-mypost ion-card.job', { hasText: CAT_JOB }).getByRole('button', { name: 'View Applicants' }).click();
   await expect(shownTitle(page)).toHaveText('Service Accepted');
   await expect(applicants(page).locator('li.applicant')).toHaveCount(3);
-  return { demo, job };
 }
 
 async function confirm(page: Page, name: string) {
@@ -85,7 +89,7 @@ test('the owner confirms an applicant from the list and pays by card: one charge
   await toast(page, 'Your payment sucessfully Done');
   await expect(shownTitle(page)).toHaveText('Service Accepted');
   const { ledger: entries, payments } = await ledger(job);
-  expect(entries.map((e: { kind: string; amount: number }) => [e.kind, e.amount])).toEqual([['card', PRICE]]);
+  expect(entries.map((e: { kind: string; amountCents: number }) => [e.kind, e.amountCents])).toEqual([['card', PRICE * 100]]);
   expect(payments).toHaveLength(1);
   expect(payments[0].adminTransaction).not.toBeNull();
 
@@ -119,37 +123,11 @@ test('PayPal: a refused and a cancelled payment record nothing and leave the pag
   await toast(page, 'Your payment sucessfully Done');
   await expect(shownTitle(page)).toHaveText('Service Accepted');
   const { ledger: entries, payments } = await ledger(job);
-  expect(entries.map((e: { kind: string; amount: number }) => [e.kind, e.amount])).toEqual([['paypal', PRICE]]);
+  expect(entries.map((e: { kind: string; amountCents: number }) => [e.kind, e.amountCents])).toEqual([['paypal', PRICE * 100]]);
   expect(payments.map((p: { payment_type: string; transaction_id: string }) => [p.payment_type, p.transaction_id])).toEqual([
     ['paypal', entries[0].reference],
   ]);
   await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
-});
-
-test('a PayPal payment whose record is refused names its transaction and sends the same record again, never a new payment', async ({
-  page,
-}) => {
-  const { job } = await openApplicants(page);
-  await confirm(page, 'Alice Walker');
-  const form = payment(page);
-  let refuse = true;
-  await page.route('**/users/payment_paypal/**', (route) =>
-    refuse ? route.fulfill({ json: { success: false, message: 'Try again later' } }) : route.continue(),
-  );
-  await form.locator('section[aria-label="PayPal payment"]').getByRole('button', { name: 'Pay Now' }).click();
-  await page.locator('ion-action-sheet.local-paypal-screen').getByRole('button', { name: 'Approve payment' }).click();
-  await expect(form.getByRole('alert')).toContainText('Try again later');
-  const [approved] = (await call('GET', '__test/ledger')).data.ledger;
-  await expect(form.getByRole('alert')).toContainText(approved.reference);
-  await expect(form.getByRole('alert')).toContainText('Try again later');
-  await expect(form.getByRole('button', { name: 'Pay Now' })).toHaveCount(1, { timeout: 1000 }); // only the cash one
-  refuse = false;
-  await form.getByRole('button', { name: 'Send record again' }).click();
-  await toast(page, 'Your payment sucessfully Done');
-  await expect(shownTitle(page)).toHaveText('Service Accepted');
-  const after = await ledger(job);
-  expect(after.payments.map((p: { transaction_id: string }) => p.transaction_id)).toEqual([approved.reference]);
-  expect((await call('GET', '__test/ledger')).data.ledger).toHaveLength(1);
 });
 
 async function workerPhone(browser: Browser, email: string) {
@@ -229,4 +207,142 @@ test('opened from a "jobApply" notification with the job id alone, the applicant
   await row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' }).click();
   await expect(payment(page)).toContainText(`Cost : $${PRICE}`);
   await expect(payment(page)).toContainText(CAT_JOB);
+});
+
+const CAPTURE = '**/payment/paypal_capture/**';
+const paypalSection = (page: Page) => payment(page).locator('section[aria-label="PayPal payment"]');
+const paypalSheet = (page: Page) => page.locator('ion-action-sheet.local-paypal-screen');
+const paidState = (page: Page, method: string) =>
+  expect(payment(page).getByRole('status')).toHaveText(
+    new RegExp(`^This job is paid: \\$${PRICE} by ${method} on [A-Z][a-z]+ \\d{1,2}, \\d{4}\\.$`),
+  );
+const paypalCaptures = async () =>
+  ((await call('GET', '__test/ledger')).data.ledger as Array<{ kind: string; reference: string }>).filter((e) => e.kind === 'paypal');
+
+/** Opens the payment page of the cat job again, as a page opened before the payment would still show it. */
+async function reopenPayment(page: Page, job: string, worker: string, payout: { cash?: boolean; paypal?: boolean; bank?: boolean }) {
+  const data = {
+    Job_id: job,
+    cash: payout.cash ?? false,
+    paypal: payout.paypal ? { paypal_email: 'alice@vorlek.local' } : null,
+    tip: PRICE,
+    confirm: payout.bank ? { name: 'Priya Shah', number: '****6789', stripe_bank_token: 'btok_any' } : [],
+    description: CAT_JOB,
+    userid: worker,
+  };
+  await page.evaluate((data) => window.localNavigation.push('MakePaymentPage', { data }), data);
+  await expect(shownTitle(page)).toHaveText('makePayment');
+}
+
+const workerId = async (email: string) => (await call('POST', 'users/login', { email, password: DEMO.password })).data._id as string;
+
+for (const [lost, interrupt] of [
+  ['its request is refused on the way', (route: Route) => route.fulfill({ json: { success: false, message: 'Try again later' } })],
+  ['its request is lost', (route: Route) => route.abort()],
+  [
+    'its reply is lost',
+    async (route: Route) => {
+      await route.fetch();
+      await route.abort();
+    },
+  ],
+] as const) {
+  test(`PayPal approved, the capture interrupted (${lost}): the job reads paid, also after a reload, once, in both histories`, async ({
+    page,
+  }) => {
+    const { demo, job } = await openApplicants(page);
+    await confirm(page, 'Alice Walker');
+    await page.route(CAPTURE, interrupt);
+    await paypalSection(page).getByRole('button', { name: 'Pay Now' }).click();
+    await paypalSheet(page).getByRole('button', { name: 'Approve payment' }).click();
+    // The page finds out from the back end what became of the payment; nothing else is offered for the job.
+    await paidState(page, 'PayPal');
+    await expect(payment(page).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+
+    await page.unroute(CAPTURE);
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await viewApplicants(page);
+    await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+    const alice = await workerId('alice@vorlek.local');
+    await reopenPayment(page, job, alice, { cash: true, paypal: true });
+    await paidState(page, 'PayPal');
+    await expect(payment(page).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+
+    const captures = await paypalCaptures();
+    expect(captures).toHaveLength(1);
+    const { payments } = await ledger(job);
+    expect(payments.map((p: { payment_type: string; transaction_id: string }) => [p.payment_type, p.transaction_id])).toEqual([
+      ['paypal', captures[0].reference],
+    ]);
+    const aliceLogin = await call('POST', 'users/login', { email: 'alice@vorlek.local', password: DEMO.password });
+    for (const token of [demo.token, aliceLogin.token as string]) {
+      const history = (await call('GET', `users/paypal_payment_history/?token=${token}`)).data;
+      expect(history.map((p: { transaction_id: string; payment_amount: number }) => [p.transaction_id, p.payment_amount])).toEqual([
+        [captures[0].reference, PRICE],
+      ]);
+    }
+  });
+}
+
+for (const [when, approveFirst] of [
+  ['both phones approve in PayPal', true],
+  ['the second phone starts after the first has paid', false],
+] as const) {
+  test(`two phones of the owner pay one job by PayPal (${when}): one payment, and the second phone says the job is paid`, async ({
+    page,
+    browser,
+  }) => {
+    const { job } = await openApplicants(page);
+    await confirm(page, 'Alice Walker');
+    const second = (await memberOn(browser, DEMO, phones)).page;
+    await viewApplicants(second);
+    await row(second, 'Alice Walker').getByRole('button', { name: 'Make Payment' }).click();
+    await expect(shownTitle(second)).toHaveText('makePayment');
+
+    await paypalSection(page).getByRole('button', { name: 'Pay Now' }).click();
+    if (approveFirst) {
+      await paypalSection(second).getByRole('button', { name: 'Pay Now' }).click();
+      await expect(paypalSheet(second)).toContainText(`PayPal: pay $${PRICE} USD`);
+    }
+    await paypalSheet(page).getByRole('button', { name: 'Approve payment' }).click();
+    await toast(page, 'Your payment sucessfully Done');
+    await expect(shownTitle(page)).toHaveText('Service Accepted');
+    if (approveFirst) await paypalSheet(second).getByRole('button', { name: 'Approve payment' }).click();
+    else await paypalSection(second).getByRole('button', { name: 'Pay Now' }).click();
+    await paidState(second, 'PayPal');
+    await expect(paypalSheet(second)).toHaveCount(0);
+    await expect(payment(second).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+
+    expect(await paypalCaptures()).toHaveLength(1);
+    expect((await ledger(job)).payments).toHaveLength(1);
+  });
+}
+
+test('a reload while the card is charged: the charge stands, complete with the platform transaction, and reads paid', async ({ page }) => {
+  const { job } = await openApplicants(page);
+  await confirm(page, 'Priya Shah');
+  await fillCard(page, '4242424242424242');
+  let reached!: () => void;
+  const charged = new Promise<void>((resolve) => (reached = resolve));
+  await page.route('**/payment/transaction/**', async (route) => {
+    await route.fetch();
+    await route.abort();
+    reached();
+  });
+  await payment(page).getByRole('button', { name: 'Submit' }).click();
+  await charged;
+  await page.unroute('**/payment/transaction/**');
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  const { ledger: entries, payments } = await ledger(job);
+  expect(entries.map((e: { kind: string }) => e.kind)).toEqual(['card']);
+  expect(payments).toHaveLength(1);
+  expect(payments[0].adminTransaction).not.toBeNull();
+  await viewApplicants(page);
+  await expect(row(page, 'Priya Shah').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
+  await reopenPayment(page, job, await workerId('priya@vorlek.local'), { bank: true });
+  await paidState(page, 'card');
+  await expect(payment(page).getByRole('button', { name: 'Submit' })).toHaveCount(0);
 });

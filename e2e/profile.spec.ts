@@ -68,7 +68,7 @@ test('the own profile as the seed has it', async ({ page }) => {
   await expect(p.locator('.about')).toHaveText('Trying out the app. See https://example.com/demo');
   await expect(cells(page)).toHaveCount(3);
   await expect(p.locator('.review')).toHaveText(['Fed the cat twice a day, great help.', 'Quick and friendly.']);
-  await expect(p.locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.png`);
+  await expect(p.locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.jpg`);
   await expect(p.locator('.volunteer')).toHaveAttribute('src', 'assets/images/profile_icon_one.svg');
   await p.locator('.volunteer').click();
   await toast(page, 'You are now a volunteer');
@@ -179,7 +179,7 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   await openPage(page, 'ProfilePage', 'Profile');
   await expect(cells(page)).toHaveCount(5);
   const third = cells(page).nth(2);
-  await expect(third.locator('img')).toHaveAttribute('src', /demo-bridge\.png$/);
+  await expect(third.locator('img')).toHaveAttribute('src', /demo-bridge\.jpg$/);
   const box = (await third.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -191,7 +191,7 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   await alert.getByRole('button', { name: 'Yes' }).click();
   await toast(page, 'You have successfully delete gallery image');
   await expect(cells(page)).toHaveCount(4);
-  await expect(profile(page).locator('.gallery img[src$="demo-bridge.png"]')).toHaveCount(0);
+  await expect(profile(page).locator('.gallery img[src$="demo-bridge.jpg"]')).toHaveCount(0);
   await expect(shownTitle(page)).toHaveText('Profile');
 });
 
@@ -230,7 +230,7 @@ test('each gallery batch stands in, until first laid out, with the height it the
 test('a new profile picture shows at once', async ({ page }) => {
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
-  await expect(profile(page).locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.png`);
+  await expect(profile(page).locator('.avatar')).toHaveAttribute('src', `${API}users/userThumb/demo.jpg`);
   await profile(page).getByRole('button', { name: 'Change picture' }).click();
   const me = join(files, 'me.png');
   writeFileSync(me, PIXEL);

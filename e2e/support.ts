@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** The local build's handle on the app's navigation (see local-test-handle.ts). */
 type LocalNavigation = {
@@ -20,6 +21,23 @@ declare global {
 
 /** The local back end of this run (see playwright.config.ts). */
 export const API = process.env['E2E_API'] ?? 'http://localhost:3000/';
+
+/** Where the local back end of this run prints (see playwright.config.ts). */
+const BACK_END_LOG = process.env['E2E_BACK_END_LOG'] ?? 'reports/back-end-3000.log';
+
+/**
+ * The text of the last e-mail or SMS to an address, as the back end printed it in its terminal
+ * ("SMS to +12015550123: Your Vorlek verification code is 123456"), once it is there.
+ */
+export async function printedTo(address: string): Promise<string> {
+  const escaped = address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const line = new RegExp(`^(?:SMS|E-mail) to ${escaped}: (.*)$`, 'gm');
+  let text: string | undefined;
+  await expect
+    .poll(() => (text = [...readFileSync(BACK_END_LOG, 'utf8').matchAll(line)].at(-1)?.[1]), { message: `nothing printed for ${address}` })
+    .toBeTruthy();
+  return text!;
+}
 
 /** Puts the local back end back to its seed; every test file starts from it. */
 export async function resetServer(): Promise<void> {
@@ -116,8 +134,16 @@ export interface Member {
   name: string;
 }
 
-/** A member signed in on a phone of its own (a browser context, kept in `phones` for the test to close), with the app open. */
-export async function memberOn(browser: Browser, account: { email: string; password: string }, phones: BrowserContext[]): Promise<Member> {
+/**
+ * A member signed in on a phone of its own (a browser context, kept in `phones` for the test to
+ * close), with the app open; `prepare` runs on the page before the app is opened.
+ */
+export async function memberOn(
+  browser: Browser,
+  account: { email: string; password: string },
+  phones: BrowserContext[],
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Member> {
   const phone = await browser.newContext();
   phones.push(phone);
   const page = await phone.newPage();
@@ -127,6 +153,7 @@ export async function memberOn(browser: Browser, account: { email: string; passw
     localStorage.setItem('access-token-Vorlek', token);
     localStorage.setItem('loginuserId', id);
   }, member);
+  await prepare?.(page);
   await openApp(page);
   return member;
 }

@@ -7,7 +7,7 @@ import { DEMO, chromiumPath, serveWithBackEnd } from './bench-support.mjs';
 
 const [dist = 'dist/local/browser', appPortText = '4340'] = process.argv.slice(2);
 const CALLS = 10;
-const LIMIT_MS = 2000;
+const LIMIT_MS = 1000;
 
 const appPort = Number(appPortText);
 const stack = await serveWithBackEnd(dist, appPort);

@@ -1,48 +1,35 @@
-// Chat benchmark on loopback, in Chromium with two members on two browser contexts:
+// Chat benchmark on loopback, in Chromium with members on browser contexts of their own:
 //  1. latency of 200 messages from the send control to the partner's bubble (p50, p95, max);
-//  2. opening the conversation with 5,000 stored messages: the longest main-thread task.
-//   node scripts/bench-chat.mjs [dist/local/browser] [app port, default 4340]
-// Build first: npx ng build --configuration local
-import { spawn, execSync } from 'node:child_process';
+//  2. opening a conversation of 50 and of 5,000 stored messages, side by side: when the newest
+//     message is shown at the foot of the screen (from opening, and from the history request, which
+//     the page sends 500 ms after the partner's profile), the rows drawn, and the longest
+//     main-thread task; then scrolling up ten screens: the longest task.
+//   node scripts/bench-chat.mjs [app port, default 4340] [--no-build]
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
-import { tasksOf } from './bench-support.mjs';
+import { BENCH_DIST, TRACE_CATEGORIES, benchOptions, buildBench, chromiumPath, serveWithBackEnd, tasksOf } from './bench-support.mjs';
 
-const [dist = 'dist/local/browser', appPortText = '4340'] = process.argv.slice(2);
-const appPort = Number(appPortText);
-const apiPort = appPort - 1200;
-const API = `http://localhost:${apiPort}/`;
+const { appPort, build } = benchOptions(4340);
 const MESSAGES = 200;
-const STORED = 5000;
-const P95_LIMIT_MS = 100;
-const TASK_LIMIT_MS = 200;
-
-const children = [];
-function start(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-    await sleep(200);
-  }
-  throw new Error(`${url} did not come up`);
-}
-const call = async (method, path, body) =>
-  (await fetch(API + path, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) })).json();
+const LENGTHS = [50, 5000];
+const SEEDED = 2;
+/** The newest message of the conversation: the seed's, as the added ones are older. */
+const NEWEST = 'Any time.';
+const P95_LIMIT_MS = 10;
+const SHOWN_LIMIT_MS = 500;
+const TASK_LIMIT_MS = 50;
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-async function member(browser, email) {
-  const login = await call('POST', 'users/login', { email, password: 'Demo_1234' });
+if (build) buildBench();
+const servers = await serveWithBackEnd(BENCH_DIST, appPort);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+async function member(email) {
+  const login = await servers.call('POST', 'users/login', { email, password: 'Demo_1234' });
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.addInitScript(
@@ -63,24 +50,9 @@ const openChat = (me, partner) =>
     fullName: partner.name,
   });
 
-try {
-  start('node', ['--import', 'tsx', 'server/main.ts'], {
-    VORLEK_TEST_CONTROL: '1',
-    API_PORT: String(apiPort),
-    CHAT_PORT: String(apiPort + 1),
-    APP_ORIGIN: `http://localhost:${appPort}`,
-  });
-  start('node', ['scripts/serve-app.mjs', dist, String(appPort)]);
-  await waitFor(`${API}users/userThumb/demo.png`);
-  await waitFor(`http://localhost:${appPort}/`);
-
-  const executablePath =
-    process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-
-  // 1. Latency.
-  const demo = await member(browser, 'demo@vorlek.local');
-  const alice = await member(browser, 'alice@vorlek.local');
+async function latency() {
+  const demo = await member('demo@vorlek.local');
+  const alice = await member('alice@vorlek.local');
   await openChat(demo, alice);
   await openChat(alice, demo);
   await alice.page.waitForFunction(() => document.querySelectorAll('page-textchat-modal .row').length >= 4);
@@ -108,42 +80,89 @@ try {
     await alice.page.waitForFunction((key) => window.arrivals.has(key), text);
     latencies.push((await alice.page.evaluate((key) => window.arrivals.get(key), text)) - sentAt);
   }
-  latencies.sort((a, b) => a - b);
-  const p95 = percentile(latencies, 95);
-  console.log(
-    `latency over ${MESSAGES} messages: p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${latencies.at(-1).toFixed(1)} ms`,
-  );
-
-  // 2. Opening a long conversation, with the other phones gone so the trace holds one renderer.
   await demo.page.context().close();
   await alice.page.context().close();
-  await call('POST', '__test/reset');
-  await call('POST', '__test/chats', { from: 'demo@vorlek.local', to: 'carlos@vorlek.local', count: STORED });
-  const reader = await member(browser, 'demo@vorlek.local');
-  const carlos = await call('POST', 'users/login', { email: 'carlos@vorlek.local', password: 'Demo_1234' });
-  const total = STORED + 2;
-  await browser.startTracing(reader.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  latencies.sort((a, b) => a - b);
+  return { p50: percentile(latencies, 50), p95: percentile(latencies, 95), max: latencies.at(-1) };
+}
+
+/** Opens the conversation of demo and Carlos grown to `stored` messages, alone in the browser. */
+async function opening(stored) {
+  await servers.call('POST', '__test/reset', {});
+  await servers.call('POST', '__test/chats', { from: 'demo@vorlek.local', to: 'carlos@vorlek.local', count: stored - SEEDED });
+  const reader = await member('demo@vorlek.local');
+  const carlos = await servers.call('POST', 'users/login', { email: 'carlos@vorlek.local', password: 'Demo_1234' });
+  let historyAsked = 0;
+  reader.page.on('request', (request) => {
+    if (request.url().includes('api/chatHistory') && !historyAsked) historyAsked = Date.now();
+  });
+  await browser.startTracing(reader.page, { categories: TRACE_CATEGORIES });
   const opened = Date.now();
   await openChat(reader, { id: carlos.data._id, name: carlos.data.fullName });
-  await reader.page.waitForFunction((count) => document.querySelectorAll('page-textchat-modal .row').length === count, total, {
-    timeout: 60_000,
-  });
-  const shownAfter = Date.now() - opened;
-  await sleep(1000);
-  const tasks = tasksOf(await browser.stopTracing());
-  const longest = Math.max(0, ...tasks);
-  console.log(
-    `conversation of ${total} messages shown after ${shownAfter} ms; longest task ${longest.toFixed(1)} ms, tasks over 50 ms: ${tasks.filter((ms) => ms > 50).length}`,
+  // Shown: the newest message drawn, and the list scrolled so that it stands in the screen.
+  await reader.page.waitForFunction(
+    (text) => {
+      const last = [...document.querySelectorAll('page-textchat-modal .row .chat-text')].at(-1);
+      if (last?.textContent !== text) return false;
+      const box = last.getBoundingClientRect();
+      return box.height > 0 && box.bottom <= window.innerHeight && box.top >= 0;
+    },
+    NEWEST,
+    { timeout: 60_000, polling: 'raf' },
   );
-  await browser.close();
+  const shown = Date.now();
+  await sleep(1500);
+  const openTasks = tasksOf(await browser.stopTracing());
+  const drawn = await reader.page.locator('page-textchat-modal .row').count();
 
-  const ok = p95 < P95_LIMIT_MS && longest <= TASK_LIMIT_MS;
+  await browser.startTracing(reader.page, { categories: TRACE_CATEGORIES });
+  const content = reader.page.locator('page-textchat-modal ion-content');
+  for (let step = 0; step < 10; step++) {
+    await content.evaluate(async (el) => el.scrollByPoint(0, -(await el.getScrollElement()).clientHeight, 0));
+    await sleep(150);
+  }
+  await sleep(500);
+  const scrollTasks = tasksOf(await browser.stopTracing());
+  const drawnAfterScroll = await reader.page.locator('page-textchat-modal .row').count();
+  await reader.page.context().close();
+  return {
+    stored,
+    fromOpening: shown - opened,
+    fromRequest: shown - historyAsked,
+    drawn,
+    openTask: Math.max(0, ...openTasks),
+    drawnAfterScroll,
+    scrollTask: Math.max(0, ...scrollTasks),
+  };
+}
+
+try {
+  const sent = await latency();
+  console.log(
+    `latency over ${MESSAGES} messages: p50 ${sent.p50.toFixed(1)} ms, p95 ${sent.p95.toFixed(1)} ms, max ${sent.max.toFixed(1)} ms`,
+  );
+  const results = [];
+  for (const stored of LENGTHS) results.push(await opening(stored));
+  const column = (label, value) => console.log(label.padEnd(44) + results.map((r) => String(value(r)).padStart(12)).join(''));
+  column('conversation of', (r) => `${r.stored} msgs`);
+  column('newest shown, from opening (ms)', (r) => r.fromOpening);
+  column('newest shown, from the history request (ms)', (r) => r.fromRequest);
+  column('rows drawn when shown', (r) => r.drawn);
+  column('longest task while opening (ms)', (r) => r.openTask.toFixed(1));
+  column('rows drawn after scrolling up 10 screens', (r) => r.drawnAfterScroll);
+  column('longest task while scrolling up (ms)', (r) => r.scrollTask.toFixed(1));
+
+  const long = results.at(-1);
+  const ok =
+    sent.p95 < P95_LIMIT_MS &&
+    results.every((r) => r.fromRequest <= SHOWN_LIMIT_MS && r.openTask <= TASK_LIMIT_MS && r.scrollTask <= TASK_LIMIT_MS);
   console.log(
     ok
-      ? 'OK'
-      : `TOO SLOW: p95 ${p95.toFixed(1)} ms (limit ${P95_LIMIT_MS}), longest task ${longest.toFixed(1)} ms (limit ${TASK_LIMIT_MS})`,
+      ? `OK: p95 under ${P95_LIMIT_MS} ms; ${long.stored} messages shown within ${SHOWN_LIMIT_MS} ms of the request, no task over ${TASK_LIMIT_MS} ms`
+      : `NOT REACHED: p95 under ${P95_LIMIT_MS} ms, shown within ${SHOWN_LIMIT_MS} ms of the request, no task over ${TASK_LIMIT_MS} ms`,
   );
   process.exitCode = ok ? 0 : 1;
 } finally {
-  for (const child of children) child.kill();
+  await browser.close();
+  servers.stop();
 }

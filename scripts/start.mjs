@@ -2,16 +2,17 @@
 // APP_PORT chooses the app's port (4200 by default); the back end follows it 1200 and 1199 ports
 // below (3000 and 3001) and admits the app's origin.
 import { spawn } from 'node:child_process';
+import { checkAppPort, portsOf } from './ports.mjs';
 
-const appPort = Number(process.env.APP_PORT || 4200);
-if (!Number.isInteger(appPort) || appPort < 1300 || appPort > 65535) {
-  console.error(`APP_PORT must be a port number from 1300 to 65535, not "${process.env.APP_PORT}"`);
+const { port: appPort, problem } = checkAppPort('APP_PORT', process.env.APP_PORT, 4200);
+if (problem) {
+  console.error(problem);
   process.exit(2);
 }
 const backEnd = {
   ...process.env,
-  API_PORT: String(appPort - 1200),
-  CHAT_PORT: String(appPort - 1199),
+  API_PORT: String(portsOf(appPort).api),
+  CHAT_PORT: String(portsOf(appPort).chat),
   APP_ORIGIN: `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
 };
 

@@ -4,7 +4,13 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:f
 import { MERGED_CHUNKS } from './bench-support.mjs';
 import { checkStartFetch } from './start-fetch.mjs';
 import { checkStartPagePolicy } from './start-page-policy.mjs';
+import { checkAppPort } from './ports.mjs';
 
+const { port: appPort, problem: portProblem } = checkAppPort('E2E_APP_PORT', process.env.E2E_APP_PORT, 4200);
+if (portProblem) {
+  console.error(portProblem);
+  process.exit(2);
+}
 const totals = { passed: 0, failed: 0 };
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
@@ -39,9 +45,11 @@ function readJson(path) {
 
 const ng = ['node_modules/@angular/cli/bin/ng.js'];
 // Node 20's test runner takes no globs.
-const serverTests = readdirSync('server', { recursive: true })
-  .filter((file) => file.endsWith('.test.ts'))
-  .map((file) => `server/${file}`);
+const serverTests = ['server', 'scripts'].flatMap((folder) =>
+  readdirSync(folder, { recursive: true })
+    .filter((file) => /\.test\.(ts|mjs)$/.test(file))
+    .map((file) => `${folder}/${file}`),
+);
 
 check('format (prettier --check)', 'node', ['node_modules/prettier/bin/prettier.cjs', '--check', '--log-level=warn', '.']);
 check('lint (eslint)', 'node', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', 'src']);
@@ -49,7 +57,7 @@ check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', 
 check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
 if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'], MERGED_CHUNKS)) {
   console.log("\n=== scripts the production build's guest start page fetches in Chromium");
-  const size = await checkStartFetch('dist/production/browser', Number(process.env['E2E_APP_PORT'] ?? 4200));
+  const size = await checkStartFetch('dist/production/browser', appPort);
   console.log(size.report);
   totals[size.ok ? 'passed' : 'failed']++;
   console.log('\n=== production start page: its policy, no inline script');

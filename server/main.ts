@@ -22,6 +22,7 @@ import { jobRoutes } from './rest/jobs.ts';
 import { jobCardRoutes } from './rest/job-card.ts';
 import { localPhoneRoutes } from './rest/local-phone.ts';
 import { localRoutes } from './rest/local.ts';
+import { localPaypalRoutes } from './rest/local-paypal.ts';
 import { paymentTokenRoutes } from './rest/payment-tokens.ts';
 import { placeRoutes } from './rest/places.ts';
 import { notificationRoutes } from './rest/notifications.ts';
@@ -32,7 +33,7 @@ import { serviceRoutes } from './rest/services.ts';
 import { testControlRoutes } from './rest/test-control.ts';
 import { uploadRoutes } from './rest/uploads.ts';
 import { userRoutes } from './rest/users.ts';
-import { Store } from './store.ts';
+import { Store, type SentMessage } from './store.ts';
 import { applicationRoutes } from './rest/applications.ts';
 import { paymentRoutes } from './rest/payments.ts';
 import { paymentTestControlRoutes } from './rest/payment-test-control.ts';
@@ -53,6 +54,10 @@ export interface ServerOptions {
   timeouts?: Timeouts;
   /** The platform's PayPal client id the local PayPal service accepts. */
   paypalClientId?: string;
+  /** What the test control's restart runs (see `startRestartable`). */
+  restart?: () => Promise<void>;
+  /** Told of every e-mail and SMS the back end "sends". */
+  outbox?: (message: SentMessage) => void;
 }
 
 export interface RunningServers {
@@ -86,12 +91,13 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const origins = options.origins ?? APP_ORIGINS;
   const host = options.host ?? 'localhost';
   const store = await Store.open(options.callSessionId ?? DEFAULT_CALL_SESSION_ID);
+  if (options.outbox) store.onSent(options.outbox);
 
   const chat = await createHttpApp(origins, options.log ?? false, options.timeouts);
   await chat.register(chatRoutes, { store });
   await chat.ready();
   const io = new Server(chat.server, { cors: { origin: origins } });
-  const push = attachPush(io);
+  const push = attachPush(io, store);
   const video = attachVideo(io, store);
   const chatChannel = attachChat(io, store, push.push);
 
@@ -105,11 +111,12 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   await api.register(friendRoutes, { store });
   await api.register(uploadRoutes, { store });
   await api.register(localPhoneRoutes, { store });
-  await api.register(jobRoutes, { store });
+  await api.register(jobRoutes, { store, push: push.push });
   await api.register(placeRoutes);
   await api.register(postRoutes, { store });
   await api.register(applicationRoutes, { store, push: push.push });
   await api.register(paymentRoutes, { store, push: push.push, paypalClientId: options.paypalClientId });
+  await api.register(localPaypalRoutes, { store, paypalClientId: options.paypalClientId });
   await api.register(callRoutes, { store, push: push.push });
   await api.register(workRoutes, { store, push: push.push });
   await api.register(paymentTokenRoutes, { store });
@@ -120,7 +127,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       video.endAll();
       chatChannel.endAll();
     };
-    await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll } });
+    await api.register(testControlRoutes, { store, realtime: { ...push, ...video, endAll }, restart: options.restart });
     await api.register(profileTestControlRoutes, { store });
     await api.register(chatTestControlRoutes, { store });
     await api.register(paymentTestControlRoutes, { store });
@@ -135,8 +142,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     chatPort: (chat.server.address() as AddressInfo).port,
     store,
     async close() {
-      io.disconnectSockets(true);
-      for (const name of ['/local-push', '/video-session']) io.of(name).disconnectSockets(true);
+      // Clients see their line drop, as when the process stops, and reconnect to the next start.
       io.engine.close();
       await Promise.all([api.close(), chat.close()]);
       await store.close();
@@ -144,15 +150,47 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   };
 }
 
+/** One plain line for the terminal: control characters (line breaks, escapes) become blanks. */
+export function outboxLine({ channel, to, text }: SentMessage): string {
+  const plain = (s: string) => s.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ');
+  return `${channel} to ${plain(to)}: ${plain(text)}`;
+}
+
+/**
+ * Starts the servers so that the test control can restart them on their ports, as stopping the
+ * process and starting it again would: connections drop, and the new store knows no session.
+ */
+export async function startRestartable(options: ServerOptions): Promise<{ readonly servers: RunningServers; close(): Promise<void> }> {
+  let servers: RunningServers;
+  let restarting: Promise<void> | undefined;
+  const restart = () =>
+    (restarting = (async () => {
+      const { apiPort, chatPort } = servers;
+      await servers.close();
+      servers = await startServers({ ...options, apiPort, chatPort, restart });
+    })());
+  servers = await startServers({ ...options, restart });
+  return {
+    get servers() {
+      return servers;
+    },
+    async close() {
+      await restarting;
+      await servers.close();
+    },
+  };
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const options = optionsFromEnv(process.env);
-  const servers = await startServers(options);
+  // What it "sends" is read here: the code of a sign-up, a phone verification or a password reset.
+  const { servers, close } = await startRestartable({ ...options, outbox: (message) => console.log(outboxLine(message)) });
   console.log(`REST back end on http://${options.host}:${servers.apiPort}/`);
   console.log(`chat server on http://${options.host}:${servers.chatPort}/ (socket.io: /, /local-push, /video-session)`);
   console.log(`demo member: ${DEMO_EMAIL} (password: DEMO_PASSWORD in server/constants.ts)`);
   if (options.testControl) console.log('test control on: /__test/');
   const stop = async () => {
-    await servers.close();
+    await close();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -90,6 +90,8 @@ export interface GalleryPost {
   viewCount: number;
   like: number;
   comment: number;
+  /** SHA-256 of the uploaded file, hex; null where no upload is behind the post. */
+  contentHash: string | null;
 }
 
 export interface Story {
@@ -138,7 +140,8 @@ export interface ServiceJob {
   date: string;
   starttime: string;
   endtime: string;
-  tip: number;
+  /** The price in cents; replies show it in dollars as `tip`. */
+  tipCents: number;
   experience: boolean;
   latitude: number;
   longitude: number;
@@ -318,35 +321,43 @@ export interface Payment {
   payment_from: Id;
   /** The confirmed worker. */
   payment_to: Id;
-  payment_amount: number;
+  amountCents: number;
   payment_type: 'bank' | 'paypal' | 'cash';
-  /** The provider's reference: the card charge's id or the PayPal payment's id; none for cash. */
+  /** The provider's reference: the card charge's id or the PayPal capture's id; none for cash. */
   transaction_id: string | null;
+  /** The PayPal order the payment captured; a PayPal order pays one job once. */
+  paypalOrderId: string | null;
   payment_added: string;
-  /** The platform's transaction of a card payment, recorded once after the charge went through. */
+  /** The platform's transaction of a card payment, recorded with the charge. */
   adminTransaction: { source: string; recordedAt: string } | null;
 }
 
-/** Money a provider moved: a card charge, or a PayPal payment approved in PayPal's screen. */
+/** Money a provider moved: a card charge, or a PayPal order captured. */
 export interface LedgerEntry {
   _id: Id;
   kind: 'card' | 'paypal';
-  amount: number;
-  /** The card charge's or PayPal payment's id. */
+  amountCents: number;
+  /** The card charge's or PayPal capture's id. */
   reference: string;
-  /** The job a card charge paid; a PayPal payment is tied to its job when it is recorded. */
+  /** The job it paid, when it was made for one. */
   job_id: Id | null;
   createdAt: string;
 }
 
-/** A payment as the PayPal service keeps it, made in its screen before the app records it. */
-export interface PaypalPayment {
+/**
+ * A PayPal order as the PayPal service keeps it: created for an amount, approved by the payer in
+ * PayPal's screen, then captured, which is when the money moves.
+ */
+export interface PaypalOrder {
   id: string;
-  state: 'approved' | 'refused' | 'cancelled';
-  amount: number;
+  status: 'CREATED' | 'APPROVED' | 'COMPLETED' | 'VOIDED';
+  amountCents: number;
   currency: string;
   description: string;
+  /** What the merchant named the order for: the back end names the job. */
+  reference_id: string | null;
   create_time: string;
+  capture: { id: string; create_time: string } | null;
 }
 
 export interface Db {
@@ -373,13 +384,15 @@ export interface Db {
   reports: Report[];
   ratings: Rating[];
   pointHistory: PointRecord[];
-  /** Phone numbers each member was credited for sharing the app's link with. */
-  linkShares: { userid: Id; mobileNo: string }[];
+  /** Phone numbers (E.164) each member was credited for sharing the app's link with, and when. */
+  linkShares: { userid: Id; mobileNo: string; createdAt: string }[];
   phoneContacts: PhoneContact[];
   /** Video sessions that tokens may be issued for. */
   videoSessions: Set<string>;
   /** Video client token -> the session and member it was issued for. */
   videoTokens: Map<string, { sessionId: string; userId: Id }>;
+  /** Calls by the id of the video session made for them. */
+  calls: Map<string, CallRecord>;
   likes: PostLike[];
   flags: PostFlag[];
   views: PostView[];
@@ -391,10 +404,24 @@ export interface Db {
   paymentTokens: Map<string, PaymentToken>;
   payments: Payment[];
   ledger: LedgerEntry[];
-  /** PayPal payments by id. */
-  paypalPayments: Map<string, PaypalPayment>;
+  /** The PayPal service's orders, by id. */
+  paypalOrders: Map<string, PaypalOrder>;
+  /** The PayPal order the back end opened for a job, by job id. */
+  jobOrders: Map<Id, string>;
   storyReactions: StoryReaction[];
   storyComments: StoryComment[];
+}
+
+/** A call between two members, whose media travel in a video session of its own. */
+export interface CallRecord {
+  sessionId: string;
+  callerId: Id;
+  calleeId: Id;
+  /** When the caller placed it, in milliseconds since the epoch. */
+  placedAt: number;
+  /** The callee has joined its session. */
+  answered: boolean;
+  ended: boolean;
 }
 
 /** A single-use token the local stand-in for Stripe made from a card or a bank account. */

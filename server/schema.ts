@@ -9,6 +9,8 @@ export const text = (maxLength = 2000) => Type.String({ maxLength });
 export const optionalText = (maxLength = 2000) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
 /** A coordinate as the app stores it: a decimal text, a number, or null when unknown. */
 export const coordinate = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 40 });
+/** An amount of money as the app sends it: a decimal text or a number, or null when unknown; read by `toCents`. */
+export const money = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 40 });
 export const flag = Type.Unsafe<boolean | string | null>({ type: ['boolean', 'string', 'null'], maxLength: 10 });
 export const bool = Type.Boolean();
 /** One of the given texts. */

@@ -1,10 +1,9 @@
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { copyFile, mkdir } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './constants.ts';
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
-import { makePng } from './lib/png.ts';
 import {
   newMember,
   type ChatMessage,
@@ -18,29 +17,35 @@ import {
   type Story,
 } from './model.ts';
 
-const CLIP = fileURLToPath(new URL('./seed/clip.mp4', import.meta.url));
+/** The pictures and clips made by scripts/make-seed-media.mjs. */
+const MEDIA = fileURLToPath(new URL('./seed/media/', import.meta.url));
 
 /** Every seeded member signs in with the demo password; hashed once per process. */
 let seedHash: Promise<string> | undefined;
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
-type Rgb = [number, number, number];
+/** A clip of the seed's media, with the size it plays at. */
+export const CLIPS = {
+  beach: { width: 960, height: 540 },
+  rain: { width: 540, height: 960 },
+  dogs: { width: 720, height: 720 },
+} as const;
+type Clip = keyof typeof CLIPS;
 
-/** Writes the seed's picture and video files and returns their relative addresses. */
+/** Copies the seed's pictures and clips into the uploads folder under the names the records give. */
 async function files(uploadsDir: string) {
-  const write = async (folder: string, name: string, content: Buffer) => {
+  const copy = async (folder: string, name: string, source: string) => {
     await mkdir(join(uploadsDir, folder), { recursive: true });
-    await writeFile(join(uploadsDir, folder, name), content);
+    await copyFile(join(MEDIA, source), join(uploadsDir, folder, name));
     return name;
   };
-  const png = (folder: string, name: string, rgb: Rgb) => write(folder, `${name}.png`, makePng(rgb));
-  const video = async (folder: string, name: string) => {
-    await mkdir(join(uploadsDir, folder), { recursive: true });
-    await copyFile(CLIP, join(uploadsDir, folder, `${name}.mp4`));
-    return `${name}.mp4`;
-  };
-  return { png, video };
+  /** A picture of a scene, named `name` with the picture's own file type. */
+  const picture = (folder: string, name: string, scene: string) => copy(folder, `${name}${extname(scene)}`, scene);
+  const video = (folder: string, name: string, clip: Clip) => copy(folder, `${name}.mp4`, `clip-${clip}.mp4`);
+  /** The clip's first frame, as the conversion of an uploaded video makes it. */
+  const still = (folder: string, name: string, clip: Clip) => copy(folder, `${name}.jpg`, `clip-${clip}-still.jpg`);
+  return { picture, video, still };
 }
 
 const member = (fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, passwordHash: string) =>
@@ -49,13 +54,13 @@ const member = (fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, pa
 export async function seed(uploadsDir: string, callSessionId: string): Promise<Db> {
   seedHash ??= hashPassword(DEMO_PASSWORD);
   const hash = await seedHash;
-  const { png, video } = await files(uploadsDir);
+  const { picture, video, still } = await files(uploadsDir);
 
   const demo = member(
     {
       fullName: 'Demo Member',
       email: DEMO_EMAIL,
-      profilePicture: await png('users', 'demo', [40, 110, 200]),
+      profilePicture: await picture('users', 'demo', 'person-demo.jpg'),
       phoneno: '+12125550100',
       is_verified: 'yes',
       skill: 'Handyman',
@@ -71,7 +76,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     {
       fullName: 'Alice Walker',
       email: 'alice@vorlek.local',
-      profilePicture: await png('users', 'alice', [200, 60, 90]),
+      profilePicture: await picture('users', 'alice', 'person-alice.jpg'),
       phoneno: '+12125550101',
       is_verified: 'yes',
       skill: 'Dog walking',
@@ -86,7 +91,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     {
       fullName: 'Carlos Mendez',
       email: 'carlos@vorlek.local',
-      profilePicture: await png('users', 'carlos', [60, 160, 80]),
+      profilePicture: await picture('users', 'carlos', 'person-carlos.jpg'),
       phoneno: '+12125550102',
       skill: 'Moving and assembly',
       gender: 'male',
@@ -99,7 +104,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     {
       fullName: 'Priya Shah',
       email: 'priya@vorlek.local',
-      profilePicture: await png('users', 'priya', [230, 170, 40]),
+      profilePicture: await picture('users', 'priya', 'person-priya.jpg'),
       skill: 'Maths tutor',
       isFriend: true,
     },
@@ -120,7 +125,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     {
       fullName: 'Nora Quinn',
       email: 'nora@vorlek.local',
-      profilePicture: await png('users', 'nora', [150, 90, 200]),
+      profilePicture: await picture('users', 'nora', 'person-nora.jpg'),
       skill: 'Photography',
       about: 'Pictures and short clips of the city.',
     },
@@ -129,25 +134,18 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
   const members = [demo, alice, carlos, priya, bruno, nora];
 
   const categoryNames = ['Cleaning', 'Moving', 'Tutoring', 'Pet care', 'Gardening'];
-  const categoryColours: Rgb[] = [
-    [90, 180, 220],
-    [160, 110, 60],
-    [120, 90, 200],
-    [220, 120, 40],
-    [70, 150, 70],
-  ];
   const categories = await Promise.all(
     categoryNames.map(async (name, i) => ({
       _id: newId(),
       name,
-      icon: `uploads/categories/${await png('categories', `category-${i}`, categoryColours[i])}`,
+      icon: `uploads/categories/${await picture('categories', `category-${i}`, `marker-${name.toLowerCase().replace(' ', '-')}.png`)}`,
     })),
   );
   const [cleaning, moving, tutoring, petCare] = categories;
 
-  const jobPicture = async (name: string, rgb: Rgb) => ({
+  const jobPicture = async (name: string, scene: string) => ({
     _id: newId(),
-    path: `uploads/services/${await png('services', name, rgb)}`,
+    path: `uploads/services/${await picture('services', name, scene)}`,
   });
   const job = (
     fields: Partial<ServiceJob> & Pick<ServiceJob, 'userid' | 'catid' | 'description' | 'latitude' | 'longitude'>,
@@ -156,7 +154,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     date: daysAgo(-3).slice(0, 10),
     starttime: '09:00',
     endtime: '12:00',
-    tip: 40,
+    tipCents: 4000,
     experience: false,
     pictures: [],
     isLimitedRadius: 'false',
@@ -175,8 +173,8 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Deep clean of a two-room flat',
       latitude: 40.7178,
       longitude: -74.002,
-      tip: 80,
-      pictures: [await jobPicture('flat', [200, 200, 220])],
+      tipCents: 8000,
+      pictures: [await jobPicture('flat', 'living-room.jpg'), await jobPicture('flat-kitchen', 'kitchen.jpg')],
     }),
     job({
       userid: carlos._id,
@@ -184,7 +182,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Help carrying a sofa upstairs',
       latitude: 40.7306,
       longitude: -73.9866,
-      tip: 50,
+      tipCents: 5000,
       experience: true,
     }),
     job({
@@ -193,7 +191,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Algebra lessons for a 14-year-old',
       latitude: 40.8448,
       longitude: -73.8648,
-      tip: 30,
+      tipCents: 3000,
     }),
     job({
       userid: demo._id,
@@ -201,7 +199,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Feed the cat for a weekend',
       latitude: 40.706,
       longitude: -74.0086,
-      tip: 25,
+      tipCents: 2500,
       applicants: 2,
     }),
     job({
@@ -210,7 +208,8 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Walk two dogs in Philadelphia',
       latitude: 39.9526,
       longitude: -75.1652,
-      tip: 35,
+      tipCents: 3500,
+      pictures: [await jobPicture('dogs', 'dogs-walk.jpg')],
     }),
     job({
       userid: carlos._id,
@@ -236,38 +235,39 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     viewCount: 0,
     like: 0,
     comment: 0,
+    contentHash: null,
     ...fields,
   });
-  const imagePost = async (owner: Member, days: number, name: string, rgb: Rgb, title: string) => {
-    const path = `uploads/gallery/${await png('gallery', name, rgb)}`;
+  const imagePost: PostMaker = async (owner, days, name, scene, title) => {
+    const path = `uploads/gallery/${await picture('gallery', name, `${scene}.jpg`)}`;
     return post(owner, days, { type: 'image', path, imageThumb: path, title, viewCount: 12, like: 3 });
   };
-  const videoPost = async (owner: Member, days: number, name: string, rgb: Rgb, title: string) => {
-    const path = `uploads/gallery/${await video('gallery', name)}`;
-    const thumb = `uploads/gallery/${await png('gallery', `${name}-thumb`, rgb)}`;
+  const videoPost: PostMaker = async (owner, days, name, clip, title) => {
+    const path = `uploads/gallery/${await video('gallery', name, clip as Clip)}`;
+    const thumb = `uploads/gallery/${await still('gallery', `${name}-thumb`, clip as Clip)}`;
     return post(owner, days, {
       type: 'video',
       path,
       imageThumb: thumb,
       videoThumb: thumb,
       convertedVideo: path,
-      convertedProperty: { width: 64, height: 64 },
+      convertedProperty: { ...CLIPS[clip as Clip] },
       title,
       viewCount: 30,
       like: 5,
     });
   };
   const posts = [
-    await imagePost(demo, 1, 'demo-sunset', [240, 120, 60], 'Sunset over the river'),
-    await videoPost(demo, 2, 'demo-clip', [30, 30, 30], 'A short clip'),
-    await imagePost(demo, 5, 'demo-bridge', [110, 110, 130], 'The bridge'),
-    await imagePost(alice, 1, 'alice-dogs', [200, 160, 120], 'Morning walk'),
-    await imagePost(alice, 3, 'alice-park', [60, 170, 60], 'In the park'),
-    await videoPost(carlos, 2, 'carlos-move', [90, 60, 30], 'Moving day'),
+    await imagePost(demo, 1, 'demo-sunset', 'sunset-river', 'Sunset over the river'),
+    await videoPost(demo, 2, 'demo-clip', 'beach', 'A short clip'),
+    await imagePost(demo, 5, 'demo-bridge', 'bridge', 'The bridge'),
+    await imagePost(alice, 1, 'alice-dogs', 'dogs-walk', 'Morning walk'),
+    await imagePost(alice, 3, 'alice-park', 'park', 'In the park'),
+    await videoPost(carlos, 2, 'carlos-move', 'rain', 'Moving day'),
     ...(await gridPosts(nora, imagePost, videoPost)),
   ];
 
-  const stories = await seedStories({ png, video }, { demo, alice, carlos, priya, nora, bruno });
+  const stories = await seedStories({ picture, video, still }, { demo, alice, carlos, priya, nora, bruno });
 
   const friendship = (from: Member, to: Member, status: 'pending' | 'accepted') => ({
     _id: newId(),
@@ -427,6 +427,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     ],
     videoSessions: new Set([callSessionId]),
     videoTokens: new Map(),
+    calls: new Map(),
     likes,
     flags: [],
     views,
@@ -440,7 +441,8 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     paymentTokens: new Map([[carlosBankToken.id, carlosBankToken]]),
     payments: [],
     ledger: [],
-    paypalPayments: new Map(),
+    paypalOrders: new Map(),
+    jobOrders: new Map(),
     storyReactions: stories.reactions,
     storyComments: stories.comments,
   };
@@ -453,34 +455,47 @@ type SeedFiles = Awaited<ReturnType<typeof files>>;
  * past its day that is no longer listed), picture and video stories, converted or not, and Demo's
  * own stories with views, reactions and a comment.
  */
-async function seedStories({ png, video }: SeedFiles, members: Record<'demo' | 'alice' | 'carlos' | 'priya' | 'nora' | 'bruno', Member>) {
+async function seedStories(
+  { picture, video, still }: SeedFiles,
+  members: Record<'demo' | 'alice' | 'carlos' | 'priya' | 'nora' | 'bruno', Member>,
+) {
   const hoursAgo = (hours: number) => daysAgo(hours / 24);
-  const story = async (owner: Member, hours: number, type: 'image' | 'video', name: string, made: boolean, title = ''): Promise<Story> => {
-    const storyPath = `uploads/stories/${type === 'image' ? await png('stories', name, [240 - hours * 5, 120, 60 + hours * 5]) : await video('stories', name)}`;
-    const still = made && type === 'video' ? `uploads/stories/${await png('stories', `${name}-thumb`, [30, 30, 40])}` : null;
+  /** `shows` names the picture of a picture story, the clip of a video story. */
+  const story = async (
+    owner: Member,
+    hours: number,
+    type: 'image' | 'video',
+    name: string,
+    shows: string,
+    made: boolean,
+    title = '',
+  ): Promise<Story> => {
+    const file = type === 'image' ? await picture('stories', name, `story-${shows}.jpg`) : await video('stories', name, shows as Clip);
+    const storyPath = `uploads/stories/${file}`;
+    const frame = made && type === 'video' ? `uploads/stories/${await still('stories', `${name}-thumb`, shows as Clip)}` : null;
     return {
       _id: newId(),
       userid: owner._id,
       storyType: type,
       storyPath,
-      thumbPath: made ? (still ?? storyPath) : null,
+      thumbPath: made ? (frame ?? storyPath) : null,
       videoPath: made && type === 'video' ? storyPath : null,
-      gifPath: still,
+      gifPath: frame,
       title,
       createdAt: hoursAgo(hours),
     };
   };
   const { demo, alice, carlos, priya, nora, bruno } = members;
-  const demoPicture = await story(demo, 2, 'image', 'demo-story', true, 'My morning');
+  const demoPicture = await story(demo, 2, 'image', 'demo-story', 'kitchen', true, 'My morning');
   const stories = [
-    await story(alice, 1, 'image', 'alice-story', true, 'Off to the park'),
-    await story(alice, 3, 'video', 'alice-clip', true),
-    await story(carlos, 10, 'video', 'carlos-story', false, 'Moving day'),
-    await story(priya, 20, 'image', 'priya-story', false),
-    await story(nora, 30, 'image', 'nora-old-story', true, 'Yesterday'),
-    await story(bruno, 2, 'image', 'bruno-story', true),
+    await story(alice, 1, 'image', 'alice-story', 'park', true, 'Off to the park'),
+    await story(alice, 3, 'video', 'alice-clip', 'dogs', true),
+    await story(carlos, 10, 'video', 'carlos-story', 'rain', false, 'Moving day'),
+    await story(priya, 20, 'image', 'priya-story', 'cafe', false),
+    await story(nora, 30, 'image', 'nora-old-story', 'night', true, 'Yesterday'),
+    await story(bruno, 2, 'image', 'bruno-story', 'street', true),
     demoPicture,
-    await story(demo, 5, 'video', 'demo-clip-story', true),
+    await story(demo, 5, 'video', 'demo-clip-story', 'beach', true),
   ];
   const reaction = (by: Member, code: string) => ({
     _id: newId(),
@@ -496,7 +511,30 @@ async function seedStories({ png, video }: SeedFiles, members: Record<'demo' | '
   };
 }
 
-type PostMaker = (owner: Member, days: number, name: string, rgb: Rgb, title: string) => Promise<GalleryPost>;
+/** Makes a post of a picture of a scene, or of a clip. */
+type PostMaker = (owner: Member, days: number, name: string, shows: string, title: string) => Promise<GalleryPost>;
+
+/** What the home grid's long run of posts shows, pictures and clips each in turn: the scene or clip, and the title. */
+const GRID_PICTURES = [
+  ['kitchen', 'Kitchen light'],
+  ['tools', 'Tools of the trade'],
+  ['street', 'Our street'],
+  ['cat', 'Nap time'],
+  ['cafe', 'Coffee break'],
+  ['skyline-night', 'City lights'],
+  ['fruit-stand', 'Market morning'],
+  ['bicycle', 'Ride along'],
+  ['lake-mountains', 'Lake day'],
+  ['garden', 'Garden beds'],
+  ['living-room', 'Sunday sofa'],
+  ['beach', 'Low tide'],
+  ['park', 'Bench by the pond'],
+];
+const GRID_CLIPS = [
+  ['rain', 'Rain on our street'],
+  ['dogs', 'Walkies'],
+  ['beach', 'Surf'],
+];
 
 /**
  * Posts enough for the home grid to page and to show large video tiles, with every kind of video
@@ -505,18 +543,19 @@ type PostMaker = (owner: Member, days: number, name: string, rgb: Rgb, title: st
  */
 async function gridPosts(owner: Member, imagePost: PostMaker, videoPost: PostMaker): Promise<GalleryPost[]> {
   const hours = (n: number) => n / 24;
-  const landscape = await videoPost(owner, hours(1), 'nora-beach', [30, 120, 200], 'Beach, wide');
-  landscape.convertedProperty = { width: 640, height: 360 };
-  const portrait = await videoPost(owner, hours(2), 'nora-stairs', [120, 80, 40], 'Stairs, tall');
-  portrait.convertedProperty = { width: 360, height: 640 };
-  const unconverted = await videoPost(owner, hours(3), 'nora-raw', [10, 10, 10], 'Just uploaded');
+  const landscape = await videoPost(owner, hours(1), 'nora-beach', 'beach', 'Beach, wide');
+  const portrait = await videoPost(owner, hours(2), 'nora-rain', 'rain', 'Rain, tall');
+  const unconverted = await videoPost(owner, hours(45), 'nora-raw', 'dogs', 'Just uploaded');
   Object.assign(unconverted, { convertedVideo: null, convertedProperty: null, videoThumb: null, imageThumb: 'null' });
-  const sizedOnly = await videoPost(owner, hours(4), 'nora-pending', [50, 50, 90], 'Converting');
+  const sizedOnly = await videoPost(owner, hours(46), 'nora-pending', 'beach', 'Converting');
   sizedOnly.convertedVideo = null;
   const more: GalleryPost[] = [];
   for (let i = 0; i < 34; i++) {
-    const maker = i % 3 === 2 ? videoPost : imagePost;
-    more.push(await maker(owner, hours(5 + i), `nora-extra-${i}`, [20 + i * 15, 200 - i * 10, 90], `City ${i + 1}`));
+    const clip = i % 3 === 2;
+    const [shows, title] = clip
+      ? GRID_CLIPS[Math.floor(i / 3) % GRID_CLIPS.length]
+      : GRID_PICTURES[(i - Math.floor(i / 3)) % GRID_PICTURES.length];
+    more.push(await (clip ? videoPost : imagePost)(owner, hours(5 + i), `nora-extra-${i}`, shows, title));
   }
   return [landscape, portrait, unconverted, sizedOnly, ...more];
 }

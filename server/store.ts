@@ -7,15 +7,27 @@ import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
 import type { Db, GalleryPost, Id, JobApplication, Member, PaymentToken, PointReason, ServiceJob } from './model.ts';
 import { seed } from './seed.ts';
+import { CALL_RING_MS } from '../src/shared/calls.ts';
 
 /** What a post's owner earns from another member's first like or comment on it. */
 export const POINTS_PER_RESPONSE = 1;
 
+/** A text the local back end "sent" by e-mail or SMS. */
+export interface SentMessage {
+  channel: 'E-mail' | 'SMS';
+  to: string;
+  text: string;
+}
+
+export const verificationText = (code: string) => `Your Vorlek verification code is ${code}`;
+
 /** All state of the local back end, in memory, with its uploads in a temporary folder. */
 export class Store {
   db!: Db;
-  /** Tokens replaced by a renewal: they keep working until logout, but are not renewed again. */
-  readonly renewedTokens = new Set<string>();
+  /** Tokens replaced by a renewal, with the time of their renewal: they are not renewed again. */
+  readonly renewedTokens = new Map<string, number>();
+  /** A renewed token keeps working this long, for requests already on their way, then ends. */
+  renewedTokenMs = 5 * 60_000;
 
   /** Password resets asked for and not yet used, by member id. */
   readonly passwordResets = new Map<Id, { code: string; expiresAt: number; attemptsLeft: number }>();
@@ -23,6 +35,9 @@ export class Store {
 
   /** A sign-up that waits for its phone code this long may be made again by anyone. */
   pendingSignUpMs = 30 * 60_000;
+
+  /** How long a call rings unanswered; the test control shortens it. */
+  callRingMs = CALL_RING_MS;
 
   /** Failed sign-ins and code checks, per account and per client address. */
   readonly failedAttempts = {
@@ -46,17 +61,15 @@ export class Store {
     await rm(this.uploadsDir, { recursive: true, force: true });
     this.db = await seed(this.uploadsDir, this.callSessionId);
     this.renewedTokens.clear();
+    this.callRingMs = CALL_RING_MS;
     this.passwordResets.clear();
     this.failedAttempts.account.clear();
     this.failedAttempts.client.clear();
   }
 
-  /**
-   * Issues a new token for a live one. Pages created before the renewal's reply still hold the
-   * old token, so it keeps working until the member logs out.
-   */
+  /** Issues a new token for a live one; the old one ends `renewedTokenMs` later. */
   renewToken(token: string, memberId: Id): string {
-    this.renewedTokens.add(token);
+    this.renewedTokens.set(token, Date.now());
     return this.issueToken(memberId);
   }
 
@@ -84,6 +97,11 @@ export class Store {
   /** The member a token belongs to, if the token is live and the member may act. */
   memberByToken(token: unknown): Member | null {
     if (typeof token !== 'string') return null;
+    const renewedAt = this.renewedTokens.get(token);
+    if (renewedAt !== undefined && Date.now() - renewedAt >= this.renewedTokenMs) {
+      this.db.tokens.delete(token);
+      this.renewedTokens.delete(token);
+    }
     const id = this.db.tokens.get(token);
     const member = id ? this.db.members.get(id) : undefined;
     return member && !member.isBlocked ? member : null;
@@ -140,6 +158,11 @@ export class Store {
     });
   }
 
+  /** Keeps a notice of a marketplace event in a member's notification list, unread. */
+  notify(to: Member, message: string, jobId: Id): void {
+    this.db.notices.push({ _id: newId(), userid: to._id, message, date: new Date().toISOString(), serviceid: jobId, read: false });
+  }
+
   /** One point for a post's owner the first time another member likes or comments on it. */
   creditPostOwner(post: GalleryPost, by: Member, pointsReason: 'postLike' | 'commentPost'): void {
     const owner = this.db.members.get(post.userid);
@@ -150,9 +173,21 @@ export class Store {
     if (!earned) this.addPoints(owner, POINTS_PER_RESPONSE, pointsReason, post._id, by._id);
   }
 
-  /** Records a text "sent" to a phone number or e-mail address, readable by the test control. */
-  send(address: string, text: string): void {
-    this.db.outbox.set(address, text);
+  private readonly sentListeners: Array<(message: SentMessage) => void> = [];
+
+  /**
+   * Records a text "sent" to a phone number or e-mail address and tells the listeners; the test
+   * control reads back the code, or the whole text when there is none.
+   */
+  send(address: string, text: string, code?: string): void {
+    this.db.outbox.set(address, code ?? text);
+    const message = { channel: address.includes('@') ? 'E-mail' : 'SMS', to: address, text } as const;
+    for (const listener of this.sentListeners) listener(message);
+  }
+
+  /** What the local back end "sends" by e-mail or SMS goes to these listeners (its terminal). */
+  onSent(listener: (message: SentMessage) => void): void {
+    this.sentListeners.push(listener);
   }
 
   /** Whether a phone number, however written, is another member's or waits for another member's code. */
@@ -174,7 +209,7 @@ export class Store {
   sendPhoneCode(phoneno: string, userId: Id): string {
     const code = newCode();
     this.db.phoneCodes.set(phoneno, { code, userId, attemptsLeft: 5 });
-    this.send(phoneno, code);
+    this.send(phoneno, verificationText(code), code);
     return code;
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { JobApplication, Member, Notice, ServiceJob } from './model.ts';
+import { dollars } from './domain/money.ts';
 import type { Store } from './store.ts';
 
 /** The base address the caller reached us at, ending in "/": full file addresses start with it. */
@@ -20,8 +21,10 @@ export function userSummary(m: Member) {
 export function jobRecord(store: Store, job: ServiceJob, base: string) {
   const owner = store.db.members.get(job.userid);
   const category = store.db.categories.find((c) => c._id === job.catid);
+  const { tipCents, ...shown } = job;
   return {
-    ...job,
+    ...shown,
+    tip: dollars(tipCents),
     userid: owner ? userSummary(owner) : null,
     catid: category ? { _id: category._id, name: category.name } : null,
     pictures: job.pictures.map((p) => ({ _id: p._id, path: base + p.path })),

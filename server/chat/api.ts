@@ -11,6 +11,12 @@ const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.
 
 const NOT_YOURS = 'You can only read your own conversations';
 
+/**
+ * A conversation in the chat server's order, oldest first: by the moment of storing, messages of
+ * the same moment in the order they were stored (the store's order; the sort is stable).
+ */
+const conversationOf = (all: ChatMessage[], a: Id, b: Id) => all.filter((m) => between(m, a, b)).sort((x, y) => x.chatDate - y.chatDate);
+
 const toInt = (value: string | undefined, fallback: number, max: number) => {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
@@ -53,16 +59,19 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
     '/api/chatHistory',
     signedIn(
       store,
-      { querystring: object({ remoteUserId: text(100) }, { page: text(10), limit: text(10), token: text(200) }) },
+      {
+        querystring: object({ remoteUserId: text(100) }, { page: text(10), limit: text(10), token: text(200), after: optionalText(100) }),
+      },
       async (req, me) => {
         const other = req.query.remoteUserId;
         if (!store.db.members.has(other)) return fail('Member not found');
         if (store.blockedBetween(me._id, other)) return fail('You cannot chat with this member');
         const page = toInt(req.query.page, 1, 1_000_000);
         const limit = toInt(req.query.limit, 20, 100_000);
-        const all = chats()
-          .filter((m) => between(m, me._id, other))
-          .sort((a, b) => b.chatDate - a.chatDate);
+        const conversation = conversationOf(chats(), me._id, other);
+        // Only what was stored after a message the caller already has, when it names one.
+        const seen = req.query.after ? conversation.findIndex((m) => m._id === req.query.after) : -1;
+        const all = conversation.slice(seen + 1).reverse();
         const docs = all.slice((page - 1) * limit, page * limit);
         return ok({ Chats: { docs, total: all.length, page, limit, pages: Math.ceil(all.length / limit) } });
       },
@@ -75,9 +84,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
       const { userid, remoteuserid, chat_id } = req.body;
       if (userid !== me._id) return fail(NOT_YOURS);
       // Everything the other member sent up to the given message is now read.
-      const upTo = chat_id ? chats().find((m) => m._id === chat_id && between(m, userid, remoteuserid)) : undefined;
-      if (chat_id && !upTo) return fail('Message not found');
-      const read = chats().filter((m) => unreadFrom(m, remoteuserid, userid) && (!upTo || m.chatDate <= upTo.chatDate));
+      const conversation = conversationOf(chats(), userid, remoteuserid);
+      const upTo = chat_id ? conversation.findIndex((m) => m._id === chat_id) : conversation.length - 1;
+      if (upTo < 0 && chat_id) return fail('Message not found');
+      const read = conversation.slice(0, upTo + 1).filter((m) => unreadFrom(m, remoteuserid, userid));
       for (const m of read) m.receiver_seen = true;
       return ok({ message: 'Messages marked as read', data: read.length });
     }),
@@ -92,7 +102,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
       for (const m of chats()) {
         if (m.userId !== me && m.remoteUserId !== me) continue;
         const other = m.userId === me ? m.remoteUserId : m.userId;
-        if ((latest.get(other)?.chatDate ?? -1) < m.chatDate) latest.set(other, m);
+        // Of messages stored at the same moment, the one stored last is the latest.
+        if ((latest.get(other)?.chatDate ?? -1) <= m.chatDate) latest.set(other, m);
       }
       const list = [...latest.entries()]
         .sort(([, a], [, b]) => b.chatDate - a.chatDate)

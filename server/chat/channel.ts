@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import { newId } from '../lib/ids.ts';
 import type { ChatMessage, Id, Member } from '../model.ts';
@@ -6,6 +7,7 @@ import type { Store } from '../store.ts';
 /** Longest text message the chat server keeps, in UTF-16 units. */
 export const CHAT_TEXT_LIMIT = 5000;
 const ADDRESS_LIMIT = 2000;
+const KEY_LIMIT = 100;
 const KINDS = new Set(['text', 'image', 'video']);
 
 export type Push = (to: string, payload: unknown) => number;
@@ -14,6 +16,7 @@ export type Push = (to: string, payload: unknown) => number;
 type Ack = (reply: { success: boolean; message?: string; data?: unknown }) => void;
 
 const pairRoom = (member: Id, partner: Id) => `pair:${member}:${partner}`;
+const memberRoom = (member: Id) => `member:${member}`;
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A message in the form the conversation page shows and the partner receives. */
@@ -37,8 +40,10 @@ export function shownMessage(m: ChatMessage, sender: Member | undefined) {
  * by the access token of its query (`sessionid`, sent again as `chatToken`); a `userid` that
  * differs is refused. `peerConnectRequest` announces a partner; `sendchat` stores a message to
  * an announced partner and delivers it to the partner's connections that announced the pair,
- * or pushes it when there are none. Every refusal is answered on the acknowledgement, when the
- * client asked for one, and otherwise dropped.
+ * or pushes it when there are none. A message is stored once: sent again (after a lost
+ * acknowledgement) it is acknowledged as the first time and neither stored nor delivered again.
+ * Every refusal is answered on the acknowledgement, when the client asked for one, and otherwise
+ * dropped. A member's connections close when the member's tokens end (logout).
  */
 export function attachChat(io: Server, store: Store, push: Push) {
   const nsp = io.of('/');
@@ -53,9 +58,12 @@ export function attachChat(io: Server, store: Store, push: Push) {
     next();
   });
 
+  store.onTokensEnded((memberId) => nsp.in(memberRoom(memberId)).disconnectSockets(true));
+
   nsp.on('connection', (socket: Socket) => {
     const myId: Id = socket.data.memberId;
     const partners: Set<Id> = socket.data.partners;
+    socket.join(memberRoom(myId));
     const answer = (ack: unknown, reply: Parameters<Ack>[0]) => {
       if (typeof ack === 'function') (ack as Ack)(reply);
     };
@@ -80,11 +88,17 @@ export function attachChat(io: Server, store: Store, push: Push) {
       const partnerId = sent['remoteuserid'] as Id;
       const me = store.memberByToken(socket.handshake.query['sessionid']);
       const partner = store.db.members.get(partnerId);
-      if (!me || me._id !== myId) return refuse(ack, 'Your session has ended, please sign in again');
+      if (!me || me._id !== myId) {
+        refuse(ack, 'Your session has ended, please sign in again');
+        return socket.disconnect(true);
+      }
       if (!partner || partner.isBlocked || store.blockedBetween(myId, partnerId)) return refuse(ack, 'You cannot chat with this member');
 
       const type = sent['type'] as ChatMessage['chatType'];
       const file = type === 'text' ? '' : (sent['chatFile'] as string);
+      const key = messageKey(sent, type === 'text' ? (sent['chatText'] as string) : file);
+      const earlier = key && store.db.chats.find((m) => m.userId === myId && m.remoteUserId === partnerId && m.randomid === key);
+      if (earlier) return answer(ack, { success: true, data: shownMessage(earlier, me) });
       const stored: ChatMessage = {
         _id: newId(),
         userId: myId,
@@ -95,7 +109,7 @@ export function attachChat(io: Server, store: Store, push: Push) {
         chatFileName: '',
         chatType: type,
         chatDate: Date.now(),
-        randomid: newId(),
+        randomid: key || newId(),
         receiver_seen: false,
         thumbnail: file,
         username: me.fullName,
@@ -125,6 +139,20 @@ export function attachChat(io: Server, store: Store, push: Push) {
       nsp.disconnectSockets(true);
     },
   };
+}
+
+/**
+ * What tells a message from a re-send of it: the sender's own key (`randomid`) when it gives one,
+ * else a digest of its sending moment, kind and content; empty when it has neither.
+ */
+function messageKey(sent: Record<string, unknown>, content: string): string {
+  const { randomid, chatDate, type } = sent;
+  if (typeof randomid === 'string' && randomid !== '' && randomid.length <= KEY_LIMIT) return randomid;
+  if (typeof chatDate !== 'string' || Number.isNaN(Date.parse(chatDate))) return '';
+  return createHash('sha256')
+    .update(JSON.stringify([chatDate, type, content]))
+    .digest('base64url')
+    .slice(0, 32);
 }
 
 /** Why a `sendchat` payload is refused, or null when it may be stored. */

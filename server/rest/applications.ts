@@ -5,6 +5,7 @@ import type { JobApplication, Member, ServiceJob } from '../model.ts';
 import { pageOf, paging } from '../paging.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
+import { dollars } from '../domain/money.ts';
 import type { Store } from '../store.ts';
 import { applicationView, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
@@ -46,8 +47,8 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
         return { details: { ...applicationView(a), userid: applicant(worker, a.userid) }, distance };
       });
       // Beside the list, the job as it stands now, so the page never offers what its stage no longer allows.
-      const { _id, tip, description, status, paymentSuccess } = job;
-      return ok({ data, job: { _id, tip, description, status, paymentSuccess } });
+      const { _id, tipCents, description, status, paymentSuccess } = job;
+      return ok({ data, job: { _id, tip: dollars(tipCents), description, status, paymentSuccess } });
     }),
   );
 
@@ -64,14 +65,10 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
       job.status = JOB_STATUS.inProgress;
       application.status = APPLICATION_ACCEPTED;
       const worker = db().members.get(application.userid);
-      if (worker?.deviceToken) {
-        push(worker.deviceToken, {
-          page_name: 'JobAccepted',
-          title: 'Job accepted',
-          body: `${me.fullName} confirmed you for "${job.description}"`,
-          serviceid: job._id,
-        });
-      }
+      const notice = `${me.fullName} confirmed you for "${job.description}"`;
+      if (worker) store.notify(worker, notice, job._id);
+      if (worker?.deviceToken)
+        push(worker.deviceToken, { page_name: 'JobAccepted', title: 'Job accepted', body: notice, serviceid: job._id });
       return ok({ message: 'Job application successfully confirm', applicationData: confirmedApplication(application, job, worker) });
     }),
   );
@@ -81,7 +78,7 @@ export const applicationRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: 
 function confirmedApplication(application: JobApplication, job: ServiceJob, worker: Member | undefined) {
   return {
     ...applicationView(application),
-    serviceid: { _id: job._id, tip: job.tip, description: job.description },
+    serviceid: { _id: job._id, tip: dollars(job.tipCents), description: job.description },
     userid: worker ? userSummary(worker) : { _id: application.userid },
   };
 }

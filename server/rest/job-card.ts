@@ -13,6 +13,7 @@ export const APPLY_REFUSALS = {
   noJob: 'Job not found',
   own: 'You cannot apply for your own job',
   completed: 'This job already Completed',
+  taken: 'This job already has its worker and takes no more applications',
   again: 'You have already applied for this job',
   unverified: 'Please verify your phone number before applying',
   noMethod: 'Please choose how you want to be paid',
@@ -77,6 +78,7 @@ export const jobCardRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       if (!job || store.blockedBetween(me._id, job.userid)) return fail(APPLY_REFUSALS.noJob);
       if (job.userid === me._id) return fail(APPLY_REFUSALS.own);
       if (job.status === JOB_STATUS.completed) return fail(APPLY_REFUSALS.completed);
+      if (job.status !== JOB_STATUS.opened || job.confirmedid) return fail(APPLY_REFUSALS.taken);
       if (applicationOf(me, job)) return fail(APPLY_REFUSALS.again);
       if (me.is_verified !== 'yes') return fail(APPLY_REFUSALS.unverified);
 
@@ -112,14 +114,10 @@ export const jobCardRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: Push
       db().applications.push(application);
       job.applicants += 1;
       const owner = db().members.get(job.userid);
-      if (owner?.deviceToken) {
-        push(owner.deviceToken, {
-          page_name: 'jobApply',
-          title: 'New application',
-          body: `${me.fullName} applied for ${job.description}`,
-          serviceid: job._id,
-        });
-      }
+      const notice = `${me.fullName} applied for ${job.description}`;
+      if (owner) store.notify(owner, notice, job._id);
+      if (owner?.deviceToken)
+        push(owner.deviceToken, { page_name: 'jobApply', title: 'New application', body: notice, serviceid: job._id });
       return ok({ message: 'You applied successfully' });
     }),
   );

@@ -2,13 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
-import { parseCoordinate } from '../lib/geo.ts';
+import { SEARCH_RADIUS_MILES } from '../constants.ts';
+import { toCents, type MoneyProblem } from '../domain/money.ts';
+import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
-import { anything, coordinate, flag, object, optionalList, optionalText, text } from '../schema.ts';
+import { anything, coordinate, flag, money, object, optionalList, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
 import { baseOf, jobRecord } from '../views.ts';
+import type { PushSender } from './calls.ts';
 
 /** A job as the forms send it; everything is checked here, nothing is taken on trust. */
 export interface JobBody {
@@ -27,7 +30,7 @@ export interface JobBody {
 
 type JobFields = Pick<
   ServiceJob,
-  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tip' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
+  'description' | 'catid' | 'date' | 'starttime' | 'endtime' | 'tipCents' | 'experience' | 'latitude' | 'longitude' | 'isLimitedRadius'
 >;
 
 export const DESCRIPTION_LIMIT = 2000;
@@ -35,6 +38,19 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+
+export const PRICE_REFUSALS: Record<MoneyProblem, string> = {
+  absent: 'Please enter price ammount',
+  notMoney: 'Please enter the price in dollars, for example 25 or 25.50',
+  notAboveZero: 'Please enter a price above 0',
+  decimals: 'Please enter a price with at most two decimals',
+  tooHigh: 'Please enter a price of at most 100,000',
+};
+export const PAST_DATE = 'Please select today or a later date';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The back end's own calendar day, YYYY-MM-DD: the day of the place it serves. */
+const today = (now = new Date()) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 
 /** A calendar day that exists, written YYYY-MM-DD. */
 function realDate(value: string): boolean {
@@ -62,15 +78,15 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (experience === null) return 'Please inform us your requirement regarding job experience,license or degree';
   if (!isText(date) || date === '') return 'Please select job date';
   if (!realDate(date)) return 'Please select proper date';
+  if (date < today()) return PAST_DATE;
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
-  const tip = typeof body.tip === 'number' || (isText(body.tip) && body.tip.trim() !== '') ? Number(body.tip) : NaN;
-  if (!Number.isFinite(tip)) return 'Please enter price ammount';
-  if (tip <= 0) return 'Please enter a price above 0';
+  const tipCents = toCents(body.tip);
+  if (typeof tipCents === 'string') return PRICE_REFUSALS[tipCents];
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
-  return { description, catid, date, starttime, endtime, tip, experience, latitude: lat, longitude: long, isLimitedRadius };
+  return { description, catid, date, starttime, endtime, tipCents, experience, latitude: lat, longitude: long, isLimitedRadius };
 }
 
 /**
@@ -95,7 +111,7 @@ const jobBody = object(
     date: optionalText(20),
     starttime: optionalText(10),
     endtime: optionalText(10),
-    tip: coordinate,
+    tip: money,
     experience: flag,
     latitude: coordinate,
     longitude: coordinate,
@@ -107,8 +123,21 @@ const jobBody = object(
 );
 
 /** The life of a job as its owner drives it: posting, editing, deleting and the own list. */
-export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
+export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSender }> = async (app, { store, push }) => {
   const db = () => store.db;
+
+  /** Members who work in the job's category near its place and want to hear of new jobs. */
+  const tellWorkersNearby = (job: ServiceJob, owner: Member) => {
+    const category = db().categories.find((c) => c._id === job.catid);
+    const notice = `${owner.fullName} posted a ${category?.name.toLowerCase() ?? 'new'} job near you`;
+    for (const m of db().members.values()) {
+      if (m._id === owner._id || !m.isNotify || m.isBlocked || m.pendingSignUp || !m.services.includes(job.catid)) continue;
+      if (m.latitude === null || m.longitude === null || store.blockedBetween(m._id, owner._id)) continue;
+      if (milesBetween(m.latitude, m.longitude, job.latitude, job.longitude) > SEARCH_RADIUS_MILES) continue;
+      store.notify(m, notice, job._id);
+      if (m.deviceToken) push(m.deviceToken, { page_name: 'ServiceDetails', title: 'New job near you', body: notice, entity_id: job._id });
+    }
+  };
 
   app.post(
     '/services/createservice',
@@ -131,6 +160,7 @@ export const jobRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app
         createdAt: new Date().toISOString(),
       };
       db().jobs.push(job);
+      tellWorkersNearby(job, me);
       return ok({ message: 'Job saved successfully', data: jobRecord(store, job, baseOf(req)) });
     }),
   );

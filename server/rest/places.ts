@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { readFile } from 'node:fs/promises';
 import zipcodes, { type ZipCode } from 'zipcodes';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { object, text } from '../schema.ts';
@@ -61,6 +62,10 @@ export function searchPlaces(input: string): ZipCode[] {
 
 /** The geocoder and the place search of the local build, answered from an offline list of postal areas. */
 export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // The ground the local maps draw: land and water, borders and place names (scripts/make-basemap.mjs).
+  const basemap = await readFile(new URL('../data/basemap.json', import.meta.url));
+  app.get('/local/basemap', async (_req, reply) => reply.type('application/json').header('cache-control', 'max-age=86400').send(basemap));
+
   app.get('/local/geocode', { schema: { querystring: object({}, { lat: text(40), lng: text(40) }) } }, async (req) => {
     const lat = parseCoordinate(req.query.lat, 90);
     const lng = parseCoordinate(req.query.lng, 180);

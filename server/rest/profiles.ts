@@ -1,7 +1,7 @@
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { phoneKey } from '../lib/phones.ts';
+import { countryOf, validPhone } from '../lib/phones.ts';
 import { PHONE_TAKEN, isPhone, nameProblem } from '../lib/rules.ts';
 import type { GalleryPost, Member } from '../model.ts';
 import { pageOf, paging } from '../paging.ts';
@@ -12,10 +12,13 @@ import { absolute, baseOf, userRecord, userSummary } from '../views.ts';
 import { pictureAddress, writeThumbnail } from './uploads.ts';
 
 export const POINTS_PER_SHARE = 10;
+/** Shares paid in one day; the link still goes out after that, for no points. */
+export const PAID_SHARES_A_DAY = 10;
+export const NO_MORE_SHARE_POINTS = 'Your link was sent. No more points are given for sharing today';
 export const POINTS_PER_POST = 10;
 
 /** A gallery post as replies carry it: full addresses, the owner as an id. */
-export function galleryRecord(post: GalleryPost, base: string) {
+export function galleryRecord({ contentHash: _hash, ...post }: GalleryPost, base: string) {
   const thumb = post.imageThumb === 'null' ? null : post.imageThumb;
   return {
     ...post,
@@ -268,12 +271,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
   app.get(
     '/users/getLinkSharePoint',
     signedIn(store, { querystring: object({ mobileNo: text(40) }, { token: text(200) }) }, async (req, me) => {
-      const written = req.query.mobileNo.trim();
-      const number = phoneKey(written);
-      if (!isPhone(written) || number.replace(/\D/g, '').length < 7) return fail('Phone number is not valid');
-      const shares = db().linkShares;
-      if (shares.some((s) => s.userid === me._id && s.mobileNo === number)) return fail('You have already shared the app with this number');
-      shares.push({ userid: me._id, mobileNo: number });
+      const number = validPhone(req.query.mobileNo.trim(), countryOf(me.phoneno));
+      if (!number) return fail('Phone number is not valid');
+      const shares = db().linkShares.filter((s) => s.userid === me._id);
+      if (shares.some((s) => s.mobileNo === number)) return fail('You have already shared the app with this number');
+      const today = new Date().toDateString();
+      if (shares.filter((s) => new Date(s.createdAt).toDateString() === today).length >= PAID_SHARES_A_DAY)
+        return fail(NO_MORE_SHARE_POINTS);
+      db().linkShares.push({ userid: me._id, mobileNo: number, createdAt: new Date().toISOString() });
       store.addPoints(me, POINTS_PER_SHARE, 'appLinkShare');
       return ok({ message: `${POINTS_PER_SHARE} points added` });
     }),

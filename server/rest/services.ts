@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { callToken, ringingLeft } from '../calls.ts';
 import { SEARCH_RADIUS_MILES } from '../constants.ts';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newSecret } from '../lib/ids.ts';
 import { fail, maybeSignedIn, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';
-import { absolute, baseOf, jobRecord } from '../views.ts';
+import { absolute, baseOf, jobRecord, userSummary } from '../views.ts';
 
 /** Service categories with nearby jobs, and the credentials of video sessions. */
 export const serviceRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (app, { store }) => {
@@ -39,6 +40,12 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
     '/services/opentok-create-token',
     signedIn(store, { body: object({ userId: text(100), sessionId: text(200) }, { userType: optionalText(20) }) }, async (req, me) => {
       if (req.body.userId !== me._id) return fail('You can only ask for your own call token');
+      const call = db().calls.get(req.body.sessionId);
+      if (call) {
+        const issued = callToken(store, me, call);
+        if (typeof issued === 'string') return fail(issued);
+        return ok({ token: issued.token, caller: userSummary(issued.caller), ringMs: ringingLeft(store, call) });
+      }
       if (!db().videoSessions.has(req.body.sessionId)) return fail('Unknown video session');
       const token = newSecret();
       db().videoTokens.set(token, { sessionId: req.body.sessionId, userId: me._id });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import multipart, { type Multipart } from '@fastify/multipart';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -72,6 +73,8 @@ interface Received {
   /** File name under the folder, generated here. */
   name: string;
   fields: Record<string, string>;
+  /** SHA-256 of the file's bytes, hex. */
+  contentHash: string;
 }
 
 /**
@@ -91,6 +94,7 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
   const partial = join(dir, `${id}.part`);
   const fields: Record<string, string> = {};
   let kind: Kind | undefined;
+  const hash = createHash('sha256');
   const keys = Object.keys(kinds);
   try {
     const limit = keys.every((key) => kinds[key] === 'picture') ? PICTURE_LIMIT : VIDEO_LIMIT;
@@ -105,7 +109,10 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
         throw new Refusal(400, `Send the file as ${keys.map((key) => `"${key}"`).join(' or ')}`);
       } else {
         kind = kinds[part.fieldname];
-        await pipeline(part.file, createWriteStream(partial));
+        await pipeline(
+          part.file.on('data', (chunk: Buffer) => hash.update(chunk)),
+          createWriteStream(partial),
+        );
         // One form may take a picture or a video: the picture's own limit is checked here.
         if (kind === 'picture' && (await stat(partial)).size > PICTURE_LIMIT) throw new Refusal(413, TOO_LARGE.picture);
       }
@@ -119,7 +126,7 @@ async function receiveOneOf(req: FastifyRequest, store: Store, folder: string, k
     if (kind === 'media' && isPicture(extension) && (await stat(partial)).size > PICTURE_LIMIT) throw new Refusal(413, TOO_LARGE.picture);
     const name = `${id}.${extension}`;
     await rename(partial, join(dir, name));
-    return { name, fields };
+    return { name, fields, contentHash: hash.digest('hex') };
   } catch (error) {
     await unlink(partial).catch(() => undefined);
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, TOO_LARGE[kind ?? 'video']);
@@ -178,7 +185,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
     const galleryUpload = (type: GalleryPost['type'], fileKey: string, kind: Kind) =>
       signedIn(store, async (req, me, reply) => {
         try {
-          const { name, fields } = await receive(req, store, 'gallery', fileKey, kind);
+          const { name, fields, contentHash } = await receive(req, store, 'gallery', fileKey, kind);
           const problem = titleProblem(fields['title']);
           if (problem) {
             await unlink(join(store.uploadsDir, 'gallery', name));
@@ -199,9 +206,12 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
             viewCount: 0,
             like: 0,
             comment: 0,
+            contentHash,
           };
+          // The same bytes posted again earn nothing.
+          const repeated = store.db.posts.some((p) => p.userid === me._id && p.contentHash === contentHash);
           store.db.posts.push(post);
-          store.addPoints(me, POINTS_PER_POST, type === 'image' ? 'imageUpload' : 'videoUpload', post._id);
+          if (!repeated) store.addPoints(me, POINTS_PER_POST, type === 'image' ? 'imageUpload' : 'videoUpload', post._id);
           return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
         } catch (error) {
           return refuse(reply, error);

@@ -9,7 +9,7 @@ import { PHONE_TAKEN, isEmail, isPassword, isPhone, nameProblem, normaliseEmail 
 import { newMember, type Member } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { coordinate, flag, object, optionalText, text } from '../schema.ts';
-import type { Store } from '../store.ts';
+import { verificationText, type Store } from '../store.ts';
 import { userRecord } from '../views.ts';
 
 const BLOCKED = 'Your account has been blocked. Please contact support.';
@@ -120,7 +120,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
 
   function sendSignUpCode(member: Member) {
     const code = store.sendPhoneCode(member.phoneno, member._id);
-    store.send(member.email, code);
+    store.send(member.email, verificationText(code), code);
   }
 
   app.post(
@@ -218,7 +218,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
     if (member.isBlocked) return fail(BLOCKED);
     const code = newCode();
     store.passwordResets.set(member._id, { code, expiresAt: Date.now() + store.passwordResetMs, attemptsLeft: 5 });
-    store.send(member.email, code);
+    store.send(member.email, `Your Vorlek password reset code is ${code}`, code);
     return ok({ message: 'A password reset code has been sent to your email' });
   });
 

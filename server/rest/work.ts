@@ -4,6 +4,8 @@ import { newId } from '../lib/ids.ts';
 import type { Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
+import { dollars } from '../domain/money.ts';
+import { paymentsOf } from '../domain/payments.ts';
 import type { Store } from '../store.ts';
 import { applicationView, baseOf, jobRecord, userSummary } from '../views.ts';
 import type { PushSender } from './calls.ts';
@@ -57,14 +59,10 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
       if (job.status !== JOB_STATUS.inProgress) return fail('This job is not in progress');
       job.status = JOB_STATUS.completed;
       const owner = db().members.get(job.userid);
-      if (owner?.deviceToken) {
-        push(owner.deviceToken, {
-          page_name: 'jobComplete',
-          serviceid: job._id,
-          title: 'Job completed',
-          body: `${me.fullName} completed "${job.description}"`,
-        });
-      }
+      const notice = `${me.fullName} completed "${job.description}"`;
+      if (owner) store.notify(owner, notice, job._id);
+      if (owner?.deviceToken)
+        push(owner.deviceToken, { page_name: 'jobComplete', serviceid: job._id, title: 'Job completed', body: notice });
       return ok({ message: 'Job completed' });
     }),
   );
@@ -114,22 +112,19 @@ export const workRoutes: FastifyPluginAsyncTypebox<{ store: Store; push: PushSen
         const member = db().members.get(id);
         return member ? userSummary(member) : null;
       };
-      const data = db()
-        .payments.filter((p) => p.payment_from === me._id || p.payment_to === me._id)
-        .sort((a, b) => b.payment_added.localeCompare(a.payment_added))
-        .map((p) => {
-          const job = jobById(p.job_id);
-          return {
-            _id: p._id,
-            job_id: job ? { _id: job._id, description: job.description } : null,
-            payment_from: summary(p.payment_from),
-            payment_to: summary(p.payment_to),
-            payment_amount: p.payment_amount,
-            payment_type: p.payment_type,
-            transaction_id: p.transaction_id,
-            payment_added: p.payment_added,
-          };
-        });
+      const data = paymentsOf(store, me._id).map((p) => {
+        const job = jobById(p.job_id);
+        return {
+          _id: p._id,
+          job_id: job ? { _id: job._id, description: job.description } : null,
+          payment_from: summary(p.payment_from),
+          payment_to: summary(p.payment_to),
+          payment_amount: dollars(p.amountCents),
+          payment_type: p.payment_type,
+          transaction_id: p.transaction_id,
+          payment_added: p.payment_added,
+        };
+      });
       return ok({ data });
     }),
   );

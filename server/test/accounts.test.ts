@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { DEMO_EMAIL, DEMO_PASSWORD, SOCIAL_IDENTITIES } from '../constants.ts';
+import { outboxLine } from '../main.ts';
 import { useServers } from './helpers.ts';
 
 const h = useServers();
@@ -40,7 +41,7 @@ describe('access tokens', () => {
     assert.match(body.data._id, /^[0-9a-f]{24}$/);
     assert.equal(body.data.fullName, 'Demo Member');
     assert.equal(body.data.email, DEMO_EMAIL);
-    assert.equal(body.data.profilePicture, 'demo.png');
+    assert.equal(body.data.profilePicture, 'demo.jpg');
     assert.equal(typeof body.radius, 'number');
     assert.equal(body.data.passwordHash, undefined);
     assert.deepEqual([body.data.latitude, body.data.longitude], [40.75, -73.98]);
@@ -51,16 +52,22 @@ describe('access tokens', () => {
     assert.equal(body.success, true);
   });
 
-  test('renewal gives a new token and leaves the old one working until logout', async (t) => {
+  test('renewal gives a new token; the old one works for five minutes more, then is refused as ended', async (t) => {
     const { token } = await h.signIn();
+    const renewedAt = Date.now();
     const renewed = await h.api.get(`users/generateNewToken/${token}`);
     assert.equal(renewed.body.success, true);
     assert.notEqual(renewed.body.data, token);
     assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true);
     assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401, 'an old token is renewed once only');
-    // Pages created before the renewal's reply keep sending the old token, long after it.
-    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 24 * 3600_000 });
+    // Requests already on their way with the old token still go through.
+    t.mock.timers.enable({ apis: ['Date'], now: renewedAt + 5 * 60_000 - 1_000 });
     assert.equal((await h.api.get(`users/getfaq/?token=${token}`)).body.success, true);
+    t.mock.timers.setTime(renewedAt + 5 * 60_000 + 1_000);
+    const late = await h.api.get(`users/getfaq/?token=${token}`);
+    assert.deepEqual([late.status, late.body.message], [401, 'Your session has ended, please sign in again']);
+    assert.equal((await h.api.get(`users/generateNewToken/${token}`)).status, 401);
+    assert.equal((await h.api.get(`users/getfaq/?token=${renewed.body.data}`)).body.success, true, 'the new token lives on');
     t.mock.timers.reset();
   });
 
@@ -215,6 +222,31 @@ describe('sign-up road', () => {
       assert.equal((await h.api.get(`__test/code?to=${encodeURIComponent(signUp.phoneno)}`)).status, 404);
     });
   }
+});
+
+describe('what the back end sends', () => {
+  test('every code it sends reaches its terminal as one line with the address and the text, the code included', async () => {
+    const lines: string[] = [];
+    h.servers.store.onSent((message) => lines.push(outboxLine(message)));
+    await h.api.post('users/createuser', signUp);
+    const signUpCode = await h.codeSentTo(signUp.phoneno);
+    const { token } = await h.signIn('priya@vorlek.local');
+    await h.api.post(`users/phone_verify/?token=${token}`, { phoneno: '+15557654321' });
+    await h.api.post('users/forgetpassword', { email: DEMO_EMAIL });
+    assert.deepEqual(lines, [
+      `SMS to +15550001111: Your Vorlek verification code is ${signUpCode}`,
+      `E-mail to new.member@example.com: Your Vorlek verification code is ${signUpCode}`,
+      `SMS to +15557654321: Your Vorlek verification code is ${await h.codeSentTo('+15557654321')}`,
+      `E-mail to ${DEMO_EMAIL}: Your Vorlek password reset code is ${await h.codeSentTo(DEMO_EMAIL)}`,
+    ]);
+  });
+
+  test('a text with line breaks or terminal escapes still prints as one plain line', () => {
+    assert.equal(
+      outboxLine({ channel: 'SMS', to: '+15550001111', text: 'first\nsecond\u001b[2J\r\nthird' }),
+      'SMS to +15550001111: first second [2J third',
+    );
+  });
 });
 
 describe('phone verification of a signed-in member', () => {

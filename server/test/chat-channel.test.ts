@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_PASSWORD } from '../constants.ts';
 import { CHAT_TEXT_LIMIT } from '../chat/channel.ts';
@@ -124,7 +124,7 @@ describe('chat channel: messages', () => {
         chatFile: '',
         thumbnail: '',
         time: 'string',
-        senderImage: 'demo.png',
+        senderImage: 'demo.jpg',
         UserName: 'Demo Member',
       },
     );
@@ -224,6 +224,106 @@ describe('chat channel: messages', () => {
     await ask(mine, 'sendchat', textMessage(demo, alice, 'now live'));
     await live;
     assert.equal(await noPush, true, 'an open conversation gets the message, not a push');
+  });
+
+  test('a message sent again is stored and delivered once, and acknowledged as the first time', async () => {
+    const { demo, alice } = await pair();
+    const mine = await conversation(demo, alice);
+    const partner = await conversation(alice, demo);
+    const at = new Date(2027, 0, 1, 10, 0, 0, 5).toISOString();
+    const later = new Date(2027, 0, 1, 10, 0, 9).toISOString();
+    const long = 'k'.repeat(101);
+    // [case, first, second (each over a text of the case's own), stored copies]
+    const cases: Array<[string, Record<string, unknown>, Record<string, unknown>, number]> = [
+      ['the same text at the same moment', {}, {}, 1],
+      ['the same picture at the same moment', { type: 'image', chatFile: 'a.png' }, { type: 'image', chatFile: 'a.png' }, 1],
+      ['the same key, sent at another moment', { randomid: 'k-1' }, { randomid: 'k-1', chatDate: later }, 1],
+      ['another text at the same moment', {}, { chatText: 'other' }, 2],
+      ['another picture at the same moment', { type: 'image', chatFile: 'a.png' }, { type: 'image', chatFile: 'b.png' }, 2],
+      ['another key for the same text and moment', { randomid: 'k-2' }, { randomid: 'k-3' }, 2],
+      ['no moment and no key', { chatDate: undefined }, { chatDate: undefined }, 2],
+      ['a moment that is not a date', { chatDate: 'soon' }, { chatDate: 'soon' }, 2],
+      ['a key too long to be one, and no moment', { randomid: long, chatDate: 'soon' }, { randomid: long, chatDate: 'soon' }, 2],
+    ];
+    for (const [index, [name, first, second, copies]] of cases.entries()) {
+      const message = (fields: Record<string, unknown>) => {
+        const m: Record<string, unknown> = { ...textMessage(demo, alice, name), chatDate: at, ...fields };
+        if (m.type === 'image') Object.assign(m, { chatFile: `${h.api.base}uploads/chat/${index}-${String(m.chatFile)}`, thumbnail: '' });
+        return m;
+      };
+      const storedBefore = (await history(alice, demo)).length;
+      const relayed: unknown[] = [];
+      const record = (m: unknown) => relayed.push(m);
+      partner.on('chatReciveRemoteuser', record);
+      const a = await ask(mine, 'sendchat', message(first));
+      const b = await ask(mine, 'sendchat', message(second));
+      // A last message of its own: once it arrives, everything delivered before it has arrived too.
+      const barrier = next(partner, 'chatReciveRemoteuser');
+      await ask(mine, 'sendchat', textMessage(demo, alice, `after: ${name}`));
+      await barrier;
+      partner.off('chatReciveRemoteuser', record);
+      assert.equal(a.success && b.success, true, name);
+      assert.equal(relayed.length - 1, copies, `${name}: delivered`);
+      assert.equal((await history(alice, demo)).length - storedBefore - 1, copies, `${name}: stored`);
+      if (copies === 1) assert.deepEqual(b, a, `${name}: acknowledged as the first time`);
+      else assert.notEqual(b.data?._id, a.data?._id, name);
+    }
+  });
+
+  test('messages stored at the same moment keep the order they were stored in', async () => {
+    const { demo, alice } = await pair();
+    const mine = await conversation(demo, alice);
+    const moment = Date.now();
+    mock.method(Date, 'now', () => moment);
+    let first: Ack, second: Ack;
+    try {
+      first = await ask(mine, 'sendchat', textMessage(demo, alice, 'first'));
+      second = await ask(mine, 'sendchat', textMessage(demo, alice, 'second'));
+    } finally {
+      mock.restoreAll();
+    }
+    assert.deepEqual(
+      (await history(alice, demo)).slice(0, 3).map((m) => m.chatText),
+      ['second', 'first', 'Saturday morning works for me.'],
+    );
+    const { body: since } = await h.chat.get(
+      `api/chatHistory?remoteUserId=${demo.id}&page=1&limit=10&after=${first.data!._id}&token=${alice.token}`,
+    );
+    assert.deepEqual(
+      since.Chats.docs.map((m: { _id: string }) => m._id),
+      [second.data!._id],
+      'after a message: only what was stored after it',
+    );
+    const list = await h.chat.post(`api/chatListUser/?token=${alice.token}`, { userId: alice.id });
+    assert.equal(list.body.Chats[0].msg, 'second');
+    await h.chat.post(`api/messageread/?token=${alice.token}`, { userid: alice.id, remoteuserid: demo.id, chat_id: first.data!._id });
+    const unread = await h.chat.post(`api/messageCount/?token=${alice.token}`, { userId: alice.id, remoteuserId: demo.id });
+    assert.equal(unread.body.response_data, 1, 'read up to the first: the second is still unread');
+  });
+
+  test("logout closes the member's connections on every device, and they cannot come back", async () => {
+    const { demo, alice } = await pair();
+    const phone = await conversation(demo, alice);
+    const tablet = await conversation(await h.signIn(), alice);
+    const partner = await conversation(alice, demo);
+    const closed = [next<string>(phone, 'disconnect'), next<string>(tablet, 'disconnect')];
+    const { body } = await h.api.get(`users/logout?token=${demo.token}`);
+    assert.equal(body.success, true);
+    assert.deepEqual(await Promise.all(closed), ['io server disconnect', 'io server disconnect']);
+    assert.equal(partner.connected, true, "the partner's connection stays");
+    assert.match(await refusal(connectAs(demo)), /session has ended/);
+  });
+
+  test('a send whose session has ended meanwhile is refused and its connection closed', async () => {
+    const { demo, alice } = await pair();
+    const mine = await conversation(demo, alice);
+    await h.api.post('__test/block', { email: 'demo@vorlek.local' });
+    const closed = next<string>(mine, 'disconnect');
+    assert.deepEqual(await ask(mine, 'sendchat', textMessage(demo, alice, 'still here?')), {
+      success: false,
+      message: 'Your session has ended, please sign in again',
+    });
+    assert.equal(await closed, 'io server disconnect');
   });
 
   test('connections are dropped when the back end is reset', async () => {

@@ -125,6 +125,30 @@ test('a refused application leaves its bank token unspent; an accepted one spend
   assert.equal(h.servers.store.usePaymentToken(token, 'bank_account'), null, 'spent by the application');
 });
 
+test('a job whose worker is confirmed takes no more applications, and its owner hears of none', async () => {
+  const ownerDevice = 'local-alicephone03';
+  await h.api.post('users/login', { email: 'alice@vorlek.local', password: DEMO_PASSWORD, device_token: ownerDevice });
+  const owner = await h.signIn('alice@vorlek.local', DEMO_PASSWORD);
+  const demo = await h.signIn();
+  const ownerSocket = h.socket('/local-push', { deviceToken: ownerDevice });
+  await next(ownerSocket, 'token');
+  const flat = (await jobNamed('Deep clean of a two-room flat'))._id;
+  const dogs = h.servers.store.db.jobs.find((j) => j.description === 'Walk two dogs in Philadelphia')!._id;
+  const priya = (await h.api.post('__test/application', { job: flat, email: 'priya@vorlek.local', cash: true })).body.data;
+  await h.api.post(`services/confirmapplication/?token=${owner.token}`, { id: flat, applicationid: priya._id });
+
+  const job = h.servers.store.db.jobs.find((j) => j._id === flat)!;
+  const applications = () => [job.applicants, h.servers.store.db.applications.filter((a) => a.serviceid === flat).length];
+  const before = applications();
+
+  const told = next<any>(ownerSocket, 'message');
+  assert.deepEqual(await apply(demo.token, { id: flat, bank: [], cash: true }), { success: false, message: APPLY_REFUSALS.taken });
+  assert.deepEqual(applications(), before);
+  // An application to an open job of the same owner is the first notice the owner gets.
+  assert.equal((await apply(demo.token, { id: dogs, bank: [], cash: true })).success, true);
+  assert.equal((await told).serviceid, dogs);
+});
+
 test('the owner is told of an application and the worker of the confirmation, each on their own device', async () => {
   const ownerDevice = 'local-alicephone02';
   const workerDevice = 'local-demophone0002';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makePng } from '../lib/png.ts';
+import { PAST_DATE, PRICE_REFUSALS } from '../rest/jobs.ts';
 import { PICTURE_LIMIT } from '../rest/uploads.ts';
 import { useServers } from './helpers.ts';
 
@@ -199,6 +200,62 @@ describe('editing and deleting a job', () => {
     });
     assert.deepEqual([reply.body.success, reply.body.message], [false, 'Please choose a location']);
     assert.equal((await myJobs(token))[0].description, job.description);
+  });
+});
+
+describe("a job's price and date", () => {
+  /** A calendar day counted from the back end's own today, YYYY-MM-DD. */
+  const localDay = (days: number) => {
+    const day = new Date();
+    day.setDate(day.getDate() + days);
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  };
+  const refusals: Array<[string, Record<string, unknown>, string]> = [
+    ['a price in hexadecimal', { tip: '0x10' }, PRICE_REFUSALS.notMoney],
+    ['a price with an exponent', { tip: '1e3' }, PRICE_REFUSALS.notMoney],
+    ['an infinite price', { tip: 'Infinity' }, PRICE_REFUSALS.notMoney],
+    ['a price with digit grouping', { tip: '1,000' }, PRICE_REFUSALS.notMoney],
+    ['a price of the largest number', { tip: 1e308 }, PRICE_REFUSALS.tooHigh],
+    ['a price over 100,000', { tip: '100000.01' }, PRICE_REFUSALS.tooHigh],
+    ['a tenth of a cent', { tip: '0.001' }, PRICE_REFUSALS.decimals],
+    ['a number with a binary fraction', { tip: 0.1 + 0.2 }, PRICE_REFUSALS.decimals],
+    ['a price of zero cents', { tip: '0.00' }, PRICE_REFUSALS.notAboveZero],
+    ['a negative price', { tip: '-0.5' }, PRICE_REFUSALS.notAboveZero],
+    ['a date long past', { date: '1999-01-01' }, PAST_DATE],
+    ['yesterday', { date: localDay(-1) }, PAST_DATE],
+  ];
+
+  for (const operation of ['createservice', 'editservice'] as const) {
+    test(`${operation} refuses a price that is not an amount of money and a date before today`, async () => {
+      const { token } = await h.signIn();
+      const [seeded] = await myJobs(token);
+      const id = operation === 'editservice' ? { id: seeded._id } : {};
+      for (const [what, fields, message] of refusals) {
+        const { body } = await h.api.post(`services/${operation}/?token=${token}`, { ...id, ...(await newJob(fields)) });
+        assert.deepEqual([body.success, body.message], [false, message], what);
+      }
+      assert.deepEqual(
+        (await myJobs(token)).map((j: { tip: number; date: string }) => [j.tip, j.date]),
+        [[seeded.tip, seeded.date]],
+        'nothing posted or changed',
+      );
+    });
+  }
+
+  test('keeps the price as cents and shows it in dollars; today is a date it takes', async () => {
+    const { token } = await h.signIn();
+    const taken: Array<[unknown, number, number]> = [
+      ['25.50', 25.5, 2550],
+      [' 12 ', 12, 1200],
+      ['0.01', 0.01, 1],
+      [100000, 100000, 100_000_00],
+      [19.99, 19.99, 1999],
+    ];
+    for (const [tip, shown, cents] of taken) {
+      const { body } = await h.api.post(`services/createservice/?token=${token}`, await newJob({ tip, date: localDay(0) }));
+      assert.deepEqual([body.success, body.data?.tip], [true, shown], String(tip));
+      assert.equal(h.servers.store.db.jobs.find((j) => j._id === body.data._id)?.tipCents, cents);
+    }
   });
 });
 

@@ -93,7 +93,7 @@ describe('push topics per connection', () => {
     for (let i = 0; i <= MAX_TOPICS; i++) taken.push(await device.emitWithAck('subscribe', `topic-${i}`));
     assert.deepEqual([taken.slice(0, MAX_TOPICS).every(Boolean), taken[MAX_TOPICS]], [true, false]);
     assert.equal(await device.emitWithAck('subscribe', 'topic-0'), true, 'a topic already followed stays');
-    const delivered = async (topic: string) => (await h.api.post('__test/push', { to: topic, payload: {} })).body.data.delivered;
+    const delivered = async (topic: string) => (await h.api.post('__test/push', { topic, payload: {} })).body.data.delivered;
     assert.deepEqual([await delivered(`topic-${MAX_TOPICS - 1}`), await delivered(`topic-${MAX_TOPICS}`)], [1, 0]);
   });
 });

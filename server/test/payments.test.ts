@@ -8,6 +8,7 @@ beforeEach(() => h.api.post('__test/reset'));
 
 const CAT_JOB = 'Feed the cat for a weekend';
 const PRICE = 25;
+const PRICE_CENTS = 2500;
 
 /**
  * Demo's seeded cat job (price 25) with Priya applying by bank, Alice by cash and PayPal and
@@ -81,14 +82,15 @@ describe('the card payment', () => {
     assert.deepEqual([paid.success, paid.message], [true, 'Your payment sucessfully Done']);
     const after = await ledger(job._id);
     assert.deepEqual(
-      after.ledger.map((e: { kind: string; amount: number }) => [e.kind, e.amount]),
-      [['card', PRICE]],
+      after.ledger.map((e: { kind: string; amountCents: number }) => [e.kind, e.amountCents]),
+      [['card', PRICE_CENTS]],
       "the job's own price, never the amount sent",
     );
     assert.deepEqual(
-      after.payments.map((p: Record<string, unknown>) => [p.payment_from, p.payment_to, p.payment_amount, p.payment_type]),
-      [[demo.id, priya.id, PRICE, 'bank']],
+      after.payments.map((p: Record<string, unknown>) => [p.payment_from, p.payment_to, p.amountCents, p.payment_type]),
+      [[demo.id, priya.id, PRICE_CENTS, 'bank']],
     );
+    assert.equal(after.payments[0].adminTransaction.source, paid.data.transaction_id, "the platform's transaction comes with the charge");
     const own = (await h.api.get(`services/mypostlist/?token=${demo.token}`)).body.data.find((j: { _id: string }) => j._id === job._id);
     assert.equal(own.paymentSuccess, true);
 
@@ -97,29 +99,21 @@ describe('the card payment', () => {
     assert.equal((await ledger()).ledger.length, 1, 'a second charge charges nothing');
   });
 
-  test("records the platform's transaction once, after the charge went through, charging nothing", async () => {
+  test('the separate platform transaction of older app versions answers once the charge went through, spending nothing', async () => {
     const { demo, alice, priya, job, confirm } = await catJob();
     await confirm(priya);
     const adminBody = async () => ({ amount: PRICE, stripe_source_admin: await cardToken(), job_id: job._id, job_completed_by: priya.id });
 
     const early = await adminTransaction(demo.token, await adminBody());
     assert.deepEqual([early.success, early.message], [false, 'The card payment of this job has not gone through']);
-    const charged = await cardToken();
-    await charge(demo.token, { stripe_source: charged, job_id: job._id, job_completed_by: priya.id });
+    await charge(demo.token, { stripe_source: await cardToken(), job_id: job._id, job_completed_by: priya.id });
 
     assert.equal((await adminTransaction(alice.token, await adminBody())).success, false, 'not by another member');
-    for (const spent of ['tok_made_up', charged]) {
-      assert.equal((await adminTransaction(demo.token, { ...(await adminBody()), stripe_source_admin: spent })).success, false, spent);
-    }
-    assert.equal((await adminTransaction(demo.token, await adminBody())).success, true);
-    const repeated = await adminBody();
-    assert.equal((await adminTransaction(demo.token, repeated)).success, true, 'a repeat answers as the first');
-    const unspent = await charge(demo.token, { stripe_source: repeated.stripe_source_admin, job_id: job._id, job_completed_by: priya.id });
-    assert.equal(unspent.message, 'This job is already paid', 'the repeat left its token unspent');
-
-    const { ledger: entries, payments } = await ledger(job._id);
-    assert.equal(entries.length, 1);
-    assert.ok(payments[0].adminTransaction);
+    const late = await adminBody();
+    assert.deepEqual(await adminTransaction(demo.token, late), { success: true, message: 'Transaction recorded' });
+    const unspent = await charge(demo.token, { stripe_source: late.stripe_source_admin, job_id: job._id, job_completed_by: priya.id });
+    assert.equal(unspent.message, 'This job is already paid', 'its token is left unspent');
+    assert.equal((await ledger(job._id)).ledger.length, 1, 'it charges nothing');
   });
 
   test('a worker without a bank token cannot be paid by card', async () => {
@@ -132,7 +126,7 @@ describe('the card payment', () => {
   });
 });
 
-/** A payment made in the local PayPal screen. */
+/** A sale made in the local PayPal screen by the app alone, as older app versions pay. */
 const paypal = async (outcome: string, amount: number | string = PRICE, client_id = LOCAL_PAYPAL_CLIENT_ID) =>
   (await h.api.post('local/paypal/payments', { client_id, amount, currency: 'USD', description: 'Description', outcome })).body;
 
@@ -144,7 +138,7 @@ describe('the PayPal payment', () => {
     assert.equal((await paypal('approve', PRICE, 'someone-else')).success, false, 'PayPal refuses an unknown client id');
   });
 
-  test('is recorded once, only when PayPal approved it for the job price, with the payer from the token', async () => {
+  test("an older app version's sale is recorded once, only when PayPal holds it paid for the job price, with the payer from the token", async () => {
     const { demo, alice, job, confirm } = await catJob();
     await confirm(alice);
     const record = (token: string, transaction_id: string, fields: Record<string, unknown> = {}) =>
@@ -192,14 +186,163 @@ describe('the PayPal payment', () => {
 
     const { payments, ledger: entries } = await ledger(job._id);
     assert.deepEqual(
-      payments.map((p: Record<string, unknown>) => [p.payment_from, p.payment_to, p.payment_amount, p.transaction_id]),
-      [[demo.id, alice.id, PRICE, approved.id]],
+      payments.map((p: Record<string, unknown>) => [p.payment_from, p.payment_to, p.amountCents, p.paypalOrderId]),
+      [[demo.id, alice.id, PRICE_CENTS, approved.id]],
       'the payer is the holder of the token, not the sender_id sent',
     );
     assert.deepEqual(
-      entries.map((e: { kind: string; amount: number }) => [e.kind, e.amount]),
-      [['paypal', PRICE]],
+      entries.map((e: { kind: string; amountCents: number; reference: string }) => [e.kind, e.amountCents, e.reference]),
+      [['paypal', PRICE_CENTS, payments[0].transaction_id]],
     );
+  });
+});
+
+/** The payer's answer in the local PayPal screen for an order. */
+const answer = async (order: string, outcome: 'approve' | 'refuse' | 'cancel') =>
+  (await h.api.post(`local/paypal/orders/${order}/answer`, { client_id: LOCAL_PAYPAL_CLIENT_ID, outcome })).body;
+const startOrder = async (token: string, job_id: string) => (await h.api.post(`payment/paypal_order/?token=${token}`, { job_id })).body;
+const capture = async (token: string, job_id: string, order_id: string) =>
+  (await h.api.post(`payment/paypal_capture/?token=${token}`, { job_id, order_id })).body;
+const state = async (token: string, job: string) => (await h.api.get(`payment/state/${job}/?token=${token}`)).body;
+const history = async (token: string) => (await h.api.get(`users/paypal_payment_history/?token=${token}`)).body.data;
+const paypalEntries = async () => (await ledger()).ledger.filter((e: { kind: string }) => e.kind === 'paypal');
+
+describe('the PayPal order', () => {
+  test("is the back end's, for the job's own price, and a second start gets the same open order", async () => {
+    const { demo, alice, job, confirm } = await catJob();
+    assert.equal((await startOrder(demo.token, job._id)).message, 'This job has no confirmed worker yet');
+    await confirm(alice);
+    assert.equal((await startOrder(alice.token, job._id)).message, 'Only the owner of a job may pay for it');
+    assert.equal((await startOrder(demo.token, 'nothing')).message, 'No such job');
+
+    const first = await startOrder(demo.token, job._id);
+    assert.deepEqual([first.success, first.data.status, first.data.amount], [true, 'CREATED', '25.00']);
+    assert.equal(h.servers.store.db.paypalOrders.get(first.data.id)?.reference_id, job._id, 'the order names the job');
+    const seen = await h.api.get(`local/paypal/orders/${first.data.id}?client_id=${LOCAL_PAYPAL_CLIENT_ID}`);
+    assert.deepEqual(
+      [seen.body.data.amount, seen.body.data.description],
+      ['25.00', 'Description'],
+      "PayPal's screen shows the job's price",
+    );
+    assert.equal((await answer(first.data.id, 'cancel')).data.status, 'CREATED');
+    assert.equal((await startOrder(demo.token, job._id)).data.id, first.data.id, 'a cancelled screen leaves the order open');
+    assert.equal((await answer(first.data.id, 'refuse')).message, 'PayPal refused the payment.');
+    assert.equal((await startOrder(demo.token, job._id)).data.id, first.data.id, 'so does a refusal');
+    assert.equal(h.servers.store.db.paypalOrders.size, 1);
+  });
+
+  test('is refused for a worker who takes no PayPal payments', async () => {
+    const { demo, priya, job, confirm } = await catJob();
+    await confirm(priya);
+    assert.deepEqual(await startOrder(demo.token, job._id), { success: false, message: 'The worker takes no PayPal payments' });
+  });
+
+  test('is taken and recorded in one step once approved, once, and the same capture again answers the same payment', async () => {
+    const { demo, alice, job, confirm } = await catJob();
+    await confirm(alice);
+    const order = (await startOrder(demo.token, job._id)).data.id;
+    assert.equal((await capture(demo.token, job._id, order)).message, 'PayPal has not approved this order yet');
+    assert.equal((await answer(order, 'approve')).data.status, 'APPROVED');
+    assert.equal((await answer(order, 'approve')).data.status, 'APPROVED', 'approving again changes nothing');
+    const refusals: Array<[string, string, string, string]> = [
+      ['by the worker', alice.token, job._id, 'Only the owner of a job may pay for it'],
+      ['an order of no job', demo.token, job._id, 'This PayPal order is not the payment of this job'],
+      ['for another job', demo.token, 'nothing', 'No such job'],
+    ];
+    for (const [name, token, jobId, message] of refusals) {
+      const id = name === 'an order of no job' ? (await paypal('approve')).data.id : order;
+      assert.deepEqual(await capture(token, jobId, id), { success: false, message }, name);
+    }
+    assert.deepEqual((await ledger(job._id)).ledger, [], 'nothing taken by a refusal');
+
+    const paid = await capture(demo.token, job._id, order);
+    assert.deepEqual(
+      [paid.success, paid.message, paid.data.method, paid.data.amount],
+      [true, 'Your payment sucessfully Done', 'paypal', PRICE],
+    );
+    const again = await capture(demo.token, job._id, order);
+    assert.deepEqual([again.success, again.data.transaction_id], [true, paid.data.transaction_id]);
+    const { ledger: entries, payments } = await ledger(job._id);
+    assert.deepEqual(
+      entries.map((e: { kind: string; amountCents: number; reference: string }) => [e.kind, e.amountCents, e.reference]),
+      [['paypal', PRICE_CENTS, paid.data.transaction_id]],
+    );
+    assert.deepEqual(
+      payments.map((p: Record<string, unknown>) => [p.payment_from, p.payment_to, p.amountCents, p.paypalOrderId]),
+      [[demo.id, alice.id, PRICE_CENTS, order]],
+    );
+    assert.equal((await startOrder(demo.token, job._id)).message, 'This job is already paid');
+    assert.equal((await answer(order, 'approve')).message, 'This PayPal order is already paid');
+  });
+
+  // The owner approved in PayPal's screen and the capture never reached the back end, or its reply never reached the app.
+  for (const [reader, read] of [
+    ['the payment state', (demo: string, _alice: string, job: string) => state(demo, job)],
+    ["the owner's history", (demo: string) => history(demo)],
+    ["the worker's history", (_demo: string, alice: string) => history(alice)],
+  ] as const) {
+    test(`an approved order that nobody captured is taken and recorded once when ${reader} is read`, async () => {
+      const { demo, alice, job, confirm } = await catJob();
+      await confirm(alice);
+      const order = (await startOrder(demo.token, job._id)).data.id;
+      await answer(order, 'approve');
+      await read(demo.token, alice.token, job._id);
+      await read(demo.token, alice.token, job._id);
+      assert.equal((await paypalEntries()).length, 1);
+      for (const token of [demo.token, alice.token]) {
+        assert.deepEqual(
+          (await history(token)).map((p: { payment_type: string; payment_amount: number }) => [p.payment_type, p.payment_amount]),
+          [['paypal', PRICE]],
+        );
+      }
+      assert.equal((await capture(demo.token, job._id, order)).success, true, 'the capture sent late answers the payment');
+      assert.equal((await paypalEntries()).length, 1);
+    });
+  }
+});
+
+describe('one payment per job', () => {
+  test('an approved PayPal order leaves no room for cash, a card or a PayPal sale; the state says paid by PayPal', async () => {
+    const { demo, alice, job, confirm } = await catJob();
+    await confirm(alice);
+    const order = (await startOrder(demo.token, job._id)).data.id;
+    await answer(order, 'approve');
+    const sale = (await paypal('approve')).data.id;
+    const attempts: Array<[string, () => Promise<{ success: boolean; message: string }>]> = [
+      ['cash', () => h.api.get(`services/cashPaymentNotification/${job._id}?token=${demo.token}`).then((r) => r.body)],
+      ['card', async () => charge(demo.token, { stripe_source: await cardToken(), job_id: job._id, job_completed_by: alice.id })],
+      [
+        'a PayPal sale',
+        () =>
+          h.api
+            .post(`users/payment_paypal/?token=${demo.token}`, { job_id: job._id, job_completed_by: alice.id, transaction_id: sale })
+            .then((r) => r.body),
+      ],
+    ];
+    for (const [method, attempt] of attempts)
+      assert.deepEqual(await attempt(), { success: false, message: 'This job is already paid' }, method);
+    const { payments } = await ledger(job._id);
+    assert.deepEqual(
+      payments.map((p: { payment_type: string }) => p.payment_type),
+      ['paypal'],
+    );
+    const shown = (await state(demo.token, job._id)).data;
+    assert.deepEqual([shown.status, shown.method, shown.amount], ['paid', 'paypal', PRICE]);
+    assert.equal(Date.parse(shown.date) > 0, true);
+  });
+
+  test('a PayPal order still open when the job is paid in cash can no longer be taken', async () => {
+    const { demo, alice, job, confirm } = await catJob();
+    await confirm(alice);
+    assert.equal((await state(demo.token, job._id)).data.status, 'unpaid');
+    const order = (await startOrder(demo.token, job._id)).data;
+    assert.deepEqual((await state(demo.token, job._id)).data, { status: 'being_paid', method: 'paypal', order });
+    assert.equal((await state(alice.token, job._id)).success, false, 'only the owner reads it');
+    assert.equal((await h.api.get(`services/cashPaymentNotification/${job._id}?token=${demo.token}`)).body.success, true);
+    await answer(order.id, 'approve');
+    assert.deepEqual(await capture(demo.token, job._id, order.id), { success: false, message: 'This job is already paid' });
+    assert.deepEqual(await paypalEntries(), [], 'PayPal took nothing');
+    assert.equal((await state(demo.token, job._id)).data.method, 'cash');
   });
 });
 

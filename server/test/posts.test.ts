@@ -246,7 +246,7 @@ describe('search', () => {
   test('a job hit carries its picture by file name and its rating; search pages end with an empty page', async () => {
     const { token } = await h.signIn();
     const [flat] = (await search('serviceSearch', { searchText: 'deep clean' }, token)).data;
-    assert.equal(flat.pictures[0].path, 'flat.png');
+    assert.equal(flat.pictures[0].path, 'flat.jpg');
     assert.equal(typeof flat.jobrating, 'number');
     assert.deepEqual((await search('postSearch', {}, token, 9)).data, []);
     assert.equal((await search('userSearch', { volunteer: false }, 'nobody')).success, false);

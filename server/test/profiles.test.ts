@@ -27,11 +27,11 @@ describe('own and other profiles', () => {
     const { token } = await h.signIn();
     const { body } = await h.api.get(`users/viewDetails10/?token=${token}`);
     assert.equal(body.data.fullName, 'Demo Member');
-    assert.equal(body.data.profilePicture, `${h.api.base}users/userThumb/demo.png`);
+    assert.equal(body.data.profilePicture, `${h.api.base}users/userThumb/demo.jpg`);
     assert.equal(body.data.passwordHash, undefined);
     assert.equal(body.friendCount, 2, 'Alice and Carlos; Priya only asked');
     const picture = await fetch(body.data.profilePicture + '?type=medium');
-    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   });
 
   test('another profile: "Blocked" for a member the viewer blocked, the gallery hidden from non-friends when asked', async () => {
@@ -263,6 +263,59 @@ describe('gallery, conversion, ratings and points', () => {
   });
 });
 
+describe('points that cannot be farmed', () => {
+  const points = async (token: string) => (await h.api.get(`users/getTotalpoint/?token=${token}`)).body.data;
+  const share = async (token: string, number: string) =>
+    (await h.api.get(`users/getLinkSharePoint/?mobileNo=${encodeURIComponent(number)}&token=${token}`)).body;
+
+  test("a share pays only for a real phone number, read in the sharing member's own country", async () => {
+    const demo = await h.signIn();
+    const before = await points(demo.token);
+    for (const fake of ['+999 1234567', '1234567', '+1 000 000 0000', '555-0100', '+1 212 123 4567', '020 7946 0958']) {
+      assert.deepEqual([(await share(demo.token, fake)).message, await points(demo.token)], ['Phone number is not valid', before], fake);
+    }
+    assert.equal((await share(demo.token, '(646) 555-0199')).success, true, "a national number of the member's own country");
+    assert.equal(await points(demo.token), before + 10);
+    // A member whose own number is British writes British numbers without the country code.
+    const alice = await h.signIn('alice@vorlek.local');
+    [...h.servers.store.db.members.values()].find((m) => m.email === 'alice@vorlek.local')!.phoneno = '+447911123456';
+    const hers = await points(alice.token);
+    assert.equal((await share(alice.token, '020 7946 0958')).success, true);
+    assert.equal((await share(alice.token, '+44 20 7946 0958')).message, 'You have already shared the app with this number');
+    assert.equal(await points(alice.token), hers + 10);
+  });
+
+  test('ten shares a day are paid; the rest go out for no points, and the next day pays again', async () => {
+    const { token } = await h.signIn();
+    const before = await points(token);
+    const number = (i: number) => `+1 646 555 ${String(100 + i).padStart(4, '0')}`;
+    for (let i = 0; i < 10; i++) assert.equal((await share(token, number(i))).success, true, number(i));
+    const eleventh = await share(token, number(10));
+    assert.deepEqual([eleventh.success, eleventh.message], [false, 'Your link was sent. No more points are given for sharing today']);
+    assert.equal(await points(token), before + 100);
+    for (const s of h.servers.store.db.linkShares) s.createdAt = new Date(Date.now() - 86_400_000).toISOString();
+    assert.equal((await share(token, number(10))).success, true, "yesterday's shares do not count today");
+    assert.equal(await points(token), before + 110);
+  });
+
+  test('an upload whose bytes the member already posted earns nothing; other bytes and other members still earn', async () => {
+    const demo = await h.signIn();
+    const alice = await h.signIn('alice@vorlek.local');
+    const post = (token: string, path: string, key: string, content: Buffer) =>
+      upload(`users/${path}/?token=${token}`, key, content, { title: 'Again' });
+    const before = await points(demo.token);
+    for (let i = 0; i < 3; i++) assert.equal((await post(demo.token, 'uploadgalleryimage', 'image', PNG)).status, 200);
+    assert.equal(await points(demo.token), before + 10, 'the first of three copies');
+    await post(demo.token, 'uploadgalleryvideo', 'video', MP4);
+    await post(demo.token, 'uploadgalleryvideo', 'video', MP4);
+    await post(demo.token, 'uploadgalleryimage', 'image', makePng([10, 20, 31]));
+    assert.equal(await points(demo.token), before + 30, 'one video and one other picture');
+    const hers = await points(alice.token);
+    await post(alice.token, 'uploadgalleryimage', 'image', PNG);
+    assert.equal(await points(alice.token), hers + 10);
+  });
+});
+
 describe('content check, connect and like state', () => {
   const connect = async (token: string, friend_from: string, friend_status = 'connect') =>
     (await h.api.post(`friends/sentfriendrequest/?token=${token}`, { friend_from, friend_status })).body;
@@ -460,7 +513,7 @@ describe('uploads', () => {
     assert.equal((await h.api.get(`users/gallerylist/?token=${token}`)).body.data.length, 3);
     assert.equal(
       (await h.api.get(`users/viewDetails10/?token=${token}`)).body.data.profilePicture,
-      `${h.api.base}users/userThumb/demo.png`,
+      `${h.api.base}users/userThumb/demo.jpg`,
     );
   });
 

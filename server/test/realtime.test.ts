@@ -35,7 +35,7 @@ describe('/local-push', () => {
     const bystanderGot: unknown[] = [];
     bystander.on('message', (payload) => bystanderGot.push(payload));
     const arrived = next(subscriber, 'message');
-    const sent = await h.api.post('__test/push', { to: 'marketing', payload: { page_name: 'upload' } });
+    const sent = await h.api.post('__test/push', { topic: 'marketing', payload: { page_name: 'upload' } });
     assert.equal(sent.body.data.delivered, 1);
     assert.deepEqual(await arrived, { page_name: 'upload' });
     // A push of its own, sent after the topic push: once it is there, the topic push would have been too.

@@ -6,6 +6,12 @@ const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
 
 const HERE = 'lat=40.7128&long=-74.0060';
+const SEEDED_NOTICES = [
+  'Alice Walker posted a cleaning job near you',
+  'Carlos Mendez posted a moving job near you',
+  'Priya Shah posted a tutoring job',
+  'Demo Member posted a pet care job near you',
+];
 
 interface Entry {
   distance: number | null;
@@ -52,7 +58,7 @@ describe('categories with nearby jobs', () => {
     const picture = new URL(flat.details.pictures[0].path);
     assert.equal(picture.origin, new URL(h.api.base).origin);
     const res = await fetch(picture);
-    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(res.headers.get('content-type'), 'image/jpeg');
   });
 
   test('moves with the position asked for', async () => {
@@ -109,6 +115,106 @@ describe('notifications', () => {
     const removed = await h.api.delete(`services/deletenotification/?id=${list.body.data[0]._id}&token=${token}`);
     assert.equal(removed.body.success, true);
     assert.equal((await h.api.get(`services/notificationlist/?token=${token}`)).body.data.length, 2);
+  });
+
+  /** The member's notices newer than the seed's, oldest first: message and job. */
+  const fresh = async (token: string) => {
+    const { data } = (await h.api.get(`services/notificationlist/?token=${token}`)).body;
+    return data
+      .filter((n: { message: string }) => !SEEDED_NOTICES.includes(n.message))
+      .reverse()
+      .map((n: { message: string; serviceid: { _id: string } | null }) => [n.message, n.serviceid?._id]);
+  };
+  const unread = async (member: { token: string; id: string }) =>
+    (await h.api.post(`users/notificationcount/?token=${member.token}`, { userid: member.id })).body.data;
+
+  test("a job's road leaves a notice with the member it concerns at each step, and the bell counts them", async () => {
+    const demo = await h.signIn();
+    const carlos = await h.signIn('carlos@vorlek.local');
+    const [sofa] = (await h.api.get(`services/mypostlist/?token=${carlos.token}`)).body.data.filter(
+      (j: { description: string }) => j.description === 'Help carrying a sofa upstairs',
+    );
+    const before = { demo: await unread(demo), carlos: await unread(carlos) };
+
+    assert.equal(
+      (await h.api.post(`services/applyservice/?token=${demo.token}`, { id: sofa._id, bank: [], cash: true })).body.success,
+      true,
+    );
+    const [application] = (await h.api.get(`services/applicantlist?id=${sofa._id}&token=${carlos.token}`)).body.data;
+    const confirm = { id: sofa._id, applicationid: application.details._id };
+    assert.equal((await h.api.post(`services/confirmapplication/?token=${carlos.token}`, confirm)).body.success, true);
+    assert.equal((await h.api.get(`services/completeservice/${sofa._id}?token=${demo.token}`)).body.success, true);
+    assert.equal((await h.api.get(`services/cashPaymentNotification/${sofa._id}?token=${carlos.token}`)).body.success, true);
+
+    assert.deepEqual(await fresh(carlos.token), [
+      ['Demo Member applied for Help carrying a sofa upstairs', sofa._id],
+      ['Demo Member completed "Help carrying a sofa upstairs"', sofa._id],
+    ]);
+    assert.deepEqual(await fresh(demo.token), [
+      ['Carlos Mendez confirmed you for "Help carrying a sofa upstairs"', sofa._id],
+      ['Carlos Mendez pays you in cash for "Help carrying a sofa upstairs"', sofa._id],
+    ]);
+    assert.deepEqual([await unread(demo), await unread(carlos)], [before.demo + 2, before.carlos + 2]);
+  });
+
+  test('a payment by card leaves the worker a notice with the amount', async () => {
+    const demo = await h.signIn();
+    const priya = await h.signIn('priya@vorlek.local');
+    const [cat] = (await h.api.get(`services/mypostlist/?token=${demo.token}`)).body.data.filter(
+      (j: { description: string }) => j.description === 'Feed the cat for a weekend',
+    );
+    const application = (await h.api.post('__test/application', { job: cat._id, email: 'priya@vorlek.local', bank: true })).body.data;
+    await h.api.post(`services/confirmapplication/?token=${demo.token}`, { id: cat._id, applicationid: application._id });
+    const card = (
+      await h.api.post('local/stripe/tokens', {
+        key: 'pk_test_local',
+        type: 'card',
+        card: { number: '4242424242424242', exp_month: 12, exp_year: new Date().getFullYear() + 2, cvc: '123', name: 'Demo Member' },
+      })
+    ).body.id;
+    const paid = await h.api.post(`payment/transaction/?token=${demo.token}`, {
+      payment_type: 'bank',
+      amount: 25,
+      stripe_source: card,
+      job_id: cat._id,
+      job_completed_by: priya.id,
+    });
+    assert.equal(paid.body.success, true, paid.body.message);
+    assert.deepEqual(await fresh(priya.token), [
+      ['Demo Member confirmed you for "Feed the cat for a weekend"', cat._id],
+      ['Demo Member paid you $25.00 for "Feed the cat for a weekend"', cat._id],
+    ]);
+  });
+
+  test('a new job tells the members who work in its category near it and want to hear, no one else', async () => {
+    const demo = await h.signIn();
+    const { categories, members } = h.servers.store.db;
+    const gardening = categories.find((c) => c.name === 'Gardening')!._id;
+    const byEmail = (email: string) => [...members.values()].find((m) => m.email === email)!;
+    const works = (email: string, fields: object) => Object.assign(byEmail(email), { services: [gardening], ...fields });
+    works('alice@vorlek.local', {});
+    works('priya@vorlek.local', { latitude: 34.05, longitude: -118.24 });
+    works('carlos@vorlek.local', { isNotify: false });
+    works('nora@vorlek.local', { services: [] });
+    works('demo@vorlek.local', {});
+    const job = {
+      description: 'Rake the leaves',
+      catid: gardening,
+      date: new Date(Date.now() + 86_400_000).toISOString().slice(0, 10),
+      starttime: '09:00',
+      endtime: '11:00',
+      tip: '30',
+      experience: 'false',
+      latitude: 40.72,
+      longitude: -74.0,
+    };
+    const created = (await h.api.post(`services/createservice/?token=${demo.token}`, job)).body;
+    assert.equal(created.success, true, created.message);
+    const told = async (email: string) => fresh((await h.signIn(email)).token);
+    assert.deepEqual(await told('alice@vorlek.local'), [['Demo Member posted a gardening job near you', created.data._id]]);
+    for (const email of ['priya@vorlek.local', 'carlos@vorlek.local', 'nora@vorlek.local', 'demo@vorlek.local']) {
+      assert.deepEqual(await told(email), [], email);
+    }
   });
 
   test("another member's notifications can be neither read, counted, cleared nor deleted", async () => {

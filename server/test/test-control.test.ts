@@ -3,8 +3,9 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../constants.ts';
-import { optionsFromEnv, startServers, type RunningServers } from '../main.ts';
-import { Client, useServers } from './helpers.ts';
+import { io } from 'socket.io-client';
+import { optionsFromEnv, startRestartable, startServers, type RunningServers } from '../main.ts';
+import { Client, next, refusal, useServers } from './helpers.ts';
 
 describe('start-up options from the environment', () => {
   test("defaults: standard ports, the app's origins, no test control", () => {
@@ -45,7 +46,10 @@ describe('started without the test control', () => {
       ['POST', '__test/push'],
       ['POST', '__test/signal'],
       ['POST', '__test/block'],
+      ['POST', '__test/renewals-expire'],
+      ['POST', '__test/calls'],
       ['POST', '__test/chats'],
+      ['POST', '__test/restart'],
     ]) {
       const reply = await api.call(method, path, method === 'POST' ? { email: DEMO_EMAIL, to: 'x', type: 't', payload: {} } : undefined);
       assert.equal(reply.status, 404, path);
@@ -87,8 +91,8 @@ describe('the test control', () => {
       terms: true,
     });
     await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' });
-    await rm(join(h.servers.store.uploadsDir, 'users', 'demo.png'));
-    assert.equal((await h.api.get('users/userThumb/demo.png')).status, 404);
+    await rm(join(h.servers.store.uploadsDir, 'users', 'demo.jpg'));
+    assert.equal((await h.api.get('users/userThumb/demo.jpg')).status, 404);
 
     assert.equal((await h.api.post('__test/reset')).body.success, true);
 
@@ -111,9 +115,9 @@ describe('the test control', () => {
       'the address is free again',
     );
     assert.equal((await h.api.post('users/addInstallDevice', { deviceId: 'seen-before' })).body.success, true);
-    const picture = await fetch(`${h.api.base}users/userThumb/demo.png`);
+    const picture = await fetch(`${h.api.base}users/userThumb/demo.jpg`);
     assert.equal(picture.status, 200);
-    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(0, 3)], [0xff, 0xd8, 0xff]);
   });
 
   test('a code is read for the address it was sent to only', async () => {
@@ -137,11 +141,51 @@ describe('the test control', () => {
         Buffer.from(await (await fetch(path.startsWith('http') ? path : h.api.base + path)).arrayBuffer()),
       ),
     );
-    for (const picture of pictures) assert.deepEqual([...picture.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    const isPicture = (p: Buffer) =>
+      p.subarray(1, 4).toString('latin1') === 'PNG' || p.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
+    for (const picture of pictures) assert.ok(isPicture(picture));
     assert.equal(new Set(pictures.map((p) => p.toString('base64'))).size, 4);
   });
 
   test('blocking an unknown member is refused', async () => {
     assert.equal((await h.api.post('__test/block', { email: 'nobody@example.com' })).status, 404);
+  });
+});
+
+describe('restarting the back end', () => {
+  test('drops every connection and comes back on the same ports knowing no session', async () => {
+    const running = await startRestartable({ apiPort: 0, chatPort: 0, host: '127.0.0.1', testControl: true });
+    const { apiPort, chatPort } = running.servers;
+    const api = new Client(`http://127.0.0.1:${apiPort}/`);
+    const chatUrl = `http://127.0.0.1:${chatPort}`;
+    const chat = (token: string, id: string) =>
+      io(chatUrl, {
+        query: { userid: id, sessionid: token, chatToken: token },
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+      });
+    try {
+      const { body: login } = await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      const before = chat(login.token, login.data._id);
+      await next(before, 'connect');
+      const dropped = next<string>(before, 'disconnect');
+      assert.equal((await api.post('__test/restart')).body.success, true);
+      assert.equal(await dropped, 'transport close');
+
+      let faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      for (let tries = 0; faq === null && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      }
+      assert.equal(faq?.status, 401, 'the session is gone');
+      assert.deepEqual([running.servers.apiPort, running.servers.chatPort], [apiPort, chatPort]);
+      const after = chat(login.token, login.data._id);
+      assert.match(await refusal(after), /session has ended/);
+      after.disconnect();
+      assert.equal((await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -40,6 +40,9 @@ class FakePush {
   async subscribeToTopic(topic: string) {
     this.topics.push(topic);
   }
+  async unsubscribeFromTopic(topic: string) {
+    this.topics = this.topics.filter((t) => t !== topic);
+  }
   async getToken() {
     return 'push-1';
   }
@@ -273,6 +276,7 @@ describe('MyApp push routing and logout', () => {
     for (const key of ['access-token-Vorlek', 'loginuserId', 'loginType', 'tokbox_apiKey']) expect(s.store.get(key)).toBeNull();
     expect(s.google.signOut).toHaveBeenCalledTimes(1);
     expect(s.callListener.stop).toHaveBeenCalledTimes(1);
+    expect(s.push.topics).toEqual([]);
     expect(s.pushedRoot).toEqual(['TabsPage']);
   });
 
@@ -282,6 +286,7 @@ describe('MyApp push routing and logout', () => {
     await settle();
     expect(s.store.get('loginuserId')).toBe('u');
     expect(s.callListener.stop).not.toHaveBeenCalled();
+    expect(s.push.topics).toEqual(['marketing']);
     expect(s.pushedRoot).toEqual([]);
     s.store.remove('access-token-Vorlek');
     s.component.logout();

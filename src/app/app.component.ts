@@ -15,7 +15,7 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
 import { Requests } from '../services/request';
-import { DEVICE, LOGOUT_FAILED, SESSION, Session, endSession } from '../services/session';
+import { DEVICE, LOGOUT_FAILED, PUSH_TOPIC, SESSION, Session, endSession } from '../services/session';
 import { LazyOverlays } from '../services/overlays';
 import { UtilityService } from '../services/utility-service';
 import { nameAlertsByMessage } from './alert-names';
@@ -27,8 +27,6 @@ import { SideMenu } from './side-menu';
 
 /** The home page's search mode, cleared at a member's start. */
 export const HOME_SEARCH_KEYS = ['searchvalue', 'search_str', 'search_max', 'search_min', 'option'] as const;
-
-export const PUSH_TOPIC = 'marketing';
 
 export const WELCOME_ALERT = {
   subHeader: 'Congratulations!',
@@ -77,6 +75,14 @@ export const WELCOME_NOTIFICATION = {
       }
       .call-alert .call-accept {
         background: url('/assets/images/call_accept.svg') center / cover no-repeat;
+      }
+      .call-alert .call-alert-picture {
+        display: block;
+        width: 96px;
+        height: 96px;
+        margin: 0 auto 12px;
+        border-radius: 50%;
+        object-fit: cover;
       }
       .call-alert-full {
         --width: 100%;
@@ -288,6 +294,8 @@ export class MyApp implements AfterViewInit {
 
   private clearSignIn(): void {
     this.callListener.stop();
+    // The back end no longer sends this device the member's pushes; the topic's go with them.
+    this.push.unsubscribeFromTopic(PUSH_TOPIC).catch((error) => console.error('push topic', error));
     const { signOutOfGoogle } = endSession(this.store);
     if (!signOutOfGoogle) return;
     if (!this.googleAuth) {

@@ -48,7 +48,7 @@ import {
 } from './maps';
 import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from './payment-token';
-import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from './paypal';
+import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from './paypal';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -340,6 +340,7 @@ export class FakeVideoSession implements VideoSession {
   readonly published: VideoPublisher[] = [];
   readonly subscribed: Array<{ stream: VideoStream; element: HTMLElement; options?: SubscriberOptions }> = [];
   readonly unsubscribed: VideoSubscriber[] = [];
+  readonly disconnectHandlers: Array<() => void> = [];
   connectFailure?: Error;
   publisherFailure?: Error;
   signalFailure?: Error;
@@ -392,6 +393,15 @@ export class FakeVideoSession implements VideoSession {
 
   disconnect(): void {
     this.disconnects++;
+  }
+
+  onDisconnected(handler: () => void): void {
+    this.disconnectHandlers.push(handler);
+  }
+
+  /** The test plays the service ending the connection. */
+  drop(): void {
+    for (const handler of this.disconnectHandlers) handler();
   }
 
   /** The test plays the service: a signal or another client's stream event. */
@@ -600,20 +610,27 @@ export class FakePaymentTokens implements PaymentTokens {
   }
 }
 
-/** Answers each PayPal payment with `answer` (approved by default), or holds it until `release`; requests are kept in `asked`. */
+/**
+ * Plays PayPal's screen over the order `createOrder` gives: the payer does what `answer` says
+ * (approves by default). Requests are kept in `asked`, the orders shown in `orders`.
+ */
 export class FakePaypalCheckout implements PaypalCheckout {
-  answer: PaypalOutcome = { status: 'approved', id: 'PAYID-FAKE', create_time: '2027-01-01T10:00:00Z' };
-  hold = false;
-  readonly asked: PaypalPaymentRequest[] = [];
-  private readonly waiting: Array<(outcome: PaypalOutcome) => void> = [];
+  answer: 'approve' | 'cancel' | { error: string } = 'approve';
+  readonly asked: PaypalCheckoutRequest[] = [];
+  readonly orders: string[] = [];
 
-  pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
+  async pay(request: PaypalCheckoutRequest): Promise<PaypalOutcome> {
     this.asked.push(request);
-    if (this.hold) return new Promise((resolve) => this.waiting.push(resolve));
-    return Promise.resolve(this.answer);
-  }
-
-  release(outcome?: PaypalOutcome): void {
-    this.waiting.shift()?.(outcome ?? this.answer);
+    try {
+      const orderId = await request.createOrder();
+      this.orders.push(orderId);
+      const answer = this.answer;
+      if (answer === 'cancel') return { status: 'cancelled' };
+      if (answer !== 'approve') return { status: 'failed', error: answer.error };
+      await request.onApprove(orderId);
+      return { status: 'approved' };
+    } catch (error) {
+      return { status: 'failed', error: failureText(error) };
+    }
   }
 }

@@ -9,6 +9,7 @@ export type PushMessage = Record<string, unknown> & { wasTapped: boolean };
 /** Push messaging (Firebase Cloud Messaging on the phone). */
 export interface PushMessaging {
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   getToken(): Promise<string>;
   /** Every later token the service hands out. */
   onTokenRefresh(handler: (token: string) => void): void;

@@ -77,6 +77,8 @@ export interface VideoSession {
   unsubscribe(subscriber: VideoSubscriber): void;
   /** Ends the connection and the streams published on it; the publishers keep their media. */
   disconnect(): void;
+  /** The connection was ended by the service or the network, not by `disconnect`. */
+  onDisconnected(handler: () => void): void;
 }
 
 /** The video-session service's client (OpenTok on the phone). */

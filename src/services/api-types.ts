@@ -211,6 +211,24 @@ export interface PaymentRecord {
   transaction_id?: string;
 }
 
+/** Where a job's payment stands: not paid, being paid by an open PayPal order, or paid. */
+export interface PaymentState {
+  status?: 'unpaid' | 'being_paid' | 'paid';
+  /** How it is paid: "bank" (card), "paypal" or "cash". */
+  method?: string;
+  amount?: number | string;
+  /** When it was paid. */
+  date?: string;
+  transaction_id?: string | null;
+  order?: PaypalOrder;
+}
+
+export interface PaypalOrder {
+  id?: string;
+  status?: string;
+  amount?: string;
+}
+
 export interface PaypalAccount {
   paypal_client_id?: string;
 }
@@ -266,7 +284,8 @@ export type CommentListReply = ApiReply<PostComment[]> & { total?: number };
 /** `applyinfo`: true when the viewer has applied, false or "Not applicable" otherwise. */
 export type JobDetailsReply = ApiReply<ServiceJob> & { applyinfo?: boolean | string };
 export type ConfirmationReply = ApiReply & { applicationData?: JobApplication };
-export type VideoTokenReply = ApiReply & { token?: string };
+/** For a call's own session, also the caller as the back end knows them and what is left of the ringing (ms). */
+export type VideoTokenReply = ApiReply & { token?: string; caller?: unknown; ringMs?: unknown };
 export type ChatUserReply = ApiReply & { chatToken?: string };
 export type ChatHistoryReply = ApiReply & { Chats?: { docs?: ChatMessage[] } };
 export type ChatListReply = ApiReply & { Chats?: ChatListEntry[] };

@@ -22,7 +22,9 @@ import {
   OtherProfileReply,
   OwnProfileReply,
   PaymentRecord,
+  PaymentState,
   PaypalAccount,
+  PaypalOrder,
   PointEntry,
   PostPageReply,
   PostSearchEntry,
@@ -399,12 +401,19 @@ export class AppService {
     return this.rest.post(api`payment/transaction/`, body, [['token', token]]);
   }
 
-  makepayment_admin(token: Token, body: Body): Promise<ApiReply> {
-    return this.rest.post(api`payment/admin_transaction/`, body, [['token', token]]);
+  /** Where the payment of the owner's job stands at the back end. */
+  paymentState(token: Token, jobId: string): Promise<ApiReply<PaymentState>> {
+    return this.rest.get(api`payment/state/${jobId}/`, [['token', token]]);
   }
 
-  paypalpayment(token: Token, body: Body): Promise<ApiReply> {
-    return this.rest.post(api`users/payment_paypal/`, body, [['token', token]]);
+  /** The job's PayPal order, made by the back end for the job's price: the open one when there is one. */
+  paypalOrder(token: Token, body: { job_id?: string; job_completed_by?: string }): Promise<ApiReply<PaypalOrder>> {
+    return this.rest.post(api`payment/paypal_order/`, body, [['token', token]]);
+  }
+
+  /** Has the back end take the approved PayPal order and record the payment. */
+  paypalCapture(token: Token, body: { job_id?: string; order_id: string }): Promise<ApiReply<PaymentState>> {
+    return this.rest.post(api`payment/paypal_capture/`, body, [['token', token]]);
   }
 
   paypalDetails(token: Token): Promise<ApiReply<PaypalAccount[]>> {
@@ -459,12 +468,14 @@ export class AppService {
     return this.rest.post(chat`api/newUsers/`, body);
   }
 
-  chathistory(token: Token, remoteUserId: string, page: number, limit: number): Promise<ChatHistoryReply> {
+  /** With `after`, a message id: only what was stored after that message (a chat server that ignores it sends the page). */
+  chathistory(token: Token, remoteUserId: string, page: number, limit: number, after?: string): Promise<ChatHistoryReply> {
     return this.rest.get(chat`api/chatHistory`, [
       ['remoteUserId', remoteUserId],
       ['page', page],
       ['limit', limit],
       ['token', token],
+      ...(after === undefined ? [] : [['after', after] as const]),
     ]);
   }
 

@@ -2,23 +2,38 @@ import { Injectable, inject } from '@angular/core';
 import { Navigation } from '../app/navigation';
 import { PageName } from '../app/page-registry';
 import { SETTINGS } from '../config/config';
+import { memberPictureUrl } from '../pipes/member-picture-pipe';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { VIDEO_SESSION_CLIENT, VideoSession } from '../platform/video-session';
+import { VIDEO_SESSION_CLIENT, VideoSession, VideoSignal } from '../platform/video-session';
+import { CALL_RING_MS } from '../shared/calls';
 import { AppService } from './app-service';
 import { whenIdle } from './idle';
 import { LazyOverlays } from './overlays';
 import { Requests } from './request';
 import { Session } from './session';
+import { UtilityService } from './utility-service';
 
 export type CallKind = 'video' | 'voice';
 
 export const CALL_ANSWER_PAGES: Record<CallKind, PageName> = { video: 'SubscribervideoPage', voice: 'VoicesubscrivePage' };
+
+/** The connection data the service gives a member's connections. */
+export function connectionDataOf(userId: string): string {
+  return `user_id=${userId}`;
+}
+
+/** The signal that ends a call, sent with the caller's stream id: hung up, declined or cancelled. */
+export const CALL_END_SIGNAL = 'callend';
+
+export const missedCall = (name: string) => `Missed call from ${name}`;
 
 /** What a call signal holds once read: the caller's name and stream, if it is for `ownId`. */
 export interface CallOffer {
   kind: CallKind;
   name: string;
   stream: string;
+  /** The call's own session, which the back end made for its two members. */
+  session?: string;
 }
 
 function text(value: unknown): string | undefined {
@@ -27,15 +42,15 @@ function text(value: unknown): string | undefined {
   return undefined;
 }
 
-/** `calling`: "name|callee id|stream id"; too few pieces, or another callee, give nothing. */
+/** `calling`: "name|callee id|stream id|call session id"; too few pieces, or another callee, give nothing. */
 export function readVideoCall(data: unknown, ownId: string | null): CallOffer | undefined {
   if (typeof data !== 'string' || ownId === null) return undefined;
   const pieces = data.split('|');
   if (pieces.length < 3 || pieces[1] !== ownId) return undefined;
-  return { kind: 'video', name: pieces[0], stream: pieces[2] };
+  return { kind: 'video', name: pieces[0], stream: pieces[2], session: pieces[3] || undefined };
 }
 
-/** `voicecalling`: {from, to, streamObj} (also as its JSON text); a record without `to` gives nothing. */
+/** `voicecalling`: {from, to, streamObj, sessionId} (also as its JSON text); a record without `to` gives nothing. */
 export function readVoiceCall(data: unknown, ownId: string | null): CallOffer | undefined {
   if (ownId === null) return undefined;
   let record = data;
@@ -47,60 +62,87 @@ export function readVoiceCall(data: unknown, ownId: string | null): CallOffer | 
     }
   }
   if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  const { from, to, streamObj } = record as Record<string, unknown>;
+  const { from, to, streamObj, sessionId } = record as Record<string, unknown>;
   const stream = text(streamObj);
   if (text(to) !== ownId || stream === undefined) return undefined;
-  return { kind: 'voice', name: text(from) ?? '', stream };
+  return { kind: 'voice', name: text(from) ?? '', stream, session: text(sessionId) || undefined };
+}
+
+/** The caller as the back end's record has them. */
+interface Caller {
+  _id: string;
+  fullName: string;
+  profilePicture: unknown;
+}
+
+function callerOf(value: unknown): Caller | undefined {
+  const record = value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  const { _id, fullName, profilePicture } = record ?? {};
+  return typeof _id === 'string' && _id && typeof fullName === 'string' ? { _id, fullName, profilePicture } : undefined;
+}
+
+/** How long to ring: what the back end says is left, at most the usual time. */
+export function ringTime(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.min(value, CALL_RING_MS) : CALL_RING_MS;
 }
 
 /** The wait before a failed listening tries again with a fresh token: 1 s, doubling up to 60 s. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 60_000;
 
+/** An incoming call while its alert is up. */
+interface Ringing {
+  /** The caller's connection data and stream: what their `callend` carries. */
+  key: string;
+  /** Takes the alert down, saying that the call was missed or not. */
+  dismiss(missed: boolean): void;
+}
+
+const ringKey = (from: string | null, stream: unknown) => `${from ?? ''}|${String(stream)}`;
+
 /** One listening, from its scheduling to its stop. */
 class Listening {
   stopped = false;
-  /** A call page holds the device's connection meanwhile. */
-  released = false;
+  connected = false;
   session?: VideoSession;
   callToken?: string;
   cancelStart?: () => void;
   retryTimer?: ReturnType<typeof setTimeout>;
   failures = 0;
-  private offering = false;
-
-  /** Neither stopped nor lent to a call page. */
-  get active(): boolean {
-    return !this.stopped && !this.released;
-  }
+  readonly ringing = new Set<Ringing>();
+  /** Calls the back end is being asked about, and those of them whose caller hung up meanwhile. */
+  readonly confirming = new Set<string>();
+  readonly cancelled = new Set<string>();
+  private listening = false;
 
   /** The signal handlers, once: the handle keeps them across its connections. */
-  offerOn(session: VideoSession, offer: (signal: 'calling' | 'voicecalling', data: unknown) => void): void {
-    if (this.offering) return;
-    this.offering = true;
-    session.on('calling', ({ data }) => offer('calling', data));
-    session.on('voicecalling', ({ data }) => offer('voicecalling', data));
-  }
-
-  pause(): void {
-    clearTimeout(this.retryTimer);
-    this.session?.disconnect();
+  listenOn(session: VideoSession, handle: (signal: VideoSignal) => void): void {
+    if (this.listening) return;
+    this.listening = true;
+    for (const type of ['calling', 'voicecalling', CALL_END_SIGNAL]) session.on(type, handle);
   }
 
   stop(): void {
     this.stopped = true;
+    this.connected = false;
     this.cancelStart?.();
-    this.pause();
+    clearTimeout(this.retryTimer);
+    this.session?.disconnect();
+    for (const ringing of [...this.ringing]) ringing.dismiss(false);
   }
 }
 
 /**
- * The signed-in member's incoming-call listener: one connection to the shared call session that
- * offers calls signalled for the member. The video SDK behind it is large, so it connects only
- * when the main thread is idle, and nothing waits for it. A failed token request or connection
- * is tried again with a fresh token, backing off. The device holds one connection to the shared
- * session: every call page borrows it (`take`) and the listener connects again when the last
- * call page has given it back.
+ * The signed-in member's incoming-call listener: one connection to the shared call-signalling
+ * session that rings for calls signalled for the member. The video SDK behind it is large, so it
+ * connects only when the main thread is idle, and nothing waits for it. A failed token request or
+ * connection is tried again with a fresh token, backing off.
+ *
+ * A call rings only once the back end has confirmed it: it hands this member a token for the
+ * call's own session and names the caller, whose name and picture the alert shows. The alert goes
+ * when the caller hangs up, after the ringing time ("missed"), or on decline, which tells the
+ * caller. While a call page is open, no other call rings. The placing pages ring through this
+ * connection (`send`) and hear declines on it (`watch`).
  */
 @Injectable({ providedIn: 'root' })
 export class CallListener {
@@ -111,8 +153,10 @@ export class CallListener {
   private readonly overlays = inject(LazyOverlays);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly utility = inject(UtilityService);
   private current?: Listening;
   private openCallPages = 0;
+  private readonly watchers = new Set<(signal: VideoSignal) => void>();
 
   /**
    * Schedules listening for the signed-in member (a guest gets none), ending any earlier
@@ -131,26 +175,32 @@ export class CallListener {
     };
   }
 
-  /** Disconnects the listening session, or cancels one not yet connected (every logout). */
+  /** Disconnects the listening session, or cancels one not yet connected, and takes its alerts down (every logout). */
   stop(): void {
     this.current?.stop();
     this.current = undefined;
   }
 
-  /** A call page opens: the listening's connection ends, for the page to make its own. */
-  take(): void {
-    if (this.openCallPages++ > 0 || !this.current) return;
-    this.current.released = true;
-    this.current.pause();
+  /** A call page opens: meanwhile no other call rings. */
+  callOpened(): void {
+    this.openCallPages++;
   }
 
-  /** A call page closes: when it was the last, the listening connects again. */
-  giveBack(): void {
-    if (this.openCallPages === 0 || --this.openCallPages > 0) return;
+  callClosed(): void {
+    if (this.openCallPages > 0) this.openCallPages--;
+  }
+
+  /** Sends a signal to the shared session; rejects when the listening is not connected. */
+  async send(type: string, data: string): Promise<void> {
     const listening = this.current;
-    if (!listening?.released) return;
-    listening.released = false;
-    void this.reconnect(listening);
+    if (!listening?.connected || !listening.session) throw new Error('not connected to the call-signalling session');
+    await listening.session.signal(type, data);
+  }
+
+  /** Hands every signal the listening takes to `watcher` until the returned function is called. */
+  watch(watcher: (signal: VideoSignal) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   private async connect(listening: Listening): Promise<void> {
@@ -159,7 +209,7 @@ export class CallListener {
     const body = { userId, sessionId: SETTINGS.callSessionId, userType: 'caller' };
     const reply = await this.requests.read(() => this.app.createopentok_token(token, body), { what: 'call token', refusal: false });
     const callToken = reply?.['token'];
-    if (!listening.active) return;
+    if (listening.stopped) return;
     if (typeof callToken !== 'string' || !callToken) {
       console.error('call token: no token came');
       return this.retry(listening);
@@ -168,40 +218,18 @@ export class CallListener {
       const session = listening.session ?? (await this.videoClient.initSession(SETTINGS.videoProjectKey, SETTINGS.callSessionId));
       listening.session = session;
       listening.callToken = callToken;
-      if (!listening.active) return;
+      if (listening.stopped) return;
       await session.connect(callToken);
     } catch (error) {
       console.error('call listener connection', error);
-      if (listening.active) this.retry(listening);
+      if (!listening.stopped) this.retry(listening);
       return;
     }
-    this.connected(listening, userId);
-  }
-
-  /** After a call page: the same token first; when that no longer connects, a fresh one. */
-  private async reconnect(listening: Listening): Promise<void> {
-    const { session, callToken } = listening;
-    if (!session || !callToken) return this.connect(listening);
-    try {
-      await session.connect(callToken);
-    } catch (error) {
-      console.error('call listener reconnection', error);
-      if (listening.active) this.retry(listening);
-      return;
-    }
-    this.connected(listening, this.session.userId);
-  }
-
-  private connected(listening: Listening, userId: string | null): void {
-    // Stopped or lent while connecting: the disconnect came before the connection was up.
-    if (!listening.active) {
-      listening.session?.disconnect();
-      return;
-    }
+    // Stopped while connecting: the disconnect came before the connection was up.
+    if (listening.stopped) return listening.session.disconnect();
     listening.failures = 0;
-    listening.offerOn(listening.session!, (type, data) =>
-      this.offer(listening, type === 'calling' ? readVideoCall(data, userId) : readVoiceCall(data, userId)),
-    );
+    listening.connected = true;
+    listening.listenOn(listening.session, (signal) => this.signalled(listening, signal, userId));
   }
 
   private retry(listening: Listening): void {
@@ -210,36 +238,93 @@ export class CallListener {
     listening.retryTimer = setTimeout(() => void this.connect(listening), wait);
   }
 
-  private offer(listening: Listening, call: CallOffer | undefined): void {
-    if (!call || listening.stopped) return;
-    const fullScreen = this.platform.is('android');
-    this.overlays
-      .alerts()
-      .then((alerts) =>
-        alerts.create({
-          header: call.name,
-          message: 'Calling....',
-          cssClass: fullScreen ? 'call-alert call-alert-full' : 'call-alert',
-          backdropDismiss: false,
-          buttons: [
-            { text: '', role: 'cancel', cssClass: 'call-reject', htmlAttributes: { 'aria-label': 'Reject call' } },
-            {
-              text: '',
-              cssClass: 'call-accept',
-              htmlAttributes: { 'aria-label': 'Accept call' },
-              handler: () => this.answer(listening, call),
-            },
-          ],
-        }),
-      )
-      .then((alert) => alert.present())
-      .catch((error) => console.error('call alert', error));
+  private signalled(listening: Listening, signal: VideoSignal, userId: string | null): void {
+    if (listening.stopped) return;
+    for (const watcher of this.watchers) watcher(signal);
+    if (signal.type === CALL_END_SIGNAL) return this.hungUp(listening, ringKey(signal.from, signal.data));
+    const call = signal.type === 'calling' ? readVideoCall(signal.data, userId) : readVoiceCall(signal.data, userId);
+    if (call?.session) this.confirm(listening, call, signal.from, userId).catch((error) => console.error('call alert', error));
   }
 
-  /** The answer page borrows the connection and gives it back when it closes. */
-  private answer(listening: Listening, call: CallOffer): void {
+  private hungUp(listening: Listening, key: string): void {
+    const ringing = [...listening.ringing].find((r) => r.key === key);
+    if (ringing) ringing.dismiss(true);
+    else if (listening.confirming.has(key)) listening.cancelled.add(key);
+  }
+
+  /** Asks the back end for this member's token to the call; it refuses calls that may not ring. */
+  private async confirm(listening: Listening, call: CallOffer, from: string | null, userId: string | null): Promise<void> {
+    if (this.openCallPages > 0) return;
+    const key = ringKey(from, call.stream);
+    const body = { userId, sessionId: call.session, userType: 'caller' };
+    listening.confirming.add(key);
+    const reply = await this.requests
+      .read(() => this.app.createopentok_token(this.session.token, body), { what: 'incoming call', refusal: false })
+      .finally(() => listening.confirming.delete(key));
+    const hungUp = listening.cancelled.delete(key);
+    const token = reply?.['token'];
+    const caller = callerOf(reply?.['caller']);
+    if (listening.stopped || this.openCallPages > 0 || typeof token !== 'string' || !token || !caller || caller._id === userId) return;
+    // A signal repeated by another member names a call that is not theirs.
+    if (from !== null && from !== connectionDataOf(caller._id)) return;
+    if (hungUp) return this.utility.displayToast(missedCall(caller.fullName));
+    await this.ring(listening, call, caller, token, key, ringTime(reply?.['ringMs']));
+  }
+
+  private async ring(listening: Listening, call: CallOffer, caller: Caller, token: string, key: string, ringMs: number): Promise<void> {
+    const fullScreen = this.platform.is('android');
+    let declined = false;
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: caller.fullName,
+      message: 'Calling....',
+      cssClass: fullScreen ? 'call-alert call-alert-full' : 'call-alert',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: '',
+          role: 'cancel',
+          cssClass: 'call-reject',
+          htmlAttributes: { 'aria-label': 'Reject call' },
+          handler: () => void (declined = true),
+        },
+        {
+          text: '',
+          cssClass: 'call-accept',
+          htmlAttributes: { 'aria-label': 'Accept call' },
+          handler: () => this.answer(call, token),
+        },
+      ],
+    });
+    const timer = setTimeout(() => ringing.dismiss(true), ringMs);
+    const ringing: Ringing = {
+      key,
+      dismiss: (missed) => {
+        if (missed) this.utility.displayToast(missedCall(caller.fullName));
+        void alert.dismiss();
+      },
+    };
+    listening.ringing.add(ringing);
+    void alert.onDidDismiss().then(() => {
+      clearTimeout(timer);
+      listening.ringing.delete(ringing);
+      // The caller hears of the decline on the shared session.
+      if (declined) this.send(CALL_END_SIGNAL, call.stream).catch((error) => console.error('decline not sent', error));
+    });
+    if (listening.stopped) return void alert.dismiss();
+    await alert.present();
+    const picture = document.createElement('img');
+    picture.className = 'call-alert-picture';
+    picture.alt = '';
+    picture.src = memberPictureUrl(caller.profilePicture);
+    alert.querySelector('.alert-head')?.prepend(picture);
+  }
+
+  /** The answer page joins the call's own session with the token the back end gave for it. */
+  private answer(call: CallOffer, token: string): void {
     this.navigation
-      .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: listening.callToken, stream: call.stream })
+      .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: token, stream: call.stream, session: call.session })
       .catch((error) => console.error('answer page', error));
   }
 }

@@ -1,5 +1,17 @@
 import { CONFIG } from '../config/config';
-import { chatClock, downloadName, isOwnMedia, listDate, messageTime, receivedMessage, sentMessage, storedMessage } from './chat';
+import {
+  ShownMessage,
+  chatClock,
+  downloadName,
+  isOwnMedia,
+  listDate,
+  mergeStored,
+  messageTime,
+  newMessageKey,
+  receivedMessage,
+  sentMessage,
+  storedMessage,
+} from './chat';
 import { ChatSocket, SocketChatConnection } from './chat-channel';
 
 const conversation = {
@@ -15,7 +27,7 @@ const conversation = {
 describe('the sent form of a message', () => {
   it('holds the text exactly as typed, its keys in order, and leaves out what is not set', () => {
     const at = new Date(2019, 2, 25, 9, 5, 7);
-    expect(Object.entries(sentMessage(conversation, { type: 'text', chatText: '  hi  ' }, at))).toEqual([
+    expect(Object.entries(sentMessage(conversation, { type: 'text', chatText: '  hi  ' }, at, 'k1'))).toEqual([
       ['type', 'text'],
       ['chatMode', 'Chat'],
       ['jsonWebToken', 'tok'],
@@ -32,7 +44,14 @@ describe('the sent form of a message', () => {
       ['remoteuserid', 'bob'],
       ['messagedelete', ''],
       ['chattime', '9:5:7'],
+      ['randomid', 'k1'],
     ]);
+  });
+
+  it('gets a key of its own for every message', () => {
+    const keys = new Set(Array.from({ length: 100 }, newMessageKey));
+    expect(keys.size).toBe(100);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('carries a picture as its file and thumbnail, with isShare first and no text', () => {
@@ -40,6 +59,7 @@ describe('the sent form of a message', () => {
       { ...conversation, ownPicture: 'me.png' },
       { type: 'image', file: 'http://x/a.png', isShare: true },
       new Date(),
+      'k2',
     );
     expect(Object.keys(sent).slice(0, 3)).toEqual(['isShare', 'type', 'chatMode']);
     expect(sent).toMatchObject({
@@ -74,11 +94,6 @@ describe('messages read from the channel and the history', () => {
     expect(shown).toMatchObject({ _id: 'm1', userid: 'bob', type: 'text', chatText: undefined, time: undefined, UserName: undefined });
   });
 
-  it('marks up only texts that hold a link', () => {
-    expect(receivedMessage({ _id: 'a', type: 'text', chatText: 'see vorlek.com' })?.markup).toContain('<a href="http://vorlek.com"');
-    expect(receivedMessage({ _id: 'b', type: 'text', chatText: '<b>plain</b>' })?.markup).toBeUndefined();
-  });
-
   it('gives a stored message the avatar of its sender side, and skips one without an id', () => {
     expect(
       storedMessage({ _id: 's1', userId: 'me', chatType: 'text', chatDate: 1_700_000_000_000 }, 'me', 'me.png', 'bob.png'),
@@ -88,6 +103,61 @@ describe('messages read from the channel and the history', () => {
     });
     expect(storedMessage({ _id: 's2', userId: 'bob' }, 'me', 'me.png', 'bob.png')?.senderImage).toBe('bob.png');
     expect(storedMessage({ userId: 'bob' }, 'me')).toBeNull();
+  });
+});
+
+describe('merging stored messages into the conversation', () => {
+  const stored = (id: string, fields: Partial<ShownMessage> = {}): ShownMessage => ({ key: id, _id: id, userid: 'bob', ...fields });
+  const unsent = (key: string, state: 'pending' | 'failed' = 'pending'): ShownMessage => ({ key, randomid: key, userid: 'me', state });
+  const mine = (id: string, randomid: string) => stored(id, { userid: 'me', randomid });
+  const rows = (list: ShownMessage[]) => list.map((e) => (e.state ? `${e.key}:${e.state}` : e._id === e.key ? e.key : `${e.key}=${e._id}`));
+
+  it.each<[string, ShownMessage[], ShownMessage[], boolean, string[]]>([
+    ['an older page goes above what is shown', [stored('C'), stored('D')], [stored('A'), stored('B')], true, ['A', 'B', 'C', 'D']],
+    ['what came after goes below', [stored('A'), stored('B')], [stored('C'), stored('D')], false, ['A', 'B', 'C', 'D']],
+    [
+      'messages received before the history take their stored place, once',
+      [stored('X'), stored('Y')],
+      [stored('A'), stored('X'), stored('B'), stored('Y')],
+      true,
+      ['A', 'X', 'B', 'Y'],
+    ],
+    [
+      'after a drop, what was missed and what arrived since stand in the stored order',
+      [stored('A'), stored('B'), stored('D')],
+      [stored('C'), stored('D'), stored('E')],
+      false,
+      ['A', 'B', 'C', 'D', 'E'],
+    ],
+    [
+      'a chat server that sends the whole page again adds only what is new',
+      [stored('A'), stored('B'), stored('C')],
+      [stored('A'), stored('B'), stored('C'), stored('D')],
+      false,
+      ['A', 'B', 'C', 'D'],
+    ],
+    [
+      'an own message stored under its key is sent, in its row, at its stored place; the rest stay unsent at the end',
+      [stored('A'), unsent('k1'), unsent('k2', 'failed')],
+      [mine('M', 'k1'), stored('B')],
+      false,
+      ['A', 'k1=M', 'B', 'k2:failed'],
+    ],
+    [
+      "another member's message with the same key settles nothing",
+      [stored('A'), unsent('k1')],
+      [stored('P', { randomid: 'k1' })],
+      false,
+      ['A', 'P', 'k1:pending'],
+    ],
+  ])('%s', (_name, list, run, older, expected) => {
+    expect(rows(mergeStored(list, run, older))).toEqual(expected);
+  });
+
+  it('keeps the rows already shown as they are', () => {
+    const live = stored('X', { time: 'live' });
+    const merged = mergeStored([live], [stored('A'), stored('X', { time: 'stored' })], true);
+    expect(merged[1]).toBe(live);
   });
 });
 
@@ -136,6 +206,8 @@ describe('downloaded files and media addresses', () => {
 /** A socket that records what is emitted and lets the test connect, drop and acknowledge. */
 class FakeSocket {
   connected = false;
+  active = true;
+  connects = 0;
   readonly emitted: Array<{ event: string; payload: unknown; ack?: (reply: unknown) => void }> = [];
   private readonly handlers = new Map<string, Array<(...args: unknown[]) => void>>();
   on(event: string, handler: (...args: unknown[]) => void) {
@@ -144,6 +216,10 @@ class FakeSocket {
   }
   emit(event: string, payload: unknown, ack?: (reply: unknown) => void) {
     this.emitted.push({ event, payload, ack });
+    return this;
+  }
+  connect() {
+    this.connects++;
     return this;
   }
   disconnect() {
@@ -209,5 +285,65 @@ describe('the conversation connection', () => {
     await flush();
     socket.emitted[1].ack?.('ok');
     expect(await ack).toEqual({ success: false });
+  });
+
+  it('asks for what was missed after every reconnection, not after the first connection', async () => {
+    const { socket, made } = await connection();
+    const missed = vi.fn();
+    made.onReconnect(missed);
+    socket.fire('connect');
+    expect(missed).not.toHaveBeenCalled();
+    socket.fire('disconnect', 'transport close');
+    socket.fire('connect');
+    socket.fire('disconnect', 'ping timeout');
+    socket.fire('connect');
+    expect(missed).toHaveBeenCalledTimes(2);
+  });
+
+  it('closed by the chat server it connects again, to learn whether the session holds; a dropped line the client retries itself', async () => {
+    const { socket, made } = await connection();
+    socket.fire('connect');
+    socket.fire('disconnect', 'transport close');
+    expect(socket.connects).toBe(0);
+    socket.fire('disconnect', 'io server disconnect');
+    expect(socket.connects).toBe(1);
+    made.close();
+    await flush();
+    socket.fire('disconnect', 'io server disconnect');
+    expect(socket.connects).toBe(1);
+  });
+
+  it('a refused connection ends the session once: what waits is refused, later sends at once; a line that is down ends nothing', async () => {
+    const { socket, made } = await connection();
+    const ended = vi.fn();
+    made.onEnded(ended);
+    const waiting = made.send({ n: 1 });
+    await flush();
+    socket.fire('connect_error', new Error('websocket error'));
+    expect(ended).not.toHaveBeenCalled();
+
+    socket.active = false;
+    socket.fire('connect_error', new Error('Your session has ended, please sign in again'));
+    socket.fire('connect_error', new Error('Your session has ended, please sign in again'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(await waiting).toEqual({ success: false });
+    expect(await made.send({ n: 2 })).toEqual({ success: false });
+    expect(socket.events()).toEqual([]);
+  });
+
+  it('a withdrawn message is not sent again, but the acknowledgement of a try made still settles it', async () => {
+    const { socket, made } = await connection();
+    socket.fire('connect');
+    const message = { n: 1 };
+    const acked = vi.fn();
+    void made.send(message).then(acked);
+    await flush();
+    made.withdraw(message);
+    socket.fire('disconnect', 'transport close');
+    socket.fire('connect');
+    expect(socket.events()).toEqual(['peerConnectRequest', 'sendchat', 'peerConnectRequest']);
+    socket.emitted[1].ack?.({ success: true, data: { _id: 'm1' } });
+    await flush();
+    expect(acked).toHaveBeenCalledWith({ success: true, data: { _id: 'm1' } });
   });
 });

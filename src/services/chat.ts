@@ -1,5 +1,4 @@
 import { CONFIG } from '../config/config';
-import { linkify } from '../pipes/links-pipe';
 import type { Token } from './rest-client';
 
 export type ChatKind = 'text' | 'image' | 'video';
@@ -25,13 +24,17 @@ export interface SentChatMessage {
   remoteuserid: string;
   messagedelete: '';
   chattime: string;
+  /** The message's own key, by which the chat server tells a re-send from a new message. */
+  randomid: string;
 }
 
 /** A message as the conversation shows it, whatever it came from. */
 export interface ShownMessage {
-  /** Tells rows apart: the server's id, or a local one until the server acknowledged. */
+  /** Tells rows apart: the server's id, or for an own message the key it was sent with. */
   key: string;
   _id?: string;
+  /** The key an own message was sent with, as stored. */
+  randomid?: string;
   userid?: string;
   remoteuserid?: string;
   type?: string;
@@ -40,9 +43,7 @@ export interface ShownMessage {
   time?: string;
   senderImage?: string | null;
   UserName?: string;
-  /** The text as markup, only when it holds a link; plain text is shown as text. */
-  markup?: string;
-  /** Own messages the server has not acknowledged yet, or has refused. */
+  /** Own messages the server has not acknowledged yet, or that were not sent. */
   state?: 'pending' | 'failed';
 }
 
@@ -66,8 +67,13 @@ export interface Conversation {
 /** Local clock time as hour, minute and second without leading zeros: 9:5:7. */
 export const chatClock = (at: Date) => `${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`;
 
+/** A new message key: 128 random bits as hexadecimal. */
+export function newMessageKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The sent form; keys whose value is not set are left out. */
-export function sentMessage(c: Conversation, parts: MessageParts, at: Date): SentChatMessage {
+export function sentMessage(c: Conversation, parts: MessageParts, at: Date, randomid: string): SentChatMessage {
   const file = parts.type === 'text' ? '' : (parts.file ?? '');
   const message: SentChatMessage = {
     ...(parts.type === 'text' ? {} : { isShare: parts.isShare ?? false }),
@@ -89,6 +95,7 @@ export function sentMessage(c: Conversation, parts: MessageParts, at: Date): Sen
     remoteuserid: c.partnerId,
     messagedelete: '',
     chattime: chatClock(at),
+    randomid,
   };
   return message;
 }
@@ -96,12 +103,6 @@ export function sentMessage(c: Conversation, parts: MessageParts, at: Date): Sen
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 const timeText = (value: unknown) => dateOf(value)?.toISOString();
-
-function withMarkup(entry: ShownMessage): ShownMessage {
-  if (entry.type !== 'text' || !entry.chatText) return entry;
-  const markup = linkify(entry.chatText);
-  return markup.includes('<a ') ? { ...entry, markup } : entry;
-}
 
 /**
  * A message that arrived on the channel, read key by key: texts stay texts, anything else is
@@ -111,7 +112,7 @@ export function receivedMessage(payload: unknown): ShownMessage | null {
   if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
   const p = payload as Record<string, unknown>;
   const _id = textOrUndefined(p['_id']);
-  return withMarkup({
+  return {
     key: _id ?? `received-${Math.random()}`,
     _id,
     userid: textOrUndefined(p['userid']),
@@ -122,7 +123,7 @@ export function receivedMessage(payload: unknown): ShownMessage | null {
     time: timeText(p['time']),
     senderImage: textOrUndefined(p['senderImage']) ?? null,
     UserName: textOrUndefined(p['UserName']),
-  });
+  };
 }
 
 /** A stored message of a history reply as shown; null for one that is not a record with an id. */
@@ -132,9 +133,10 @@ export function storedMessage(stored: unknown, ownId: string | null, ownPicture?
   const _id = textOrUndefined(s['_id']);
   if (!_id) return null;
   const userid = textOrUndefined(s['userId']);
-  return withMarkup({
+  return {
     key: _id,
     _id,
+    randomid: textOrUndefined(s['randomid']),
     userid,
     remoteuserid: textOrUndefined(s['remoteUserId']),
     type: textOrUndefined(s['chatType']),
@@ -143,13 +145,14 @@ export function storedMessage(stored: unknown, ownId: string | null, ownPicture?
     time: timeText(s['chatDate']),
     senderImage: (ownId !== null && userid === ownId ? ownPicture : partnerPicture) ?? null,
     UserName: textOrUndefined(s['username']),
-  });
+  };
 }
 
-/** The own message as shown while it waits for the server. */
-export function pendingMessage(sent: SentChatMessage, key: string): ShownMessage {
-  return withMarkup({
-    key,
+/** The own message as shown while it waits for the server, told apart by its key. */
+export function pendingMessage(sent: SentChatMessage): ShownMessage {
+  return {
+    key: sent.randomid,
+    randomid: sent.randomid,
     userid: sent.userid ?? undefined,
     remoteuserid: sent.remoteuserid,
     type: sent.type,
@@ -158,7 +161,39 @@ export function pendingMessage(sent: SentChatMessage, key: string): ShownMessage
     time: sent.chatDate,
     senderImage: sent.senderImage ?? null,
     state: 'pending',
+  };
+}
+
+/** Whether an entry is an own message the chat server has not stored as far as the page knows. */
+export const isUnsent = (entry: ShownMessage) => entry.state !== undefined;
+
+/**
+ * The conversation with stored messages merged in, each shown once. `stored` is a run of the chat
+ * server's order, oldest first, and gives the order of the messages it holds; entries shown before
+ * keep their rows and their place around it. A run that shares no message with what is shown goes
+ * above it when it is `older` (a page of history), below it otherwise (what came after the newest).
+ * An own message not yet sent whose key the run holds is sent: it takes its stored place. Own
+ * messages not yet sent stay at the end.
+ */
+export function mergeStored(list: ShownMessage[], stored: ShownMessage[], older: boolean): ShownMessage[] {
+  const shown = list.filter((entry) => !isUnsent(entry));
+  const unsent = new Map(list.filter(isUnsent).map((entry) => [entry.randomid, entry]));
+  const storedIds = new Set(stored.map((entry) => entry._id));
+  const byId = new Map(shown.map((entry) => [entry._id, entry]));
+  const run = stored.map((entry) => {
+    const sentBefore = entry.randomid === undefined ? undefined : unsent.get(entry.randomid);
+    if (!sentBefore || sentBefore.userid !== entry.userid) return byId.get(entry._id) ?? entry;
+    unsent.delete(entry.randomid);
+    return { ...entry, key: sentBefore.key };
   });
+  const first = shown.findIndex((entry) => storedIds.has(entry._id));
+  const merged =
+    first >= 0
+      ? [...shown.slice(0, first), ...run, ...shown.slice(first).filter((entry) => !storedIds.has(entry._id))]
+      : older
+        ? [...run, ...shown]
+        : [...shown, ...run];
+  return [...merged, ...unsent.values()];
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

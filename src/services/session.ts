@@ -28,6 +28,9 @@ export const DEVICE = {
 
 export const GOOGLE_LOGIN_TYPE = 'googleplus';
 
+/** The push topic every device follows until a member logs out on it. */
+export const PUSH_TOPIC = 'marketing';
+
 /** Shown when a logout got no usable reply: the member is still signed in and may try again. */
 export const LOGOUT_FAILED = 'Logout failed. Please check your connection and try again.';
 

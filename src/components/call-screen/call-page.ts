@@ -26,4 +26,11 @@ export abstract class CallPage implements OnDestroy {
   dismiss(): void {
     this.call.close();
   }
+
+  /** Ends the call at once, releasing the camera and the microphone, and closes. */
+  leave(): void {
+    if (this.call.closed) return;
+    this.call.end();
+    this.dismiss();
+  }
 }

@@ -12,10 +12,11 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
 import { Requests, SendGuard } from '../../services/request';
-import { LOGOUT_FAILED, Session } from '../../services/session';
+import { LOGOUT_FAILED, PUSH_TOPIC, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
 export const SETTING_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem];
@@ -34,6 +35,7 @@ export abstract class SettingsPanel {
   private readonly session = inject(Session);
   readonly loggingOut = new SendGuard();
   private readonly callListener = inject(CallListener);
+  private readonly push = inject(PUSH_MESSAGING);
 
   constructor() {
     addIcons({ close });
@@ -75,6 +77,7 @@ export abstract class SettingsPanel {
     });
     if (!reply) return;
     this.callListener.stop();
+    this.push.unsubscribeFromTopic(PUSH_TOPIC).catch((error) => console.error('push topic', error));
     this.store.clear();
     await this.dismiss();
     await this.navigation.setAppRoot('LoginOptionPage');

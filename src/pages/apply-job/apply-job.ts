@@ -80,7 +80,7 @@ export class ApplyJobPage {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly tokens = inject(PAYMENT_TOKENS);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly METHODS = METHODS;
   readonly job = signal<ApplyForm>({});
@@ -135,7 +135,7 @@ export class ApplyJobPage {
     if (form.bank && !this.bankDetails()) return this.utility.displayToast(APPLY_TEXTS.bankNotAdded);
     if (!form.bank && !form.paypal && form.cash !== true) return this.utility.displayToast(APPLY_TEXTS.noMethod);
     const body = this.applicationBody();
-    const reply = await this.requests.send(() => this.app.applyjob(this.token, body), {
+    const reply = await this.requests.send(() => this.app.applyjob(this.session.token, body), {
       what: 'application',
       guard: this.applying,
       failure: APPLY_TEXTS.failed,

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core
 import { CallPage } from '../../components/call-screen/call-page';
 import { CallScreen } from '../../components/call-screen/call-screen';
 import { VideoStream } from '../../platform/video-session';
-import { CalleeRecord, calleeOf, connectionDataOf } from '../../services/call-run';
+import { connectionDataOf } from '../../services/call-listener';
+import { CALL_NOTICES, CalleeRecord, calleeOf } from '../../services/call-run';
 
 /** Places a voice call to the member `data.id`; the callee's first stream after ringing is played. */
 @Component({
@@ -25,21 +26,28 @@ export class AudiocallPage extends CallPage implements OnInit {
   async Voicecall(): Promise<void> {
     const callee = calleeOf(this.data());
     if (!(await this.call.prepare(false)) || !callee) return;
-    const token = await this.call.clientToken();
-    const session = token && (await this.call.open(this.call.sessionId));
+    const placed = await this.call.place(callee);
+    const session = placed && (await this.call.open(placed.sessionId));
     if (!session) return;
     const calleeData = connectionDataOf(callee);
+    session.on('callend', ({ from }) => {
+      if (from === calleeData) this.endvoicecall();
+    });
     session.onStreams({
       created: (stream) => {
         if (stream.connectionData !== calleeData || !this.ownStarted || this.taken !== 0) return;
         this.taken = 1;
         this.currentStream = stream;
+        this.call.answered();
         session
           .subscribe(stream, this.subscriberElement, { subscribeToVideo: false })
           .catch((error) => console.info('callee stream not received', error));
       },
+      destroyed: (stream) => {
+        if (this.taken === 1 && stream.streamId === this.currentStream?.streamId) this.endvoicecall();
+      },
     });
-    if (!(await this.call.connect(token))) return;
+    if (!(await this.call.connect(placed.token, CALL_NOTICES.notPlaced))) return;
     const publisher = await this.call.publish(this.publisherElement, { publishVideo: false });
     if (!publisher) return;
     publisher.onStream({
@@ -47,8 +55,14 @@ export class AudiocallPage extends CallPage implements OnInit {
         this.ownStarted = true;
         this.currentStream = stream;
         const type = this.data()?.type;
-        const record = { from: this.call.member.name, to: callee, streamObj: stream.streamId, type: type ?? null };
-        this.call.signal('voicecalling', JSON.stringify(record));
+        const record = {
+          from: this.call.member.name,
+          to: callee,
+          streamObj: stream.streamId,
+          type: type ?? null,
+          sessionId: placed.sessionId,
+        };
+        this.call.ring('voicecalling', JSON.stringify(record), stream.streamId, callee, placed.ringMs);
       },
       // Before the callee answers, the own stream ending ends the call.
       destroyed: (stream) => {
@@ -57,18 +71,19 @@ export class AudiocallPage extends CallPage implements OnInit {
         this.endvoicecall();
       },
     });
-    if (!(await this.call.send(publisher))) return;
-    this.call.notify(callee);
+    await this.call.send(publisher);
   }
 
-  /** Switches the own sound off, which closes the callee's page, and closes. */
+  /** Switches the own sound off, which closes the callee's page on older installs too, and ends the call. */
   endvoicecall(): void {
+    if (this.call.closed) return;
     this.call.publisher?.publishAudio(false);
     this.taken = 0;
-    this.dismiss();
+    this.leave();
   }
 
   hangUp(): void {
+    this.call.hangUp();
     this.endvoicecall();
   }
 }

@@ -62,7 +62,7 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
   private readonly position = inject(CURRENT_POSITION);
   private readonly mapHost = viewChild<ElementRef<HTMLElement>>('mapArea');
   private readonly mapArea = new JobMapArea(inject(MAPS));
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly DEFAULT_JOB_PICTURE = DEFAULT_JOB_PICTURE;
   readonly property_search = signal<ViewMode>('mapView');
@@ -105,7 +105,7 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
   async getServicelisting(): Promise<void> {
     const id = this.data()?.id;
     if (typeof id !== 'string') return;
-    await this.requests.send(() => this.app.categorybasedjobList(this.token ?? 'null', id), {
+    await this.requests.send(() => this.app.categorybasedjobList(this.session.token ?? 'null', id), {
       what: 'category jobs',
       indicator: 'short',
       refusal: false,

@@ -1,3 +1,4 @@
+import { CONFIG } from '../../config/config';
 import { createPage } from '../../testing/page-harness';
 import { ChatlistPage, ConversationRow, matching } from './chatlist';
 
@@ -22,7 +23,8 @@ function open(
   chats: unknown[],
   profile: (id: string) => Promise<unknown> = async (id) => ({
     success: true,
-    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'http://x/users/userThumb/ann.png' : null },
+    // As the back end answers: the picture's file name, or nothing.
+    data: { fullName: NAMES[id], profilePicture: id === 'ann' ? 'ann.png' : id === 'cid' ? '' : null },
   }),
 ) {
   const app = {
@@ -83,7 +85,7 @@ describe('ChatlistPage', () => {
     page.ionViewWillEnter();
     await flush();
     expect(rows()).toEqual([
-      { name: 'Joanne', date: '03/7/19', preview: 'last from ann', badge: '1', picture: 'http://x/users/userThumb/ann.png' },
+      { name: 'Joanne', date: '03/7/19', preview: 'last from ann', badge: '1', picture: `${CONFIG.API_ENDPOINT}users/userThumb/ann.png` },
       { name: 'ANNA', date: '03/7/19', preview: 'Photo', badge: undefined, picture: 'assets/images/name.svg' },
       { name: 'Jo Ann', date: '03/7/19', preview: 'Video', badge: undefined, picture: 'assets/images/name.svg' },
       { name: 'Dan', date: '03/7/19', preview: undefined, badge: undefined, picture: 'assets/images/name.svg' },

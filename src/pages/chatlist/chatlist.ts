@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { DEFAULT_AVATAR } from '../../pipes/member-picture-pipe';
+import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { listDate } from '../../services/chat';
@@ -45,7 +45,7 @@ export function matching(rows: ConversationRow[], text: string | null | undefine
 /** The member's conversations, newest first, with the partner, last message and unread count. */
 @Component({
   selector: 'page-chatlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonBadge, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonBadge, IonIcon, MemberPicturePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.html',
   styleUrl: 'chatlist.scss',
@@ -56,7 +56,6 @@ export class ChatlistPage {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly session = inject(Session);
-  readonly defaultAvatar = DEFAULT_AVATAR;
   readonly formatDate = listDate;
 
   readonly chat_search = signal<ConversationRow[]>([]);
@@ -76,8 +75,7 @@ export class ChatlistPage {
   async getChatlist(): Promise<void> {
     const generation = ++this.generation;
     const own = this.session.userId;
-    const token = this.session.token;
-    const reply = await this.requests.send(() => this.app.messageList(token, { userId: own }), {
+    const reply = await this.requests.send(() => this.app.messageList(this.session.token, { userId: own }), {
       what: 'conversation list',
       indicator: 'long',
       refusal: false,
@@ -92,12 +90,15 @@ export class ChatlistPage {
     }
     for (const entry of entries) {
       const other = entry?.userId === own ? entry?.remoteUserId : entry?.userId;
-      if (typeof other === 'string' && other) void this.addRow(generation, token, other, entry);
+      if (typeof other === 'string' && other) void this.addRow(generation, other, entry);
     }
   }
 
-  private async addRow(generation: number, token: string | null, other: string, entry: ChatListEntry): Promise<void> {
-    const reply = await this.requests.send(() => this.app.otheruserProfile(token, other), { what: 'conversation partner', refusal: false });
+  private async addRow(generation: number, other: string, entry: ChatListEntry): Promise<void> {
+    const reply = await this.requests.send(() => this.app.otheruserProfile(this.session.token, other), {
+      what: 'conversation partner',
+      refusal: false,
+    });
     const profile = reply?.data;
     if (!profile || typeof profile !== 'object' || generation !== this.generation) return;
     const row: ConversationRow = {

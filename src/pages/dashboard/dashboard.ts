@@ -91,7 +91,6 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly messageBox = inject(MESSAGE_BOX);
 
   // Read once, when the page is created.
-  private readonly token = this.session.token;
   private readonly userid = this.session.userId;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
@@ -106,7 +105,7 @@ export class DashboardPage implements OnInit, OnDestroy {
     picker: inject(MEDIA_PICKER),
     transfer: inject(FILE_TRANSFER),
     toast: (text) => this.utility.displayToast(text),
-    token: () => this.token,
+    token: () => this.session.token,
     userId: () => this.userid,
   });
   readonly timeselect = signal<StartMark>('unset');
@@ -207,11 +206,14 @@ export class DashboardPage implements OnInit, OnDestroy {
     this.waiting.set(true);
     await this.pictures.settled();
     this.waiting.set(false);
-    const reply = await this.requests.send(() => this.app.createjob(this.token, requestBody(draft, position, this.pictures.ids())), {
-      what: 'create job',
-      indicator: 'short',
-      guard: this.send,
-    });
+    const reply = await this.requests.send(
+      () => this.app.createjob(this.session.token, requestBody(draft, position, this.pictures.ids())),
+      {
+        what: 'create job',
+        indicator: 'short',
+        guard: this.send,
+      },
+    );
     if (!reply) return;
     this.utility.displayToast(SAVED);
     this.clearForm();
@@ -234,7 +236,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private getnotificationcount(): void {
     this.requests
-      .attempt(() => this.app.noticount(this.token, { userid: this.userid, lat: this.lat, long: this.long }), {
+      .attempt(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
         what: 'notification count',
         refusal: false,
       })
@@ -246,7 +248,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private getprofiledetails(): void {
     this.requests
-      .attempt(() => this.app.getProfileDetails(this.token), { what: 'own profile', refusal: false })
+      .attempt(() => this.app.getProfileDetails(this.session.token), { what: 'own profile', refusal: false })
       .then((outcome) => {
         const data = outcome.ok || outcome.reason === 'refused' ? outcome.reply.data : undefined;
         if (!data || typeof data !== 'object') return;

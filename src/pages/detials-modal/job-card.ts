@@ -56,7 +56,7 @@ export class JobCard implements OnDestroy {
   private readonly session = inject(Session);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   // Read once, when the card is created.
-  readonly token = this.session.token;
+  private readonly member = this.session.signedIn;
   private readonly ownId = this.session.userId;
 
   readonly job = signal<ServiceJob | undefined>(undefined);
@@ -92,7 +92,7 @@ export class JobCard implements OnDestroy {
     return undefined;
   });
   readonly footer = computed<Footer>(() => {
-    if (this.token === null) return 'guest';
+    if (!this.member) return 'guest';
     const job = this.job();
     if (!job || this.applyinfo() === true) return 'none';
     if (job.status === JOB_STATUS.completed) return 'completed';
@@ -131,13 +131,13 @@ export class JobCard implements OnDestroy {
 
   load(): void {
     void this.getServicelisting();
-    if (this.token !== null) void this.getprofiledetails();
+    if (this.member) void this.getprofiledetails();
   }
 
   async getServicelisting(): Promise<void> {
     const id = this.id();
     if (typeof id !== 'string') return;
-    const reply = await this.requests.send(() => this.app.postDetails(this.token, id), {
+    const reply = await this.requests.send(() => this.app.postDetails(this.session.token, id), {
       what: 'job details',
       indicator: 'short',
       refusal: false,
@@ -150,7 +150,10 @@ export class JobCard implements OnDestroy {
   }
 
   async getprofiledetails(): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.getProfileDetails(this.token), { what: 'own profile', refusal: false });
+    const outcome = await this.requests.attempt(() => this.app.getProfileDetails(this.session.token), {
+      what: 'own profile',
+      refusal: false,
+    });
     const reply = outcome.ok || outcome.reason === 'refused' ? outcome.reply : undefined;
     const profile = record<UserRecord>(reply?.data);
     if (profile && !this.closed) this.profile.set(profile);
@@ -179,7 +182,7 @@ export class JobCard implements OnDestroy {
   goOtherProfile(): void {
     const owner = this.owner();
     if (!owner) return;
-    if (this.token === null) {
+    if (!this.member) {
       const data = { userid: owner._id, fullName: owner.fullName, modal: 'modal' };
       this.open(this.navigation.pushActive('UserProfilePage', { data }).then(() => this.dismiss()));
       return;
@@ -189,7 +192,7 @@ export class JobCard implements OnDestroy {
 
   gotoChat(): void {
     const owner = this.owner();
-    if (this.token === null) return this.gologin();
+    if (!this.member) return this.gologin();
     if (owner) this.open(this.navigation.push('TextchatModalPage', { data: { id: owner._id, fullName: owner.fullName } }));
   }
 

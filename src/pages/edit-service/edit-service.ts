@@ -82,7 +82,6 @@ export class EditServicePage implements OnInit, OnDestroy {
   private readonly transfer = inject(FILE_TRANSFER);
 
   readonly data = input<ServiceJob>();
-  private readonly token = this.session.token;
   private readonly userid = this.session.userId;
 
   readonly job = signal<EditDraft>(editDraftOf(undefined));
@@ -104,7 +103,7 @@ export class EditServicePage implements OnInit, OnDestroy {
         picker: this.picker,
         transfer: this.transfer,
         toast: (t) => this.utility.displayToast(t),
-        token: () => this.token,
+        token: () => this.session.token,
         userId: () => this.userid,
       },
       (job?.pictures ?? []).filter((p) => typeof p?.path === 'string').map((p) => ({ path: p.path! })),
@@ -168,7 +167,7 @@ export class EditServicePage implements OnInit, OnDestroy {
     this.waiting.set(true);
     await this.pictures.settled();
     this.waiting.set(false);
-    const reply = await this.requests.send(() => this.app.editjob(this.token, editBody(draft, this.pictures.ids())), {
+    const reply = await this.requests.send(() => this.app.editjob(this.session.token, editBody(draft, this.pictures.ids())), {
       what: 'edit job',
       indicator: 'short',
       guard: this.send,

@@ -2,13 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { PaymentHandOff } from '../../services/payment-hand-off';
 import { createPage } from '../../testing/page-harness';
 import {
+  BEING_PAID,
   CASH_FAILED,
+  CHARGE_UNKNOWN,
   CardForm,
   MakePaymentPage,
   NO_PAYPAL,
   NO_PRICE,
+  NO_STATE,
   PAID,
-  RECORD_PENDING,
+  PAYPAL_NOT_STARTED,
+  PAYPAL_UNKNOWN,
   cardProblem,
   maskCardNumber,
 } from './make-payment';
@@ -30,6 +34,16 @@ const HAND_OFF: PaymentHandOff = {
 const CARD: CardForm = { cardname: 'Demo Member', cardno: '4242-4242-4242-4242', exmonth: '2029-12', cvv: '123' };
 
 type Reply = unknown | (() => unknown);
+const PAID_BY_PAYPAL = { status: 'paid', method: 'paypal', amount: 25, date: '2027-06-05T10:00:00Z', transaction_id: 'CAPTURE-1' };
+const offline = () => Promise.reject(new Error('offline'));
+/** Answers each call with the next reply of the list, the last one again once the list runs out. */
+const inTurn = (...replies: Reply[]) => {
+  let call = 0;
+  return () => {
+    const reply = replies[Math.min(call++, replies.length - 1)];
+    return typeof reply === 'function' ? (reply as () => unknown)() : reply;
+  };
+};
 const answer = (reply: Reply) => vi.fn(async () => (typeof reply === 'function' ? (reply as () => unknown)() : reply));
 
 function open(data: PaymentHandOff = HAND_OFF, replies: Partial<Record<string, Reply>> = {}) {
@@ -38,8 +52,9 @@ function open(data: PaymentHandOff = HAND_OFF, replies: Partial<Record<string, R
       replies['paypalDetails'] ?? { success: true, data: [{ paypal_client_id: 'first' }, { paypal_client_id: 'client-9' }] },
     ),
     makepayment: answer(replies['makepayment'] ?? { success: true, message: 'charged' }),
-    makepayment_admin: answer(replies['makepayment_admin'] ?? { success: true }),
-    paypalpayment: answer(replies['paypalpayment'] ?? { success: true }),
+    paymentState: answer(replies['paymentState'] ?? { success: true, data: { status: 'unpaid' } }),
+    paypalOrder: answer(replies['paypalOrder'] ?? { success: true, data: { id: 'ORDER-1', status: 'CREATED', amount: '25.00' } }),
+    paypalCapture: answer(replies['paypalCapture'] ?? { success: true, data: PAID_BY_PAYPAL }),
     cashpayment: answer(replies['cashpayment'] ?? { success: true }),
     postDetails: answer(replies['postDetails'] ?? { success: true, data: { _id: 'job1', tip: 40, description: 'Loaded job' } }),
   };
@@ -55,6 +70,17 @@ const sections = (root: HTMLElement) => [...root.querySelectorAll('section')].ma
 const button = (root: HTMLElement, section: string, text: string) =>
   [...root.querySelectorAll(`section[aria-label="${section}"] ion-button`)].find((b) => b.textContent?.trim() === text) as
     HTMLIonButtonElement | undefined;
+
+const statusText = (root: HTMLElement) => root.querySelector('[role="status"]')?.textContent?.trim();
+
+/** After a payment that got no answer: no success shown, the page still open, with this state and notice. */
+function expectUnanswered(opened: ReturnType<typeof open>, status: string | undefined, notice: string | undefined) {
+  opened.fixture.detectChanges();
+  expect(opened.utility.toasts).not.toContain(PAID);
+  expect(opened.navigation.calls).toEqual([]);
+  expect(statusText(opened.root)).toBe(status);
+  expect(opened.page.notice()).toBe(notice);
+}
 
 describe('MakePaymentPage', () => {
   it.each<[string, PaymentHandOff, string[]]>([
@@ -86,6 +112,7 @@ describe('MakePaymentPage', () => {
   ])('refuses a card form with %s, asking for no token', async (_name, form, toast) => {
     expect(cardProblem(form)).toBe(toast);
     const { page, utility, tokens, app } = open();
+    await flush();
     page.form.set(form);
     await page.bankpayment();
     expect(utility.toasts).toEqual([toast]);
@@ -106,13 +133,12 @@ describe('MakePaymentPage', () => {
     ]);
   });
 
-  it('card: charges once, then records the platform transaction with a second token, and closes only then', async () => {
+  it('card: charges the job once with one card token, which completes the payment and closes the page', async () => {
     const { page, app, tokens, navigation, utility } = open();
     await flush();
     page.form.set(CARD);
     await page.bankpayment();
     expect(tokens.asked).toEqual([
-      { card: { number: '4242-4242-4242-4242', expMonth: 12, expYear: 2029, cvc: '123', name: 'Demo Member' } },
       { card: { number: '4242-4242-4242-4242', expMonth: 12, expYear: 2029, cvc: '123', name: 'Demo Member' } },
     ]);
     expect(app.makepayment.mock.calls).toEqual([
@@ -128,9 +154,6 @@ describe('MakePaymentPage', () => {
         },
       ],
     ]);
-    expect(app.makepayment_admin.mock.calls).toEqual([
-      ['tok', { amount: 25, stripe_source_admin: 'tok_fake_2', job_id: 'job1', job_completed_by: 'worker1', payment_type: 'bank' }],
-    ]);
     expect(utility.toasts).toEqual([PAID]);
     expect(navigation.calls).toEqual([['pop']]);
     expect(page.form()).toEqual({});
@@ -141,27 +164,21 @@ describe('MakePaymentPage', () => {
     expect(app.cashpayment).not.toHaveBeenCalled();
   });
 
-  it('card: the platform transaction waits for the charge, and a refused charge sends nothing further', async () => {
-    let settle!: (reply: unknown) => void;
-    const { page, app, tokens, navigation, utility } = open(HAND_OFF, {
-      makepayment: () => new Promise((resolve) => (settle = resolve)),
-    });
-    page.form.set(CARD);
-    const paying = page.bankpayment();
+  it('card: a refused charge shows its message and leaves the form and the page as they were', async () => {
+    const { page, app, navigation, utility } = open(HAND_OFF, { makepayment: { success: false, message: 'Your card was declined.' } });
     await flush();
-    expect(tokens.asked).toHaveLength(1);
-    expect(app.makepayment_admin).not.toHaveBeenCalled();
-    settle({ success: false, message: 'Your card was declined.' });
-    await paying;
-    expect(tokens.asked).toHaveLength(1);
-    expect(app.makepayment_admin).not.toHaveBeenCalled();
+    page.form.set(CARD);
+    await page.bankpayment();
     expect(utility.toasts).toEqual(['Your card was declined.']);
     expect(navigation.calls).toEqual([]);
     expect(page.form()).toEqual(CARD);
+    expect(page.locked()).toBe(false);
+    expect(app.paymentState).toHaveBeenCalledTimes(2);
   });
 
   it("card: a token refused by the provider shows the provider's text and sends nothing", async () => {
     const { page, app, tokens, utility } = open();
+    await flush();
     tokens.answer = { error: 'Your card was declined.' };
     page.form.set(CARD);
     await page.bankpayment();
@@ -169,36 +186,35 @@ describe('MakePaymentPage', () => {
     expect(app.makepayment).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown]>([
-    ['a transport failure', () => Promise.reject(new Error('offline'))],
-    ['a malformed reply', 'Server Error'],
-  ])('card: a charge answered by %s is never shown as paid', async (_name, reply) => {
-    const { page, app, navigation, utility } = open(HAND_OFF, { makepayment: reply });
-    page.form.set(CARD);
-    await page.bankpayment();
-    expect(utility.toasts).not.toContain(PAID);
-    expect(app.makepayment_admin).not.toHaveBeenCalled();
-    expect(navigation.calls).toEqual([]);
-    expect(page.paid()).toBe(false);
-  });
-
-  it('card: after the charge, a failed platform transaction is completed by "Submit" without a second charge', async () => {
-    let admin = 0;
-    const { page, app, navigation } = open(HAND_OFF, {
-      makepayment_admin: () => (++admin === 1 ? { success: false } : { success: true }),
-    });
-    page.form.set(CARD);
-    await page.bankpayment();
-    expect(page.notice()).toBe(RECORD_PENDING);
-    expect(navigation.calls).toEqual([]);
-    await page.bankpayment();
-    expect(app.makepayment).toHaveBeenCalledTimes(1);
-    expect(app.makepayment_admin).toHaveBeenCalledTimes(2);
-    expect(navigation.calls).toEqual([['pop']]);
-  });
+  it.each<[string, Reply, Reply, string | undefined, string | undefined, boolean]>([
+    [
+      'went through',
+      offline,
+      { success: true, data: { status: 'paid', method: 'bank', amount: 25, date: '2027-06-05T10:00:00Z' } },
+      'This job is paid: $25 by card on June 5, 2027.',
+      undefined,
+      true,
+    ],
+    ['did not go through', 'Server Error', { success: true, data: { status: 'unpaid' } }, undefined, CHARGE_UNKNOWN, false],
+    ['cannot be looked up', offline, offline, undefined, CHARGE_UNKNOWN, true],
+  ])(
+    'card: an unanswered charge that %s is never shown as a success: the page says what the back end holds',
+    async (_name, charge, after, status, notice, locked) => {
+      const opened = open(HAND_OFF, { makepayment: charge, paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after) });
+      const { page, app } = opened;
+      await flush();
+      page.form.set(CARD);
+      await page.bankpayment();
+      expectUnanswered(opened, status, notice);
+      expect(page.locked()).toBe(locked);
+      await page.bankpayment();
+      expect(app.makepayment).toHaveBeenCalledTimes(locked ? 1 : 2);
+    },
+  );
 
   it('ignores taps on every payment button while one payment runs, with the indicator kept until its last reply', async () => {
     const { page, app, tokens, utility, root, fixture } = open();
+    await flush();
     tokens.hold = true;
     page.form.set(CARD);
     const paying = page.bankpayment();
@@ -211,17 +227,56 @@ describe('MakePaymentPage', () => {
     expect(button(root, 'Cash payment', 'Pay Now')?.disabled).toBe(true);
     expect(tokens.asked).toHaveLength(1);
     expect(app.cashpayment).not.toHaveBeenCalled();
+    expect(app.paypalOrder).not.toHaveBeenCalled();
     expect([utility.loadingShown, utility.loadingHidden]).toEqual([1, 0]);
-    tokens.release();
-    await flush();
     tokens.release();
     await paying;
     expect([utility.loadingShown, utility.loadingHidden]).toEqual([1, 1]);
   });
 
+  it.each<[string, Reply, string | undefined]>([
+    ['unpaid', { success: true, data: { status: 'unpaid' } }, undefined],
+    [
+      'being paid by an open PayPal order',
+      { success: true, data: { status: 'being_paid', method: 'paypal', order: { id: 'O', status: 'CREATED' } } },
+      BEING_PAID,
+    ],
+  ])('opens on the state the back end holds, %s, and offers every payment once it is known', async (_name, state, text) => {
+    const { root, fixture } = open(HAND_OFF, { paymentState: state });
+    fixture.detectChanges();
+    expect(button(root, 'Card payment', 'Submit')?.disabled, 'nothing is offered before the state is known').toBe(true);
+    await flush();
+    fixture.detectChanges();
+    expect(statusText(root)).toBe(text);
+    const buttons = [
+      button(root, 'Card payment', 'Submit'),
+      button(root, 'PayPal payment', 'Pay Now'),
+      button(root, 'Cash payment', 'Pay Now'),
+    ];
+    expect(buttons.map((b) => b?.disabled)).toEqual([false, false, false]);
+  });
+
+  it.each<[string, Reply]>([
+    ['paid', { success: true, data: PAID_BY_PAYPAL }],
+    ['unknown', offline],
+  ])('opened on a job whose payment is %s, offers no payment at all', async (name, state) => {
+    const { page, app, paypal, root, fixture } = open(HAND_OFF, { paymentState: state });
+    await flush();
+    fixture.detectChanges();
+    if (name === 'paid') {
+      expect(statusText(root)).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
+      expect(sections(root)).toEqual([]);
+    } else expect(page.notice()).toBe(NO_STATE);
+    page.form.set(CARD);
+    await Promise.all([page.bankpayment(), page.makepayment(), page.cashpayment()]);
+    expect([app.makepayment, app.paypalOrder, app.cashpayment].map((call) => call.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(paypal.asked).toEqual([]);
+  });
+
   it('PayPal: "Pay Now" waits for the client id and uses the last one given', async () => {
     let give!: (reply: unknown) => void;
     const { page, paypal, root, fixture } = open(HAND_OFF, { paypalDetails: () => new Promise((resolve) => (give = resolve)) });
+    await flush();
     fixture.detectChanges();
     expect(button(root, 'PayPal payment', 'Pay Now')?.disabled).toBe(true);
     await page.makepayment();
@@ -230,9 +285,9 @@ describe('MakePaymentPage', () => {
     await flush();
     fixture.detectChanges();
     expect(button(root, 'PayPal payment', 'Pay Now')?.disabled).toBe(false);
-    paypal.answer = { status: 'cancelled' };
+    paypal.answer = 'cancel';
     await page.makepayment();
-    expect(paypal.asked).toEqual([{ clientId: 'client-9', amount: '25', currency: 'USD', description: 'Description' }]);
+    expect(paypal.asked.map(({ clientId, currency }) => [clientId, currency])).toEqual([['client-9', 'USD']]);
   });
 
   it('PayPal: without a client id the payment is not offered', async () => {
@@ -243,57 +298,72 @@ describe('MakePaymentPage', () => {
     expect(root.textContent).toContain(NO_PAYPAL);
   });
 
-  it('PayPal: an approved payment is recorded and closes the page; a cancelled one sends nothing; a refused one says so', async () => {
+  it("PayPal: pays the back end's order, which the back end takes on approval; a cancelled or refused payment takes nothing", async () => {
     const { page, app, paypal, navigation, utility } = open();
     await flush();
-    paypal.answer = { status: 'cancelled' };
+    paypal.answer = 'cancel';
     await page.makepayment();
-    paypal.answer = { status: 'failed', error: 'PayPal refused the payment.' };
+    paypal.answer = { error: 'PayPal refused the payment.' };
     await page.makepayment();
-    expect(app.paypalpayment).not.toHaveBeenCalled();
+    expect(app.paypalCapture).not.toHaveBeenCalled();
     expect(utility.toasts).toEqual(['PayPal refused the payment.']);
+    expect(navigation.calls).toEqual([]);
 
-    paypal.answer = { status: 'approved', id: 'PAYID-1', create_time: '2027-01-01T10:00:00Z' };
+    paypal.answer = 'approve';
     await page.makepayment();
-    expect(app.paypalpayment.mock.calls).toEqual([
-      [
-        'tok',
-        {
-          amount_paid: 25,
-          job_id: 'job1',
-          job_completed_by: 'worker1',
-          transaction_date: '2027-01-01T10:00:00Z',
-          payment_type: 'paypal',
-          sender_id: 'owner1',
-          description: 'Payment successfull',
-          transaction_id: 'PAYID-1',
-        },
-      ],
-    ]);
+    expect(app.paypalOrder.mock.calls).toEqual([1, 2, 3].map(() => ['tok', { job_id: 'job1', job_completed_by: 'worker1' }]));
+    expect(paypal.orders).toEqual(['ORDER-1', 'ORDER-1', 'ORDER-1']);
+    expect(app.paypalCapture.mock.calls).toEqual([['tok', { job_id: 'job1', order_id: 'ORDER-1' }]]);
     expect(utility.toasts.at(-1)).toBe(PAID);
     expect(navigation.calls).toEqual([['pop']]);
+    expect(page.locked()).toBe(true);
   });
 
   it.each<[string, Reply, string]>([
-    ['refused', { success: false, message: 'Try later' }, 'Try later'],
-    ['unanswered', () => Promise.reject(new Error('offline')), 'the server could not be reached'],
-  ])('PayPal: a record %s names the PayPal transaction and is sent again unchanged, never a new payment', async (_name, first, reason) => {
-    let sent = 0;
-    const { page, app, paypal, navigation, utility } = open(HAND_OFF, {
-      paypalpayment: () => (++sent === 1 ? (typeof first === 'function' ? (first as () => unknown)() : first) : { success: true }),
+    ['refused', { success: false, message: 'This job is already paid' }, 'This job is already paid'],
+    ['unanswered', offline, PAYPAL_NOT_STARTED],
+  ])('PayPal: a start %s opens no PayPal screen, says why and shows what the back end holds', async (_name, start, toast) => {
+    const { page, app, paypal, utility, root, fixture } = open(HAND_OFF, {
+      paypalOrder: start,
+      paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, { success: true, data: PAID_BY_PAYPAL }),
     });
     await flush();
-    paypal.answer = { status: 'approved', id: 'PAYID-7', create_time: '2027-01-01T10:00:00Z' };
     await page.makepayment();
-    expect(page.notice()).toContain('PAYID-7');
-    expect(page.notice()).toContain(reason);
-    expect(utility.toasts).not.toContain(PAID);
+    fixture.detectChanges();
+    expect(paypal.orders).toEqual([]);
+    expect(app.paypalCapture).not.toHaveBeenCalled();
+    expect(utility.toasts).toEqual([toast]);
+    expect(statusText(root)).toBe('This job is paid: $25 by PayPal on June 5, 2027.');
+  });
+
+  it.each<[string, Reply, string | undefined, string | undefined]>([
+    ['that went through', { success: true, data: PAID_BY_PAYPAL }, 'This job is paid: $25 by PayPal on June 5, 2027.', undefined],
+    ['that cannot be looked up', offline, undefined, PAYPAL_UNKNOWN],
+  ])(
+    'PayPal: an unanswered capture %s is never shown as a success and leaves nothing to pay again',
+    async (_name, after, status, notice) => {
+      const opened = open(HAND_OFF, { paypalCapture: offline, paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, after) });
+      const { page, app, paypal } = opened;
+      await flush();
+      await page.makepayment();
+      expectUnanswered(opened, status, notice);
+      expect(page.locked()).toBe(true);
+      await Promise.all([page.makepayment(), page.cashpayment()]);
+      expect([paypal.asked.length, app.paypalCapture.mock.calls.length, app.cashpayment.mock.calls.length]).toEqual([1, 1, 0]);
+    },
+  );
+
+  it('PayPal: a refused capture says why, and the page shows the state the back end holds', async () => {
+    const { page, navigation, utility, root, fixture } = open(HAND_OFF, {
+      paypalCapture: { success: false, message: 'This job is already paid' },
+      paymentState: inTurn({ success: true, data: { status: 'unpaid' } }, { success: true, data: { ...PAID_BY_PAYPAL, method: 'cash' } }),
+    });
+    await flush();
     await page.makepayment();
-    expect(paypal.asked).toHaveLength(1);
-    await page.sendPaypalRecordAgain();
-    expect(app.paypalpayment.mock.calls[1]).toEqual(app.paypalpayment.mock.calls[0]);
-    expect(paypal.asked).toHaveLength(1);
-    expect(navigation.calls).toEqual([['pop']]);
+    fixture.detectChanges();
+    expect(utility.toasts).toEqual(['This job is already paid']);
+    expect(navigation.calls).toEqual([]);
+    expect(statusText(root)).toBe('This job is paid: $25 by cash on June 5, 2027.');
   });
 
   it('opened without a price, loads the job before any payment can start', async () => {
@@ -315,8 +385,8 @@ describe('MakePaymentPage', () => {
     fixture.detectChanges();
     expect(root.querySelector('.cost')?.textContent).toBe('Cost : $40');
     expect(root.querySelector('.description')?.textContent).toBe('Loaded job');
-    await page.makepayment();
-    expect(paypal.asked[0].amount).toBe('40');
+    await page.cashpayment();
+    expect(app.cashpayment).toHaveBeenCalledTimes(1);
   });
 
   it('opened without a price that cannot be loaded, offers no payment', async () => {
@@ -330,9 +400,10 @@ describe('MakePaymentPage', () => {
   it.each<[string, Reply, string[], unknown[][]]>([
     ['accepted', { success: true }, [PAID], [['pop']]],
     ['refused', { success: false, message: 'The worker does not take cash' }, ['The worker does not take cash'], []],
-    ['unanswered', () => Promise.reject(new Error('offline')), [CASH_FAILED], []],
+    ['unanswered', offline, [CASH_FAILED], []],
   ])('cash: a notice %s', async (_name, reply, toasts, navigations) => {
     const { page, app, navigation, utility } = open(HAND_OFF, { cashpayment: reply });
+    await flush();
     await page.cashpayment();
     expect(app.cashpayment).toHaveBeenCalledWith('tok', 'job1');
     expect(utility.toasts).toEqual(toasts);

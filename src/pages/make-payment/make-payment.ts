@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +15,7 @@ import { Navigation } from '../../app/navigation';
 import { WhenField } from '../../components/when-field';
 import { PAYMENT_TOKENS } from '../../platform/payment-token';
 import { PAYPAL_CHECKOUT } from '../../platform/paypal';
-import { BankAccount } from '../../services/api-types';
+import { BankAccount, PaymentState } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
@@ -32,14 +33,25 @@ export interface CardForm {
 
 export const PAID = 'Your payment sucessfully Done';
 export const CHARGE_UNKNOWN =
-  'No answer came about the card payment. A job is never charged twice, so you may tap "Submit" again to find out.';
-export const RECORD_PENDING =
-  'Your card was charged, but the payment record is not complete yet. Tap "Submit" to complete it; you will not be charged again.';
+  'No answer came about the card payment. A job is never charged twice: open the payment again to see whether it went through.';
+export const PAYPAL_UNKNOWN =
+  'No answer came about the PayPal payment. A job is never paid twice: open the payment again to see whether it went through.';
+export const PAYPAL_NOT_STARTED = 'The PayPal payment could not be started. Please try again.';
 export const NO_PRICE = "The job's price could not be loaded, so no payment can start. Go back and open the payment again.";
+export const NO_STATE = 'Whether this job is paid could not be loaded, so no payment can start. Go back and open the payment again.';
 export const NO_PAYPAL = 'PayPal is not available right now.';
 export const CASH_FAILED = 'The cash notice could not be sent. Please try again.';
-export const paypalUnrecorded = (id: string, reason: string) =>
-  `Your PayPal payment ${id} was made but is not recorded yet (${reason}). Tap "Send record again" to send the same record; no new payment is made.`;
+export const BEING_PAID =
+  'A PayPal payment of this job was started and is not finished. "Pay Now" goes on with the same payment; nothing is paid twice.';
+
+const METHODS: Record<string, string> = { bank: 'card', paypal: 'PayPal', cash: 'cash' };
+
+/** "This job is paid: $25 by PayPal on June 5, 2027." */
+export function paidText(state: PaymentState): string {
+  const time = typeof state.date === 'string' ? Date.parse(state.date) : NaN;
+  const date = Number.isFinite(time) ? ` on ${formatDate(time, 'MMMM d, y', 'en-US')}` : '';
+  return `This job is paid: $${state.amount ?? ''} by ${METHODS[state.method ?? ''] ?? state.method ?? 'an unknown method'}${date}.`;
+}
 
 /** The toast of the first rule the card form breaks, or null when it may be tokenised. */
 export function cardProblem(form: CardForm): string | null {
@@ -101,19 +113,22 @@ export class MakePaymentPage implements OnInit {
 
   /** The job's price and description: handed over, or loaded when the opener had none. */
   readonly job = signal<{ tip: number | string; description: string } | undefined>(undefined);
+  /** Where the job's payment stands at the back end; undefined until known. */
+  readonly state = signal<PaymentState | undefined>(undefined);
   readonly paypalClientId = signal<string | undefined>(undefined);
   readonly paypalState = signal<'loading' | 'ready' | 'unavailable'>('loading');
   readonly form = signal<CardForm>({});
   /** One payment at a time, from the first tap until its last reply. */
   readonly paying = new SendGuard();
-  readonly paid = signal(false);
-  /** The card was charged and the platform's transaction is still to be recorded. */
-  readonly charged = signal(false);
-  /** A PayPal payment made whose record the back end has not taken yet. */
-  readonly unrecordedPaypal = signal<Record<string, unknown> | undefined>(undefined);
-  /** What the page says about a payment that is not complete. */
+  /** What the page says about a payment that went wrong or whose outcome is not known. */
   readonly notice = signal<string | undefined>(undefined);
 
+  readonly paid = computed(() => this.state()?.status === 'paid');
+  readonly stateText = computed(() => {
+    const state = this.state();
+    if (state?.status === 'paid') return paidText(state);
+    return state?.status === 'being_paid' ? BEING_PAID : undefined;
+  });
   readonly showCard = computed(() => {
     const bank = this.data().confirm;
     return !!bank && !Array.isArray(bank) && bank.name !== null && bank.name !== undefined;
@@ -123,13 +138,14 @@ export class MakePaymentPage implements OnInit {
     return !!paypal && typeof paypal === 'object' && paypal.paypal_email !== null;
   });
   readonly showCash = computed(() => this.data().cash === true);
-  /** No control starts a payment before the price is known, while one runs, or after one succeeded. */
-  readonly locked = computed(() => !this.job() || this.paying.busy() || this.paid());
+  /** No control starts a payment before the price and the payment's state are known, while one runs, or once the job is paid. */
+  readonly locked = computed(() => !this.job() || !this.state() || this.paying.busy() || this.paid());
 
   ngOnInit(): void {
     const { tip, description } = this.data();
     if (present(tip)) this.job.set({ tip: tip!, description: description ?? '' });
     else void this.loadJob();
+    void this.loadState();
     void this.adminpaypal();
   }
 
@@ -154,7 +170,7 @@ export class MakePaymentPage implements OnInit {
     this.paypalState.set(ids.length ? 'ready' : 'unavailable');
   }
 
-  /** "Submit": charges the card, then records the platform's transaction; a charged card is never charged again. */
+  /** "Submit": charges the card once; the back end records the platform's transaction with the charge. */
   async bankpayment(): Promise<void> {
     if (this.locked()) return;
     const form = this.form();
@@ -162,42 +178,30 @@ export class MakePaymentPage implements OnInit {
     if (problem) return this.utility.displayToast(problem);
     await this.run(async () => {
       this.utility.imashowLoading();
-      if (!this.charged() && !(await this.domakepayment(form))) return;
-      await this.create(form);
+      const token = await this.tokens.cardToken(this.card(form));
+      if ('error' in token) return this.utility.displayToast(token.error);
+      const outcome = await this.requests.attempt(() => this.app.makepayment(this.session.token, this.chargeBody(token.id)), {
+        what: 'card payment',
+      });
+      if (outcome.ok) return this.succeeded(this.paidBy('bank'));
+      if (outcome.reason === 'failed') this.notice.set(CHARGE_UNKNOWN);
+      await this.loadState();
     });
   }
 
-  /** "Pay Now" of PayPal: one payment in PayPal's screen, then its record at the back end. */
+  /** "Pay Now" of PayPal: the back end's order for the job, approved in PayPal's screen, then taken and recorded by the back end. */
   async makepayment(): Promise<void> {
     const clientId = this.paypalClientId();
-    if (this.locked() || !clientId || this.unrecordedPaypal()) return;
+    if (this.locked() || !clientId) return;
     await this.run(async () => {
-      const { tip } = this.job()!;
-      const result = await this.paypal.pay({ clientId, amount: String(tip), currency: 'USD', description: 'Description' });
-      if (result.status === 'cancelled') return;
-      if (result.status === 'failed') return this.utility.displayToast(result.error);
-      const { Job_id, userid } = this.data();
-      this.utility.imashowLoading();
-      await this.dopaypalmakepayment({
-        amount_paid: tip,
-        job_id: Job_id,
-        job_completed_by: userid,
-        transaction_date: result.create_time,
-        payment_type: 'paypal',
-        sender_id: this.session.userId,
-        description: 'Payment successfull',
-        transaction_id: result.id,
+      const outcome = await this.paypal.pay({
+        clientId,
+        currency: 'USD',
+        createOrder: () => this.startOrder(),
+        onApprove: (orderId) => this.capture(orderId),
       });
-    });
-  }
-
-  /** Sends the record of the PayPal payment already made again, unchanged. */
-  async sendPaypalRecordAgain(): Promise<void> {
-    const record = this.unrecordedPaypal();
-    if (!record || this.paying.busy() || this.paid()) return;
-    await this.run(() => {
-      this.utility.imashowLoading();
-      return this.dopaypalmakepayment(record);
+      if (outcome.status === 'failed') this.utility.displayToast(outcome.error);
+      if (!this.paid()) await this.loadState();
     });
   }
 
@@ -210,8 +214,28 @@ export class MakePaymentPage implements OnInit {
         what: 'cash notice',
         failure: CASH_FAILED,
       });
-      if (reply) this.succeeded();
+      if (reply) return this.succeeded(this.paidBy('cash'));
+      await this.loadState();
     });
+  }
+
+  /** Where the payment stands at the back end; a payment found there ends the notice about it. */
+  private async loadState(): Promise<void> {
+    const reply = await this.requests.send(() => this.app.paymentState(this.session.token, this.data().Job_id ?? ''), {
+      what: 'payment state',
+      refusal: false,
+    });
+    const state = reply?.data;
+    if (!state || typeof state !== 'object' || !state.status) {
+      this.state.set(undefined);
+      this.notice.update((notice) => notice ?? NO_STATE);
+      return;
+    }
+    this.state.set(state);
+    if (state.status === 'paid') {
+      this.notice.set(undefined);
+      this.form.set({});
+    }
   }
 
   private async loadJob(): Promise<void> {
@@ -224,63 +248,44 @@ export class MakePaymentPage implements OnInit {
     else this.notice.set(NO_PRICE);
   }
 
-  /** The card charge with the first token; true when it went through. */
-  private async domakepayment(form: CardForm): Promise<boolean> {
-    const token = await this.tokens.cardToken(this.card(form));
-    if ('error' in token) {
-      this.utility.displayToast(token.error);
-      return false;
-    }
+  private chargeBody(source: string) {
     const { Job_id, userid, confirm } = this.data();
-    const body = {
+    return {
       amount: this.job()!.tip,
-      stripe_source: token.id,
+      stripe_source: source,
       job_id: Job_id,
       job_completed_by: userid,
       stripe_bank_source: (confirm as BankAccount).stripe_bank_token,
       payment_type: 'bank',
     };
-    const outcome = await this.requests.attempt(() => this.app.makepayment(this.session.token, body), { what: 'card payment' });
-    if (!outcome.ok) {
-      if (outcome.reason === 'failed') this.utility.displayToast(CHARGE_UNKNOWN);
-      return false;
-    }
-    this.charged.set(true);
-    this.utility.displayToast(PAID);
-    return true;
   }
 
-  /** The second token of the same card and the platform's transaction with it. */
-  private async create(form: CardForm): Promise<void> {
-    const token = await this.tokens.cardToken(this.card(form));
-    const recorded =
-      !('error' in token) &&
-      (await this.requests.send(() => this.app.makepayment_admin(this.session.token, this.adminBody(token.id)), {
-        what: 'payment record',
-        refusal: false,
-      }));
-    if (recorded) this.succeeded(false);
-    else this.notice.set(RECORD_PENDING);
-  }
-
-  private adminBody(source: string) {
+  /** The id of the job's PayPal order; rejects with what the back end said, or why there is none. */
+  private async startOrder(): Promise<string> {
     const { Job_id, userid } = this.data();
-    return { amount: this.job()!.tip, stripe_source_admin: source, job_id: Job_id, job_completed_by: userid, payment_type: 'bank' };
+    const outcome = await this.requests.attempt(
+      () => this.app.paypalOrder(this.session.token, { job_id: Job_id, job_completed_by: userid }),
+      {
+        what: 'PayPal order',
+        refusal: false,
+      },
+    );
+    if (outcome.ok && typeof outcome.reply.data?.id === 'string' && outcome.reply.data.id) return outcome.reply.data.id;
+    const message = !outcome.ok && outcome.reason === 'refused' ? outcome.reply.message : undefined;
+    throw new Error(typeof message === 'string' && message ? message : PAYPAL_NOT_STARTED);
   }
 
-  private async dopaypalmakepayment(record: Record<string, unknown>): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.paypalpayment(this.session.token, record), {
-      what: 'PayPal record',
-      refusal: false,
-    });
-    if (outcome.ok) {
-      this.unrecordedPaypal.set(undefined);
-      return this.succeeded();
-    }
-    const message = outcome.reason === 'refused' ? outcome.reply.message : undefined;
-    const reason = typeof message === 'string' && message ? message : 'the server could not be reached';
-    this.unrecordedPaypal.set(record);
-    this.notice.set(paypalUnrecorded(String(record['transaction_id']), reason));
+  /** The back end takes the approved order and records it; what it refused is said, an unanswered capture is looked up. */
+  private async capture(orderId: string): Promise<void> {
+    this.utility.imashowLoading();
+    const outcome = await this.requests.attempt(
+      () => this.app.paypalCapture(this.session.token, { job_id: this.data().Job_id, order_id: orderId }),
+      {
+        what: 'PayPal capture',
+      },
+    );
+    if (outcome.ok) return this.succeeded(outcome.reply.data ?? this.paidBy('paypal'));
+    if (outcome.reason === 'failed') this.notice.set(PAYPAL_UNKNOWN);
   }
 
   private card(form: CardForm) {
@@ -305,12 +310,16 @@ export class MakePaymentPage implements OnInit {
     }
   }
 
+  private paidBy(method: string): PaymentState {
+    return { status: 'paid', method, amount: this.job()?.tip, date: new Date().toISOString() };
+  }
+
   /** A payment done: nothing more can be sent, the form is emptied and the page closes. */
-  private succeeded(toast = true): void {
-    this.paid.set(true);
+  private succeeded(paid: PaymentState): void {
+    this.state.set({ ...paid, status: 'paid' });
     this.form.set({});
     this.notice.set(undefined);
-    if (toast) this.utility.displayToast(PAID);
+    this.utility.displayToast(PAID);
     this.navigation.pop().catch((error) => console.error('closing the payment', error));
   }
 }

@@ -60,7 +60,7 @@ export class MyWorkPage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly STATUS = JOB_STATUS;
   /** Absent until the first successful reply. */
@@ -80,7 +80,11 @@ export class MyWorkPage implements OnInit {
   }
 
   async getMypostList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.myworks(this.token), { what: 'own work', indicator: 'short', refusal: false });
+    const reply = await this.requests.send(() => this.app.myworks(this.session.token), {
+      what: 'own work',
+      indicator: 'short',
+      refusal: false,
+    });
     if (!Array.isArray(reply?.data)) return;
     const list = reply.data.filter((entry) => entry !== null && typeof entry === 'object');
     this.myworkList.set(list);
@@ -96,7 +100,7 @@ export class MyWorkPage implements OnInit {
   }
 
   async jobcomplete(jobId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.markcomplete(this.token, jobId), {
+    const reply = await this.requests.send(() => this.app.markcomplete(this.session.token, jobId), {
       what: 'complete job',
       guard: this.completing,
     });
@@ -115,7 +119,7 @@ export class MyWorkPage implements OnInit {
   }
 
   private async delete(applicationId: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.delmywork(this.token, { id: applicationId }), {
+    const reply = await this.requests.send(() => this.app.delmywork(this.session.token, { id: applicationId }), {
       what: 'delete work',
       indicator: 'short',
       guard: this.deleting,

@@ -54,7 +54,7 @@ export class MypostPage implements OnDestroy {
   private readonly utility = inject(UtilityService);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly STATUS = JOB_STATUS;
   /** Absent until the first reply. */
@@ -80,7 +80,7 @@ export class MypostPage implements OnDestroy {
   }
 
   async getMypostList(): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.mypostList(this.token), { what: 'own jobs', refusal: false });
+    const outcome = await this.requests.attempt(() => this.app.mypostList(this.session.token), { what: 'own jobs', refusal: false });
     if (outcome.ok) {
       const data = outcome.reply.data;
       this.mypostList.set(Array.isArray(data) ? data.filter((job) => typeof job?._id === 'string') : []);
@@ -115,7 +115,7 @@ export class MypostPage implements OnDestroy {
   }
 
   private async delete(id: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.DeletemypostList(this.token, id), {
+    const reply = await this.requests.send(() => this.app.DeletemypostList(this.session.token, id), {
       what: 'delete job',
       indicator: 'short',
       guard: this.deleting,

@@ -41,7 +41,6 @@ export class PaymentHistoryPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
-  private readonly token = this.session.token;
   private readonly userId = this.session.userId;
 
   /** Absent until the first successful reply. */
@@ -72,7 +71,7 @@ export class PaymentHistoryPage implements OnInit {
   }
 
   async getpaymentList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.paymenthistory(this.token), {
+    const reply = await this.requests.send(() => this.app.paymenthistory(this.session.token), {
       what: 'payment history',
       indicator: 'short',
       refusal: false,

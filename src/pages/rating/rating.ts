@@ -37,7 +37,6 @@ export class RatingPage {
   private readonly requests = inject(Requests);
   private readonly utility = inject(UtilityService);
   private readonly session = inject(Session);
-  private readonly token = this.session.token;
   private readonly userId = this.session.userId;
 
   readonly Rdata = input<RatingDetails | undefined>(undefined);
@@ -66,7 +65,7 @@ export class RatingPage {
     body['userid'] = details?.employeeId;
     body['serviceid'] = details?.serviceid;
     if (this.review() !== undefined) body['review'] = this.review();
-    const reply = await this.requests.send(() => this.app.giveRating(this.token, body, this.userId ?? ''), {
+    const reply = await this.requests.send(() => this.app.giveRating(this.session.token, body, this.userId ?? ''), {
       what: 'rating',
       indicator: 'short',
       guard: this.sending,

@@ -32,7 +32,7 @@ export class ServiceImagePage implements OnInit {
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
   private readonly navigation = inject(Navigation);
-  private readonly token = inject(Session).token;
+  private readonly session = inject(Session);
 
   readonly isRecent = computed(() => this.recent()?.type === 'recent');
   readonly picture = computed(() => addressOf(this.image()));
@@ -48,7 +48,7 @@ export class ServiceImagePage implements OnInit {
   }
 
   async load(id: string): Promise<void> {
-    const outcome = await this.requests.attempt(() => this.app.otheruserProfile(this.token, id), {
+    const outcome = await this.requests.attempt(() => this.app.otheruserProfile(this.session.token, id), {
       what: 'recent upload',
       indicator: 'short',
       refusal: false,

@@ -36,8 +36,8 @@ export class ServiceListPage implements OnDestroy {
   private readonly mapHost = viewChild<ElementRef<HTMLElement>>('mapArea');
   private readonly mapArea = new JobMapArea(inject(MAPS));
 
+  private readonly session = inject(Session);
   // Read once, when the page is created; a missing position is sent as no position at all.
-  private readonly token = inject(Session).token;
   private readonly lat = this.store.get(DEVICE.lat) ?? '';
   private readonly long = this.store.get(DEVICE.long) ?? '';
 
@@ -64,7 +64,7 @@ export class ServiceListPage implements OnDestroy {
   }
 
   async getCategoryList(): Promise<void> {
-    const reply = await this.requests.send<ServiceCategory[]>(() => this.app.getcategoryList(this.token, this.lat, this.long), {
+    const reply = await this.requests.send<ServiceCategory[]>(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
       what: 'categories',
       indicator: 'short',
       refusal: false,

@@ -74,11 +74,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly session = inject(Session);
 
   // Read once, when the frame is created.
-  private readonly token: string | null = this.session.token;
+  private readonly member = this.session.signedIn;
   private readonly lat = this.store.get(DEVICE.lat);
   private readonly long = this.store.get(DEVICE.long);
 
-  readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: this.token === null && MEMBER_ONLY.has(tab.id) }));
+  readonly tabs: readonly ShownTab[] = TABS.map((tab) => ({ ...tab, guestOnlyLogin: !this.member && MEMBER_ONLY.has(tab.id) }));
   private stopListening?: () => void;
   private categoryTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
@@ -106,11 +106,11 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */
   fetchCategories(): void {
     void this.requests
-      .send(() => this.app.getcategoryList(this.token, this.lat, this.long), { what: 'categories', refusal: false })
+      .send(() => this.app.getcategoryList(this.session.token, this.lat, this.long), { what: 'categories', refusal: false })
       .then((reply) => {
         if (this.destroyed) return;
         this.categoryTimer = setTimeout(() => {
-          const sessionEnded = this.token !== null && !this.session.signedIn;
+          const sessionEnded = this.member && !this.session.signedIn;
           if (reply && !sessionEnded) this.store.set(CATEGORY_CACHE_KEY, JSON.stringify(reply.data));
         }, CATEGORY_CACHE_DELAY_MS);
       });
@@ -166,7 +166,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
     if (this.everShown && !this.shown) this.forward('ionViewDidEnter');
     if (!this.everShown) {
       this.stopListening = this.callListener.start();
-      if (this.token !== null) this.hub.memberFrameShown.set(true);
+      if (this.member) this.hub.memberFrameShown.set(true);
     }
     this.everShown = this.shown = true;
   }

@@ -3,15 +3,18 @@ import { CONFIG } from '../../config/config';
 import { StorageRefused } from '../../platform/file-download';
 import { ChatAck, ChatChannels, ChatConnection, ChatQuery } from '../../services/chat-channel';
 import { createPage } from '../../testing/page-harness';
-import { REVEAL_ROWS, TextchatModalPage } from './textchat-modal';
+import { DRAWN_ROWS, SENDING_LIMIT_MS, TextchatModalPage } from './textchat-modal';
 
 const PICTURE = `${CONFIG.API_ENDPOINT}uploads/chat/abc.png`;
 
 /** One connection per opening: records what is sent and lets the test acknowledge and deliver. */
 class FakeConnection implements ChatConnection {
   readonly sent: Array<{ message: Record<string, unknown>; ack: (reply: ChatAck) => void }> = [];
+  readonly withdrawn: object[] = [];
   closed = false;
   private handler?: (payload: unknown) => void;
+  private reconnected?: () => void;
+  private endedHandler?: () => void;
   constructor(
     readonly query: ChatQuery,
     readonly partner: string,
@@ -19,14 +22,29 @@ class FakeConnection implements ChatConnection {
   onMessage(handler: (payload: unknown) => void) {
     this.handler = handler;
   }
+  onReconnect(handler: () => void) {
+    this.reconnected = handler;
+  }
+  onEnded(handler: () => void) {
+    this.endedHandler = handler;
+  }
   send(message: object) {
     return new Promise<ChatAck>((ack) => this.sent.push({ message: message as Record<string, unknown>, ack }));
+  }
+  withdraw(message: object) {
+    this.withdrawn.push(message);
   }
   close() {
     this.closed = true;
   }
   deliver(payload: unknown) {
     this.handler?.(payload);
+  }
+  reconnect() {
+    this.reconnected?.();
+  }
+  end() {
+    this.endedHandler?.();
   }
 }
 
@@ -106,7 +124,12 @@ async function open(options: { app?: Record<string, unknown>; data?: Record<stri
       state: row.getAttribute('data-state'),
     }));
   };
-  return { ...made, app, connection, channels, sheets, rows };
+  const texts = () => rows().map((r) => (r.state ? `${r.text}:${r.state}` : r.text));
+  const screen = () => {
+    made.fixture.detectChanges();
+    return made.fixture.nativeElement as HTMLElement;
+  };
+  return { ...made, app, connection, channels, sheets, rows, texts, screen };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -118,7 +141,7 @@ describe('TextchatModalPage', () => {
     expect(connection.partner).toBe('bob');
     expect(app.chathistory).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(500);
-    expect(app.chathistory).toHaveBeenCalledWith('tok', 'bob', 1, 100000);
+    expect(app.chathistory).toHaveBeenCalledWith('tok', 'bob', 1, 100000, undefined);
   });
 
   it('loads the history even when the partner profile fails', async () => {
@@ -141,17 +164,122 @@ describe('TextchatModalPage', () => {
     expect(app.charead).toHaveBeenCalledWith('tok', { userid: 'me', remoteuserid: 'bob', chat_id: 'A' });
   });
 
-  it('draws a long history a step at a time, newest first, until all of it is shown', async () => {
-    const docs = Array.from({ length: REVEAL_ROWS * 2 + 50 }, (_, i) =>
+  it('draws the newest rows of a long history, and older ones as the member scrolls up to them', async () => {
+    const docs = Array.from({ length: DRAWN_ROWS * 2 + 5 }, (_, i) =>
       stored(`m${i}`, 0, { chatDate: new Date(2027, 0, 1, 10, 0, 0, -i).toISOString() }),
     );
-    const { rows } = await open({ app: { chathistory: vi.fn(async () => ({ success: true, Chats: { docs } })) } });
+    const { page, rows, connection } = await open({ app: { chathistory: vi.fn(async () => ({ success: true, Chats: { docs } })) } });
     await vi.advanceTimersByTimeAsync(500);
-    expect(rows()).toHaveLength(REVEAL_ROWS);
+    expect(rows()).toHaveLength(DRAWN_ROWS);
     expect(rows().at(-1)?.text).toBe('text m0');
-    await vi.advanceTimersByTimeAsync(10);
-    expect(rows()).toHaveLength(docs.length);
+    expect(page.olderHidden()).toBe(true);
+    // What arrives meanwhile is added below; the rows drawn above stay.
+    connection.deliver(live('new'));
+    expect(rows()).toHaveLength(DRAWN_ROWS + 1);
+    expect(rows()[0].text).toBe(`text m${DRAWN_ROWS - 1}`);
+
+    const trigger = { complete: vi.fn(async () => undefined) };
+    page.showOlder({ target: trigger } as unknown as Event);
+    expect(trigger.complete).toHaveBeenCalled();
+    expect(rows()).toHaveLength(DRAWN_ROWS * 2 + 1);
+    page.showOlder({ target: trigger } as unknown as Event);
+    expect(rows()).toHaveLength(docs.length + 1);
     expect(rows()[0].text).toBe(`text m${docs.length - 1}`);
+    expect(page.olderHidden()).toBe(false);
+  });
+
+  it('shows texts with a link as links and any other text as typed', async () => {
+    const { connection, screen } = await open();
+    connection.deliver(live('a', { chatText: 'see vorlek.com' }));
+    connection.deliver(live('b', { chatText: '<b>plain</b>' }));
+    const [linked, plain] = [...screen().querySelectorAll('.chat-text')];
+    expect(linked.querySelector('a')?.getAttribute('href')).toBe('http://vorlek.com');
+    expect(plain.textContent).toBe('<b>plain</b>');
+    expect(plain.querySelector('b')).toBeNull();
+  });
+
+  it('after a drop reads what was stored after its newest message, and shows each message once, in the stored order', async () => {
+    const history = vi.fn(async (..._args: unknown[]) => ({ success: true, Chats: { docs: [stored('B', 2), stored('A', 1)] } }));
+    const { page, connection, texts } = await open({ app: { chathistory: history } });
+    await vi.advanceTimersByTimeAsync(500);
+    page.message.set('lost ack');
+    page.sendChatText();
+    const key = connection.sent[0].message['randomid'];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    connection.deliver(live('D', { chatText: 'text D' }));
+
+    // Stored meanwhile: C (missed), the own message (its acknowledgement lost), D (already shown).
+    const same = new Date(2027, 0, 1, 10, 5).toISOString();
+    history.mockResolvedValueOnce({
+      success: true,
+      Chats: {
+        docs: [
+          stored('D', 5, { chatDate: same }),
+          stored('M', 5, { chatDate: same, userId: 'me', remoteUserId: 'bob', chatText: 'lost ack', randomid: key }),
+          stored('C', 4),
+        ],
+      },
+    });
+    connection.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(history).toHaveBeenLastCalledWith('tok', 'bob', 1, 100000, 'D');
+    expect(texts()).toEqual(['text A', 'text B', 'text C', 'lost ack', 'text D']);
+
+    // The acknowledgement of the re-send changes nothing.
+    connection.sent[0].ack({ success: true, data: { _id: 'M' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['text A', 'text B', 'text C', 'lost ack', 'text D']);
+  });
+
+  it('a message not acknowledged in time shows as not sent; trying again sends it under the same key', async () => {
+    const { page, connection, texts, screen } = await open();
+    page.message.set('hello');
+    page.sendChatText();
+    await vi.advanceTimersByTimeAsync(SENDING_LIMIT_MS - 1);
+    expect(texts()).toEqual(['hello:pending']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts()).toEqual(['hello:failed']);
+    expect(connection.withdrawn).toEqual([connection.sent[0].message]);
+    expect(screen().querySelector('.row .state.failed')?.textContent).toBe('Not sent');
+
+    (screen().querySelector('.try-again') as HTMLElement).click();
+    expect(texts()).toEqual(['hello:pending']);
+    expect(connection.sent).toHaveLength(2);
+    expect(connection.sent[1].message).toBe(connection.sent[0].message);
+    connection.sent[1].ack({ success: true, data: { _id: 'm1' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['hello']);
+    // A late acknowledgement of the first try changes nothing.
+    connection.sent[0].ack({ success: true, data: { _id: 'm1' } });
+    await vi.advanceTimersByTimeAsync(SENDING_LIMIT_MS);
+    expect(texts()).toEqual(['hello']);
+  });
+
+  it('a late acknowledgement turns a message shown as not sent into a sent one', async () => {
+    const { page, connection, texts } = await open();
+    page.message.set('slow');
+    page.sendChatText();
+    await vi.advanceTimersByTimeAsync(SENDING_LIMIT_MS);
+    expect(texts()).toEqual(['slow:failed']);
+    connection.sent[0].ack({ success: true, data: { _id: 'm1' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['slow']);
+  });
+
+  it('an ended session says so and offers to sign in; what waits is kept as not sent', async () => {
+    const { page, connection, texts, screen, navigation, utility } = await open();
+    page.message.set('one');
+    page.sendChatText();
+    connection.end();
+    connection.sent[0].ack({ success: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['one:failed']);
+    expect(utility.toasts).toEqual([]);
+    const banner = screen().querySelector('.ended');
+    expect(banner?.textContent).toContain('Your session has ended, please sign in again');
+    expect(screen().querySelector('.try-again')).toBeNull();
+    (banner?.querySelector('ion-button') as HTMLElement).click();
+    expect(navigation.calls).toContainEqual(['pushRoot', 'LoginOptionPage']);
   });
 
   it('an empty history sends no read mark; the first send marks without a message id', async () => {
@@ -184,6 +312,7 @@ describe('TextchatModalPage', () => {
     connection.sent[0].ack({ success: true, data: { _id: 'm9' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(rows()).toEqual([{ side: 'left', text: '  hello  ', state: null }]);
+    expect(connection.sent[0].message['randomid']).toMatch(/^[0-9a-f]{32}$/);
     // The same message coming back in a later history is not shown twice.
     connection.deliver(live('m9'));
     expect(rows()).toHaveLength(1);

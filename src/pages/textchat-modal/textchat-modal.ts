@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { attachIcon, downloadIcon, sendIcon } from '../../components/chat-icons';
 import { Navigation } from '../../app/navigation';
+import { LinksPipe } from '../../pipes/links-pipe';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
@@ -24,10 +25,14 @@ import { AppService } from '../../services/app-service';
 import {
   ChatKind,
   MessageParts,
+  SentChatMessage,
   ShownMessage,
   downloadName,
   isOwnMedia,
+  isUnsent,
+  mergeStored,
   messageTime,
+  newMessageKey,
   pendingMessage,
   receivedMessage,
   sentMessage,
@@ -49,8 +54,11 @@ export interface ChatOpening {
 const HISTORY_DELAY_MS = 500;
 const SHARE_DELAY_MS = 500;
 const SCROLL_DELAY_MS = 200;
-/** Rows drawn per step when a long history arrives, so the page never blocks for long. */
-export const REVEAL_ROWS = 200;
+/** The newest rows drawn at first (a screenful and some), and how many more each scroll to the top draws. */
+export const DRAWN_ROWS = 40;
+/** An own message not acknowledged within this time shows as not sent, with a way to try again. */
+export const SENDING_LIMIT_MS = 15_000;
+export const SESSION_ENDED = 'Your session has ended, please sign in again';
 /** The page's requests say nothing to the member when refused; failures go to the console. */
 const QUIET = (what: string): SendOptions => ({ what, refusal: false });
 
@@ -70,6 +78,7 @@ const QUIET = (what: string): SendOptions => ({ what, refusal: false });
     IonTextarea,
     IonButton,
     IonIcon,
+    LinksPipe,
     MemberPicturePipe,
     SafeMarkupPipe,
   ],
@@ -91,15 +100,22 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly content = viewChild(IonContent);
 
-  readonly token = this.session.token;
   readonly userid = this.session.userId;
+  /** The conversation in the chat server's order, then own messages not sent yet. */
   readonly chatHistoryListing = signal<ShownMessage[]>([]);
-  /** Index of the first entry drawn: older entries of a long history are drawn a step at a time. */
-  private readonly shownFrom = signal(0);
-  readonly shownMessages = computed(() => this.chatHistoryListing().slice(this.shownFrom()));
+  /** How many of the newest entries are drawn: older ones are drawn as the member scrolls up to them. */
+  private readonly drawn = signal(DRAWN_ROWS);
+  readonly shownMessages = computed(() => {
+    const list = this.chatHistoryListing();
+    return list.slice(Math.max(0, list.length - this.drawn()));
+  });
+  readonly olderHidden = computed(() => this.chatHistoryListing().length > this.drawn());
   readonly hasMoreData = signal<boolean | undefined>(undefined);
+  /** The chat server refused the session: the member has to sign in again. */
+  readonly ended = signal(false);
   readonly message = signal('');
   readonly formatTime = messageTime;
+  readonly sessionEndedText = SESSION_ENDED;
 
   profileDetails: string | undefined;
   profile_pic: string | undefined;
@@ -108,11 +124,11 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   chat_id: string | undefined;
   /** Time of the message `chat_id` names: a read mark always names the newest message known. */
   private chatIdTime = -Infinity;
-  private readonly shownIds = new Set<string>();
+  /** What each own message not sent yet was sent as, by its key, to send it again. */
+  private readonly unsent = new Map<string, SentChatMessage>();
   private connection?: ChatConnection;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
-  private localKeys = 0;
 
   constructor() {
     addIcons({ attach: attachIcon, send: sendIcon, download: downloadIcon });
@@ -124,9 +140,12 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const partner = this.partnerId;
-    if (!partner || this.token === null || this.userid === null) return;
-    this.connection = this.channels.open({ userid: this.userid, sessionid: this.token, chatToken: this.token }, partner);
+    const token = this.session.token;
+    if (!partner || token === null || this.userid === null) return;
+    this.connection = this.channels.open({ userid: this.userid, sessionid: token, chatToken: token }, partner);
     this.connection.onMessage((payload) => this.received(payload));
+    this.connection.onReconnect(() => void this.historyLoad(undefined, { after: newestStoredId(this.chatHistoryListing()) }));
+    this.connection.onEnded(() => this.sessionEnded());
     void this.loadPartner(partner);
     void this.loadOwn();
   }
@@ -152,14 +171,14 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   private async loadPartner(partner: string): Promise<void> {
-    const reply = await this.requests.send(() => this.app.otheruserProfile(this.token, partner), QUIET('partner profile'));
+    const reply = await this.requests.send(() => this.app.otheruserProfile(this.session.token, partner), QUIET('partner profile'));
     this.profile_pic = fileNameOf(reply?.data?.profilePicture) ?? this.profile_pic;
     // The conversation is shown even when the partner's profile could not be had.
     this.later(HISTORY_DELAY_MS, () => void this.historyLoad());
   }
 
   private async loadOwn(): Promise<void> {
-    const data = (await this.requests.send(() => this.app.getProfileDetails(this.token), QUIET('own profile')))?.data;
+    const data = (await this.requests.send(() => this.app.getProfileDetails(this.session.token), QUIET('own profile')))?.data;
     if (!data) return;
     this.profileDetails = fileNameOf(data.profilePicture) ?? this.profileDetails;
     this.later(SHARE_DELAY_MS, () => this.sendShared());
@@ -172,44 +191,48 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (sharetpes === 'video') this.sendvideo(photopath, true);
   }
 
-  async historyLoad(infinite?: HTMLIonInfiniteScrollElement | null): Promise<void> {
+  /**
+   * Loads a page of history and merges it into the conversation; with `missed`, what was stored
+   * after the newest message the page had when the channel came back (all of it when it had none).
+   * Taken then, before the messages waiting are acknowledged: those may be stored after ones missed.
+   */
+  async historyLoad(infinite?: HTMLIonInfiniteScrollElement | null, missed?: { after: string | undefined }): Promise<void> {
     const partner = this.partnerId;
     if (!partner) return;
-    const reply = await this.requests.send(() => this.app.chathistory(this.token, partner, this.page, this.limit), QUIET('chat history'));
+    const page = missed ? 1 : this.page;
+    const reply = await this.requests.send(
+      () => this.app.chathistory(this.session.token, partner, page, this.limit, missed?.after),
+      QUIET('chat history'),
+    );
     const docs = (reply as ChatHistoryReply | undefined)?.Chats?.docs;
-    if (Array.isArray(docs)) this.takeHistory(docs);
-    this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
+    if (Array.isArray(docs)) this.takeHistory(docs, !missed);
+    if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     await infinite?.complete();
   }
 
-  private takeHistory(docs: unknown[]): void {
-    if (docs.length === 0) {
-      this.hasMoreData.set(false);
-      return;
+  private takeHistory(docs: unknown[], older: boolean): void {
+    if (older) this.hasMoreData.set(docs.length > 0);
+    const stored: ShownMessage[] = [];
+    for (let i = docs.length - 1; i >= 0; i--) {
+      const entry = storedMessage(docs[i], this.userid, this.profileDetails, this.profile_pic);
+      if (entry) stored.push(entry);
     }
-    this.hasMoreData.set(true);
-    const older: ShownMessage[] = [];
-    for (const stored of docs) {
-      const entry = storedMessage(stored, this.userid, this.profileDetails, this.profile_pic);
-      if (!entry?._id || this.shownIds.has(entry._id)) continue;
-      this.shownIds.add(entry._id);
-      this.noteNewest(entry);
-      older.unshift(entry);
+    if (stored.length === 0) return;
+    const before = this.chatHistoryListing().length;
+    const merged = mergeStored(this.chatHistoryListing(), stored, older);
+    this.chatHistoryListing.set(merged);
+    if (!older) this.drawn.update((drawn) => drawn + merged.length - before);
+    for (const key of this.unsent.keys()) {
+      if (!merged.some((entry) => entry.key === key && isUnsent(entry))) this.unsent.delete(key);
     }
-    if (older.length) {
-      this.chatHistoryListing.update((list) => [...older, ...list]);
-      this.shownFrom.update((from) => Math.max(0, from + older.length - REVEAL_ROWS));
-      this.revealOlder();
-    }
+    for (const entry of stored) this.noteNewest(entry);
     this.chatreading();
   }
 
-  private revealOlder(): void {
-    if (this.shownFrom() === 0) return;
-    this.later(0, () => {
-      this.shownFrom.update((from) => Math.max(0, from - REVEAL_ROWS));
-      this.revealOlder();
-    });
+  /** Draws older rows when the member has scrolled up to the first one drawn. */
+  showOlder(event: Event): void {
+    this.drawn.update((drawn) => drawn + DRAWN_ROWS);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   private noteNewest(entry: ShownMessage): void {
@@ -228,12 +251,10 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (this.closed) return;
     const entry = receivedMessage(payload);
     if (!entry || entry.userid !== this.partnerId || entry.remoteuserid !== this.userid) return;
-    if (entry._id) {
-      if (this.shownIds.has(entry._id)) return;
-      this.shownIds.add(entry._id);
-      this.noteNewest(entry);
-    }
-    this.chatHistoryListing.update((list) => [...list, entry]);
+    if (entry._id && this.chatHistoryListing().some((shown) => shown._id === entry._id)) return;
+    this.noteNewest(entry);
+    this.chatHistoryListing.update((list) => withStored(list, entry));
+    this.drawn.update((drawn) => drawn + 1);
   }
 
   chatreading(): void {
@@ -241,7 +262,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner) return;
     const body: Record<string, unknown> = { userid: this.session.userId, remoteuserid: partner };
     if (this.chat_id) body['chat_id'] = this.chat_id;
-    void this.requests.send(() => this.app.charead(this.token, body), QUIET('read mark'));
+    void this.requests.send(() => this.app.charead(this.session.token, body), QUIET('read mark'));
   }
 
   sendChatText(): void {
@@ -267,7 +288,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     if (!partner || !this.connection) return;
     const sent = sentMessage(
       {
-        token: this.token,
+        token: this.session.token,
         userid: this.userid,
         username: this.session.name,
         ownPicture: this.profileDetails,
@@ -277,23 +298,72 @@ export class TextchatModalPage implements OnInit, OnDestroy {
       },
       parts,
       new Date(),
+      newMessageKey(),
     );
-    const key = `sent-${++this.localKeys}`;
-    this.chatHistoryListing.update((list) => [...list, pendingMessage(sent, key)]);
-    void this.connection.send(sent).then((ack) => this.settle(key, ack));
+    this.chatHistoryListing.update((list) => [...list, pendingMessage(sent)]);
+    this.drawn.update((drawn) => drawn + 1);
+    this.trySending(sent);
     this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     this.chatreading();
   }
 
+  /** Sends an own message not sent, once more, under the same key: the chat server keeps one copy. */
+  tryAgain(entry: ShownMessage): void {
+    const sent = this.unsent.get(entry.key);
+    if (!sent || entry.state !== 'failed' || this.ended()) return;
+    this.setState(entry.key, 'pending');
+    this.trySending(sent);
+  }
+
+  private trySending(sent: SentChatMessage): void {
+    const connection = this.connection;
+    if (!connection) return;
+    this.unsent.set(sent.randomid, sent);
+    void connection.send(sent).then((ack) => this.settle(sent.randomid, ack));
+    this.later(SENDING_LIMIT_MS, () => {
+      if (!this.isPending(sent.randomid)) return;
+      connection.withdraw(sent);
+      this.setState(sent.randomid, 'failed');
+    });
+  }
+
   private settle(key: string, ack: ChatAck): void {
     if (this.closed) return;
-    const data = ack.data as { _id?: unknown; time?: unknown } | undefined;
+    const data = ack.data as { _id?: unknown } | undefined;
     const id = ack.success === true && typeof data?._id === 'string' ? data._id : undefined;
-    if (id) this.shownIds.add(id);
-    else this.utility.displayToast(ack.message || 'The message was not sent');
-    this.chatHistoryListing.update((list) =>
-      list.map((entry) => (entry.key !== key ? entry : id ? { ...entry, _id: id, state: undefined } : { ...entry, state: 'failed' })),
-    );
+    if (!id) {
+      if (!this.isPending(key)) return;
+      if (!this.ended()) this.utility.displayToast(ack.message || 'The message was not sent');
+      this.setState(key, 'failed');
+      return;
+    }
+    const list = this.chatHistoryListing();
+    const entry = list.find((shown) => shown.key === key);
+    if (!entry || !isUnsent(entry)) return;
+    this.unsent.delete(key);
+    const others = list.filter((shown) => shown !== entry);
+    // Shown already (a history read after a drop brought it): once is enough.
+    if (others.some((shown) => shown._id === id)) this.chatHistoryListing.set(others);
+    else this.chatHistoryListing.set(withStored(others, { ...entry, _id: id, state: undefined }));
+  }
+
+  private isPending(key: string): boolean {
+    return this.chatHistoryListing().some((entry) => entry.key === key && entry.state === 'pending');
+  }
+
+  private setState(key: string, state: 'pending' | 'failed'): void {
+    this.chatHistoryListing.update((list) => list.map((entry) => (entry.key === key && isUnsent(entry) ? { ...entry, state } : entry)));
+  }
+
+  /** The session is over: what waits is not sent, and the page says why. */
+  private sessionEnded(): void {
+    if (this.closed) return;
+    this.ended.set(true);
+    this.chatHistoryListing.update((list) => list.map((entry) => (entry.state === 'pending' ? { ...entry, state: 'failed' } : entry)));
+  }
+
+  signInAgain(): void {
+    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
   }
 
   private scrollToEnd(): void {
@@ -378,4 +448,15 @@ export class TextchatModalPage implements OnInit, OnDestroy {
       this.utility.hideLoading();
     }
   }
+}
+
+/** The list with a stored message added after the stored ones, before own messages not sent yet. */
+function withStored(list: ShownMessage[], entry: ShownMessage): ShownMessage[] {
+  const at = list.findIndex(isUnsent);
+  return at < 0 ? [...list, entry] : [...list.slice(0, at), entry, ...list.slice(at)];
+}
+
+function newestStoredId(list: ShownMessage[]): string | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]._id !== undefined) return list[i]._id;
+  return undefined;
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { CallPage } from '../../components/call-screen/call-page';
 import { CallScreen } from '../../components/call-screen/call-screen';
-import { CalleeRecord, calleeOf, connectionDataOf } from '../../services/call-run';
+import { connectionDataOf } from '../../services/call-listener';
+import { CALL_NOTICES, CalleeRecord, calleeOf } from '../../services/call-run';
 import { VideoStream } from '../../platform/video-session';
 
 /** Places a video call to the member `data.id` and shows the callee once answered. */
@@ -20,11 +21,12 @@ export class VideomodalPage extends CallPage implements OnInit {
     void this.Videocall();
   }
 
+  /** The back end places the call in a session of its own; the callee is rung once the own stream has started. */
   async Videocall(): Promise<void> {
     const callee = calleeOf(this.data());
     if (!(await this.call.prepare(true)) || !callee) return;
-    const token = await this.call.clientToken();
-    const session = token && (await this.call.open(this.call.sessionId));
+    const placed = await this.call.place(callee);
+    const session = placed && (await this.call.open(placed.sessionId));
     if (!session) return;
     const calleeData = connectionDataOf(callee);
     session.on('callend', ({ from }) => {
@@ -33,10 +35,14 @@ export class VideomodalPage extends CallPage implements OnInit {
     session.onStreams({
       created: (stream) => {
         if (stream.connectionData !== calleeData) return;
+        this.call.answered();
         session.subscribe(stream, this.subscriberElement).catch((error) => console.info('callee stream not received', error));
       },
+      destroyed: (stream) => {
+        if (stream.connectionData === calleeData) this.disconnect();
+      },
     });
-    if (!(await this.call.connect(token))) return;
+    if (!(await this.call.connect(placed.token, CALL_NOTICES.notPlaced))) return;
     const publisher = await this.call.publish(this.publisherElement, {
       publishVideo: true,
       resolution: '640x480',
@@ -48,21 +54,21 @@ export class VideomodalPage extends CallPage implements OnInit {
     publisher.onStream({
       created: (stream) => {
         this.currentStream = stream;
-        this.call.signal('calling', `${this.call.member.name ?? ''}|${callee}|${stream.streamId}`);
+        const ring = `${this.call.member.name ?? ''}|${callee}|${stream.streamId}|${placed.sessionId}`;
+        this.call.ring('calling', ring, stream.streamId, callee, placed.ringMs);
       },
       destroyed: () => (this.currentStream = undefined),
     });
-    if (!(await this.call.send(publisher))) return;
-    this.call.notify(callee);
+    await this.call.send(publisher);
   }
 
-  /** Ends the call, from the end-call button or the callee's `callend`; the listener connects again. */
+  /** Ends the call, on the end-call button or when the callee ends it. */
   disconnect(): void {
-    this.call.end();
-    this.dismiss();
+    this.leave();
   }
 
   hangUp(): void {
+    this.call.hangUp();
     this.disconnect();
   }
 }

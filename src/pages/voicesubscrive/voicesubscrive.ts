@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core
 import { CallPage } from '../../components/call-screen/call-page';
 import { CallScreen } from '../../components/call-screen/call-screen';
 import { VideoStream } from '../../platform/video-session';
+import { CALL_NOTICES } from '../../services/call-run';
 
 /**
- * Answers a voice call. It closes when the caller's stream ends or the caller switches its
- * sound off (how a voice caller hangs up); the end-call button lets the member leave first.
+ * Answers a voice call. It closes when the caller ends the call, their stream ends or they switch
+ * their sound off (how older callers hang up); its end-call button ends the call for both.
  */
 @Component({
   selector: 'page-voicesubscrive',
@@ -16,6 +17,7 @@ import { VideoStream } from '../../platform/video-session';
 export class VoicesubscrivePage extends CallPage implements OnInit {
   readonly tok_token = input<string>();
   readonly stream = input<string>();
+  readonly session = input<string>();
   callerStream?: VideoStream;
 
   ngOnInit(): void {
@@ -27,12 +29,15 @@ export class VoicesubscrivePage extends CallPage implements OnInit {
   }
 
   async videocall(): Promise<void> {
-    const session = await this.call.open(this.call.storedSessionId);
+    const session = await this.call.open(this.session() ?? this.call.storedSessionId);
     if (!session) return;
     const publisher = await this.call.publish(this.publisherElement, { publishVideo: false, width: 200, height: 200 });
-    if (!publisher || !(await this.call.connect(this.tok_token()))) return;
+    if (!publisher || !(await this.call.connect(this.tok_token(), CALL_NOTICES.ended))) return;
     if (!(await this.call.send(publisher))) return;
     const isCaller = (stream: VideoStream) => stream.streamId === this.callerStream?.streamId;
+    session.on('callend', ({ data }) => {
+      if (data === this.stream()) this.callerLeft();
+    });
     session.onStreams({
       created: (stream) => {
         if (stream.streamId !== this.stream() || this.callerStream) return;
@@ -50,12 +55,14 @@ export class VoicesubscrivePage extends CallPage implements OnInit {
     });
   }
 
+  /** The end-call button: tells the caller, and ends the call. */
   hangUp(): void {
-    this.dismiss();
+    if (this.callerStream) this.call.signal('callend', this.callerStream.streamId);
+    this.leave();
   }
 
   private callerLeft(): void {
     this.call.publisher?.publishAudio(false);
-    this.dismiss();
+    this.leave();
   }
 }

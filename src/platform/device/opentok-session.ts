@@ -166,6 +166,12 @@ export class OpenTokSession implements VideoSession {
   disconnect(): void {
     void this.session.disconnect();
   }
+
+  onDisconnected(handler: () => void): void {
+    this.session.on('sessionDisconnected', (event) => {
+      if (event.reason !== 'clientDisconnected') handler();
+    });
+  }
 }
 
 class OpenTokSubscriber implements VideoSubscriber {

@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { PAYPAL_FAILED, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from '../paypal';
+import { PAYPAL_FAILED, PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from '../paypal';
 
 const SHEET_STYLE =
   'position: fixed; inset: 0; z-index: 30000; overflow: auto; padding: 24px 16px; background: #fff; display: flex; flex-direction: column; gap: 16px;';
 
 /**
  * PayPal's JavaScript SDK, fetched with the client id when the first payment is made. Its buttons
- * are shown on a sheet of their own; the order is created and captured at once (a single sale).
+ * are shown on a sheet of their own; the order comes from the back end and, once approved, the
+ * back end captures it.
  */
 @Injectable()
 export class DevicePaypalCheckout implements PaypalCheckout {
-  async pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
+  async pay(request: PaypalCheckoutRequest): Promise<PaypalOutcome> {
     const { loadScript } = await import('@paypal/paypal-js');
     let paypal;
     try {
@@ -34,26 +35,21 @@ export class DevicePaypalCheckout implements PaypalCheckout {
 
     return new Promise<PaypalOutcome>((resolve) => {
       let settled = false;
+      // The SDK ends a checkout whose createOrder rejects in onError, with that error.
       const buttons = Buttons({
-        createOrder: (_data, actions) =>
-          actions.order.create({
-            intent: 'CAPTURE',
-            purchase_units: [{ amount: { currency_code: request.currency, value: request.amount }, description: request.description }],
-          }),
-        onApprove: async (_data, actions) => {
-          const order = await actions.order?.capture();
-          const id = order?.id;
-          const createTime = (order as { create_time?: string } | undefined)?.create_time ?? new Date().toISOString();
-          finish(
-            order?.status === 'COMPLETED' && id
-              ? { status: 'approved', id, create_time: createTime }
-              : { status: 'failed', error: PAYPAL_FAILED },
-          );
+        createOrder: () => request.createOrder(),
+        onApprove: async (data) => {
+          try {
+            await request.onApprove(data.orderID);
+            finish({ status: 'approved' });
+          } catch (error) {
+            finish({ status: 'failed', error: failureText(error) });
+          }
         },
         onCancel: () => finish({ status: 'cancelled' }),
         onError: (error) => {
           console.error('PayPal payment', error);
-          finish({ status: 'failed', error: PAYPAL_FAILED });
+          finish({ status: 'failed', error: failureText(error) });
         },
       });
       const finish = (outcome: PaypalOutcome) => {

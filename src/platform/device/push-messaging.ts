@@ -32,6 +32,11 @@ export class DevicePushMessaging implements PushMessaging {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.requireShell();
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
   async getToken(): Promise<string> {
     this.requireShell();
     await this.askPermission();

@@ -14,6 +14,7 @@ import {
   PlaceSearch,
   clusterNameOf,
 } from '../maps';
+import { Basemap, basemapLayer } from './basemap';
 
 type L = typeof Leaflet;
 
@@ -110,10 +111,24 @@ class LeafletMapView implements MapView {
   }
 }
 
-/** Leaflet with no tile server: markers and clusters on a plain background. */
+let ground: Promise<Basemap | null> | undefined;
+
+/** The basemap of the local back end, fetched on the first map; none when it cannot be had. */
+function loadBasemap(): Promise<Basemap | null> {
+  ground ??= fetch(`${CONFIG.API_ENDPOINT}local/basemap`)
+    .then((reply) => (reply.ok ? (reply.json() as Promise<Basemap>) : null))
+    .catch((error) => {
+      console.error('basemap', error);
+      ground = undefined;
+      return null;
+    });
+  return ground;
+}
+
+/** Leaflet with no tile server: markers and clusters on a basemap drawn from offline data. */
 export class LocalMaps implements Maps {
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
-    const L = await loadLeaflet();
+    const [L, basemap] = await Promise.all([loadLeaflet(), loadBasemap()]);
     const map = L.map(element, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
@@ -123,6 +138,7 @@ export class LocalMaps implements Maps {
       zoomControl: options.defaultControls,
       attributionControl: false,
     });
+    if (basemap) basemapLayer(L, basemap, MAX_ZOOM).addTo(map);
     // The element may have been sized after the map was made (a modal opening, say).
     requestAnimationFrame(() => map.getContainer().isConnected && map.invalidateSize());
     return new LeafletMapView(L, map);

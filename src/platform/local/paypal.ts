@@ -1,24 +1,43 @@
 import { Injectable, inject } from '@angular/core';
 import { LazyOverlays } from '../../services/overlays';
 import { api, RestClient } from '../../services/rest-client';
-import { PAYPAL_FAILED, PaypalCheckout, PaypalOutcome, PaypalPaymentRequest } from '../paypal';
+import { PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from '../paypal';
 
-type PaypalReply = { success?: boolean; message?: string; data?: { id?: unknown; state?: unknown; create_time?: unknown } };
+type OrderReply = { success?: boolean; message?: string; data?: { amount?: unknown; currency?: unknown; description?: unknown } };
 
 /**
- * PayPal's payment screen, played by a sheet: the member approves, refuses or cancels, and the
- * local back end keeps the payment as PayPal would.
+ * PayPal's payment screen, played by a sheet over the order the back end made: the payer
+ * approves, refuses or cancels it, and the local back end keeps the answer as PayPal would.
  */
 @Injectable()
 export class LocalPaypalCheckout implements PaypalCheckout {
   private readonly rest = inject(RestClient);
   private readonly overlays = inject(LazyOverlays);
 
-  async pay(request: PaypalPaymentRequest): Promise<PaypalOutcome> {
+  async pay(request: PaypalCheckoutRequest): Promise<PaypalOutcome> {
+    const client = { client_id: request.clientId };
+    try {
+      const orderId = await request.createOrder();
+      const order = await this.call(this.rest.get<OrderReply>(api`local/paypal/orders/${orderId}`, [['client_id', request.clientId]]));
+      const outcome = await this.screen(
+        Number(order.data?.amount),
+        String(order.data?.currency ?? ''),
+        String(order.data?.description ?? ''),
+      );
+      if (outcome === 'cancel') return { status: 'cancelled' };
+      await this.call(this.rest.post<OrderReply>(api`local/paypal/orders/${orderId}/answer`, { ...client, outcome }));
+      await request.onApprove(orderId);
+      return { status: 'approved' };
+    } catch (error) {
+      return { status: 'failed', error: failureText(error) };
+    }
+  }
+
+  private async screen(amount: number, currency: string, description: string): Promise<'approve' | 'refuse' | 'cancel'> {
     const actionSheets = await this.overlays.actionSheets();
     const sheet = await actionSheets.create({
-      header: `PayPal: pay $${request.amount} ${request.currency}`,
-      subHeader: request.description,
+      header: `PayPal: pay $${amount} ${currency}`,
+      subHeader: description,
       cssClass: 'local-paypal-screen',
       buttons: [
         { text: 'Approve payment', data: 'approve' },
@@ -28,25 +47,13 @@ export class LocalPaypalCheckout implements PaypalCheckout {
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<string>();
-    const outcome = data === 'approve' || data === 'refuse' ? data : 'cancel';
-    let reply: PaypalReply;
-    try {
-      reply = await this.rest.post<PaypalReply>(api`local/paypal/payments`, {
-        client_id: request.clientId,
-        amount: request.amount,
-        currency: request.currency,
-        description: request.description,
-        outcome,
-      });
-    } catch (failure) {
-      reply = (failure ?? {}) as PaypalReply;
-    }
-    const payment = reply?.success === true ? reply.data : undefined;
-    if (outcome === 'cancel') return { status: 'cancelled' };
-    if (payment?.state === 'approved' && typeof payment.id === 'string' && typeof payment.create_time === 'string') {
-      return { status: 'approved', id: payment.id, create_time: payment.create_time };
-    }
-    if (payment?.state === 'refused') return { status: 'failed', error: 'PayPal refused the payment.' };
-    return { status: 'failed', error: typeof reply?.message === 'string' && reply.message ? reply.message : PAYPAL_FAILED };
+    return data === 'approve' || data === 'refuse' ? data : 'cancel';
+  }
+
+  /** The reply of PayPal's own service; a refusal rejects with its message. */
+  private async call(request: Promise<OrderReply>): Promise<OrderReply> {
+    const reply = await request.catch((failure: unknown) => (failure ?? {}) as OrderReply);
+    if (reply?.success === true) return reply;
+    throw new Error(reply?.success === false && typeof reply.message === 'string' ? reply.message : '');
   }
 }

@@ -37,6 +37,10 @@ export class LocalPushMessaging implements PushMessaging {
     (await this.connect()).emit('subscribe', topic);
   }
 
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    (await this.connect()).emit('unsubscribe', topic);
+  }
+
   async getToken(): Promise<string> {
     await this.connect();
     if (this.token) return this.token;

@@ -193,6 +193,7 @@ class LocalSubscriber implements VideoSubscriber {
 class LocalVideoSession implements VideoSession {
   private socket?: Socket;
   private readonly signalHandlers = new Map<string, Array<(signal: VideoSignal) => void>>();
+  private readonly disconnectHandlers: Array<() => void> = [];
   private readonly streamHandlers: StreamHandlers[] = [];
   /** Other clients' streams. */
   private readonly streams = new Map<string, LocalStream>();
@@ -232,7 +233,10 @@ class LocalVideoSession implements VideoSession {
       if (message) this.mediaArrived(message).catch((error) => console.error('media negotiation', error));
     });
     socket.on('disconnect', () => {
-      if (this.socket === socket) this.dropConnection();
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.dropConnection();
+      for (const handler of this.disconnectHandlers) handler();
     });
     return new Promise((resolve, reject) => {
       socket.once('session', (value: unknown) => {
@@ -307,6 +311,10 @@ class LocalVideoSession implements VideoSession {
     this.subscribers.delete(own.stream.streamId);
     own.close();
     this.sendMedia(own.stream.connectionId, own.stream.streamId, 'subscriber', { kind: 'close' });
+  }
+
+  onDisconnected(handler: () => void): void {
+    this.disconnectHandlers.push(handler);
   }
 
   disconnect(): void {
