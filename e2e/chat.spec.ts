@@ -47,9 +47,12 @@ const SETTLED = /./;
 async function chatLine(page: Page) {
   const cut = { down: false, up: false };
   const open: WebSocketRoute[] = [];
+  /** The token each connection was opened with, in order. */
+  const tokens: string[] = [];
   await page.routeWebSocket(
     (url) => url.searchParams.has('sessionid'),
     (app) => {
+      tokens.push(new URL(app.url()).searchParams.get('sessionid') ?? '');
       const server = app.connectToServer();
       open.push(app, server);
       app.onMessage((message) => {
@@ -61,6 +64,7 @@ async function chatLine(page: Page) {
     },
   );
   return {
+    tokens,
     /** Drops what the chat server sends, and with `both` what the app sends too. */
     cut(both = false) {
       cut.down = true;
@@ -341,5 +345,59 @@ test.describe('when the line drops, the back end restarts or the member logs out
     await expect(bubbles(demo.page)).toHaveCount(4);
     await say(demo.page, 'Still me');
     await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'failed');
+  });
+
+  test('a message on its way when the conversation is closed still reaches the partner once the line is back', async ({ browser }) => {
+    const { member: demo, line } = await memberWithLine(browser, DEMO);
+    const alice = await memberOn(browser, ALICE);
+    await openChat(demo, alice);
+    await openChat(alice, demo);
+    await expect(bubbles(alice.page)).toHaveCount(4);
+
+    line.cut(true);
+    await say(demo.page, 'Sent while leaving');
+    await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'pending');
+    await demo.page.evaluate(() => window.localNavigation.pop());
+    await expect(demo.page.locator('page-textchat-modal')).toHaveCount(0);
+    await line.restore();
+    await expect(bubbles(alice.page).last()).toContainText('Sent while leaving');
+    await reopen(alice, demo);
+    await expect(bubbles(alice.page).filter({ hasText: 'Sent while leaving' })).toHaveCount(1);
+  });
+
+  test('a conversation opened before the token was renewed connects again with the renewed token once the old one has ended', async ({
+    browser,
+  }) => {
+    // The renewal at start-up is held back until the conversation has connected with the old token.
+    let renew: () => void = () => undefined;
+    const renewalHeld = new Promise<void>((resolve) => (renew = resolve));
+    let line: Awaited<ReturnType<typeof chatLine>> | undefined;
+    const demo = await signedInOn(browser, DEMO, phones, async (page) => {
+      line = await chatLine(page);
+      await page.route('**/users/generateNewToken/**', async (route) => {
+        await renewalHeld;
+        await route.continue();
+      });
+    });
+    const alice = await memberOn(browser, ALICE);
+    await openChat(demo, alice);
+    await openChat(alice, demo);
+    await expect(bubbles(demo.page)).toHaveCount(4);
+    expect(line!.tokens).toEqual([demo.token]);
+
+    renew();
+    await expect.poll(() => demo.page.evaluate(() => localStorage.getItem('access-token-Vorlek'))).not.toBe(demo.token);
+    const renewed = await demo.page.evaluate(() => localStorage.getItem('access-token-Vorlek'));
+    expect((await fetch(`${API}__test/renewals-expire`, { method: 'POST' })).ok).toBe(true);
+    await say(demo.page, 'Before the drop');
+    await expect(bubbles(alice.page).last()).toContainText('Before the drop');
+
+    line!.cut(true);
+    await line!.restore();
+    await expect.poll(() => line!.tokens.length).toBe(2);
+    expect(line!.tokens[1]).toBe(renewed);
+    await say(demo.page, 'After the drop');
+    await expect(bubbles(alice.page).last()).toContainText('After the drop');
+    await expect(demo.page.locator('page-textchat-modal .ended')).toHaveCount(0);
   });
 });

@@ -12,12 +12,11 @@ import type {
 } from 'fastify';
 import type { Member } from './model.ts';
 import type { Store } from './store.ts';
+import { SESSION_ENDED } from '../src/shared/session.ts';
 
 /** The reply envelope of every operation: `success`, a `message` on refusal, and payload keys. */
 export const ok = (fields: Record<string, unknown> = {}) => ({ success: true, ...fields });
 export const fail = (message: string, fields: Record<string, unknown> = {}) => ({ success: false, message, ...fields });
-
-export const SESSION_ENDED = 'Your session has ended, please sign in again';
 
 /** Answers an unknown, ended or refused token; the app then treats the call as failed. */
 export const refuseToken = (reply: FastifyReply) => reply.code(401).send(fail(SESSION_ENDED));

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
 import { newId } from '../lib/ids.ts';
+import { SESSION_ENDED } from '../../src/shared/session.ts';
 import type { ChatMessage, Id, Member } from '../model.ts';
 import type { Store } from '../store.ts';
 
@@ -51,7 +52,7 @@ export function attachChat(io: Server, store: Store, push: Push) {
   nsp.use((socket, next) => {
     const { userid, sessionid } = socket.handshake.query;
     const me = store.memberByToken(sessionid);
-    if (!me) return next(new Error('Your session has ended, please sign in again'));
+    if (!me) return next(new Error(SESSION_ENDED));
     if (userid !== me._id) return next(new Error('The connection names another member'));
     socket.data.memberId = me._id;
     socket.data.partners = new Set<Id>();
@@ -86,10 +87,12 @@ export function attachChat(io: Server, store: Store, push: Push) {
       if (problem) return refuse(ack, problem);
       const sent = payload as Record<string, unknown>;
       const partnerId = sent['remoteuserid'] as Id;
-      const me = store.memberByToken(socket.handshake.query['sessionid']);
+      // The connection lives as long as the member's session: logout closes it, and a renewal
+      // of the token it was opened with does not end it.
+      const me = store.db.members.get(myId);
       const partner = store.db.members.get(partnerId);
-      if (!me || me._id !== myId) {
-        refuse(ack, 'Your session has ended, please sign in again');
+      if (!me || me.isBlocked) {
+        refuse(ack, SESSION_ENDED);
         return socket.disconnect(true);
       }
       if (!partner || partner.isBlocked || store.blockedBetween(myId, partnerId)) return refuse(ack, 'You cannot chat with this member');

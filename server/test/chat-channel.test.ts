@@ -326,6 +326,17 @@ describe('chat channel: messages', () => {
     assert.equal(await closed, 'io server disconnect');
   });
 
+  test('an open connection outlives the renewal of the token it was opened with; a new one needs the new token', async () => {
+    const { demo, alice } = await pair();
+    const mine = await conversation(demo, alice);
+    const renewed: string = (await h.api.get(`users/generateNewToken/${demo.token}`)).body.data;
+    await h.api.post('__test/renewals-expire');
+    const sent = await ask(mine, 'sendchat', textMessage(demo, alice, 'still here'));
+    assert.deepEqual([sent.success, sent.data?.chatText], [true, 'still here']);
+    assert.match(await refusal(connectAs(demo)), /session has ended/);
+    assert.equal((await ask(connectAs({ id: demo.id, token: renewed }), 'peerConnectRequest', { remoteuserid: alice.id })).success, true);
+  });
+
   test('connections are dropped when the back end is reset', async () => {
     const { demo, alice } = await pair();
     const s = await conversation(demo, alice);

@@ -1,6 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
 import { CONFIG } from '../config/config';
+import { Session } from './session';
+
+/** How long a closed conversation's connection stays to settle the messages still on their way. */
+export const CLOSE_LINGER_MS = 30_000;
 
 /** What the chat server answers a sent message with. */
 export interface ChatAck {
@@ -30,6 +34,7 @@ export interface ChatConnection {
   send(message: object): Promise<ChatAck>;
   /** Stops sending a waiting message again; an acknowledgement of a try already made still counts. */
   withdraw(message: object): void;
+  /** Stops telling of messages; the messages still waiting go out first (for a while), then it disconnects. */
   close(): void;
 }
 
@@ -56,6 +61,7 @@ export class SocketChatConnection implements ChatConnection {
   private readonly endedHandlers: Array<() => void> = [];
   private closed = false;
   private ended = false;
+  private settled?: () => void;
 
   constructor(query: ChatQuery, partnerId: string, connect: () => Promise<ChatSocket>) {
     this.socket = connect().then((socket) => {
@@ -63,7 +69,7 @@ export class SocketChatConnection implements ChatConnection {
       socket.on('connect', () => {
         socket.emit('peerConnectRequest', { remoteuserid: partnerId, userid: query.userid });
         for (const item of this.outgoing) this.emit(socket, item);
-        if (connectedBefore) for (const handler of this.reconnectHandlers) handler();
+        if (connectedBefore && !this.closed) for (const handler of this.reconnectHandlers) handler();
         connectedBefore = true;
       });
       socket.on('disconnect', (reason: string) => {
@@ -77,9 +83,9 @@ export class SocketChatConnection implements ChatConnection {
         if (!socket.active) this.end();
       });
       socket.on('chatReciveRemoteuser', (payload: unknown) => {
+        if (this.closed) return;
         for (const handler of this.handlers) handler(payload);
       });
-      if (this.closed) socket.disconnect();
       return socket;
     });
   }
@@ -110,18 +116,30 @@ export class SocketChatConnection implements ChatConnection {
   withdraw(message: object): void {
     const index = this.outgoing.findIndex((item) => item.message === message);
     if (index >= 0) this.outgoing.splice(index, 1);
+    this.checkSettled();
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
-    void this.socket.then((socket) => socket.disconnect());
+    const settled = new Promise<void>((resolve) => {
+      this.settled = resolve;
+      setTimeout(resolve, CLOSE_LINGER_MS);
+    });
+    this.checkSettled();
+    void Promise.all([this.socket, settled]).then(([socket]) => socket.disconnect());
+  }
+
+  private checkSettled(): void {
+    if (this.closed && this.outgoing.length === 0) this.settled?.();
   }
 
   private end(): void {
-    if (this.ended || this.closed) return;
+    if (this.ended) return;
     this.ended = true;
-    for (const handler of this.endedHandlers) handler();
+    if (!this.closed) for (const handler of this.endedHandlers) handler();
     for (const item of this.outgoing.splice(0)) item.done({ success: false });
+    this.checkSettled();
   }
 
   private emit(socket: ChatSocket, item: Outgoing): void {
@@ -131,6 +149,7 @@ export class SocketChatConnection implements ChatConnection {
       const index = this.outgoing.indexOf(item);
       if (index >= 0) this.outgoing.splice(index, 1);
       item.done(ack && typeof ack === 'object' && !Array.isArray(ack) ? (ack as ChatAck) : { success: false });
+      this.checkSettled();
     });
   }
 }
@@ -138,11 +157,22 @@ export class SocketChatConnection implements ChatConnection {
 /** Opens conversations on the chat server's real-time channel. */
 @Injectable({ providedIn: 'root' })
 export class ChatChannels {
+  private readonly session = inject(Session);
+
   open(query: ChatQuery, partnerId: string): ChatConnection {
+    // Each (re)connection names the session's token of that moment, so a renewal reaches it.
+    const current = () => {
+      const token = this.session.token ?? query.sessionid;
+      return { ...query, sessionid: token, chatToken: token };
+    };
     const connect = () =>
-      import('socket.io-client').then(({ io }) =>
-        io(CONFIG.CHAT_ENDPOINT, { query: { ...query }, transports: ['websocket'], forceNew: true }),
-      );
+      import('socket.io-client').then(({ io }) => {
+        const socket = io(CONFIG.CHAT_ENDPOINT, { query: current(), transports: ['websocket'], forceNew: true });
+        const renew = () => (socket.io.opts.query = current());
+        socket.on('disconnect', renew);
+        socket.io.on('reconnect_attempt', renew);
+        return socket;
+      });
     return new SocketChatConnection(query, partnerId, connect);
   }
 }

@@ -12,7 +12,7 @@ import {
   sentMessage,
   storedMessage,
 } from './chat';
-import { ChatSocket, SocketChatConnection } from './chat-channel';
+import { CLOSE_LINGER_MS, ChatSocket, SocketChatConnection } from './chat-channel';
 
 const conversation = {
   token: 'tok',
@@ -329,6 +329,51 @@ describe('the conversation connection', () => {
     expect(await waiting).toEqual({ success: false });
     expect(await made.send({ n: 2 })).toEqual({ success: false });
     expect(socket.events()).toEqual([]);
+  });
+
+  it('closed with a message on its way, it disconnects once that message is acknowledged, and tells of nothing more', async () => {
+    const { socket, made } = await connection();
+    const heard = vi.fn();
+    made.onMessage(heard);
+    socket.fire('connect');
+    const acked = vi.fn();
+    void made.send({ n: 1 }).then(acked);
+    await flush();
+    made.close();
+    await flush();
+    expect(socket.connected).toBe(true);
+    socket.fire('chatReciveRemoteuser', { _id: 'p1' });
+    socket.fire('disconnect', 'transport close');
+    socket.fire('connect');
+    expect(socket.events()).toEqual(['peerConnectRequest', 'sendchat', 'peerConnectRequest', 'sendchat']);
+    socket.emitted[3].ack?.({ success: true, data: { _id: 'm1' } });
+    await flush();
+    expect(acked).toHaveBeenCalledWith({ success: true, data: { _id: 'm1' } });
+    expect(socket.connected).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('closed with nothing on its way, it disconnects at once; a message that is never acknowledged holds it a while only', async () => {
+    vi.useFakeTimers();
+    try {
+      const idle = await connection();
+      idle.socket.fire('connect');
+      idle.made.close();
+      await flush();
+      expect(idle.socket.connected).toBe(false);
+
+      const { socket, made } = await connection();
+      socket.fire('connect');
+      void made.send({ n: 1 });
+      await flush();
+      made.close();
+      await vi.advanceTimersByTimeAsync(CLOSE_LINGER_MS - 1);
+      expect(socket.connected).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.connected).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a withdrawn message is not sent again, but the acknowledgement of a try made still settles it', async () => {

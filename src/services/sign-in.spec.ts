@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
 import { FakeSocialAuth, platformFakes } from '../platform/fakes';
+import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { SignInReply } from './api-types';
 import { AppService } from './app-service';
 import { SignIn, SignInRoute } from './sign-in';
@@ -26,24 +27,27 @@ function setUp(
   };
   const utility = { showLoading: vi.fn(), hideLoading: vi.fn(), displayToast: vi.fn() };
   const navigation = { setAppRoot: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
+  const push = { subscribeToTopic: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
       SignIn,
+      { provide: PUSH_MESSAGING, useValue: push },
       { provide: AppService, useValue: app },
       { provide: UtilityService, useValue: utility },
       { provide: Navigation, useValue: navigation },
     ],
   });
-  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook };
+  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook, push };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('sign-in completion', () => {
   it('writes the e-mail route entries at once and the call credentials and chat token when they answer', async () => {
-    const { signIn, store, app, navigation } = setUp({ stored: { deviceToken: 'push-1' } });
+    const { signIn, store, app, navigation, push } = setUp({ stored: { deviceToken: 'push-1' } });
     expect(await signIn.complete(ACCEPTED, 'email')).toBe(true);
+    expect(push.subscribeToTopic).toHaveBeenCalledWith('marketing');
     expect(store.snapshot()).toMatchObject({
       'access-token-Vorlek': 'tok-1',
       loginuserId: 'u1',
@@ -111,11 +115,12 @@ describe('sign-in completion', () => {
     ['no member', { success: true, token: 'tok-1' }],
     ['no member id', { success: true, token: 'tok-1', data: { fullName: 'Ann' } }],
   ])('a reply with %s stores nothing and opens nothing', async (_case, reply) => {
-    const { signIn, store, navigation, app } = setUp();
+    const { signIn, store, navigation, app, push } = setUp();
     expect(await signIn.complete(reply as SignInReply, 'email')).toBe(false);
     expect(store.snapshot()).toEqual({});
     expect(navigation.setAppRoot).not.toHaveBeenCalled();
     expect(app.newuser).not.toHaveBeenCalled();
+    expect(push.subscribeToTopic).not.toHaveBeenCalled();
   });
 
   it('stores no name or e-mail the reply does not carry', async () => {

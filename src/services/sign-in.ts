@@ -2,11 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { FACEBOOK_AUTH, GOOGLE_AUTH, SocialIdentity } from '../platform/social-auth';
 import { SignInReply } from './api-types';
 import { AppService } from './app-service';
 import { Requests } from './request';
-import { DEVICE, GOOGLE_LOGIN_TYPE, SESSION } from './session';
+import { DEVICE, GOOGLE_LOGIN_TYPE, PUSH_TOPIC, SESSION } from './session';
 import { UtilityService } from './utility-service';
 
 export type SignInRoute = 'email' | 'loginFacebook' | 'loginGoogle' | 'signUpFacebook' | 'signUpGoogle';
@@ -40,6 +41,7 @@ export class SignIn {
   private readonly navigation = inject(Navigation);
   private readonly google = inject(GOOGLE_AUTH);
   private readonly facebook = inject(FACEBOOK_AUTH);
+  private readonly push = inject(PUSH_MESSAGING);
 
   /** True while a social sign-in runs: its buttons wait for it. */
   readonly busy = signal(false);
@@ -71,6 +73,8 @@ export class SignIn {
     if (radius) this.setIfPresent(SESSION.radius, reply.radius);
 
     this.getcallToken(token, member._id, member.fullName ?? null);
+    // Logout left the topic; a sign-in without a new start of the app joins it again.
+    this.push.subscribeToTopic(PUSH_TOPIC).catch((error) => console.error('push topic', error));
     this.chatnewuser(member._id, member.fullName ?? null, token, member.email ?? null, member.profilePicture ?? null);
 
     if (tabs === 'root') await this.navigation.setAppRoot('TabsPage');

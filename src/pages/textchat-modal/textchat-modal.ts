@@ -18,6 +18,7 @@ import { Navigation } from '../../app/navigation';
 import { LinksPipe } from '../../pipes/links-pipe';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
+import { SESSION_ENDED } from '../../shared/session';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
 import { MEDIA_PICKER } from '../../platform/media';
 import { ChatHistoryReply } from '../../services/api-types';
@@ -58,7 +59,6 @@ const SCROLL_DELAY_MS = 200;
 export const DRAWN_ROWS = 40;
 /** An own message not acknowledged within this time shows as not sent, with a way to try again. */
 export const SENDING_LIMIT_MS = 15_000;
-export const SESSION_ENDED = 'Your session has ended, please sign in again';
 /** The page's requests say nothing to the member when refused; failures go to the console. */
 const QUIET = (what: string): SendOptions => ({ what, refusal: false });
 
