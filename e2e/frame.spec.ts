@@ -130,3 +130,28 @@ test('a modal and a pop-over hand their result back to the opener and leave the 
   expect(await page.evaluate(() => window.pending)).toBeUndefined();
   expect((await takeLifecycle(page)).filter((entry) => entry.endsWith('Vorlek'))).toEqual([]);
 });
+
+test('offline, a tab or a page whose code was never fetched says the app is offline and nothing moves; back online it opens', async ({
+  page,
+  context,
+}) => {
+  const offline = page.locator('ion-toast.native-toast').filter({ hasText: 'The app is offline. Try again once the network is back.' });
+  // The app has fetched what it fetches ahead, the toast's code among it.
+  await page.waitForLoadState('networkidle');
+  await takeLifecycle(page);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Provide Service' }).click();
+  await expect(offline).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTitle(page)).toHaveText('Vorlek');
+  await expect(page.evaluate(() => window.localNavigation.push('HelpPage'))).rejects.toThrow();
+  await expect(offline).toHaveCount(2);
+  await expect(shownTitle(page)).toHaveText('Vorlek');
+  expect(await takeLifecycle(page)).toEqual([]);
+
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: 'Provide Service' }).click();
+  await expect(shownTitle(page)).toHaveText('Service List');
+  await page.evaluate(() => window.localNavigation.push('HelpPage'));
+  await expect(shownTitle(page)).toHaveText('Help');
+});

@@ -173,6 +173,19 @@ test('a video over 100 MB is refused before anything is sent', async ({ page }) 
   await expect(cells(page)).toHaveCount(3);
 });
 
+test('a video the browser cannot read says so and leaves the profile as it was', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'ProfilePage', 'Profile');
+  await expect(cells(page)).toHaveCount(3);
+  const notes = join(files, 'notes.mp4');
+  writeFileSync(notes, 'just some text, not a video');
+  await pick(page, notes, () => addButton(page, 'Add a video'));
+  await toast(page, 'This video cannot be read');
+  await expect(page.locator('page-addphotovideomodal')).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(3);
+  expect(await page.evaluate(() => localStorage.getItem('imageview'))).toBeNull();
+});
+
 test('holding the third of five posts deletes it after "Yes"', async ({ page }) => {
   await call('POST', '__test/gallery', { email: DEMO.email, count: 2 });
   await signedIn(page);

@@ -159,6 +159,24 @@ test('watching two groups: next, previous and swipe, a reaction and a comment th
   await expect(viewer(page)).toHaveCount(0);
 });
 
+test('story videos start muted in the strip and on the first slide, and the sound control shows the true state', async ({ page }) => {
+  await signedIn(page);
+  const muted = (video: Locator) => video.evaluate((element) => (element as HTMLVideoElement).muted);
+  expect(await muted(bubble(page, 'Carlos Mendez').locator('video'))).toBe(true);
+
+  await bubble(page, 'Carlos Mendez').click();
+  await expect(viewer(page).locator('.author')).toHaveText('Carlos Mendez');
+  const video = activeSlide(viewer(page)).locator('video');
+  expect(await muted(video)).toBe(true);
+  await activeSlide(viewer(page)).getByRole('button', { name: 'Sound on' }).click();
+  expect(await muted(video)).toBe(false);
+  await expect(activeSlide(viewer(page)).getByRole('button', { name: 'Sound off' })).toBeVisible();
+  // A sideways swipe that moves no slide mutes the video: the control says so.
+  await swipe(page, activeSlide(viewer(page)).locator('.media'), 200, 0);
+  await expect(activeSlide(viewer(page)).getByRole('button', { name: 'Sound on' })).toBeVisible();
+  expect(await muted(video)).toBe(true);
+});
+
 test('a left swipe on the last group closes the viewer', async ({ page }) => {
   await signedIn(page);
   await bubble(page, 'Priya Shah').click();

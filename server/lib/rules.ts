@@ -1,7 +1,6 @@
 /** The form rules of the app, applied again by the back end, with the back end's refusal texts. */
-import { isEmailAddress, nameProblem as appNameProblem, passwordProblem, phoneProblem } from '../../src/services/validation.ts';
+import { nameProblem as appNameProblem, passwordProblem, phoneProblem } from '../../src/shared/form-rules.ts';
 
-export const isEmail = (s: string) => isEmailAddress(s);
 export const isPassword = (s: string) => passwordProblem(s) === null;
 /** The app's length rule, and only digits with the usual separators. */
 export const isPhone = (s: string) => phoneProblem(s) === null && /^\+?[0-9 ()-]+$/.test(s);

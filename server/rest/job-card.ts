@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
-import { isEmailAddress } from '../../src/services/validation.ts';
+import { isEmailAddress } from '../../src/shared/form-rules.ts';
 import { newId } from '../lib/ids.ts';
 import type { JobApplication, Member, ServiceJob } from '../model.ts';
 import { fail, maybeSignedIn, ok, refuseToken, signedIn } from '../reply.ts';

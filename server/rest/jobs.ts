@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { jobDescriptionProblem, jobPriceProblem, toCents } from '../../src/shared/form-rules.ts';
 import { JOB_STATUS } from '../../src/shared/job-status.ts';
 import { SEARCH_RADIUS_MILES } from '../constants.ts';
-import { toCents, type MoneyProblem } from '../domain/money.ts';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newId } from '../lib/ids.ts';
 import type { Id, Member, ServiceJob } from '../model.ts';
@@ -39,13 +39,6 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-export const PRICE_REFUSALS: Record<MoneyProblem, string> = {
-  absent: 'Please enter price ammount',
-  notMoney: 'Please enter the price in dollars, for example 25 or 25.50',
-  notAboveZero: 'Please enter a price above 0',
-  decimals: 'Please enter a price with at most two decimals',
-  tooHigh: 'Please enter a price of at most 100,000',
-};
 export const PAST_DATE = 'Please select today or a later date';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -68,8 +61,9 @@ function truth(value: unknown): boolean | null {
 export function readJob(store: Store, body: JobBody): JobFields | string {
   const { description, catid, date, starttime, endtime, latitude, longitude } = body;
   if (!isText(catid) || !store.db.categories.some((c) => c._id === catid)) return 'Please choose a category';
-  if (!isText(description) || description === '') return 'Please add a job description';
-  if (!description.trim()) return 'Please enter a valid job description';
+  if (!isText(description)) return 'Please add a job description';
+  const described = jobDescriptionProblem(description);
+  if (described) return described;
   if (description.length > DESCRIPTION_LIMIT) return `Description maximum ${DESCRIPTION_LIMIT} characters`;
   const lat = parseCoordinate(latitude, 90);
   const long = parseCoordinate(longitude, 180);
@@ -82,8 +76,10 @@ export function readJob(store: Store, body: JobBody): JobFields | string {
   if (!isText(starttime) || !TIME.test(starttime)) return 'Please select start time';
   if (!isText(endtime) || !TIME.test(endtime)) return 'Please select end time';
   if (starttime >= endtime) return 'Time span is not correct';
-  const tipCents = toCents(body.tip);
-  if (typeof tipCents === 'string') return PRICE_REFUSALS[tipCents];
+  const priced = jobPriceProblem(body.tip);
+  if (priced) return priced;
+  // A price that passes its rules is an amount in cents.
+  const tipCents = toCents(body.tip) as number;
   const radius = body.isLimitedRadius;
   const isLimitedRadius = radius === true || radius === 'true' ? 'true' : radius === false || radius === 'false' ? 'false' : '';
   return { description, catid, date, starttime, endtime, tipCents, experience, latitude: lat, longitude: long, isLimitedRadius };

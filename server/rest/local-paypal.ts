@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { LOCAL_PAYPAL_CLIENT_ID } from '../constants.ts';
-import { decimalText, toCents } from '../domain/money.ts';
+import { toCents } from '../../src/shared/form-rules.ts';
+import { decimalText } from '../domain/money.ts';
 import * as paypal from '../lib/paypal-service.ts';
 import type { PaypalOrder } from '../model.ts';
 import { fail, ok } from '../reply.ts';

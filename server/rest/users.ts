@@ -5,7 +5,8 @@ import { parseCoordinate } from '../lib/geo.ts';
 import { newCode, newId } from '../lib/ids.ts';
 import { phoneKey } from '../lib/phones.ts';
 import { hashPassword, verifyPassword } from '../lib/passwords.ts';
-import { PHONE_TAKEN, isEmail, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
+import { newPasswordProblem, registrationProblem, reportProblem } from '../../src/shared/form-rules.ts';
+import { PHONE_TAKEN, isPassword, isPhone, nameProblem, normaliseEmail } from '../lib/rules.ts';
 import { newMember, type Member } from '../model.ts';
 import { fail, ok, refuseToken, signedIn } from '../reply.ts';
 import { coordinate, flag, object, optionalText, text } from '../schema.ts';
@@ -142,13 +143,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
     async (req) => {
       const b = req.body;
       const problem =
-        nameProblem(b.fullName) ??
-        (!isEmail(b.email) ? 'Invalid email id' : null) ??
-        (!isPassword(b.password) ? 'Enter Valid password' : null) ??
-        (b.password !== b.confirmpassword ? 'Password does not match the confirm password' : null) ??
-        (!isPhone(b.phoneno) ? 'Phone number is not valid' : null) ??
-        (!b.skill.trim() ? 'Please enter your skills or business' : null) ??
-        (b.terms !== true && b.terms !== 'true' ? 'Please accept terms and conditions' : null);
+        registrationProblem({ ...b, deviceId: b.deviceId ?? null, terms: b.terms === true || b.terms === 'true' }) ??
+        (!isPhone(b.phoneno) ? 'Phone number is not valid' : null);
       if (problem) return fail(problem);
 
       // Hashed before the address is looked at: from the look to the store nothing waits, so
@@ -248,7 +244,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
     '/users/changepassword',
     signedIn(store, { body: object({ id: text(100), npass: text(200) }) }, async (req, me) => {
       if (req.body.id !== me._id) return fail('You can only change your own password');
-      if (!isPassword(req.body.npass)) return fail('Enter Valid password');
+      const problem = newPasswordProblem(req.body.npass);
+      if (problem) return fail(problem);
       me.passwordHash = await hashPassword(req.body.npass);
       return ok({ message: 'Password changed successfully' });
     }),
@@ -263,9 +260,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (ap
     '/users/sendreport',
     signedIn(store, { body: object({ type: text(20), email: text(320), report: text(5000) }) }, async (req, me) => {
       const { type, email, report } = req.body;
-      if (type !== 'theft' && type !== 'abuse') return fail('Please select your report type');
-      if (!isEmail(email)) return fail('Invalid email id');
-      if (report.trim().length < 10) return fail('Description minimum 10 characters');
+      const problem = reportProblem(req.body) ?? (type !== 'theft' && type !== 'abuse' ? 'Please select your report type' : null);
+      if (problem) return fail(problem);
       db().reports.push({ _id: newId(), userid: me._id, type, email, report, createdAt: new Date().toISOString() });
       return ok({ message: 'Report successfully submitted' });
     }),

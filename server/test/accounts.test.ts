@@ -205,14 +205,19 @@ describe('sign-up road', () => {
     ['short name', { fullName: 'An' }, 'Name minimum 3 characters'],
     ['blank name', { fullName: '   ' }, 'Enter Valid name'],
     ['bad address', { email: 'ann@example.c' }, 'Invalid email id'],
-    ['short password', { password: 'abc12', confirmpassword: 'abc12' }, 'Enter Valid password'],
+    ['short password', { password: 'abc12', confirmpassword: 'abc12' }, 'Password  minimum 6 characters'],
     ['password with a blank', { password: 'abc 123', confirmpassword: 'abc 123' }, 'Enter Valid password'],
     ['confirmation differs', { confirmpassword: 'First_pass2' }, 'Password does not match the confirm password'],
     ['short phone', { phoneno: '123456' }, 'Phone number is not valid'],
     ['letters in phone', { phoneno: '+1555abc1111' }, 'Phone number is not valid'],
-    ['blank skill', { skill: ' ' }, 'Please enter your skills or business'],
+    ['no skill', { skill: '' }, 'Plaese input your work experience'],
     ['terms refused', { terms: false }, 'Please accept terms and conditions'],
   ];
+  test('takes what the form takes: a name starting with a blank, a skill of blanks', async () => {
+    const { body } = await h.api.post('users/createuser', { ...signUp, fullName: ' Jo', skill: '   ' });
+    assert.equal(body.success, true, body.message);
+  });
+
   for (const [name, change, message] of invalid) {
     test(`refuses ${name} and stores nothing`, async () => {
       const { body } = await h.api.post('users/createuser', { ...signUp, ...change });
@@ -343,10 +348,16 @@ describe('passwords', () => {
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 
-  test('a new password must follow the password rule', async () => {
+  test("a new password must follow the password rule, refused in the form's words", async () => {
     const { token, id } = await h.signIn();
-    const { body } = await h.api.post(`users/changepassword/?token=${token}`, { id, npass: 'short' });
-    assert.equal(body.success, false);
+    for (const [npass, message] of [
+      ['', 'Enter your new password'],
+      ['short', 'Password  minimum 6 characters'],
+      ['with blank', 'Enter Valid password'],
+    ]) {
+      const { body } = await h.api.post(`users/changepassword/?token=${token}`, { id, npass });
+      assert.deepEqual([body.success, body.message], [false, message], npass);
+    }
     assert.equal((await h.api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
   });
 });
@@ -426,15 +437,31 @@ describe('help and reports', () => {
     assert.equal((await h.api.get('users/getfaq/')).status, 401);
   });
 
-  test('a report is taken when it is complete', async () => {
+  test("a report is taken when it passes the form's rules, untrimmed, and refused in the form's words otherwise", async () => {
     const { token } = await h.signIn();
     const send = (body: Record<string, unknown>) => h.api.post(`users/sendreport/?token=${token}`, body);
     const valid = { type: 'abuse', email: 'me@example.com', report: 'Someone keeps sending spam.' };
-    assert.equal((await send(valid)).body.success, true);
-    for (const change of [{ type: 'other' }, { email: 'me@' }, { report: '   short  ' }]) {
-      assert.equal((await send({ ...valid, ...change })).body.success, false, JSON.stringify(change));
+    const cases: Array<[Record<string, unknown>, string | null]> = [
+      [{}, null],
+      [{ report: 'abc       ' }, null],
+      [{ report: '   short  ' }, null],
+      [{ type: '' }, 'Please select your report type'],
+      [{ type: 'other' }, 'Please select your report type'],
+      [{ email: 'me@' }, 'Invalid email id'],
+      [{ report: '' }, 'Plaese enter your report description'],
+      [{ report: ' '.repeat(10) }, 'Please enter a valid job description'],
+      [{ report: 'too short' }, 'Description minimum 10 characters'],
+    ];
+    for (const [change, refusal] of cases) {
+      const { body } = await send({ ...valid, ...change });
+      assert.deepEqual(
+        [body.success, body.message],
+        refusal ? [false, refusal] : [true, 'Report successfully submitted'],
+        JSON.stringify(change),
+      );
     }
-    assert.equal(h.servers.store.db.reports.length, 1);
+    const taken = h.servers.store.db.reports.map((r) => r.report);
+    assert.deepEqual(taken, [valid.report, 'abc       ', '   short  ']);
   });
 });
 

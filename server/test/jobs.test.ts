@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { makePng } from '../lib/png.ts';
-import { PAST_DATE, PRICE_REFUSALS } from '../rest/jobs.ts';
+import { PRICE_REFUSALS } from '../../src/shared/form-rules.ts';
+import { PAST_DATE } from '../rest/jobs.ts';
 import { PICTURE_LIMIT } from '../rest/uploads.ts';
 import { useServers } from './helpers.ts';
 
@@ -81,6 +82,7 @@ describe('posting a job', () => {
       ['an unknown category', { catid: 'ffffffffffffffffffffffff' }, 'Please choose a category'],
       ['no description', { description: '' }, 'Please add a job description'],
       ['a blank description', { description: '   ' }, 'Please enter a valid job description'],
+      ['a description of nine characters', { description: 'Fix sinks' }, 'Description minimum 10 characters'],
       ['no position', { latitude: null }, 'Please choose a location'],
       ['a position that is not a number', { longitude: 'abc' }, 'Please choose a location'],
       ['a position off the globe', { latitude: 95 }, 'Please choose a location'],
@@ -90,7 +92,9 @@ describe('posting a job', () => {
       ['no start time', { starttime: '' }, 'Please select start time'],
       ['no end time', { endtime: '24:00' }, 'Please select end time'],
       ['an end before the start', { starttime: '23:00', endtime: '00:30' }, 'Time span is not correct'],
-      ['no price', { tip: ' ' }, 'Please enter price ammount'],
+      ['no price', { tip: '' }, 'Please enter price ammount'],
+      ['a blank price', { tip: ' ' }, 'Please enter valid price ammount'],
+      ['a price that is not a number', { tip: 'ten' }, 'Please enter valid price ammount'],
       ['a price of zero', { tip: '0' }, 'Please enter a price above 0'],
       ['a negative price', { tip: -5 }, 'Please enter a price above 0'],
       ['an unknown picture', { pictures: ['ffffffffffffffffffffffff'] }, 'A picture of this job was not found'],

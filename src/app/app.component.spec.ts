@@ -5,10 +5,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../config/config';
 import { DEVICE_ID } from '../platform/device-id';
-import { FakeKeyValueStore, FakeLocationDiagnostics, platformFakes } from '../platform/fakes';
+import { FakeKeyValueStore, FakeLocationDiagnostics, FakePushMessaging, platformFakes } from '../platform/fakes';
 import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications';
 import { CURRENT_POSITION, PositionOptions } from '../platform/position';
-import { PUSH_MESSAGING, PushMessage } from '../platform/push-messaging';
+import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { GOOGLE_AUTH } from '../platform/social-auth';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -30,27 +30,6 @@ class StubStack {
   roots: string[] = [];
   async setRoot(name: string) {
     this.roots.push(name);
-  }
-}
-
-class FakePush {
-  topics: string[] = [];
-  onMessageHandler?: (m: PushMessage) => void;
-  onRefresh?: (t: string) => void;
-  async subscribeToTopic(topic: string) {
-    this.topics.push(topic);
-  }
-  async unsubscribeFromTopic(topic: string) {
-    this.topics = this.topics.filter((t) => t !== topic);
-  }
-  async getToken() {
-    return 'push-1';
-  }
-  onMessage(h: (m: PushMessage) => void) {
-    this.onMessageHandler = h;
-  }
-  onTokenRefresh(h: (t: string) => void) {
-    this.onRefresh = h;
   }
 }
 
@@ -85,7 +64,7 @@ async function start(options: SetUp = {}) {
   const store = new FakeKeyValueStore(options.store ?? {});
   const location = new FakeLocationDiagnostics(options.location ?? true);
   const fakes = platformFakes({ store, location });
-  const push = new FakePush();
+  const push = new FakePushMessaging();
   const hub = new FakeHub();
   if (options.frameShown !== false) hub.showFrame();
   const alerts: Array<Record<string, unknown>> = [];

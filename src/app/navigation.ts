@@ -12,10 +12,26 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyOverlays } from '../services/overlays';
+import { UtilityService } from '../services/utility-service';
 import { focusedElement, refocus } from './focus';
-import { PageParams, resolvePage } from './page-resolver';
+import { PageCodeUnavailable, PageParams, ResolvedPage, resolvePage } from './page-resolver';
 
 export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+export const OFFLINE = 'The app is offline. Try again once the network is back.';
+
+/**
+ * Finds a page to show. When its code cannot be fetched (the web build offline) the member is
+ * told, and the caller, which then rejects, opens nothing and stays where it is.
+ */
+async function pageToShow(utility: UtilityService, name: string, params?: PageParams): Promise<ResolvedPage> {
+  try {
+    return await resolvePage(name, params);
+  } catch (error) {
+    if (error instanceof PageCodeUnavailable) utility.displayToast(OFFLINE);
+    throw error;
+  }
+}
 
 /** Sent by the tab frame to the page on top of a tab that is tapped again while shown. */
 export const TAB_RESELECT = 'tabReselect';
@@ -81,6 +97,7 @@ export class Navigation {
   private readonly hub = inject(NavigationHub);
   private readonly ownStack = inject(PageStack, { optional: true });
   private readonly overlays = inject(LazyOverlays);
+  private readonly utility = inject(UtilityService);
 
   /** Whether a push of the page is under way, so that another push of it now would be ignored. */
   isOpening(name: string): boolean {
@@ -120,25 +137,40 @@ export class Navigation {
    */
   presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
     return this.present<T>(`modal ${name}`, async () => {
-      const { component, props } = await resolvePage(name, params);
+      const { component, props } = await pageToShow(this.utility, name, params);
       return this.modal(component, props, cssClass);
     });
   }
 
   /** Presents a modal that holds a page stack of its own, so the pages it opens stay above it. */
   presentModalStack<T = unknown>(name: string, params?: PageParams): Promise<T | undefined> {
-    return this.present<T>(`modal ${name}`, () => this.modal(ModalStack, { root: name, rootParams: params }));
+    return this.present<T>(`modal ${name}`, async () => {
+      // Fetched before the modal shows, so that no modal opens empty.
+      await pageToShow(this.utility, name);
+      return this.modal(ModalStack, { root: name, rootParams: params });
+    });
   }
 
   presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
     return this.present<T>(`popover ${name}`, async () => {
-      const { component, props } = await resolvePage(name, params);
+      const { component, props } = await pageToShow(this.utility, name, params);
       const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
       await popover.present();
       popover.setAttribute('role', 'dialog');
       nameAfterTitle(popover, popover);
       return popover;
     });
+  }
+
+  /** Fetches a page's code ahead of opening it; false, having said so, when it cannot be fetched. */
+  async ready(name: string): Promise<boolean> {
+    return pageToShow(this.utility, name).then(
+      () => true,
+      (error) => {
+        console.error(name, error);
+        return false;
+      },
+    );
   }
 
   private async modal(component: Type<unknown>, props: PageParams, cssClass?: string): Promise<HTMLIonModalElement> {
@@ -205,6 +237,7 @@ function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement
 export class PageStack {
   readonly swipeBack = input(true);
   private readonly hub = inject(NavigationHub);
+  private readonly utility = inject(UtilityService);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
 
   private get nav(): HTMLIonNavElement {
@@ -212,12 +245,12 @@ export class PageStack {
   }
 
   async push(name: string, params?: PageParams): Promise<void> {
-    const { component, props } = await resolvePage(name, params);
+    const { component, props } = await pageToShow(this.utility, name, params);
     await this.nav.push(component, props);
   }
 
   async setRoot(name: string, params?: PageParams): Promise<void> {
-    const { component, props } = await resolvePage(name, params);
+    const { component, props } = await pageToShow(this.utility, name, params);
     await this.nav.setRoot(component, props);
     this.hub.rootSet();
   }

@@ -12,11 +12,28 @@ export interface ResolvedPage {
 
 const loaded = new Map<PageName, Promise<Type<unknown>>>();
 
+/** A page's code could not be fetched, as when the web build is offline; a later try fetches it again. */
+export class PageCodeUnavailable extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`The code of ${name} could not be fetched`, { cause });
+    this.name = 'PageCodeUnavailable';
+  }
+}
+
+/** The module of a page's code; browsers reject a failed fetch of it with a TypeError. */
+async function fetchModule<T>(name: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw error instanceof TypeError ? new PageCodeUnavailable(name, error) : error;
+  }
+}
+
 async function loadPage(name: PageName): Promise<Type<unknown>> {
   const loader = PAGE_LOADERS[name];
-  if (!loader) return (await import('./plain-page')).PlainPage;
+  if (!loader) return (await fetchModule(name, () => import('./plain-page'))).PlainPage;
   const link = pageLink(name);
-  const module = (await loader())[link.moduleName] as PageModule | undefined;
+  const module = (await fetchModule(name, loader))[link.moduleName] as PageModule | undefined;
   if (!module?.page) throw new Error(`${link.moduleFile} has no page module ${link.moduleName}`);
   return module.page;
 }

@@ -48,6 +48,7 @@ import {
 } from './maps';
 import { FILE_DOWNLOADS, FileDownloads } from './file-download';
 import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from './payment-token';
+import { PUSH_MESSAGING, PushMessage, PushMessaging } from './push-messaging';
 import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from './paypal';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
@@ -433,6 +434,28 @@ export class FakeVideoSessionClient implements VideoSessionClient {
   }
 }
 
+/** Push messaging that keeps the topics joined and hands the handlers to the test. */
+export class FakePushMessaging implements PushMessaging {
+  topics: string[] = [];
+  onMessageHandler?: (m: PushMessage) => void;
+  onRefresh?: (t: string) => void;
+  async subscribeToTopic(topic: string) {
+    this.topics.push(topic);
+  }
+  async unsubscribeFromTopic(topic: string) {
+    this.topics = this.topics.filter((t) => t !== topic);
+  }
+  async getToken() {
+    return 'push-1';
+  }
+  onMessage(h: (m: PushMessage) => void) {
+    this.onMessageHandler = h;
+  }
+  onTokenRefresh(h: (t: string) => void) {
+    this.onRefresh = h;
+  }
+}
+
 export interface PlatformFakes {
   store: FakeKeyValueStore;
   platform: FakePlatformInfo;
@@ -455,6 +478,7 @@ export interface PlatformFakes {
   downloads: FakeFileDownloads;
   payments: FakePaymentTokens;
   paypal: FakePaypalCheckout;
+  push: FakePushMessaging;
   providers: Provider[];
 }
 
@@ -481,6 +505,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
     downloads: overrides.downloads ?? new FakeFileDownloads(),
     payments: overrides.payments ?? new FakePaymentTokens(),
     paypal: overrides.paypal ?? new FakePaypalCheckout(),
+    push: overrides.push ?? new FakePushMessaging(),
   };
   return {
     ...fakes,
@@ -506,6 +531,7 @@ export function platformFakes(overrides: Partial<Omit<PlatformFakes, 'providers'
       { provide: FILE_DOWNLOADS, useValue: fakes.downloads },
       { provide: PAYMENT_TOKENS, useValue: fakes.payments },
       { provide: PAYPAL_CHECKOUT, useValue: fakes.paypal },
+      { provide: PUSH_MESSAGING, useValue: fakes.push },
     ],
   };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   EditDraft,
-  PRICE_ABOVE_ZERO,
   RequestDraft,
   VALID_LOCATION,
   editBody,
@@ -11,6 +10,7 @@ import {
   requestProblem,
   startMarkAfterChange,
 } from './job-form';
+import { PRICE_ABOVE_ZERO, PRICE_REFUSALS } from '../shared/form-rules';
 
 /** A local moment on 8 January 2027. */
 const at = (hours: number, minutes: number) => new Date(2027, 0, 8, hours, minutes, 30);
@@ -48,6 +48,11 @@ describe('the request form rules', () => {
       [{ tip: '  ' }, PLACE, 'Please enter valid price ammount'],
       [{ tip: '0' }, PLACE, PRICE_ABOVE_ZERO],
       [{ tip: '-3' }, PLACE, PRICE_ABOVE_ZERO],
+      // The amounts the back end takes: plain dollars with at most two decimals, up to 100,000.
+      [{ tip: '1e3' }, PLACE, PRICE_REFUSALS.notMoney],
+      [{ tip: '0x10' }, PLACE, PRICE_REFUSALS.notMoney],
+      [{ tip: '0.001' }, PLACE, PRICE_REFUSALS.decimals],
+      [{ tip: '100000.01' }, PLACE, PRICE_REFUSALS.tooHigh],
     ];
     for (const [fields, position, text] of cases) {
       expect(requestProblem(filled(fields), position, 'accepted', at(9, 5))?.text, JSON.stringify(fields)).toBe(text);
@@ -137,6 +142,9 @@ describe('the edit form rules', () => {
       [{ tip: '0' }, 'Please enter price ammount'],
       [{ tip: undefined }, 'Please enter price ammount'],
       [{ tip: '-5' }, PRICE_ABOVE_ZERO],
+      [{ tip: 'ten' }, 'Please enter valid price ammount'],
+      [{ tip: 25.555 }, PRICE_REFUSALS.decimals],
+      [{ tip: 100001 }, PRICE_REFUSALS.tooHigh],
       [{ latitude: NaN }, VALID_LOCATION],
       [{ longitude: null }, VALID_LOCATION],
     ];

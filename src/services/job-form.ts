@@ -1,4 +1,5 @@
 /** The rules and request bodies of the job request form and the job edit form. */
+import { jobDescriptionProblem, jobPriceProblem } from '../shared/form-rules';
 
 /** A yes-or-no answer as the forms hold it; '' when not answered. */
 export type Answer = 'true' | 'false' | '';
@@ -15,9 +16,7 @@ export interface ChosenPosition {
   pos_long: number;
 }
 
-export const PRICE_ABOVE_ZERO = 'Please enter a price above 0';
 export const VALID_LOCATION = 'Please choose a valid location';
-export const MIN_DESCRIPTION = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -38,13 +37,6 @@ export function answerOf(value: unknown): Answer {
   if (value === true || value === 'true') return 'true';
   if (value === false || value === 'false') return 'false';
   return '';
-}
-
-function descriptionProblem(description: string): string | null {
-  if (description === '') return 'Please add a job description';
-  if (!description.trim()) return 'Please enter a valid job description';
-  if (description.length < MIN_DESCRIPTION) return 'Description minimum 10 characters';
-  return null;
 }
 
 const EXPERIENCE_UNANSWERED = 'Please inform us your requirement regarding job experience,license or degree';
@@ -97,7 +89,7 @@ export interface Problem {
 export function requestProblem(draft: RequestDraft, position: ChosenPosition | null, mark: StartMark, now: Date): Problem | null {
   const fail = (text: string, clearStart = false): Problem => ({ text, clearStart });
   if (!draft.category) return fail('Please choose a category');
-  const description = descriptionProblem(draft.description);
+  const description = jobDescriptionProblem(draft.description);
   if (description) return fail(description);
   if (!position) return fail('Please choose a location');
   if (!isPosition(position.pos_lat, position.pos_long)) return fail(VALID_LOCATION);
@@ -109,10 +101,8 @@ export function requestProblem(draft: RequestDraft, position: ChosenPosition | n
   if (mark === 'refused' || startHasPassed(draft.date, draft.start_time, now)) return fail('Please select proper time', true);
   if (!draft.end_time) return fail('Please select end time');
   if (draft.start_time >= draft.end_time) return fail('Time span is not correct');
-  if (draft.tip === '') return fail('Please enter price ammount');
-  if (!draft.tip.trim() || !Number.isFinite(Number(draft.tip))) return fail('Please enter valid price ammount');
-  if (Number(draft.tip) <= 0) return fail(PRICE_ABOVE_ZERO);
-  return null;
+  const price = jobPriceProblem(draft.tip);
+  return price ? fail(price) : null;
 }
 
 export function requestBody(draft: RequestDraft, position: ChosenPosition, pictures: string[]) {
@@ -154,7 +144,7 @@ export interface EditDraft {
 const startOfDay = (date: string) => new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
 
 export function editProblem(draft: EditDraft, now: Date): string | null {
-  const description = descriptionProblem(draft.description);
+  const description = jobDescriptionProblem(draft.description);
   if (description) return description;
   if (!draft.experience) return EXPERIENCE_UNANSWERED;
   if (!draft.date) return 'Please select Job date';
@@ -164,8 +154,8 @@ export function editProblem(draft: EditDraft, now: Date): string | null {
   if (draft.starttime >= draft.endtime) return 'Time span is not correct';
   const tip = draft.tip;
   if (tip === undefined || tip === '' || Number(tip) === 0) return 'Please enter price ammount';
-  if (!Number.isFinite(Number(tip))) return 'Please enter valid price ammount';
-  if (Number(tip) < 0) return PRICE_ABOVE_ZERO;
+  const price = jobPriceProblem(tip);
+  if (price) return price;
   if (!isPosition(draft.latitude, draft.longitude)) return VALID_LOCATION;
   return null;
 }

@@ -1,4 +1,4 @@
-import { NameProblem, isAbsent, nameProblem } from './validation';
+import { NameProblem, isAbsent, nameProblem } from '../shared/form-rules';
 
 /** A bank account to be paid out to, as the payout forms hold it. */
 export interface BankAccountInput {

@@ -14,6 +14,7 @@ import { Requests } from './request';
 import { LazyOverlays } from './overlays';
 
 const VIDEO_LIMIT_MB = 100;
+export const UNREADABLE_VIDEO = 'This video cannot be read';
 /** Where the thumbnail of a video being posted waits while its post modal is open. */
 export const IMAGE_VIEW = 'imageview';
 
@@ -80,8 +81,14 @@ export class ProfileUploads {
         this.utility.displayToast('Your photo is larger than 100 MB');
         return false;
       }
-      const thumbnail = await this.videos.thumbnail(picked.path, { width: 300, height: 300, quality: 100 });
-      if (!thumbnail) return false;
+      // No still of it can be made: the phone cannot decode the file, and the back end could not convert it.
+      const thumbnail = await this.videos
+        .thumbnail(picked.path, { width: 300, height: 300, quality: 100 })
+        .catch((error) => void console.error('video thumbnail failed', error));
+      if (!thumbnail) {
+        this.utility.displayToast(UNREADABLE_VIDEO);
+        return false;
+      }
       this.store.set(IMAGE_VIEW, thumbnail);
       const result = await this.nav
         .presentModal<ApiReply<GalleryPost>>('AddphotovideomodalPage', {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiReply } from './api-types';
-import { Requests, SendGuard, SendOptions } from './request';
+import { LoadFailure, Requests, SendGuard, SendOptions, loadFailure } from './request';
 import { UtilityService } from './utility-service';
 
 function setUp() {
@@ -76,6 +76,35 @@ describe('Requests', () => {
       expect(utility.displayToast.mock.calls.map(([text]) => text)).toEqual(toasts);
       expect(logged.mock.calls.length > 0).toBe(reason === 'failed');
       expect(await requests.send(request as () => Promise<ApiReply>, { what: 'saving', ...options })).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [
+      'a refusal the page words itself',
+      async () => ({ success: false, message: 'Not yours' }),
+      { refusal: false },
+      { message: 'Not yours' },
+      false,
+    ],
+    ['a refusal its toast said', async () => ({ success: false, message: 'Not yours' }), {}, {}, false],
+    ['a refusal without a message', async () => ({ success: false }), { refusal: false }, {}, false],
+    [
+      'an ended session the page does not toast',
+      () => Promise.reject({ success: false, message: 'Your session has ended, please sign in again' }),
+      { refusal: false },
+      { message: 'Your session has ended, please sign in again' },
+      true,
+    ],
+    ['no reply at all', () => Promise.reject(new Error('offline')), { refusal: false }, {}, undefined],
+  ] as Array<[string, () => Promise<unknown>, Partial<SendOptions>, LoadFailure, boolean | undefined]>)(
+    '%s: a load shows the words no toast has said, and tells an error status apart',
+    async (_case, request, options, failure, errorStatus) => {
+      const { requests } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const outcome = await requests.attempt(request as () => Promise<ApiReply>, { what: 'list', ...options });
+      expect(loadFailure(outcome)).toEqual(failure);
+      expect(outcome.ok === false && outcome.reason === 'refused' ? outcome.errorStatus : undefined).toBe(errorStatus);
     },
   );
 

@@ -37,10 +37,34 @@ export interface SendOptions {
 export type Outcome<T> =
   | { ok: true; reply: ApiReply<T> & { success: true } }
   | { ok: false; reason: 'busy' }
-  | { ok: false; reason: 'refused'; reply: ApiReply<T> }
+  /**
+   * `errorStatus`: the refusal came with an error status (an ended session, a failure of the back
+   * end); `toasted`: a toast said it.
+   */
+  | { ok: false; reason: 'refused'; reply: ApiReply<T>; errorStatus: boolean; toasted: boolean }
   | { ok: false; reason: 'failed'; error: unknown };
 
 const isRepeatedTap = (tap: Event | undefined) => tap instanceof MouseEvent && tap.detail > 1;
+
+/**
+ * Why a load brought nothing to show: the back end's own words when it refused with a message that
+ * no toast has said (an ended session, say).
+ */
+export interface LoadFailure {
+  message?: string;
+}
+
+/** The failure to show for a load that brought nothing usable, from what came of it. */
+export function loadFailure(outcome: Outcome<unknown>): LoadFailure {
+  const message = !outcome.ok && outcome.reason === 'refused' && !outcome.toasted ? outcome.reply.message : undefined;
+  return typeof message === 'string' && message !== '' ? { message } : {};
+}
+
+/** What a load of a list brought: its rows, or the failure to show where they would be. */
+export function listOf<T>(outcome: Outcome<T[]>): { rows: T[]; failure: undefined } | { rows: undefined; failure: LoadFailure } {
+  const data = outcome.ok ? outcome.reply.data : undefined;
+  return Array.isArray(data) ? { rows: data, failure: undefined } : { rows: undefined, failure: loadFailure(outcome) };
+}
 
 function isReply(value: unknown): value is ApiReply {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -84,11 +108,11 @@ export class Requests {
     try {
       const reply = await request();
       if (isReply(reply) && (anyReply || reply.success === true)) return { ok: true, reply: reply as ApiReply<T> & { success: true } };
-      if (isReply(reply) && reply.success === false) return this.refused(reply, options);
+      if (isReply(reply) && reply.success === false) return this.refused(reply, options, false);
       return this.failed(new Error('reply is not a success or a refusal'), options);
     } catch (error) {
       // The REST client rejects a refusal sent with an error status with its parsed body.
-      if (isReply(error) && error.success === false) return this.refused(error as ApiReply<T>, options);
+      if (isReply(error) && error.success === false) return this.refused(error as ApiReply<T>, options, true);
       return this.failed(error, options);
     } finally {
       if (options.indicator) this.utility.hideLoading();
@@ -96,12 +120,12 @@ export class Requests {
     }
   }
 
-  private refused<T>(reply: ApiReply<T>, options: SendOptions): Outcome<T> {
+  private refused<T>(reply: ApiReply<T>, options: SendOptions, errorStatus: boolean): Outcome<T> {
     const { refusal } = options;
     const own = typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
     const text = typeof refusal === 'function' ? refusal(reply) : refusal === false ? false : (own ?? refusal);
     if (text) this.utility.displayToast(text);
-    return { ok: false, reason: 'refused', reply };
+    return { ok: false, reason: 'refused', reply, errorStatus, toasted: !!text };
   }
 
   private failed<T>(error: unknown, options: SendOptions): Outcome<T> {

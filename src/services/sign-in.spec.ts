@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
 import { FakeSocialAuth, platformFakes } from '../platform/fakes';
-import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { SignInReply } from './api-types';
 import { AppService } from './app-service';
 import { SignIn, SignInRoute } from './sign-in';
@@ -27,18 +26,16 @@ function setUp(
   };
   const utility = { showLoading: vi.fn(), hideLoading: vi.fn(), displayToast: vi.fn() };
   const navigation = { setAppRoot: vi.fn(async () => undefined), push: vi.fn(async () => undefined) };
-  const push = { subscribeToTopic: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
       SignIn,
-      { provide: PUSH_MESSAGING, useValue: push },
       { provide: AppService, useValue: app },
       { provide: UtilityService, useValue: utility },
       { provide: Navigation, useValue: navigation },
     ],
   });
-  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook, push };
+  return { signIn: TestBed.inject(SignIn), store: fakes.store, app, utility, navigation, google, facebook, push: fakes.push };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -47,7 +44,7 @@ describe('sign-in completion', () => {
   it('writes the e-mail route entries at once and the call credentials and chat token when they answer', async () => {
     const { signIn, store, app, navigation, push } = setUp({ stored: { deviceToken: 'push-1' } });
     expect(await signIn.complete(ACCEPTED, 'email')).toBe(true);
-    expect(push.subscribeToTopic).toHaveBeenCalledWith('marketing');
+    expect(push.topics).toEqual(['marketing']);
     expect(store.snapshot()).toMatchObject({
       'access-token-Vorlek': 'tok-1',
       loginuserId: 'u1',
@@ -120,7 +117,7 @@ describe('sign-in completion', () => {
     expect(store.snapshot()).toEqual({});
     expect(navigation.setAppRoot).not.toHaveBeenCalled();
     expect(app.newuser).not.toHaveBeenCalled();
-    expect(push.subscribeToTopic).not.toHaveBeenCalled();
+    expect(push.topics).toEqual([]);
   });
 
   it('stores no name or e-mail the reply does not carry', async () => {

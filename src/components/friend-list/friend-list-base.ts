@@ -11,10 +11,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
+import { LoadFailed } from '../load-failed';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
 import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
-import { Outcome, Requests } from '../../services/request';
+import { LoadFailure, Outcome, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { openPersonLink } from '../person-link';
 
@@ -31,6 +32,7 @@ export const FRIEND_LIST_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   StarRating,
+  LoadFailed,
   MemberPicturePipe,
 ];
 
@@ -59,8 +61,8 @@ export abstract class FriendListBase implements OnInit {
   readonly hasMoreData = signal<boolean | undefined>(undefined);
   /** The search text; undefined until the member first types, so no `name` is sent before. */
   readonly searchfriend = signal<string | undefined>(undefined);
-  /** The last load of the current list brought no usable reply: the page says so and offers another try. */
-  readonly loadFailed = signal(false);
+  /** Set while the last load of the current list brought no usable reply: the page says so and offers another try. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   page = 1;
   private generation = 0;
 
@@ -125,8 +127,8 @@ export abstract class FriendListBase implements OnInit {
 
   /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */
   private rowsOf(outcome: Outcome<FriendEntry[]>): FriendEntry[] | undefined {
-    const rows = outcome.ok && Array.isArray(outcome.reply.data) ? outcome.reply.data : undefined;
-    this.loadFailed.set(rows === undefined);
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
     if (rows) this.hasMoreData.set(rows.length > 0);
     return rows;
   }

@@ -247,12 +247,12 @@ describe('FriendListPage', () => {
     const { el, fixture } = open('own', { friendlist });
     await settle();
     fixture.detectChanges();
-    expect(el.querySelector('.list-failed')?.textContent).toContain('The friends could not be loaded.');
+    expect(el.querySelector('app-load-failed')?.textContent).toContain('The friends could not be loaded.');
     reply = async () => page(1, 2);
-    el.querySelector<HTMLElement>('.list-failed ion-button')!.click();
+    el.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
     await settle(500);
     fixture.detectChanges();
-    expect(el.querySelector('.list-failed')).toBeNull();
+    expect(el.querySelector('app-load-failed')).toBeNull();
     expect(el.querySelectorAll('.friend-name')).toHaveLength(2);
     expect(tries.map((args) => args[0])).toEqual([1, 1]);
   });

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { WritableSignal, signal } from '@angular/core';
 import Swiper from 'swiper';
 
 /** The slides of one member's stories, one story a slide, with no looping and no autoplay. */
@@ -45,9 +45,15 @@ export class StorySlider {
   }
 }
 
-/** The story videos of a page, each marked with its story's id. */
+/**
+ * The story videos of a page, each marked with its story's id. `muted` follows what the sound
+ * control must show: true once every video is muted, false once one plays with sound.
+ */
 export class StoryVideos {
-  constructor(private readonly host: HTMLElement) {}
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly muted: WritableSignal<boolean>,
+  ) {}
 
   private all(): HTMLVideoElement[] {
     return [...this.host.querySelectorAll<HTMLVideoElement>('video[data-story]')];
@@ -59,6 +65,7 @@ export class StoryVideos {
 
   muteAll(): void {
     for (const video of this.all()) video.muted = true;
+    this.muted.set(true);
   }
 
   /** Plays the active story's video, from where it was, and pauses every other. */
@@ -71,7 +78,9 @@ export class StoryVideos {
 
   setMuted(storyId: string, muted: boolean): void {
     const video = this.of(storyId);
-    if (video) video.muted = muted;
+    if (!video) return;
+    video.muted = muted;
+    this.muted.set(muted);
   }
 }
 

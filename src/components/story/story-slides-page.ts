@@ -22,7 +22,7 @@ export abstract class StorySlidesPage implements OnDestroy {
   /** True while the sound controls show the muted look; one flag for every slide. */
   readonly showbutton = signal(true);
   readonly slider = new StorySlider((index) => this.slideChanged(index));
-  protected readonly videos = new StoryVideos(this.host);
+  protected readonly videos = new StoryVideos(this.host, this.showbutton);
 
   abstract slideChanged(index: number): void;
 
@@ -44,12 +44,10 @@ export abstract class StorySlidesPage implements OnDestroy {
 
   playideo(storyId: string): void {
     this.videos.setMuted(storyId, false);
-    this.showbutton.set(false);
   }
 
   stopvideo(storyId: string): void {
     this.videos.setMuted(storyId, true);
-    this.showbutton.set(true);
   }
 
   dismiss(): void {

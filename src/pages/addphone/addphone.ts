@@ -10,7 +10,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent } from '../../services/validation';
+import { isAbsent } from '../../shared/form-rules';
 
 @Component({
   selector: 'page-addphone',

@@ -16,7 +16,7 @@ import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 import { bankAccountProblem } from '../../services/payout-checks';
-import { isAbsent } from '../../services/validation';
+import { isAbsent } from '../../shared/form-rules';
 
 export interface ApplyForm {
   bank?: boolean;

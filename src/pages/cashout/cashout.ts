@@ -16,7 +16,7 @@ import { BankAccount } from '../../services/api-types';
 import { bankAccountProblem } from '../../services/payout-checks';
 import { SendGuard } from '../../services/request';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, isEmailAddress, phoneProblem } from '../../services/validation';
+import { isAbsent, isEmailAddress, phoneProblem } from '../../shared/form-rules';
 
 export type PayoutWay = 'bank' | 'paypal' | 'cash';
 

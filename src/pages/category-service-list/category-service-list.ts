@@ -17,6 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
+import { LoadFailed } from '../../components/load-failed';
 import { ViewMode, ViewModeSwitch } from '../../components/view-mode-switch';
 import { IonBackButton } from '../../components/ion-back-button';
 import { CONFIG } from '../../config/config';
@@ -27,7 +28,7 @@ import { NearbyEntry, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { openJobCard } from '../../services/job-card';
 import { JobMapArea, PRECISE_POSITION, categoryIcon, jobMarkers, storeSearchPosition } from '../../services/job-map';
-import { Requests } from '../../services/request';
+import { LoadFailure, Requests, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -47,7 +48,7 @@ export interface CategoryJobs {
 /** The jobs of one category near the search position, handed in by the category browser: on a map or as a list. */
 @Component({
   selector: 'page-category-service-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ViewModeSwitch],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ViewModeSwitch, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'category-service-list.html',
   styleUrl: 'category-service-list.scss',
@@ -66,6 +67,8 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
 
   readonly DEFAULT_JOB_PICTURE = DEFAULT_JOB_PICTURE;
   readonly property_search = signal<ViewMode>('mapView');
+  /** Set while the category's jobs could not be asked for; the list says so above the jobs it was handed. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly title = computed(() => (typeof this.data()?.name === 'string' ? (this.data()!.name as string) : ''));
   readonly serviceList = computed(() => {
     const entries = this.data()?.serviceinfo;
@@ -105,11 +108,12 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
   async getServicelisting(): Promise<void> {
     const id = this.data()?.id;
     if (typeof id !== 'string') return;
-    await this.requests.send(() => this.app.categorybasedjobList(this.session.token ?? 'null', id), {
+    const outcome = await this.requests.attempt(() => this.app.categorybasedjobList(this.session.token ?? 'null', id), {
       what: 'category jobs',
       indicator: 'short',
       refusal: false,
     });
+    this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
   }
 
   onSegmentChanged(mode: ViewMode): void {

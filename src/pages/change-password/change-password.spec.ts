@@ -1,22 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPage } from '../../testing/page-harness';
-import { ChangePasswordPage, changeProblem } from './change-password';
-
-describe('password change rules, in their order', () => {
-  it.each<[string, string | undefined, string | undefined, string | null]>([
-    ['both empty', undefined, undefined, 'Enter your new password'],
-    ['a blank', 'abc def', 'abc def', 'Enter Valid password'],
-    ['an accented letter', 'abcdéf', 'abcdéf', 'Enter Valid password'],
-    ['41 letters', 'a'.repeat(41), 'a'.repeat(41), 'Enter Valid password'],
-    ['5 letters', 'abcde', 'abcde', 'Password  minimum 6 characters'],
-    ['a different confirmation', 'abcdef', 'abcdeg', 'Password does not match the confirm password'],
-    ['an empty confirmation', 'abcdef', undefined, 'Password does not match the confirm password'],
-    ['6 letters', 'abcdef', 'abcdef', null],
-    ['40 letters', 'a'.repeat(40), 'a'.repeat(40), null],
-  ])('%s', (_case, new_password, confirm_password, toast) => {
-    expect(changeProblem({ new_password, confirm_password })).toBe(toast);
-  });
-});
+import { ChangePasswordPage } from './change-password';
 
 describe('ChangePasswordPage', () => {
   function open(reply: unknown) {

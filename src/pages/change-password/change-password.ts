@@ -11,22 +11,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { passwordProblem } from '../../services/validation';
-
-export interface ChangeForm {
-  new_password?: string;
-  confirm_password?: string;
-}
-
-/** The toast of the first rule the form breaks, or null when it may be sent. */
-export function changeProblem(form: ChangeForm): string | null {
-  const problem = passwordProblem(form.new_password);
-  if (problem === 'absent') return 'Enter your new password';
-  if (problem === 'invalid') return 'Enter Valid password';
-  if (problem === 'short') return 'Password  minimum 6 characters';
-  if (form.new_password !== form.confirm_password) return 'Password does not match the confirm password';
-  return null;
-}
+import { ChangeForm, changeProblem } from '../../shared/form-rules';
 
 @Component({
   selector: 'page-change-password',

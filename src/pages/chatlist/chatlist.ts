@@ -11,11 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, videocam } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { LoadFailed } from '../../components/load-failed';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { listDate } from '../../services/chat';
-import { Requests } from '../../services/request';
+import { LoadFailure, Requests, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -45,7 +46,19 @@ export function matching(rows: ConversationRow[], text: string | null | undefine
 /** The member's conversations, newest first, with the partner, last message and unread count. */
 @Component({
   selector: 'page-chatlist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonBadge, IonIcon, MemberPicturePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonBadge,
+    IonIcon,
+    MemberPicturePipe,
+    LoadFailed,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chatlist.html',
   styleUrl: 'chatlist.scss',
@@ -61,6 +74,8 @@ export class ChatlistPage {
   readonly chat_search = signal<ConversationRow[]>([]);
   readonly chatuserlist = signal<ConversationRow[]>([]);
   readonly searchText = signal('');
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   /** Each load starts a new generation; rows of an older one are dropped. */
   private generation = 0;
 
@@ -75,12 +90,15 @@ export class ChatlistPage {
   async getChatlist(): Promise<void> {
     const generation = ++this.generation;
     const own = this.session.userId;
-    const reply = await this.requests.send(() => this.app.messageList(this.session.token, { userId: own }), {
+    const outcome = await this.requests.attempt(() => this.app.messageList(this.session.token, { userId: own }), {
       what: 'conversation list',
       indicator: 'long',
       refusal: false,
     });
-    if (!reply || generation !== this.generation) return;
+    if (generation !== this.generation) return;
+    this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
+    if (!outcome.ok) return;
+    const reply = outcome.reply;
     this.chat_search.set([]);
     this.chatuserlist.set([]);
     const entries = Array.isArray(reply.Chats) ? reply.Chats : [];

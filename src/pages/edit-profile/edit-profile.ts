@@ -30,7 +30,7 @@ import { DEVICE, Session } from '../../services/session';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { fileNameOf } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, nameProblem, phoneProblem } from '../../services/validation';
+import { isAbsent, nameProblem, phoneProblem } from '../../shared/form-rules';
 
 const NAME_TOASTS = {
   absent: 'Enter fullname',

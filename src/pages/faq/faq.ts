@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
+import { LoadFailed } from '../../components/load-failed';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,12 +11,12 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { FaqEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { Requests } from '../../services/request';
+import { LoadFailure, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 
 @Component({
   selector: 'page-faq',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'faq.html',
   styleUrl: 'faq.scss',
@@ -27,6 +28,8 @@ export class FaqPage implements OnInit {
 
   readonly faqlist = signal<FaqEntry[]>([]);
   readonly shownGroup = signal<number | null>(null);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
@@ -38,8 +41,10 @@ export class FaqPage implements OnInit {
 
   async getfaq(): Promise<void> {
     this.shownGroup.set(null);
-    const reply = await this.requests.send(() => this.app.getfaq(this.session.token), { what: 'FAQ load', indicator: 'short' });
-    if (Array.isArray(reply?.data)) this.faqlist.set(reply.data);
+    const outcome = await this.requests.attempt(() => this.app.getfaq(this.session.token), { what: 'FAQ load', indicator: 'short' });
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.faqlist.set(rows);
   }
 
   toggleGroup(index: number): void {

@@ -21,7 +21,7 @@ import { PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { nameProblem } from '../../services/validation';
+import { nameProblem } from '../../shared/form-rules';
 
 export interface CardForm {
   cardname?: string;

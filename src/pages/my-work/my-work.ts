@@ -12,13 +12,14 @@ import { addIcons } from 'ionicons';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonIcon } from '../../components/ion-icon';
 import { trash } from '../../components/job-icons';
+import { LoadFailed } from '../../components/load-failed';
 import { StarRating } from '../../components/star-rating';
 import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LazyOverlays, confirmAction } from '../../services/overlays';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -49,6 +50,7 @@ const isWork = (entry: JobApplication): entry is Work =>
     IonBackButton,
     IonIcon,
     StarRating,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-work.html',
@@ -65,6 +67,8 @@ export class MyWorkPage implements OnInit {
   readonly STATUS = JOB_STATUS;
   /** Absent until the first successful reply. */
   readonly myworkList = signal<JobApplication[] | undefined>(undefined);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly works = computed(() => (this.myworkList() ?? []).filter(isWork));
   /** Jobs reported done from this page: "Job completed" is not offered for them again. */
   readonly completedJobs = signal<ReadonlySet<string>>(new Set());
@@ -80,13 +84,15 @@ export class MyWorkPage implements OnInit {
   }
 
   async getMypostList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.myworks(this.session.token), {
+    const outcome = await this.requests.attempt(() => this.app.myworks(this.session.token), {
       what: 'own work',
       indicator: 'short',
       refusal: false,
     });
-    if (!Array.isArray(reply?.data)) return;
-    const list = reply.data.filter((entry) => entry !== null && typeof entry === 'object');
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (!rows) return;
+    const list = rows.filter((entry) => entry !== null && typeof entry === 'object');
     this.myworkList.set(list);
     if (list.length === 0) this.utility.displayToast(NO_WORK);
   }

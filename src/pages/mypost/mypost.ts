@@ -12,12 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { create, trash } from '../../components/job-icons';
+import { LoadFailed } from '../../components/load-failed';
 import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LazyOverlays, confirmAction } from '../../services/overlays';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -43,6 +44,7 @@ const idOf = (value: unknown) => (typeof value === 'string' ? value : (value as 
     IonButtons,
     IonButton,
     IonIcon,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'mypost.html',
@@ -59,6 +61,8 @@ export class MypostPage implements OnDestroy {
   readonly STATUS = JOB_STATUS;
   /** Absent until the first reply. */
   readonly mypostList = signal<ServiceJob[] | undefined>(undefined);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly deleting = new SendGuard();
   private loadTimer?: ReturnType<typeof setTimeout>;
 
@@ -81,10 +85,14 @@ export class MypostPage implements OnDestroy {
 
   async getMypostList(): Promise<void> {
     const outcome = await this.requests.attempt(() => this.app.mypostList(this.session.token), { what: 'own jobs', refusal: false });
+    // A refusal in a successful reply means no jobs; one with an error status (an ended session,
+    // a failure of the back end) means the list could not be loaded.
+    const noJobs = !outcome.ok && outcome.reason === 'refused' && !outcome.errorStatus;
+    this.failure.set(outcome.ok || noJobs ? undefined : loadFailure(outcome));
     if (outcome.ok) {
       const data = outcome.reply.data;
       this.mypostList.set(Array.isArray(data) ? data.filter((job) => typeof job?._id === 'string') : []);
-    } else if (outcome.reason === 'refused') {
+    } else if (noJobs) {
       this.mypostList.set([]);
       this.utility.displayToast(NO_JOBS);
     }

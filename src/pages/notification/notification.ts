@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,9 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { IonBackButton } from '../../components/ion-back-button';
+import { LoadFailed } from '../../components/load-failed';
 import { NotificationRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
@@ -37,7 +37,7 @@ export const DELETED_TEXT = 'Successfully deleted!';
     IonLabel,
     IonItemOptions,
     IonItemOption,
-    IonButton,
+    LoadFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'notification.html',
@@ -51,8 +51,8 @@ export class NotificationPage implements OnInit {
 
   /** Absent until the first successful reply, then replaced whole by each load. */
   readonly notifictionData = signal<NotificationRecord[] | undefined>(undefined);
-  /** The last load brought no usable reply: the page says so and offers another try. */
-  readonly loadFailed = signal(false);
+  /** Set while the last load brought no usable reply: the page says so and offers another try. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly deleting = new SendGuard();
 
   ngOnInit(): void {
@@ -61,13 +61,13 @@ export class NotificationPage implements OnInit {
   }
 
   async NotificationList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.NotificationList(this.session.token), {
+    const outcome = await this.requests.attempt(() => this.app.NotificationList(this.session.token), {
       what: 'notification list',
       indicator: 'short',
     });
-    const list = Array.isArray(reply?.data) ? reply.data : undefined;
-    this.loadFailed.set(list === undefined);
-    if (list) this.notifictionData.set(list);
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.notifictionData.set(rows);
   }
 
   clearnoti(): void {

@@ -49,8 +49,7 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
       });
   }
 
-  slideChanged(index: number): void {
-    if (this.stories()[index]?.storyType === 'video') this.showbutton.set(true);
+  slideChanged(_index: number): void {
     this.videos.muteAll();
     this.playActive();
   }
@@ -70,10 +69,8 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
   }
 
   private quiet(story: Story): void {
-    const video = this.videos.of(story._id);
-    if (!video) return;
-    video.muted = true;
-    video.pause();
+    this.videos.setMuted(story._id, true);
+    this.videos.of(story._id)?.pause();
   }
 
   /** A tap in the middle pauses the video, or resumes it when paused. */

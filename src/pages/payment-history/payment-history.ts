@@ -8,9 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../components/ion-back-button';
+import { LoadFailed } from '../../components/load-failed';
 import { PaymentRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { Requests } from '../../services/request';
+import { LoadFailure, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 
 /** One block of the history: a payment the member received (`from` the payer) or made (`to` the payee). */
@@ -32,7 +33,7 @@ function paymentDate(value: unknown): string {
 /** The payments for jobs the member made and received. */
 @Component({
   selector: 'page-payment-history',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'payment-history.html',
   styleUrl: 'payment-history.scss',
@@ -45,6 +46,8 @@ export class PaymentHistoryPage implements OnInit {
 
   /** Absent until the first successful reply. */
   readonly paymentList = signal<PaymentRecord[] | undefined>(undefined);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
 
   /** A payment whose job is gone is left out; one between two other members shows both sides. */
   readonly blocks = computed(() =>
@@ -71,11 +74,13 @@ export class PaymentHistoryPage implements OnInit {
   }
 
   async getpaymentList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.paymenthistory(this.session.token), {
+    const outcome = await this.requests.attempt(() => this.app.paymenthistory(this.session.token), {
       what: 'payment history',
       indicator: 'short',
       refusal: false,
     });
-    if (Array.isArray(reply?.data)) this.paymentList.set(reply.data.filter((p) => p !== null && typeof p === 'object'));
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (rows) this.paymentList.set(rows.filter((p) => p !== null && typeof p === 'object'));
   }
 }

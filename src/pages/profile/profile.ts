@@ -16,6 +16,7 @@ import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'io
 import { SideMenuToggle } from '../../app/side-menu';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
+import { LoadFailed } from '../../components/load-failed';
 import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
@@ -26,7 +27,7 @@ import { LazyOverlays, confirmAction } from '../../services/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -68,6 +69,7 @@ export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
     StarRating,
     GalleryGrid,
     RecommendationList,
+    LoadFailed,
     WeblinkPipe,
     SafeMarkupPipe,
   ],
@@ -99,6 +101,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly photolist = signal<GalleryPost[]>([]);
   readonly ratinglist = signal<RatingRecord[]>([]);
   readonly messagecount = signal(0);
+  /** Set while the last load of that part brought nothing to show; the page says so in its place. */
+  readonly profileFailure = signal<LoadFailure | undefined>(undefined);
+  readonly galleryFailure = signal<LoadFailure | undefined>(undefined);
+  readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
   readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
@@ -134,9 +140,14 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async getprofiledetails(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.getProfileDetails(this.session.token), { what: 'profile', indicator: 'short' });
+    const outcome = await this.requests.attempt(() => this.app.getProfileDetails(this.session.token), {
+      what: 'profile',
+      indicator: 'short',
+    });
+    const reply = outcome.ok ? outcome.reply : undefined;
     const data = reply?.data;
-    if (!reply || !data || typeof data !== 'object') return;
+    if (!reply || !data || typeof data !== 'object') return this.profileFailure.set(loadFailure(outcome));
+    this.profileFailure.set(undefined);
     this.profiledetails.set(data);
     if (typeof reply.friendCount === 'number') this.frndCount.set(reply.friendCount);
     this.userprofilepic.set(fileNameOf(data.profilePicture));
@@ -154,17 +165,21 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async GetGalleryList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.getPhotoList(this.session.token), { what: 'gallery' });
-    if (!Array.isArray(reply?.data)) return;
-    if (reply.data.length === 0) this.utility.displayToast('No photo uploaded yet!');
-    else this.photolist.set(reply.data);
+    const outcome = await this.requests.attempt(() => this.app.getPhotoList(this.session.token), { what: 'gallery' });
+    const { rows, failure } = listOf(outcome);
+    this.galleryFailure.set(failure);
+    if (!rows) return;
+    if (rows.length === 0) this.utility.displayToast('No photo uploaded yet!');
+    else this.photolist.set(rows);
   }
 
   async getRatingList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.ratingList(this.session.token, { userId: this.session.userId }), {
+    const outcome = await this.requests.attempt(() => this.app.ratingList(this.session.token, { userId: this.session.userId }), {
       what: 'ratings',
     });
-    if (Array.isArray(reply?.data)) this.ratinglist.set(reply.data);
+    const { rows, failure } = listOf(outcome);
+    this.ratingsFailure.set(failure);
+    if (rows) this.ratinglist.set(rows);
   }
 
   async totalcount(): Promise<void> {

@@ -7,14 +7,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '../../components/ion-back-button';
+import { LoadFailed } from '../../components/load-failed';
 import { StarRating } from '../../components/star-rating';
 import { RatingRecord } from '../../services/api-types';
+import { LoadFailure } from '../../services/request';
 import { ReceivedRatings } from '../../services/received-ratings';
 
 /** The ratings the member received as a worker: the job, who rated, the stars and the review. */
 @Component({
   selector: 'page-rating-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, StarRating],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, StarRating, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'rating-list.html',
   styleUrl: 'rating-list.scss',
@@ -24,6 +26,8 @@ export class RatingListPage implements OnInit {
 
   /** Absent until the first successful reply. */
   readonly ratinglist = signal<RatingRecord[] | undefined>(undefined);
+  /** Set while the last load brought no list; the page says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
 
   /** The rated job's description; the job may be gone. */
   jobOf(rating: RatingRecord): string | undefined {
@@ -35,7 +39,8 @@ export class RatingListPage implements OnInit {
   }
 
   async getRatingList(): Promise<void> {
-    const list = await this.ratings.load();
-    if (list) this.ratinglist.set(list);
+    const loaded = await this.ratings.load();
+    this.failure.set('failure' in loaded ? loaded.failure : undefined);
+    if ('ratings' in loaded) this.ratinglist.set(loaded.ratings);
   }
 }

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { SignIn } from '../../services/sign-in';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, isEmailAddress } from '../../services/validation';
+import { isAbsent, isEmailAddress } from '../../shared/form-rules';
 
 @Component({
   selector: 'page-register-option',

@@ -10,46 +10,9 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { NameProblem, isAbsent, isEmailAddress, nameProblem, passwordProblem, phoneProblem } from '../../services/validation';
-
-export interface RegisterForm {
-  email?: string;
-  deviceId: string | null;
-  fullName?: string;
-  password?: string;
-  confirmpassword?: string;
-  phoneno?: string;
-  skill?: string;
-  terms?: boolean;
-}
-
-const NAME_TOASTS: Record<NameProblem, string> = {
-  absent: 'Enter your name',
-  blank: 'Enter Valid name',
-  characters: 'Special characters are not allowed',
-  short: 'Name minimum 3 characters',
-};
+import { RegisterForm, registrationProblem } from '../../shared/form-rules';
 
 export const SIGNED_UP = 'Verification code has been send in your email & mobile number.Please use that code to complete registration ';
-
-/** The toast of the first rule the form breaks, or null when it may be sent. */
-export function registrationProblem(form: RegisterForm): string | null {
-  const name = nameProblem(form.fullName);
-  if (name) return NAME_TOASTS[name];
-  if (isAbsent(form.email)) return 'Enter email id';
-  if (!isEmailAddress(form.email)) return 'Invalid email id';
-  const password = passwordProblem(form.password);
-  if (password === 'absent') return 'Enter your password';
-  if (password === 'invalid') return 'Enter Valid password';
-  if (password === 'short') return 'Password  minimum 6 characters';
-  if (form.password !== form.confirmpassword) return 'Password does not match the confirm password';
-  const phone = phoneProblem(form.phoneno);
-  if (phone === 'absent') return 'Enter your valid phone no';
-  if (phone === 'length') return 'Phone number is not valid';
-  if (isAbsent(form.skill)) return 'Plaese input your work experience';
-  if (form.terms !== true) return 'Please accept terms and conditions';
-  return null;
-}
 
 @Component({
   selector: 'page-registration',

@@ -1,25 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPage } from '../../testing/page-harness';
-import { ReportForm, ReportPage, reportProblem } from './report';
-
-const VALID: ReportForm = { type: 'theft', email: 'ann@example.com', report: 'My bike was taken' };
-
-describe('report rules, in their order', () => {
-  it.each<[string, Partial<ReportForm>, string | null]>([
-    ['everything empty', { type: undefined, email: undefined, report: undefined }, 'Please select your report type'],
-    ['no e-mail', { email: '' }, 'Enter email id'],
-    ['a one-letter last label', { email: 'ann@example.c' }, 'Invalid email id'],
-    ['a non-ASCII domain', { email: 'ann@exämple.com' }, 'Invalid email id'],
-    ['a bracketed numeric domain', { email: 'ann@[999.999.999.999]' }, null],
-    ['no description', { report: '' }, 'Plaese enter your report description'],
-    ['ten blanks', { report: ' '.repeat(10) }, 'Please enter a valid job description'],
-    ['nine characters', { report: 'abcdefghi' }, 'Description minimum 10 characters'],
-    ['ten characters', { report: 'abcdefghij' }, null],
-    ['three letters and seven blanks', { report: 'abc       ' }, null],
-  ])('%s', (_case, change, toast) => {
-    expect(reportProblem({ ...VALID, ...change })).toBe(toast);
-  });
-});
+import { ReportForm } from '../../shared/form-rules';
+import { VALID_REPORT as VALID } from '../../testing/account-forms';
+import { ReportPage } from './report';
 
 describe('ReportPage', () => {
   function open(reply: unknown) {

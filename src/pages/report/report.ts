@@ -18,24 +18,7 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
-import { isAbsent, isEmailAddress } from '../../services/validation';
-
-export interface ReportForm {
-  type?: string;
-  email?: string;
-  report?: string;
-}
-
-/** The toast of the first rule the form breaks, or null when it may be sent. */
-export function reportProblem(form: ReportForm): string | null {
-  if (isAbsent(form.type)) return 'Please select your report type';
-  if (isAbsent(form.email)) return 'Enter email id';
-  if (!isEmailAddress(form.email)) return 'Invalid email id';
-  if (isAbsent(form.report)) return 'Plaese enter your report description';
-  if (form.report.trim() === '') return 'Please enter a valid job description';
-  if (form.report.length < 10) return 'Description minimum 10 characters';
-  return null;
-}
+import { ReportForm, reportProblem } from '../../shared/form-rules';
 
 @Component({
   selector: 'page-report',

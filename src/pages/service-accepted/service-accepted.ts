@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { location } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
+import { LoadFailed } from '../../components/load-failed';
 import { openPersonLink } from '../../components/person-link';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
@@ -36,7 +37,7 @@ import { CURRENT_POSITION } from '../../platform/position';
 import { BankAccount, JobApplication, NearbyEntry, ServiceJob, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { handOffAfterConfirmation, PaymentHandOff } from '../../services/payment-hand-off';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 import { APPLICATION_ACCEPTED, JOB_STATUS } from '../../shared/job-status';
@@ -131,6 +132,7 @@ export function applicantRow(entry: NearbyEntry<JobApplication> | null | undefin
     IonButton,
     IonIcon,
     StarRating,
+    LoadFailed,
     MemberPicturePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -152,6 +154,8 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   readonly view = signal<'listView' | 'mapView'>('listView');
   /** Absent until the first successful reply. */
   readonly rows = signal<ApplicantRow[] | undefined>(undefined);
+  /** Set while the last load brought no list; the list says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   private readonly rowLimit = signal(ROW_BATCH);
   readonly shownRows = computed(() => (this.rows() ?? []).slice(0, this.rowLimit()));
   /** The job as the back end last gave it beside the applicants; the handed-over values until then. */
@@ -207,12 +211,14 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
 
   async getApplicantList(): Promise<void> {
     const id = this.data().id ?? '';
-    const reply = await this.requests.send(() => this.app.applicantList(this.session.token, id, 1), {
+    const outcome = await this.requests.attempt(() => this.app.applicantList(this.session.token, id, 1), {
       what: 'applicants',
       indicator: 'short',
       refusal: false,
     });
-    if (!reply) return;
+    this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
+    if (!outcome.ok) return;
+    const reply = outcome.reply;
     const entries = Array.isArray(reply.data) ? reply.data : [];
     this.rows.set(entries.map(applicantRow).filter((row): row is ApplicantRow => !!row));
     const job = (reply as { job?: unknown }).job;

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
+import { LoadFailed } from '../../components/load-failed';
 import { ViewMode, ViewModeSwitch } from '../../components/view-mode-switch';
 import { CONFIG } from '../../config/config';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -13,7 +14,7 @@ import { ServiceCategory } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { openJobCard } from '../../services/job-card';
 import { JobMapArea, PRECISE_POSITION, categoryIcon, jobMarkers, storeSearchPosition } from '../../services/job-map';
-import { Requests } from '../../services/request';
+import { LoadFailure, Requests, loadFailure } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
 export const ZOOM = 3;
@@ -22,7 +23,7 @@ export const APP_LOGO = 'assets/imgs/logo.svg';
 /** The service categories with their nearby jobs, as a list or all jobs on one clustered map. */
 @Component({
   selector: 'page-service-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ViewModeSwitch],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ViewModeSwitch, LoadFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'service-list.html',
   styleUrl: 'service-list.scss',
@@ -44,6 +45,8 @@ export class ServiceListPage implements OnDestroy {
   readonly APP_LOGO = APP_LOGO;
   readonly property_search = signal<ViewMode>('listView');
   readonly categoryList = signal<ServiceCategory[]>([]);
+  /** Set while the last fetch brought no list; the list says so in its place. */
+  readonly failure = signal<LoadFailure | undefined>(undefined);
   readonly locations = computed(() => this.categoryList().flatMap((c) => jobMarkers(c.serviceInfo, categoryIcon(c.icon))));
   private entered = false;
 
@@ -64,12 +67,17 @@ export class ServiceListPage implements OnDestroy {
   }
 
   async getCategoryList(): Promise<void> {
-    const reply = await this.requests.send<ServiceCategory[]>(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
-      what: 'categories',
-      indicator: 'short',
-      refusal: false,
-    });
-    if (!reply) return;
+    const outcome = await this.requests.attempt<ServiceCategory[]>(
+      () => this.app.getcategoryList(this.session.token, this.lat, this.long),
+      {
+        what: 'categories',
+        indicator: 'short',
+        refusal: false,
+      },
+    );
+    this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
+    if (!outcome.ok) return;
+    const reply = outcome.reply;
     const data = Array.isArray(reply.data) ? reply.data : [];
     this.categoryList.set(data.filter((c) => typeof c?._id === 'string'));
     this.loadMap();

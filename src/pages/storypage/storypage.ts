@@ -108,7 +108,6 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
     this.show_dialog.set(false);
     // A video left behind by a swipe or a tap area goes quiet.
     this.videos.muteAll();
-    this.showbutton.set(true);
     this.playActive();
     const story = this.slides()[index]?.story;
     if (story) this.view(story._id);

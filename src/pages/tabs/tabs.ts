@@ -118,16 +118,31 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
 
   async selectTab(index: number): Promise<void> {
     const tab = this.tabs[index];
-    if (tab && !tab.guestOnlyLogin) await this.element.querySelector('ion-tabs')?.select(tab.id);
+    if (tab && !tab.guestOnlyLogin) await this.openTab(tab);
+  }
+
+  /** A tab whose page has not been shown yet opens once its code is there; until then the shown tab stays. */
+  private async openTab(tab: Tab): Promise<void> {
+    if (!this.rooted.has(tab) && !(await this.navigation.ready(tab.root))) return;
+    await this.element.querySelector('ion-tabs')?.select(tab.id);
+  }
+
+  /**
+   * A tap on the tab already shown tells the page on top of its stack (the home page reloads).
+   * Another tab is opened by the frame itself: the tabs would switch at once, to a tab left empty
+   * when its page's code cannot be fetched.
+   */
+  tabTapped(tab: Tab, event: Event): void {
+    if (tab === this.selected) {
+      this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
+      return;
+    }
+    event.stopPropagation();
+    void this.openTab(tab);
   }
 
   selectedStack(): PageStack | undefined {
     return this.selected ? this.stackOf(this.selected) : undefined;
-  }
-
-  /** A tap on the tab already shown tells the page on top of its stack (the home page reloads). */
-  reselect(tab: Tab): void {
-    if (tab === this.selected) this.stackOf(tab)?.notifyActivePage(TAB_RESELECT);
   }
 
   tabWillChange(event: Event): void {

@@ -150,6 +150,23 @@ describe('TextchatModalPage', () => {
     expect(app.chathistory).toHaveBeenCalledTimes(1);
   });
 
+  it('a page of history that fails says so above the messages; "Try again" and the next scroll ask for that page again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const chathistory = vi.fn(async () => ({ success: true, Chats: { docs: [stored('A', 1)] } }));
+    const { page, screen, texts } = await open({ app: { chathistory } });
+    await vi.advanceTimersByTimeAsync(500);
+    chathistory.mockRejectedValueOnce(new Error('offline'));
+    await page.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(screen().querySelector('app-load-failed')?.textContent).toContain('The messages could not be loaded.');
+    expect(texts()).toEqual(['text A']);
+    chathistory.mockRejectedValueOnce(new Error('offline'));
+    await page.doInfinite({ target: { complete: async () => undefined } } as unknown as Event);
+    screen().querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen().querySelector('app-load-failed')).toBeNull();
+    expect(chathistory.mock.calls.map((call) => (call as unknown[])[2])).toEqual([1, 2, 2, 2]);
+  });
+
   it('shows a history page oldest first, sends one read mark naming the newest, and skips what it already shows', async () => {
     const docs = [stored('A', 3), stored('B', 2), stored('C', 1, { userId: 'me', remoteUserId: 'bob' })];
     const { connection, app, rows } = await open({ app: { chathistory: vi.fn(async () => ({ success: true, Chats: { docs } })) } });

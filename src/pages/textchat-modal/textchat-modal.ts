@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { attachIcon, downloadIcon, sendIcon } from '../../components/chat-icons';
+import { LoadFailed } from '../../components/load-failed';
 import { Navigation } from '../../app/navigation';
 import { LinksPipe } from '../../pipes/links-pipe';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
@@ -40,7 +41,7 @@ import {
   storedMessage,
 } from '../../services/chat';
 import { ChatAck, ChatChannels, ChatConnection } from '../../services/chat-channel';
-import { Requests, SendOptions } from '../../services/request';
+import { LoadFailure, Requests, SendOptions, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -78,6 +79,7 @@ const QUIET = (what: string): SendOptions => ({ what, refusal: false });
     IonTextarea,
     IonButton,
     IonIcon,
+    LoadFailed,
     LinksPipe,
     MemberPicturePipe,
     SafeMarkupPipe,
@@ -111,6 +113,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   });
   readonly olderHidden = computed(() => this.chatHistoryListing().length > this.drawn());
   readonly hasMoreData = signal<boolean | undefined>(undefined);
+  /** Set while the last load of a page of history brought none; the page says so above the messages. */
+  readonly historyFailure = signal<LoadFailure | undefined>(undefined);
   /** The chat server refused the session: the member has to sign in again. */
   readonly ended = signal(false);
   readonly message = signal('');
@@ -200,11 +204,12 @@ export class TextchatModalPage implements OnInit, OnDestroy {
     const partner = this.partnerId;
     if (!partner) return;
     const page = missed ? 1 : this.page;
-    const reply = await this.requests.send(
+    const outcome = await this.requests.attempt(
       () => this.app.chathistory(this.session.token, partner, page, this.limit, missed?.after),
       QUIET('chat history'),
     );
-    const docs = (reply as ChatHistoryReply | undefined)?.Chats?.docs;
+    const docs = outcome.ok ? (outcome.reply as ChatHistoryReply).Chats?.docs : undefined;
+    if (!missed) this.historyFailure.set(Array.isArray(docs) ? undefined : loadFailure(outcome));
     if (Array.isArray(docs)) this.takeHistory(docs, !missed);
     if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     await infinite?.complete();
@@ -243,7 +248,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   async doInfinite(event: Event): Promise<void> {
-    this.page++;
+    // After a page that failed, the next scroll asks for that page again, as "Try again" does.
+    if (!this.historyFailure()) this.page++;
     await this.historyLoad(event.target as HTMLIonInfiniteScrollElement | null);
   }
 

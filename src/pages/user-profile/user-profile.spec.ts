@@ -260,15 +260,19 @@ describe('UserProfilePage', () => {
     ['no data', async () => ({ success: true })],
     ['data of the wrong type', async () => ({ success: true, data: 'Alice', gallery: 'none', friendCount: 'x' })],
     ['a list as data', async () => ({ success: true, data: [1, 2] })],
-  ])('a profile reply with %s leaves the page usable with no indicator left', async (_case, otheruserProfile) => {
-    const { el, utility, text, click } = await open({ app: { otheruserProfile } });
-    expect(utility.loadingShown).toBe(1);
-    expect(utility.loadingHidden).toBe(1);
-    expect(el.querySelector('.avatar')?.getAttribute('src')).toBe(DEFAULT_AVATAR);
-    expect(text('.about')).toBe('Please write some thing about yourself');
-    await click('.block');
-    expect(utility.toasts.at(-1)).toBe('You have block this user successfully');
-  });
+  ])(
+    'a profile reply with %s says the profile could not be loaded and leaves the page usable with no indicator left',
+    async (_case, otheruserProfile) => {
+      const { el, utility, text, click } = await open({ app: { otheruserProfile } });
+      expect(utility.loadingShown).toBe(1);
+      expect(utility.loadingHidden).toBe(1);
+      expect(el.querySelector('.avatar')?.getAttribute('src')).toBe(DEFAULT_AVATAR);
+      expect(text('app-load-failed')).toContain('The profile could not be loaded.');
+      expect(el.querySelector('.about')).toBeNull();
+      await click('.block');
+      expect(utility.toasts.at(-1)).toBe('You have block this user successfully');
+    },
+  );
 
   it('a record with a missing picture or malformed gallery rows shows the default avatar and the rows it can', async () => {
     const { el } = await open({

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { arrowUp, ban, chatbubbles } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
+import { LoadFailed } from '../../components/load-failed';
 import { addressOf, postsOf } from '../../components/post-block/post-media';
 import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
@@ -34,7 +35,7 @@ import { WeblinkotherPipe } from '../../pipes/weblinkother-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { Requests, SendGuard } from '../../services/request';
+import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -79,6 +80,7 @@ const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite
     StarRating,
     GalleryGrid,
     RecommendationList,
+    LoadFailed,
     MemberPicturePipe,
     WeblinkotherPipe,
     SafeMarkupPipe,
@@ -111,6 +113,9 @@ export class UserProfilePage implements OnInit, OnDestroy {
   readonly ratinglist = signal<RatingRecord[]>([]);
   readonly chatcounting = signal(0);
   readonly pictureFailed = signal(false);
+  /** Set while the last load of that part brought nothing to show; the page says so in its place. */
+  readonly profileFailure = signal<LoadFailure | undefined>(undefined);
+  readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
   private dataRefresher?: ReturnType<typeof setInterval>;
 
   readonly userid = computed(() => (typeof this.data()?.userid === 'string' ? this.data()!.userid! : ''));
@@ -166,14 +171,15 @@ export class UserProfilePage implements OnInit, OnDestroy {
       indicator: 'short',
       refusal: false,
     });
-    if (outcome.ok === false && outcome.reason !== 'refused') return;
+    if (outcome.ok === false && outcome.reason !== 'refused') return this.profileFailure.set(loadFailure(outcome));
     const reply = outcome.reply;
     if (reply.message === BLOCKED) return this.showBlocked();
     const record = reply.data;
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
       if (outcome.ok === false && reply.message) this.utility.displayToast(reply.message);
-      return;
+      return this.profileFailure.set({});
     }
+    this.profileFailure.set(undefined);
     const connected = this.session.signedIn && reply.connect === true;
     this.ublock.set(false);
     this.otherProfile.set(record);
@@ -187,6 +193,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   /** A member the viewer has blocked: nothing of an earlier load stays. */
   private showBlocked(): void {
+    this.profileFailure.set(undefined);
     this.otherProfile.set(undefined);
     this.gallerylist.set([]);
     this.connect.set(undefined);
@@ -198,11 +205,13 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   async getRatingList(): Promise<void> {
-    const reply = await this.requests.send(() => this.app.ratingList(this.session.token, { userId: this.userid() }), {
+    const outcome = await this.requests.attempt(() => this.app.ratingList(this.session.token, { userId: this.userid() }), {
       what: 'ratings',
       refusal: false,
     });
-    if (Array.isArray(reply?.data)) this.ratinglist.set(reply.data.filter((entry) => !!entry && typeof entry === 'object'));
+    const { rows, failure } = listOf(outcome);
+    this.ratingsFailure.set(failure);
+    if (rows) this.ratinglist.set(rows.filter((entry) => !!entry && typeof entry === 'object'));
   }
 
   /** Guests have no unread count: nothing is asked for them. */

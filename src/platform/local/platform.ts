@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { whenIdle } from '../../services/idle';
 import { LazyOverlays } from '../../services/overlays';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
@@ -24,6 +25,11 @@ export class LocalPlatformInfo implements PlatformInfo {
 @Injectable()
 export class LocalNativeToast implements NativeToast {
   private readonly overlays = inject(LazyOverlays);
+
+  constructor() {
+    // Fetched ahead, so that a toast can still say that the network is gone; a failed fetch is tried again on the first toast.
+    whenIdle(() => void this.overlays.toasts().catch(() => undefined));
+  }
 
   async show(text: string): Promise<void> {
     const toasts = await this.overlays.toasts();
