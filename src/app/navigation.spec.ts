@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LazyOverlays } from '../services/overlays';
+import { UtilityService } from '../services/utility-service';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 import { resolvePage } from './page-resolver';
 
@@ -37,6 +38,7 @@ function navigation() {
       Navigation,
       { provide: PageStack, useValue: stack },
       { provide: LazyOverlays, useValue: { modals: async () => controller, popovers: async () => controller } },
+      { provide: UtilityService, useValue: { displayToast: () => undefined } },
     ],
   });
   TestBed.inject(NavigationHub).rootStack = stack as unknown as PageStack;
@@ -56,7 +58,7 @@ const OPENERS: Array<[string, (nav: Navigation, name: string) => Promise<unknown
 
 describe('Navigation', () => {
   // Loaded beforehand, every opening reaches its step in the same few turns.
-  beforeAll(() => Promise.all(['SharePreviewPage', 'ProfilepopupPage'].map((name) => resolvePage(name))));
+  beforeAll(() => Promise.all(['SharePreviewPage', 'StorypagePage', 'ProfilepopupPage'].map((name) => resolvePage(name))));
 
   it.each(OPENERS)(
     '%s: a second ask while the first is still opening opens nothing; once it is open, a new ask opens again',
