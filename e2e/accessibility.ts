@@ -109,6 +109,7 @@ function watchForSettledScreens(holdId: string): void {
   let lastChange = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waiting: Array<() => void> = [];
+  let reporting = 0;
   const observer = new MutationObserver(() => (lastChange = performance.now()));
 
   const nameOf = (element: Element, kind: string): string => {
@@ -139,8 +140,11 @@ function watchForSettledScreens(holdId: string): void {
     const shown = screen!;
     screen = timer = undefined;
     overlayPending = false;
+    reporting++;
     await report(shown).catch(() => undefined);
-    if (screen === undefined) release();
+    reporting--;
+    // Another screen may have come meanwhile, still settling or being checked: it keeps the hold.
+    if (screen === undefined && reporting === 0) release();
   };
 
   const release = () => {
@@ -180,7 +184,7 @@ function watchForSettledScreens(holdId: string): void {
         const drawn = (picker as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve();
         void drawn.then(() => {
           if (picker.isConnected) shown(picker, 'picker');
-          else if (screen === undefined) release();
+          else if (screen === undefined && reporting === 0) release();
         });
       }
     }
