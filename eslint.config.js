@@ -28,4 +28,21 @@ export default tseslint.config(
       '@angular-eslint/template/interactive-supports-focus': 'error',
     },
   },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts'],
+    extends: [...tseslint.configs.recommended],
+    rules: {
+      // A rest sibling leaves out of a record what a reply must not carry.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/(?!shared/)', message: 'The back end uses nothing of the app but src/shared/.' }] },
+      ],
+    },
+  },
 );

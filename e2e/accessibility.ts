@@ -108,7 +108,7 @@ function watchForSettledScreens(holdId: string): void {
   let since = 0;
   let lastChange = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let waiting: Array<() => void> = [];
+  const waiting: Array<() => void> = [];
   let reporting = 0;
   const observer = new MutationObserver(() => (lastChange = performance.now()));
 

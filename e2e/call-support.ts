@@ -21,7 +21,7 @@ export async function closePhones(): Promise<void> {
   await Promise.all(phones.splice(0).map((phone) => phone.close()));
 }
 
-export async function post(path: string, body: unknown): Promise<any> {
+export async function post(path: string, body: unknown) {
   const reply = await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return reply.json();
 }

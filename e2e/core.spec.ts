@@ -25,7 +25,7 @@ test.beforeAll(async () => {
   await registerDevice(KNOWN_DEVICE);
 });
 
-async function post(path: string, body: unknown): Promise<any> {
+async function post(path: string, body: unknown) {
   const reply = await fetch(API + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return reply.json();
 }

@@ -27,7 +27,7 @@ test.afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();
 });
 
-async function clientToken(member: Caller, sessionId: string): Promise<any> {
+async function clientToken(member: Caller, sessionId: string) {
   return post(`services/opentok-create-token/?token=${member.token}`, { userId: member.id, sessionId, userType: 'caller' });
 }
 

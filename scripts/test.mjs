@@ -52,7 +52,7 @@ const serverTests = ['server', 'scripts'].flatMap((folder) =>
 );
 
 check('format (prettier --check)', 'node', ['node_modules/prettier/bin/prettier.cjs', '--check', '--log-level=warn', '.']);
-check('lint (eslint)', 'node', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', 'src']);
+check('lint (eslint)', 'node', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', 'src', 'server', 'e2e']);
 check('type check: local back end', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 check('type check: browser tests', 'node', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.e2e.json']);
 if (check('production build (budgets)', 'node', [...ng, 'build', '--configuration', 'production'], MERGED_CHUNKS)) {

@@ -94,6 +94,23 @@ export interface GalleryPost {
   contentHash: string | null;
 }
 
+/** A new post with no views or responses yet; a picture is its own thumbnail unless one is given. */
+export function newPost(fields: Partial<GalleryPost> & Pick<GalleryPost, 'userid' | 'type' | 'path' | 'title'>): GalleryPost {
+  return {
+    _id: newId(),
+    createdAt: new Date().toISOString(),
+    imageThumb: fields.type === 'image' ? fields.path : 'null',
+    videoThumb: null,
+    convertedVideo: null,
+    convertedProperty: null,
+    viewCount: 0,
+    like: 0,
+    comment: 0,
+    contentHash: null,
+    ...fields,
+  };
+}
+
 export interface Story {
   _id: Id;
   userid: Id;

@@ -2,10 +2,12 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_EMAIL, DEMO_PASSWORD, SEED_POSITION, SOCIAL_IDENTITIES } from './constants.ts';
+import { JOB_STATUS } from '../src/shared/job-status.ts';
 import { newId } from './lib/ids.ts';
 import { hashPassword } from './lib/passwords.ts';
 import {
   newMember,
+  newPost,
   type ChatMessage,
   type Db,
   type GalleryPost,
@@ -158,7 +160,7 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     experience: false,
     pictures: [],
     isLimitedRadius: 'false',
-    status: 'Opened',
+    status: JOB_STATUS.opened,
     isActive: true,
     applicants: 0,
     confirmedid: null,
@@ -217,27 +219,12 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
       description: 'Window cleaning, already done',
       latitude: 40.713,
       longitude: -74.007,
-      status: 'Completed',
+      status: JOB_STATUS.completed,
     }),
   ];
 
-  const post = (
-    owner: Member,
-    days: number,
-    fields: Partial<GalleryPost> & Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'>,
-  ): GalleryPost => ({
-    _id: newId(),
-    userid: owner._id,
-    createdAt: daysAgo(days),
-    videoThumb: null,
-    convertedVideo: null,
-    convertedProperty: null,
-    viewCount: 0,
-    like: 0,
-    comment: 0,
-    contentHash: null,
-    ...fields,
-  });
+  const post = (owner: Member, days: number, fields: Pick<GalleryPost, 'type' | 'path' | 'imageThumb' | 'title'> & Partial<GalleryPost>) =>
+    newPost({ userid: owner._id, createdAt: daysAgo(days), ...fields });
   const imagePost: PostMaker = async (owner, days, name, scene, title) => {
     const path = `uploads/gallery/${await picture('gallery', name, `${scene}.jpg`)}`;
     return post(owner, days, { type: 'image', path, imageThumb: path, title, viewCount: 12, like: 3 });

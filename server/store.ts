@@ -5,12 +5,9 @@ import { AttemptLimiter } from './lib/attempts.ts';
 import { newCode, newId, newSecret } from './lib/ids.ts';
 import { phoneKey } from './lib/phones.ts';
 import { normaliseEmail } from './lib/rules.ts';
-import type { Db, GalleryPost, Id, JobApplication, Member, PaymentToken, PointReason, ServiceJob } from './model.ts';
+import type { Db, Id, Member, PaymentToken } from './model.ts';
 import { seed } from './seed.ts';
 import { CALL_RING_MS } from '../src/shared/calls.ts';
-
-/** What a post's owner earns from another member's first like or comment on it. */
-export const POINTS_PER_RESPONSE = 1;
 
 /** A text the local back end "sent" by e-mail or SMS. */
 export interface SentMessage {
@@ -118,59 +115,9 @@ export class Store {
     return [...this.db.members.values()].find((m) => m.email === wanted);
   }
 
-  /** Whether `blocker` has put `blocked` on their own block list. */
-  hasBlocked(blocker: Id, blocked: Id): boolean {
-    return this.db.blocks.some((x) => x.user_id === blocker && x.block_id === blocked);
-  }
-
-  /** Whether either member has blocked the other: the one check for "blocked either way". */
-  blockedBetween(a: Id, b: Id): boolean {
-    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
-  }
-
-  /** A member's accepted friends who may act and are not blocked either way. */
-  friendsOf(id: Id): Member[] {
-    const { friendships, members } = this.db;
-    return friendships
-      .filter((f) => f.status === 'accepted' && (f.friend_from === id || f.friend_to === id))
-      .map((f) => members.get(f.friend_from === id ? f.friend_to : f.friend_from))
-      .filter((m): m is Member => !!m && !m.isBlocked && !this.blockedBetween(id, m._id));
-  }
-
-  /** Whether `viewer` (null for a guest) may see `author`'s posts: not blocked either way, friends-only galleries to friends. */
-  maySeePostsOf(author: Member, viewer: Member | null): boolean {
-    if (viewer?._id === author._id) return true;
-    if (viewer && this.blockedBetween(viewer._id, author._id)) return false;
-    return !author.isFriend || (!!viewer && this.friendsOf(author._id).some((f) => f._id === viewer._id));
-  }
-
-  /** Adds points to a member, with the entry of the points history that says why. */
-  addPoints(member: Member, points: number, pointsReason: PointReason, galleryId: Id | null = null, likedBy: Id | null = null): void {
-    member.points += points;
-    this.db.pointHistory.push({
-      _id: newId(),
-      userid: member._id,
-      points,
-      pointsReason,
-      likedBy,
-      galleryId,
-      createdAt: new Date().toISOString(),
-    });
-  }
-
   /** Keeps a notice of a marketplace event in a member's notification list, unread. */
   notify(to: Member, message: string, jobId: Id): void {
     this.db.notices.push({ _id: newId(), userid: to._id, message, date: new Date().toISOString(), serviceid: jobId, read: false });
-  }
-
-  /** One point for a post's owner the first time another member likes or comments on it. */
-  creditPostOwner(post: GalleryPost, by: Member, pointsReason: 'postLike' | 'commentPost'): void {
-    const owner = this.db.members.get(post.userid);
-    if (!owner || owner._id === by._id) return;
-    const earned = this.db.pointHistory.some(
-      (p) => p.userid === owner._id && p.pointsReason === pointsReason && p.galleryId === post._id && p.likedBy === by._id,
-    );
-    if (!earned) this.addPoints(owner, POINTS_PER_RESPONSE, pointsReason, post._id, by._id);
   }
 
   private readonly sentListeners: Array<(message: SentMessage) => void> = [];
@@ -233,15 +180,5 @@ export class Store {
     if (!token || token.type !== type || token.used) return null;
     token.used = true;
     return token;
-  }
-
-  /** The application the owner of a job confirmed, if any. */
-  confirmedApplication(job: ServiceJob): JobApplication | undefined {
-    return job.confirmedid ? this.db.applications.find((a) => a._id === job.confirmedid) : undefined;
-  }
-
-  /** The stars the owner of a job gave its worker for it; undefined until rated. */
-  jobRating(job: ServiceJob): number | undefined {
-    return this.db.ratings.find((r) => r.service_id === job._id && r.provider_id === job.userid)?.rating;
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { JobApplication, Member, Notice, ServiceJob } from './model.ts';
+import type { GalleryPost, JobApplication, Member, Notice, ServiceJob } from './model.ts';
 import { dollars } from './domain/money.ts';
+import { jobRating } from './domain/ratings.ts';
 import type { Store } from './store.ts';
 
 /** The base address the caller reached us at, ending in "/": full file addresses start with it. */
@@ -11,6 +12,24 @@ export const absolute = (base: string, path: string | null) => (path ? base + pa
 /** A member's profile as replies carry it: everything but the secrets and internal flags. */
 export function userRecord(m: Member) {
   const { passwordHash, pendingSignUp, isBlocked, social, deviceToken, deviceId, ...shown } = m;
+  return shown;
+}
+
+/** A member's picture as an address; the file lies under uploads/users. */
+export const pictureAddress = (base: string, name: string) => `${base}users/userThumb/${name}`;
+
+/** The signed-in member's own record: the picture as an address. */
+export function ownRecord(m: Member, base: string) {
+  return {
+    ...userRecord(m),
+    profilePicture: m.profilePicture ? pictureAddress(base, m.profilePicture) : null,
+    identityImage: absolute(base, m.identityImage && `uploads/users/${m.identityImage}`),
+  };
+}
+
+/** A member's profile as others see it: no contact details and no position. */
+export function publicRecord(m: Member) {
+  const { email, phoneno, identityImage, points, services, is_verified, latitude, longitude, ...shown } = userRecord(m);
   return shown;
 }
 
@@ -28,7 +47,20 @@ export function jobRecord(store: Store, job: ServiceJob, base: string) {
     userid: owner ? userSummary(owner) : null,
     catid: category ? { _id: category._id, name: category.name } : null,
     pictures: job.pictures.map((p) => ({ _id: p._id, path: base + p.path })),
-    jobrating: store.jobRating(job),
+    jobrating: jobRating(store, job),
+  };
+}
+
+/** A gallery post as replies carry it: full addresses, the owner as an id. */
+export function galleryRecord({ contentHash: _hash, ...post }: GalleryPost, base: string) {
+  const thumb = post.imageThumb === 'null' ? null : post.imageThumb;
+  return {
+    ...post,
+    path: base + post.path,
+    imageThumb: thumb ? base + thumb : 'null',
+    // Image posts carry their picture as the thumbnail too, as grids show `videoThumb`.
+    videoThumb: absolute(base, post.videoThumb ?? (post.type === 'image' ? thumb : null)),
+    convertedVideo: absolute(base, post.convertedVideo),
   };
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
-import { newId } from '../lib/ids.ts';
 import { SESSION_ENDED } from '../../src/shared/session.ts';
+import { storeMessage } from '../domain/chat.ts';
 import type { ChatMessage, Id, Member } from '../model.ts';
 import type { Store } from '../store.ts';
 
@@ -90,36 +90,17 @@ export function attachChat(io: Server, store: Store, push: Push) {
       // The connection lives as long as the member's session: logout closes it, and a renewal
       // of the token it was opened with does not end it.
       const me = store.db.members.get(myId);
-      const partner = store.db.members.get(partnerId);
       if (!me || me.isBlocked) {
         refuse(ack, SESSION_ENDED);
         return socket.disconnect(true);
       }
-      if (!partner || partner.isBlocked || store.blockedBetween(myId, partnerId)) return refuse(ack, 'You cannot chat with this member');
-
       const type = sent['type'] as ChatMessage['chatType'];
-      const file = type === 'text' ? '' : (sent['chatFile'] as string);
-      const key = messageKey(sent, type === 'text' ? (sent['chatText'] as string) : file);
-      const earlier = key && store.db.chats.find((m) => m.userId === myId && m.remoteUserId === partnerId && m.randomid === key);
-      if (earlier) return answer(ack, { success: true, data: shownMessage(earlier, me) });
-      const stored: ChatMessage = {
-        _id: newId(),
-        userId: myId,
-        remoteUserId: partnerId,
-        chatText: type === 'text' ? (sent['chatText'] as string) : '',
-        attachment: file,
-        size: 0,
-        chatFileName: '',
-        chatType: type,
-        chatDate: Date.now(),
-        randomid: key || newId(),
-        receiver_seen: false,
-        thumbnail: file,
-        username: me.fullName,
-        remoteusername: partner.fullName,
-      };
-      store.db.chats.push(stored);
-      const shown = shownMessage(stored, me);
+      const content = (type === 'text' ? sent['chatText'] : sent['chatFile']) as string;
+      const stored = storeMessage(store, me, partnerId, { type, content, key: messageKey(sent, content) });
+      if (typeof stored === 'string') return refuse(ack, stored);
+      if (!stored.fresh) return answer(ack, { success: true, data: shownMessage(stored.message, me) });
+      const { message, partner } = stored;
+      const shown = shownMessage(message, me);
       const room = pairRoom(partnerId, myId);
       if ((nsp.adapter.rooms.get(room)?.size ?? 0) > 0) {
         nsp.to(room).emit('chatReciveRemoteuser', shown);
@@ -129,7 +110,7 @@ export function attachChat(io: Server, store: Store, push: Push) {
           entity_id: myId,
           user_name: me.fullName,
           title: me.fullName,
-          body: type === 'text' ? stored.chatText.slice(0, 100) : type === 'image' ? 'Photo' : 'Video',
+          body: type === 'text' ? message.chatText.slice(0, 100) : type === 'image' ? 'Photo' : 'Video',
         });
       }
       answer(ack, { success: true, data: shown });

@@ -5,6 +5,7 @@
  * phone finds the payment instead of making another.
  */
 import { newId, newSecret } from '../lib/ids.ts';
+import { confirmedApplication } from './jobs.ts';
 import { decimalText } from './money.ts';
 import * as paypal from '../lib/paypal-service.ts';
 import type { JobApplication, Member, Payment, PaypalOrder, ServiceJob } from '../model.ts';
@@ -32,7 +33,7 @@ export type PaymentState = { status: 'unpaid' } | { status: 'being_paid'; order:
 export const paymentOf = (store: Store, jobId: string) => store.db.payments.find((p) => p.job_id === jobId);
 
 function payableOf(store: Store, job: ServiceJob): Payable | undefined {
-  const application = store.confirmedApplication(job);
+  const application = confirmedApplication(store, job);
   const worker = application && store.db.members.get(application.userid);
   return application && worker ? { job, application, worker } : undefined;
 }

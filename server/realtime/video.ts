@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'socket.io';
-import { callsOf, endCall, joinCall } from '../calls.ts';
+import { callsOf, endCall, joinCall } from '../domain/calls.ts';
 import { newSecret } from '../lib/ids.ts';
 import type { CallRecord } from '../model.ts';
 import type { Store } from '../store.ts';

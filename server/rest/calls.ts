@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { placeCall, ringingLeft } from '../calls.ts';
+import { placeCall, ringingLeft } from '../domain/calls.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, optionalText, text } from '../schema.ts';
 import type { Store } from '../store.ts';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { addPoints } from '../domain/points.ts';
 import { makePng } from '../lib/png.ts';
 import { newId } from '../lib/ids.ts';
 import { newMember, type Member } from '../model.ts';
@@ -63,7 +64,7 @@ export const profileTestControlRoutes: FastifyPluginAsyncTypebox<{ store: Store 
     const owner = member(req.body.email);
     const post = owner && store.db.posts.filter((p) => p.userid === owner._id).sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
     if (!owner || !post) return reply.code(404).send(fail('No such member with a post'));
-    for (let i = 0; i < req.body.count; i++) store.addPoints(owner, 1, 'imageUpload', post._id);
+    for (let i = 0; i < req.body.count; i++) addPoints(store, owner, 1, 'imageUpload', post._id);
     return ok({ message: `${req.body.count} point entries added` });
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { callToken, ringingLeft } from '../calls.ts';
+import { callToken, ringingLeft } from '../domain/calls.ts';
+import { openJobsFor } from '../domain/jobs.ts';
 import { SEARCH_RADIUS_MILES } from '../constants.ts';
 import { milesBetween, parseCoordinate } from '../lib/geo.ts';
 import { newSecret } from '../lib/ids.ts';
@@ -21,7 +22,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async 
       // Without a known position every open job is listed, with no distance.
       const distanceTo = (jobLat: number, jobLong: number) =>
         lat === null || long === null ? null : Math.round(milesBetween(lat, long, jobLat, jobLong) * 100) / 100;
-      const open = db().jobs.filter((j) => j.status === 'Opened' && j.isActive && !(me && store.blockedBetween(me._id, j.userid)));
+      const open = openJobsFor(store, me);
       const data = db().categories.map((c) => ({
         _id: c._id,
         name: c.name,

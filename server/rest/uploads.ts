@@ -8,18 +8,17 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../lib/ids.ts';
 import { makePng } from '../lib/png.ts';
+import { addPost, TITLE_LIMIT } from '../domain/posts.ts';
 import type { GalleryPost, JobPicture, Member } from '../model.ts';
 import { fail, ok, signedIn } from '../reply.ts';
 import { object, text } from '../schema.ts';
 import type { Store } from '../store.ts';
-import { baseOf } from '../views.ts';
-import { POINTS_PER_POST, galleryRecord } from './profiles.ts';
+import { baseOf, galleryRecord, pictureAddress } from '../views.ts';
 
 const MB = 1024 * 1024;
 export const PICTURE_LIMIT = 10 * MB;
 /** A little above the app's own 100 MB check, which rounds to the hundredth of a megabyte. */
 export const VIDEO_LIMIT = 101 * MB;
-export const TITLE_LIMIT = 130;
 
 /** `media` takes a picture or a video, whichever the content proves it to be. */
 export type Kind = 'picture' | 'video' | 'media';
@@ -47,8 +46,6 @@ export function detectType(head: Buffer, kind: Kind): string | null {
   }
   return head.subarray(4, 8).toString('latin1') === 'ftyp' ? 'mp4' : null;
 }
-
-export const pictureAddress = (base: string, name: string) => `${base}users/userThumb/${name}`;
 
 /** Writes a generated thumbnail into the gallery folder and returns its relative address. */
 export async function writeThumbnail(store: Store): Promise<string> {
@@ -191,27 +188,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ store: Store }> = async (
             await unlink(join(store.uploadsDir, 'gallery', name));
             return reply.code(400).send(fail(problem));
           }
-          const path = `uploads/gallery/${name}`;
-          const post: GalleryPost = {
-            _id: newId(),
-            userid: me._id,
-            createdAt: new Date().toISOString(),
-            type,
-            path,
-            imageThumb: type === 'image' ? path : 'null',
-            videoThumb: null,
-            convertedVideo: null,
-            convertedProperty: null,
-            title: fields['title'],
-            viewCount: 0,
-            like: 0,
-            comment: 0,
-            contentHash,
-          };
-          // The same bytes posted again earn nothing.
-          const repeated = store.db.posts.some((p) => p.userid === me._id && p.contentHash === contentHash);
-          store.db.posts.push(post);
-          if (!repeated) store.addPoints(me, POINTS_PER_POST, type === 'image' ? 'imageUpload' : 'videoUpload', post._id);
+          const post = addPost(store, me, { type, path: `uploads/gallery/${name}`, title: fields['title'], contentHash });
           return ok({ message: 'Uploaded successfully', data: galleryRecord(post, baseOf(req)) });
         } catch (error) {
           return refuse(reply, error);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
-import { useServers } from './helpers.ts';
+import { useServers, type Json } from './helpers.ts';
 
 const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
@@ -64,7 +64,7 @@ test('the applicants of a job are listed to its owner only, with the distance an
 
   const { data } = await list(demo.token, '&page=1&number=1000');
   assert.deepEqual(
-    data.map((e: any) => [e.details._id, e.details.userid.fullName, e.details.status]),
+    data.map((e: Json) => [e.details._id, e.details.userid.fullName, e.details.status]),
     [
       [fromAlice, 'Alice Walker', 'pending'],
       [fromCarlos, 'Carlos Mendez', 'pending'],
@@ -86,7 +86,7 @@ test('the applicants of a job are listed to its owner only, with the distance an
 
   const pages = await Promise.all([list(demo.token, '&page=2&number=1'), list(demo.token, '&page=1&number=0')]);
   assert.deepEqual(
-    pages.map((p) => [p.success, p.data?.map((e: any) => e.details._id)]),
+    pages.map((p) => [p.success, p.data?.map((e: Json) => e.details._id)]),
     [
       [true, [fromCarlos]],
       [false, undefined],

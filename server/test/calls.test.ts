@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import { SIGNAL_BYTES_PER_WINDOW, SIGNALS_PER_WINDOW, STREAMS_PER_CONNECTION } from '../realtime/video.ts';
-import { next, refusal, useServers } from './helpers.ts';
+import { SIGNAL_BYTES_PER_WINDOW, SIGNALS_PER_WINDOW, STREAMS_PER_CONNECTION, type StreamRecord } from '../realtime/video.ts';
+import { next, refusal, useServers, type Json } from './helpers.ts';
 
 const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
@@ -18,13 +18,13 @@ interface Joined {
   id: string;
   token: string;
   connectionId: string;
-  streams: any[];
+  streams: StreamRecord[];
 }
 
 /** Connects to a session with a client token and waits for what the back end tells on joining. */
 async function connect(sessionId: string, clientToken: string, id: string): Promise<Omit<Joined, 'token'>> {
   const socket = h.socket('/video-session', { sessionId, token: clientToken });
-  const session = await next<{ connectionId: string; connectionData: string; streams: unknown[] }>(socket, 'session');
+  const session = await next<{ connectionId: string; connectionData: string; streams: StreamRecord[] }>(socket, 'session');
   assert.equal(session.connectionData, `user_id=${id}`);
   return { socket, id, connectionId: session.connectionId, streams: session.streams };
 }
@@ -60,7 +60,7 @@ async function inCall(callerEmail = DEMO, calleeEmail = ALICE) {
 }
 
 /** Emits and waits for the acknowledgement. */
-function ask(socket: Socket, event: string, payload: unknown): Promise<any> {
+function ask(socket: Socket, event: string, payload: unknown): Promise<Json> {
   return new Promise((resolve) => socket.emit(event, payload, resolve));
 }
 
@@ -149,21 +149,29 @@ describe('a call of its own', () => {
     const eavesdropper = await joinShared(CARLOS);
     const overheard = [...['streamCreated', 'media'].map((event) => collect(eavesdropper.socket, event))];
     const call = await inCall();
-    const created = next<any>(call.calleeSide.socket, 'streamCreated');
+    const reachedCaller = collect(call.callerSide.socket, 'media');
+    const created = next<Json>(call.calleeSide.socket, 'streamCreated');
     const { stream } = await ask(call.callerSide.socket, 'publish', { name: 'Demo', hasAudio: true, hasVideo: true });
     assert.deepEqual(await created, stream);
-    // A media request to the caller's connection from outside the call goes nowhere.
-    eavesdropper.socket.emit('media', { to: call.callerSide.connectionId, streamId: stream.streamId, kind: 'request', role: 'subscriber' });
-    const relayed = next<any>(call.callerSide.socket, 'media');
-    call.calleeSide.socket.emit('media', {
-      to: call.callerSide.connectionId,
-      streamId: stream.streamId,
-      kind: 'request',
-      role: 'subscriber',
-    });
-    assert.equal((await relayed).from, call.calleeSide.connectionId);
+    // A media request to the caller's connection from outside the call goes nowhere: the
+    // eavesdropper's acknowledged signal, sent after it, shows the back end has handled it.
+    const request = { to: call.callerSide.connectionId, streamId: stream.streamId, kind: 'request', role: 'subscriber' };
+    eavesdropper.socket.emit('media', request);
+    await ask(eavesdropper.socket, 'signal', { type: 'after-media' });
+    const relayed = next<Json>(call.callerSide.socket, 'media');
+    call.calleeSide.socket.emit('media', request);
+    await relayed;
+    assert.deepEqual(
+      reachedCaller.map((m: Json) => m.from),
+      [call.calleeSide.connectionId],
+    );
+    // What the shared session hears next comes after anything it could have heard of the call.
+    const priya = await joinShared(PRIYA);
+    assert.deepEqual(priya.streams, []);
+    const barrier = next(eavesdropper.socket, 'signal');
+    await ask(priya.socket, 'signal', { type: 'barrier' });
+    await barrier;
     assert.deepEqual(overheard, [[], []]);
-    assert.deepEqual((await joinShared(PRIYA)).streams, []);
   });
 
   test('is refused between members of whom either blocked the other, and never rings', async () => {
@@ -206,13 +214,17 @@ describe('a call of its own', () => {
     assert.equal(await refusal(h.socket('/video-session', { sessionId: placed.sessionId, token: answer.token })), 'Invalid session token');
   });
 
-  test('rings for a limited time: later, no token is issued and an earlier token no longer joins', async () => {
+  test('rings for a limited time: later, no token is issued and an earlier token no longer joins', async (t) => {
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
     await h.api.post('__test/calls', { ringMs: 300 });
     const placed = await place();
-    assert.ok(h.servers.store.db.calls.get(placed.sessionId));
     const answer = await clientToken(placed.callee.token, placed.callee.id, placed.sessionId);
-    assert.ok(answer.ringMs > 0 && answer.ringMs <= 300);
-    await waitFor(async () => (await clientToken(placed.callee.token, placed.callee.id, placed.sessionId)).success === false);
+    assert.equal(answer.ringMs, 300);
+    t.mock.timers.tick(299);
+    assert.equal((await clientToken(placed.callee.token, placed.callee.id, placed.sessionId)).ringMs, 1);
+    t.mock.timers.tick(1);
+    const late = await clientToken(placed.callee.token, placed.callee.id, placed.sessionId);
+    assert.deepEqual([late.success, late.message], [false, 'This call has ended']);
     assert.equal(await refusal(h.socket('/video-session', { sessionId: placed.sessionId, token: answer.token })), 'This call has ended');
   });
 });
@@ -266,11 +278,12 @@ describe('call streams', () => {
   test('only the publisher changes or ends its stream, and only its sound or video', async () => {
     const { callerSide: caller, calleeSide: callee } = await inCall();
     const { stream } = await ask(caller.socket, 'publish', { name: 'Demo Member', hasAudio: true, hasVideo: false });
+    // What the callee would change or end of the caller's stream would be told to the caller.
     const changes = collect(caller.socket, 'streamPropertyChanged');
-    const ends = collect(callee.socket, 'streamDestroyed');
+    const ends = collect(caller.socket, 'streamDestroyed');
     callee.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: false });
     callee.socket.emit('unpublish', stream.streamId);
-    const changed = next<any>(callee.socket, 'streamPropertyChanged');
+    const changed = next<Json>(callee.socket, 'streamPropertyChanged');
     caller.socket.emit('change', { streamId: stream.streamId, property: 'connectionData', value: 'user_id=x' });
     caller.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: 'no' });
     caller.socket.emit('change', { streamId: stream.streamId, property: 'hasAudio', value: false });
@@ -289,7 +302,7 @@ describe('call streams', () => {
     }
     caller.socket.emit('unpublish', { streamId: 'nothing' });
     caller.socket.emit('change', null);
-    const created = next<any>(callee.socket, 'streamCreated');
+    const created = next<Json>(callee.socket, 'streamCreated');
     await ask(caller.socket, 'publish', { hasAudio: true, hasVideo: false });
     assert.equal((await created).connectionData, `user_id=${caller.id}`);
   });
@@ -300,7 +313,7 @@ describe('call media messages', () => {
     const { callerSide: caller, calleeSide: callee } = await inCall();
     const bystander = await joinShared(CARLOS);
     const overheard = collect(bystander.socket, 'media');
-    const echoed = collect(caller.socket, 'media');
+    const toCaller = collect(caller.socket, 'media');
     const offer = {
       to: callee.connectionId,
       from: bystander.connectionId,
@@ -317,11 +330,24 @@ describe('call media messages', () => {
     ]) {
       caller.socket.emit('media', message);
     }
-    const arrived = next<any>(callee.socket, 'media');
+    const arrived = next<Json>(callee.socket, 'media');
     caller.socket.emit('media', offer);
     const { to: _to, ...content } = offer;
     assert.deepEqual(await arrived, { ...content, from: caller.connectionId });
-    assert.deepEqual([overheard, echoed], [[], []]);
+    // The callee's answer reaches the caller after anything of the caller's own that came back to it.
+    const answered = next(caller.socket, 'media');
+    callee.socket.emit('media', { ...content, to: caller.connectionId, description: { type: 'answer', sdp: 'v=0' } });
+    await answered;
+    assert.deepEqual(
+      toCaller.map((m: Json) => m.from),
+      [callee.connectionId],
+    );
+    // And a signal of the shared session reaches the bystander after anything it could have overheard.
+    const priya = await joinShared(PRIYA);
+    const barrier = next(bystander.socket, 'signal');
+    await ask(priya.socket, 'signal', { type: 'barrier' });
+    await barrier;
+    assert.deepEqual(overheard, []);
   });
 });
 
@@ -331,7 +357,7 @@ describe('the call notice', () => {
     await h.api.post('users/login', { email: ALICE, password: PASSWORD, device_token: calleeDevice });
     const device = h.socket('/local-push', { deviceToken: calleeDevice });
     await next(device, 'token');
-    const pushed = next<any>(device, 'message');
+    const pushed = next<Json>(device, 'message');
     const { token } = await h.signIn();
     const alice = await h.signIn(ALICE, PASSWORD);
     const reply = await h.api.post(`services/callnotification/?token=${token}`, { id: alice.id, name: 'Somebody Else' });
@@ -392,7 +418,7 @@ describe('logout', () => {
     await h.api.post('users/login', { email: ALICE, password: PASSWORD, device_token: deviceToken });
     const arrived = next(device, 'message');
     await h.api.post(`services/callnotification/?token=${demo.token}`, { id: alice._id });
-    assert.equal(((await arrived) as any).page_name, 'calling message');
+    assert.equal(((await arrived) as Json).page_name, 'calling message');
     assert.equal(got.length, 1);
   });
 });

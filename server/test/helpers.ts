@@ -3,10 +3,13 @@ import { io, type Socket } from 'socket.io-client';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../constants.ts';
 import { startServers, type RunningServers, type ServerOptions } from '../main.ts';
 
+/** Replies and socket messages are loosely shaped JSON: tests read them by key and their assertions check what they read. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Reply {
   status: number;
-  // Replies are loosely shaped JSON; tests read them by key.
-  body: any;
+  body: Json;
 }
 
 export class Client {

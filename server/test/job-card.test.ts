@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { DEMO_PASSWORD } from '../constants.ts';
-import { APPLY_REFUSALS } from '../rest/job-card.ts';
-import { next, useServers } from './helpers.ts';
+import { APPLY_REFUSALS } from '../domain/applications.ts';
+import { next, useServers, type Json } from './helpers.ts';
 
 const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
@@ -32,7 +32,7 @@ const jobsOf = async () => (await h.api.get('services/categorylist10/?lat=40.712
 async function jobNamed(description: string) {
   if (description === 'Window cleaning, already done') return h.servers.store.db.jobs.find((j) => j.description === description)!;
   for (const category of await jobsOf()) {
-    const entry = category.serviceInfo.find((e: any) => e.details.description === description);
+    const entry = category.serviceInfo.find((e: Json) => e.details.description === description);
     if (entry) return entry.details;
   }
   throw new Error(`no job ${description}`);
@@ -141,7 +141,7 @@ test('a job whose worker is confirmed takes no more applications, and its owner 
   const applications = () => [job.applicants, h.servers.store.db.applications.filter((a) => a.serviceid === flat).length];
   const before = applications();
 
-  const told = next<any>(ownerSocket, 'message');
+  const told = next<Json>(ownerSocket, 'message');
   assert.deepEqual(await apply(demo.token, { id: flat, bank: [], cash: true }), { success: false, message: APPLY_REFUSALS.taken });
   assert.deepEqual(applications(), before);
   // An application to an open job of the same owner is the first notice the owner gets.
@@ -163,11 +163,11 @@ test('the owner is told of an application and the worker of the confirmation, ea
   await Promise.all([next(ownerSocket, 'token'), next(workerSocket, 'token')]);
   const flat = (await jobNamed('Deep clean of a two-room flat'))._id;
 
-  const applied = next<any>(ownerSocket, 'message');
+  const applied = next<Json>(ownerSocket, 'message');
   await apply(demo.token, { id: flat, bank: [], cash: true });
   assert.deepEqual([(await applied).page_name, (await applied).serviceid], ['jobApply', flat]);
 
-  const accepted = next<any>(workerSocket, 'message');
+  const accepted = next<Json>(workerSocket, 'message');
   const application = h.servers.store.db.applications.find((a) => a.serviceid === flat)!;
   const confirmation = await h.api.post(`services/confirmapplication/?token=${owner.token}`, { id: flat, applicationid: application._id });
   assert.equal(confirmation.body.success, true);
@@ -191,7 +191,7 @@ test('a category\'s jobs: a guest\'s "null" token is a guest, an ended token is 
   const [cleaning] = await jobsOf();
   const guest = await h.api.get(`services/categoryservicelist/${cleaning._id}/?token=null`);
   assert.deepEqual(
-    guest.body.data.map((e: any) => e.details.description),
+    guest.body.data.map((e: Json) => e.details.description),
     ['Deep clean of a two-room flat'],
     'open jobs only',
   );

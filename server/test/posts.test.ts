@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { useServers } from './helpers.ts';
+import { useServers, type Json } from './helpers.ts';
 
 const h = useServers();
 beforeEach(() => h.api.post('__test/reset'));
@@ -30,7 +30,7 @@ describe('home grid and explore paging', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.equal(new Set(grid.map((p) => p._id)).size, grid.length, 'no post twice across pages');
     const videos = grid.filter((p) => p.type === 'video');
-    const shape = (p: any) => (p.convertedProperty ? Math.sign(p.convertedProperty.width - p.convertedProperty.height) : null);
+    const shape = (p: Json) => (p.convertedProperty ? Math.sign(p.convertedProperty.width - p.convertedProperty.height) : null);
     assert.ok(
       videos.some((p) => p.convertedVideo && shape(p) === 1),
       'landscape',
@@ -62,13 +62,13 @@ describe('home grid and explore paging', () => {
       .body;
     assert.equal(first.data[0]._id, third._id);
     assert.deepEqual(
-      first.data.map((p: any) => p._id),
+      first.data.map((p: Json) => p._id),
       grid.slice(2, 2 + first.data.length).map((p) => p._id),
     );
     assert.equal(first.data[0].userid.fullName !== undefined, true, 'the author is expanded');
     const liked = grid.find((p) => p.title === 'Morning walk');
     assert.deepEqual(
-      first.likeList.map((l: any) => l.image_id),
+      first.likeList.map((l: Json) => l.image_id),
       [liked._id],
     );
     assert.deepEqual(first.flagList, []);
@@ -108,7 +108,7 @@ describe('likes, reports and views', () => {
     assert.deepEqual((await like()).body, { success: true, message: 'Like given successfully', count: 3 });
     const likers = (await h.api.get(`users/likeList/${sunset._id}?page=1&limit=30`)).body.data;
     assert.deepEqual(
-      likers.map((l: any) => l.user_id.fullName),
+      likers.map((l: Json) => l.user_id.fullName),
       ['Priya Shah', 'Alice Walker', 'Carlos Mendez'],
     );
     assert.deepEqual((await like()).body, { success: true, message: 'Unlike given successfully', count: 2 });
@@ -123,7 +123,7 @@ describe('likes, reports and views', () => {
     const page = (await h.api.get(`users/galleryListWithPaginate20/?token=${demo.token}&galleryId=${post._id}&firstDataRequired=true`))
       .body;
     assert.deepEqual(
-      page.flagList.map((f: any) => f.gal_id),
+      page.flagList.map((f: Json) => f.gal_id),
       [post._id],
     );
     assert.notEqual(await report(), 'Report successfully');
@@ -133,14 +133,14 @@ describe('likes, reports and views', () => {
     const post = await postTitled('Morning walk');
     const demo = await h.signIn();
     const feed = (await h.api.get(`users/feedList/?page=1&limit=10&token=${demo.token}`)).body.data;
-    const entry = feed.find((e: any) => e.gallery._id === post._id);
+    const entry = feed.find((e: Json) => e.gallery._id === post._id);
     assert.ok(entry && entry._id !== post._id, 'the feed entry has an id of its own');
     assert.equal(entry.isLike, true);
     for (const id of [post._id, entry._id, post._id]) await h.api.get(`users/createView/${id}/${demo.token}`);
     const alice = await h.signIn(ALICE);
     await h.api.get(`users/createView/${post._id}/${alice.token}`);
     const viewers = (await h.api.get(`users/viewList/${post._id}?page=1&limit=30`)).body.data;
-    assert.deepEqual(viewers.map((v: any) => v.createdBy.fullName).sort(), ['Alice Walker', 'Demo Member']);
+    assert.deepEqual(viewers.map((v: Json) => v.createdBy.fullName).sort(), ['Alice Walker', 'Demo Member']);
     assert.equal((await postTitled('Morning walk')).viewCount, 2);
     assert.equal((await h.api.get(`users/createView/${post._id}/not-a-token`)).status, 401);
   });
@@ -148,7 +148,7 @@ describe('likes, reports and views', () => {
   test('the feed holds the member and friends only', async () => {
     const demo = await h.signIn();
     const feed = (await h.api.get(`users/feedList/?page=1&limit=10&token=${demo.token}`)).body.data;
-    assert.deepEqual([...new Set(feed.map((e: any) => e.gallery.userid.fullName))].sort(), [
+    assert.deepEqual([...new Set(feed.map((e: Json) => e.gallery.userid.fullName))].sort(), [
       'Alice Walker',
       'Carlos Mendez',
       'Demo Member',
@@ -168,7 +168,7 @@ describe('comments and title edits', () => {
     const list = async () => (await h.api.post(`users/showallcomment/`, { imageid: sunset._id })).body;
     const shown = await list();
     assert.deepEqual(
-      shown.data.map((c: any) => [c.user_id.fullName, c.comment]),
+      shown.data.map((c: Json) => [c.user_id.fullName, c.comment]),
       [
         ['Alice Walker', 'Lovely colours!'],
         ['Carlos Mendez', '  nice  '],
@@ -221,19 +221,21 @@ describe('search', () => {
 
   test('members, volunteers, jobs and posts match the text as literal text, ignoring case', async () => {
     const { token } = await h.signIn();
-    const names = (reply: any) => reply.data.map((m: any) => m.fullName);
-    const cases: Array<[string, object, (reply: any) => unknown, unknown]> = [
+    const names = (reply: Json) => reply.data.map((m: Json) => m.fullName);
+    const cases: Array<[string, object, (reply: Json) => unknown, unknown]> = [
       ['userSearch', { volunteer: false }, names, ['Alice Walker', 'Carlos Mendez', 'Demo Member', 'Nora Quinn', 'Priya Shah']],
       ['userSearch', { searchText: 'ALI', volunteer: false }, names, ['Alice Walker']],
       ['userSearch', { searchText: 'a', volunteer: true }, names, ['Alice Walker']],
       ['userSearch', { searchText: '.*', volunteer: false }, names, []],
       ['userSearch', { searchText: '$where', volunteer: false }, names, []],
-      ['serviceSearch', { searchText: 'SOFA' }, (r) => r.data.map((j: any) => j.description), ['Help carrying a sofa upstairs']],
+      ['serviceSearch', { searchText: 'SOFA' }, (r) => r.data.map((j: Json) => j.description), ['Help carrying a sofa upstairs']],
       ['serviceSearch', { searchText: 'already done' }, (r) => r.data, []],
+      // Priya keeps her gallery to friends, not her jobs.
+      ['serviceSearch', { searchText: 'algebra' }, (r) => r.data.map((j: Json) => j.userid.fullName), ['Priya Shah']],
       [
         'postSearch',
         { searchText: 'morning WALK' },
-        (r) => r.data.map((p: any) => [p.title, p.fullName]),
+        (r) => r.data.map((p: Json) => [p.title, p.fullName]),
         [['Morning walk', 'Alice Walker']],
       ],
       ['postSearch', { searchText: '(' }, (r) => r.data, []],
@@ -243,11 +245,13 @@ describe('search', () => {
     }
   });
 
-  test('a job hit carries its picture by file name and its rating; search pages end with an empty page', async () => {
+  test("a job hit carries its picture by file name and only its owner's rating; search pages end with an empty page", async () => {
     const { token } = await h.signIn();
     const [flat] = (await search('serviceSearch', { searchText: 'deep clean' }, token)).data;
     assert.equal(flat.pictures[0].path, 'flat.jpg');
-    assert.equal(typeof flat.jobrating, 'number');
+    // The seed's rating of this job comes from a member who does not own it: it is no rating of the job.
+    assert.ok(h.servers.store.db.ratings.some((r) => r.service_id === flat._id && r.provider_id !== flat.userid._id));
+    assert.equal(flat.jobrating, undefined);
     assert.deepEqual((await search('postSearch', {}, token, 9)).data, []);
     assert.equal((await search('userSearch', { volunteer: false }, 'nobody')).success, false);
   });

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../constants.ts';
 import { io } from 'socket.io-client';
 import { optionsFromEnv, startRestartable, startServers, type RunningServers } from '../main.ts';
-import { Client, next, refusal, useServers } from './helpers.ts';
+import { Client, next, refusal, useServers, type Json } from './helpers.ts';
 
 describe('start-up options from the environment', () => {
   test("defaults: standard ports, the app's origins, no test control", () => {
@@ -132,9 +132,9 @@ describe('the test control', () => {
     const { token } = await h.signIn();
     await h.api.post('__test/gallery', { email: DEMO_EMAIL, count: 2 });
     await h.api.post('__test/gallery', { email: DEMO_EMAIL, count: 3, distinct: true });
-    const added = (await h.api.get(`users/gallerylist/?token=${token}`)).body.data.filter((p: any) => p.title.startsWith('Added post'));
+    const added = (await h.api.get(`users/gallerylist/?token=${token}`)).body.data.filter((p: Json) => p.title.startsWith('Added post'));
     assert.equal(added.length, 5);
-    const paths: string[] = added.map((p: any) => p.path);
+    const paths: string[] = added.map((p: Json) => p.path);
     assert.equal(new Set(paths).size, 4);
     const pictures = await Promise.all(
       [...new Set(paths)].map(async (path) =>

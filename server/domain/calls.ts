@@ -1,6 +1,7 @@
-import { newSecret } from './lib/ids.ts';
-import type { CallRecord, Id, Member } from './model.ts';
-import type { Store } from './store.ts';
+import { newSecret } from '../lib/ids.ts';
+import type { CallRecord, Id, Member } from '../model.ts';
+import type { Store } from '../store.ts';
+import { blockedBetween } from './visibility.ts';
 
 export const CANNOT_CALL = 'You cannot call this member';
 export const CALL_OVER = 'This call has ended';
@@ -32,7 +33,7 @@ function issue(store: Store, sessionId: string, userId: Id): string {
 export function placeCall(store: Store, caller: Member, calleeId: string): { call: CallRecord; callee: Member; token: string } | string {
   const callee = store.db.members.get(calleeId);
   if (!callee || callee._id === caller._id || callee.isBlocked) return 'No such member to call';
-  if (store.blockedBetween(caller._id, callee._id)) return CANNOT_CALL;
+  if (blockedBetween(store, caller._id, callee._id)) return CANNOT_CALL;
   const call: CallRecord = {
     sessionId: `2_call_${newSecret(48)}`,
     callerId: caller._id,
@@ -49,7 +50,7 @@ export function placeCall(store: Store, caller: Member, calleeId: string): { cal
 export function callToken(store: Store, member: Member, call: CallRecord): { token: string; caller: Member } | string {
   const caller = store.db.members.get(call.callerId);
   if (member._id !== call.callerId && member._id !== call.calleeId) return 'You are not in this call';
-  if (!caller || store.blockedBetween(call.callerId, call.calleeId)) return CANNOT_CALL;
+  if (!caller || blockedBetween(store, call.callerId, call.calleeId)) return CANNOT_CALL;
   if (!live(store, call)) return CALL_OVER;
   return { token: issue(store, call.sessionId, member._id), caller };
 }
@@ -59,7 +60,7 @@ export function callToken(store: Store, member: Member, call: CallRecord): { tok
  * member holds at most one connection to the call. The callee's joining answers the call.
  */
 export function joinCall(store: Store, call: CallRecord, userId: Id, token: string): string | undefined {
-  if (!live(store, call) || store.blockedBetween(call.callerId, call.calleeId)) return CALL_OVER;
+  if (!live(store, call) || blockedBetween(store, call.callerId, call.calleeId)) return CALL_OVER;
   store.db.videoTokens.delete(token);
   if (userId === call.calleeId) call.answered = true;
   return undefined;
