@@ -7,9 +7,9 @@ export type Person = Pick<UserSummary, '_id' | 'fullName'>;
 
 /**
  * Opens a member's profile: the own profile for the signed-in member, another member's profile
- * otherwise (and always without a stored token).
+ * otherwise (and always without a stored token). Resolves true once the profile is open; false when
+ * there is no member to open or it failed.
  */
-/** Resolves true once the profile is open; false when there is no member to open or it failed. */
 export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): Promise<boolean> {
   if (!person || typeof person !== 'object' || typeof person._id !== 'string') return Promise.resolve(false);
   const opening =
