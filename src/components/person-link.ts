@@ -7,15 +7,22 @@ export type Person = Pick<UserSummary, '_id' | 'fullName'>;
 
 /**
  * Opens a member's profile: the own profile for the signed-in member, another member's profile
- * otherwise (and always without a stored token).
+ * otherwise (and always without a stored token). Resolves true once the profile is open; false when
+ * there is no member to open or it failed.
  */
-export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): void {
-  if (!person || typeof person !== 'object' || typeof person._id !== 'string') return;
+export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): Promise<boolean> {
+  if (!person || typeof person !== 'object' || typeof person._id !== 'string') return Promise.resolve(false);
   const opening =
     session.signedIn && session.isOwn(person._id)
       ? nav.push('ProfilePage')
       : nav.push('UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
-  opening.catch((error) => console.error('profile link', error));
+  return opening.then(
+    () => true,
+    (error) => {
+      console.error('profile link', error);
+      return false;
+    },
+  );
 }
 
 /** `<button [appPersonLink]="member">`: a tap opens the member's profile. */
@@ -26,6 +33,6 @@ export class PersonLink {
   private readonly session = inject(Session);
 
   open(): void {
-    openPersonLink(this.nav, this.session, this.appPersonLink());
+    void openPersonLink(this.nav, this.session, this.appPersonLink());
   }
 }

@@ -78,7 +78,7 @@ export abstract class CommentList implements OnInit {
     if (Array.isArray(reply?.data)) this.comments.set(reply.data.filter((c) => !!c && typeof c === 'object' && typeof c._id === 'string'));
   }
 
-  async addcomment(): Promise<void> {
+  async addcomment(tap?: Event): Promise<void> {
     const imageid = this.id();
     const comment = this.text();
     if (typeof imageid !== 'string') return;
@@ -89,6 +89,7 @@ export abstract class CommentList implements OnInit {
     const reply = await this.requests.send(() => this.app.serachcomment(this.session.token, { comment, imageid }, imageid), {
       what: 'comment',
       guard: this.sending,
+      tap,
       refusal: 'The comment was not accepted',
       failure: 'The comment could not be sent, please try again',
     });

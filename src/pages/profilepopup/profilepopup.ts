@@ -48,10 +48,10 @@ export class ProfilepopupPage {
   readonly variant = computed(() => this.data()?.type === CARD_VARIANT);
   readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== 'accepted' && !this.confirmed());
 
-  otherProfile(): void {
+  async otherProfile(): Promise<void> {
     const card = this.data();
     if (typeof card?.userid !== 'string') return;
-    openPersonLink(this.nav, this.session, { _id: card.userid, fullName: card.fullName });
+    if (await openPersonLink(this.nav, this.session, { _id: card.userid, fullName: card.fullName })) await this.close();
   }
 
   async confirjob(): Promise<void> {
@@ -75,10 +75,21 @@ export class ProfilepopupPage {
     }
     this.confirmed.set(true);
     this.utility.displayToast(CONFIRMED);
-    this.markecomplete(payment);
+    await this.markecomplete(payment);
   }
 
-  markecomplete(payment: PaymentHandOff): void {
-    this.nav.push('MakePaymentPage', { data: payment }).catch((error) => console.error('payment page', error));
+  async markecomplete(payment: PaymentHandOff): Promise<void> {
+    try {
+      await this.nav.push('MakePaymentPage', { data: payment });
+    } catch (error) {
+      console.error('payment page', error);
+      return;
+    }
+    await this.close();
+  }
+
+  /** The card closes once the page it opened is shown, so that it does not float over that page. */
+  private async close(): Promise<void> {
+    await this.nav.dismissPopover();
   }
 }
