@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-/** The local build's handle on the app's navigation (see local-test-handle.ts). */
+/** The local build's handle on the app's navigation (see src/app/test-handle.ts). */
 type LocalNavigation = {
   push(name: string, params?: object): Promise<void>;
   pushRoot(name: string): Promise<void>;

@@ -16,7 +16,7 @@ import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
 import { Requests } from '../services/request';
 import { DEVICE, LOGOUT_FAILED, PUSH_TOPIC, SESSION, Session, endSession } from '../services/session';
-import { LazyOverlays } from '../services/overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
 import { nameAlertsByMessage } from './alert-names';
 import { Navigation, NavigationHub, PageStack } from './navigation';

@@ -7,6 +7,7 @@ import { UtilityService } from '../services/utility-service';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
+import { provideTestHandle } from './test-handle';
 // The root page of every start comes with the start bundle rather than a round trip after it.
 import '../pages/tabs/tabs.module';
 
@@ -23,6 +24,7 @@ import '../pages/tabs/tabs.module';
     // Pages outside every stack (modals, pop-overs) open pages through this one.
     Navigation,
     ...platformAdapters,
+    provideTestHandle(),
   ],
   bootstrap: [MyApp],
 })

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LazyOverlays } from '../services/overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
 import { PageCodeUnavailable, PageParams, ResolvedPage, resolvePage } from './page-resolver';
 

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
-import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../platform/fakes';
+import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../testing/platform-fakes';
 import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app-service';
 import { CALL_RING_MS } from '../shared/calls';
 import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, missedCall, readVideoCall, readVoiceCall } from './call-listener';
-import { LazyOverlays } from './overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from './utility-service';
 
 /** A promise settled from the test, to hold a step of the listener's start where it is. */

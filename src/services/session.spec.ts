@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { platformFakes } from '../platform/fakes';
+import { platformFakes } from '../testing/platform-fakes';
 import { SESSION, Session } from './session';
 
 function setUp(stored: Record<string, string>) {

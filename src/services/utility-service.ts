@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LOCATION_DIAGNOSTICS } from '../platform/location-diagnostics';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { LazyOverlays } from './overlays';
+import { LazyOverlays } from '../platform/overlays';
 
 interface Indicator {
   element?: HTMLIonLoadingElement;

@@ -2,7 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
-import { platformFakes } from '../platform/fakes';
+import { platformFakes } from './platform-fakes';
 import { AppService } from '../services/app-service';
 import { Requests } from '../services/request';
 import { UtilityService } from '../services/utility-service';

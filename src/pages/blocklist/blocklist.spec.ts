@@ -1,4 +1,4 @@
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { createPage } from '../../testing/page-harness';
 import { BlocklistPage, LIST_FAILED, UNBLOCKED, UNBLOCK_QUESTION } from './blocklist';

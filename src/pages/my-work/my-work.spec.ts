@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JobApplication, ServiceJob } from '../../services/api-types';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { createPage } from '../../testing/page-harness';
 import { COMPLETED, DELETED, DELETE_QUESTION, MyWorkPage, NO_WORK } from './my-work';

@@ -18,7 +18,7 @@ import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays, confirmAction } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';

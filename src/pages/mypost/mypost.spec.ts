@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceJob } from '../../services/api-types';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
 import { createPage } from '../../testing/page-harness';
 import { DELETED, DELETE_QUESTION, LOAD_DELAY_MS, MypostPage, NO_JOBS } from './mypost';

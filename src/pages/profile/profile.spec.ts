@@ -4,7 +4,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CONFIG } from '../../config/config';
-import { FakePlatformInfo } from '../../platform/fakes';
+import { FakePlatformInfo } from '../../testing/platform-fakes';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { GalleryPost } from '../../services/api-types';
 import { createPage } from '../../testing/page-harness';

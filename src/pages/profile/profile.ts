@@ -23,7 +23,7 @@ import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pi
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkPipe } from '../../pipes/weblink-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { LazyOverlays, confirmAction } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
