@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { platformAdapters } from '../platform/adapters';
 import { AppService } from '../services/app-service';
@@ -17,7 +17,6 @@ import '../pages/tabs/tabs.module';
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonic({ useSetInputAPI: true }),
-    { provide: ErrorHandler, useClass: ErrorHandler },
     // Shared by every page, modals and pop-overs included; a page may hold instances of its own.
     AppService,
     UtilityService,

@@ -43,7 +43,6 @@ import { UtilityService } from '../../services/utility-service';
 export const COUNT_POLL_MS = 10000;
 export const SAVED = 'Job saved successfully';
 export const PROPER_START = 'Please select proper start time';
-export const LOCATION_PROMPT = 'Address of where to meet/service location';
 
 /** The stored category list; empty when absent or unreadable. */
 export function storedCategories(text: string | null): ServiceCategory[] {
