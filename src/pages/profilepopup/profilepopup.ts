@@ -9,6 +9,7 @@ import { AppService } from '../../services/app-service';
 import { handOffAfterConfirmation, PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
+import { APPLICATION_ACCEPTED } from '../../shared/job-status';
 import { UtilityService } from '../../services/utility-service';
 
 /** What the applicants map hands the card about the tapped applicant. */
@@ -46,7 +47,7 @@ export class ProfilepopupPage {
   private readonly confirmed = signal(false);
 
   readonly variant = computed(() => this.data()?.type === CARD_VARIANT);
-  readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== 'accepted' && !this.confirmed());
+  readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== APPLICATION_ACCEPTED && !this.confirmed());
 
   otherProfile(): void {
     const card = this.data();
