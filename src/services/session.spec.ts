@@ -22,6 +22,17 @@ describe('Session', () => {
   });
 
   it.each([
+    ['a picture', 'http://x/users/me.png', 'http://x/users/me.png'],
+    ['no picture', null, 'null'],
+    ['an empty picture', '', 'null'],
+    ['a picture that is not a text', 42, 'null'],
+  ])('keeps the own picture: %s', (_case, picture, stored) => {
+    const { session, store } = setUp({ [SESSION.picture]: 'http://x/users/before.png' });
+    session.keepPicture(picture);
+    expect([store.get(SESSION.picture), session.picture]).toEqual([stored, stored]);
+  });
+
+  it.each([
     ['the own id', { [SESSION.userId]: 'u1' }, 'u1', true],
     ['another id', { [SESSION.userId]: 'u1' }, 'u2', false],
     ['an id that is not a text', { [SESSION.userId]: '1' }, 1, false],

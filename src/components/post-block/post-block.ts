@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, flag, flagOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
@@ -47,7 +46,6 @@ export class PostBlock {
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly sharing = new PostShareSheet('long');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -187,7 +185,7 @@ export class PostBlock {
         id: author._id,
         fullName: author.fullName,
         remoteuserImage: author.profilePicture,
-        userimage: this.store.get('userImage'),
+        userimage: this.session.picture,
         photopath: '',
       },
     });

@@ -252,7 +252,7 @@ export class DashboardPage implements OnInit, OnDestroy {
         const data = outcome.ok || outcome.reason === 'refused' ? outcome.reply.data : undefined;
         if (!data || typeof data !== 'object') return;
         this.profile.set(data);
-        this.store.set('userImage', String(data.profilePicture ?? null));
+        this.session.keepPicture(data.profilePicture);
       });
   }
 

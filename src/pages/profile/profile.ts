@@ -22,7 +22,6 @@ import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkPipe } from '../../pipes/weblink-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
@@ -81,7 +80,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly overlays = inject(LazyOverlays);
   private readonly menu = inject(MenuController);
   private readonly requests = inject(Requests);
@@ -153,7 +151,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.userprofilepic.set(fileNameOf(data.profilePicture));
     this.pictureFailed.set(false);
     this.rateing.set(Number(data.rating?.rate) || 0);
-    this.store.set('userImage', typeof data.profilePicture === 'string' ? data.profilePicture : 'null');
+    this.session.keepPicture(data.profilePicture);
   }
 
   async getpointCount(): Promise<void> {

@@ -98,7 +98,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
     this.getprofiledetails();
     this.refreshData();
     this.getpointCount();
-    this.enter = this.store.get('enter');
+    this.enter = this.store.get(DEVICE.walletOpened);
   }
 
   ionViewWillLeave(): void {
@@ -195,7 +195,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
       .then((reply) => {
         const points = reply?.data;
         if (typeof points !== 'number' || !Number.isFinite(points)) return;
-        const seenAtWallet = this.enter === 'true' && Number(this.store.get('tips')) === points;
+        const seenAtWallet = this.enter === 'true' && Number(this.store.get(DEVICE.walletPoints)) === points;
         this.tippoints.set(seenAtWallet ? 0 : points);
       });
   }
@@ -204,10 +204,11 @@ export class SearchImagePage implements OnInit, OnDestroy {
     void this.requests
       .send(() => this.app.getProfileDetails(this.session.token), { what: 'own profile', refusal: false })
       .then((reply) => {
-        const picture = reply?.data && typeof reply.data === 'object' ? reply.data.profilePicture : undefined;
-        if (typeof picture !== 'string' || picture === '') return;
-        this.profilePicture.set(picture);
-        this.store.set('userImage', picture);
+        const profile = reply?.data && typeof reply.data === 'object' ? reply.data : undefined;
+        if (!profile) return;
+        this.session.keepPicture(profile.profilePicture);
+        const picture = profile.profilePicture;
+        if (typeof picture === 'string' && picture !== '') this.profilePicture.set(picture);
       });
   }
 

@@ -32,7 +32,6 @@ import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkotherPipe } from '../../pipes/weblinkother-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
@@ -95,7 +94,6 @@ export class UserProfilePage implements OnInit, OnDestroy {
   private readonly requests = inject(Requests);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   readonly session = inject(Session);
   readonly urls = pictureBase();
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -309,7 +307,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
         id: profile._id,
         fullName: profile.fullName,
         remoteuserImage: profile.profilePicture,
-        userimage: this.store.get('userImage'),
+        userimage: this.session.picture,
       },
     });
   }
