@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ import {
   startMarkAfterChange,
 } from '../../services/job-form';
 import { JobPictureUploads } from '../../services/job-pictures';
+import { Poll } from '../../services/poll';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -78,7 +79,7 @@ export function storedCategories(text: string | null): ServiceCategory[] {
   templateUrl: 'dashboard.html',
   styleUrl: '../../styles/job-form.scss',
 })
-export class DashboardPage implements OnInit, OnDestroy {
+export class DashboardPage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
@@ -116,7 +117,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly sending = computed(() => this.send.busy() || this.waiting());
 
   readonly fiveMinutes = FIVE_MINUTES;
-  private countTimer?: ReturnType<typeof setInterval>;
+  private readonly countPoll = new Poll(COUNT_POLL_MS, () => this.getnotificationcount());
 
   constructor() {
     addIcons({ notifications });
@@ -129,16 +130,11 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.getprofiledetails();
-    this.stopCount();
-    this.countTimer = setInterval(() => this.getnotificationcount(), COUNT_POLL_MS);
+    this.countPoll.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopCount();
-  }
-
-  ngOnDestroy(): void {
-    this.stopCount();
+    this.countPoll.stop();
   }
 
   scheduleChanged(field: ScheduleField, value: string): void {
@@ -254,10 +250,5 @@ export class DashboardPage implements OnInit, OnDestroy {
         this.profile.set(data);
         this.session.keepPicture(data.profilePicture);
       });
-  }
-
-  private stopCount(): void {
-    clearInterval(this.countTimer);
-    this.countTimer = undefined;
   }
 }

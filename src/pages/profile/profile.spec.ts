@@ -173,7 +173,7 @@ describe('ProfilePage', () => {
 
   it('polls the unread count every 5000 ms while entered, not while away', async () => {
     vi.useFakeTimers();
-    const { app, page, text, render } = await open({ app: { totalcount: vi.fn(async () => ({ success: true, Chats: 3 })) } });
+    const { app, page, text, render, fixture } = await open({ app: { totalcount: vi.fn(async () => ({ success: true, Chats: 3 })) } });
     await render();
     expect(text('.unread')).toBe('3');
     expect(app.totalcount).toHaveBeenCalledTimes(1);
@@ -187,7 +187,7 @@ describe('ProfilePage', () => {
     expect(app.totalcount).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.totalcount).toHaveBeenCalledTimes(4);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it.each([

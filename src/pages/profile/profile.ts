@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +27,7 @@ import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types'
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
 import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
+import { Poll } from '../../services/poll';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -76,7 +77,7 @@ export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
   templateUrl: 'profile.html',
   styleUrls: ['../../styles/profile-pages.scss', 'profile.scss'],
 })
-export class ProfilePage implements OnInit, OnDestroy {
+export class ProfilePage implements OnInit {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
@@ -103,7 +104,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly profileFailure = signal<LoadFailure | undefined>(undefined);
   readonly galleryFailure = signal<LoadFailure | undefined>(undefined);
   readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => this.totalcount());
 
   readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
   readonly skillLine = computed(() => skillLineOf(this.profiledetails().skill));
@@ -130,11 +131,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll();
+    this.poll.stop();
   }
 
   async getprofiledetails(): Promise<void> {
@@ -190,13 +187,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   refreshData(): void {
-    this.stopPoll();
-    this.dataRefresher = setInterval(() => this.totalcount(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    this.poll.start();
   }
 
   /** The switch acts on the record the reply brings, whether or not it is a success, and shows its message. */

@@ -19,6 +19,7 @@ import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ApiReply, GalleryPost } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { Poll } from '../../services/poll';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { Tile, tilesOf } from './grid-tiles';
@@ -82,7 +83,10 @@ export class SearchImagePage implements OnInit, OnDestroy {
   /** Grows with each reload: replies of the grid it replaced are dropped. */
   private generation = 0;
   private enter: string | null = null;
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => {
+    this.getnotificationcount();
+    this.getpointCount();
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
@@ -102,7 +106,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
+    this.poll.stop();
     // The large tiles play only while the page is shown.
     for (const video of this.videos()) video.pause();
   }
@@ -112,7 +116,6 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopPoll();
     this.timers.forEach(clearTimeout);
   }
 
@@ -213,16 +216,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   refreshData(): void {
-    this.stopPoll();
-    this.dataRefresher = setInterval(() => {
-      this.getnotificationcount();
-      this.getpointCount();
-    }, POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    this.poll.start();
   }
 
   /** A badge button's name holds the count it shows. */

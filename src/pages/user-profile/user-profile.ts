@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +24,7 @@ import { WeblinkotherPipe } from '../../pipes/weblinkother-pipe';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
+import { Poll } from '../../services/poll';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -88,7 +78,7 @@ const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite
   templateUrl: 'user-profile.html',
   styleUrls: ['../../styles/profile-pages.scss', 'user-profile.scss'],
 })
-export class UserProfilePage implements OnInit, OnDestroy {
+export class UserProfilePage implements OnInit {
   readonly data = input<OtherProfileParams | undefined>(undefined);
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
@@ -114,7 +104,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   /** Set while the last load of that part brought nothing to show; the page says so in its place. */
   readonly profileFailure = signal<LoadFailure | undefined>(undefined);
   readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => this.chatcount());
 
   readonly userid = computed(() => (typeof this.data()?.userid === 'string' ? this.data()!.userid! : ''));
   readonly title = computed(() => this.data()?.fullName ?? '');
@@ -143,11 +133,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll();
+    this.poll.stop();
   }
 
   /** The content query first for a member, then the profile, whatever the query answered. */
@@ -227,13 +213,8 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   refreshData(): void {
-    this.stopPoll();
-    if (this.session.signedIn) this.dataRefresher = setInterval(() => this.chatcount(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    if (this.session.signedIn) this.poll.start();
+    else this.poll.stop();
   }
 
   /** The sign-in page for a guest (closing this profile first when it was opened from the job card). */
