@@ -9,7 +9,8 @@ import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { PersonLink } from '../person-link';
-import { mediaAddressOf, pictureOf, playerOf, postDate } from './post-media';
+import { postDate } from '../../services/dates';
+import { mediaAddressOf, pictureOf, playerOf } from './post-media';
 import { PostShareSheet } from './post-share';
 
 export const UNLIKED = 'Unlike given successfully';

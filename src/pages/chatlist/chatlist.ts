@@ -15,7 +15,7 @@ import { LoadFailed } from '../../components/load-failed';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { listDate } from '../../services/chat';
+import { dateOf, listDate } from '../../services/dates';
 import { LoadFailure, Requests, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -31,10 +31,7 @@ export interface ConversationRow {
   msg: string | undefined;
 }
 
-const timeOf = (value: unknown) => {
-  const at = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
-  return Number.isNaN(at) ? -Infinity : at;
-};
+const timeOf = (value: unknown) => dateOf(value)?.getTime() ?? -Infinity;
 
 /** Rows whose name holds the text, as typed, ignoring case; every row for a blank text. */
 export function matching(rows: ConversationRow[], text: string | null | undefined): ConversationRow[] {

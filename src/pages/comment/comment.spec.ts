@@ -1,5 +1,4 @@
 import { createPage } from '../../testing/page-harness';
-import { commentDate } from '../../components/comment-list/comment-list';
 import { CommentPage } from './comment';
 
 const comment = (id: string, by: string, text = `text ${id}`) => ({
@@ -89,6 +88,5 @@ describe('CommentPage', () => {
     await page.commentList();
     await render();
     expect(texts()).toEqual(['text c1']);
-    expect(commentDate('not a date')).toBe('');
   });
 });

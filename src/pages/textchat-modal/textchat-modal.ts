@@ -33,13 +33,13 @@ import {
   isOwnMedia,
   isUnsent,
   mergeStored,
-  messageTime,
   newMessageKey,
   pendingMessage,
   receivedMessage,
   sentMessage,
   storedMessage,
 } from '../../services/chat';
+import { messageTime } from '../../services/dates';
 import { ChatAck, ChatChannels, ChatConnection } from '../../services/chat-channel';
 import { LoadFailure, Requests, SendOptions, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
