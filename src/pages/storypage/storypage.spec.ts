@@ -57,6 +57,28 @@ describe('StorypagePage', () => {
     expect(navigation.calls).toContainEqual(['dismissModal']);
   });
 
+  it("a left swipe moves on to the next member from the group's last story only", async () => {
+    const { page, author, fixture } = open([group('a', 'a1', 'a2', 'a3'), group('b', 'b1')], 0);
+    const host = fixture.nativeElement as HTMLElement;
+    const swipeLeft = () => {
+      host.querySelector('.group')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 400 }));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientX: 100, clientY: 400 }));
+    };
+    const storiesSeen: string[] = [];
+    for (let story = 0; story < 3; story++) {
+      storiesSeen.push(page.activeStory()!._id);
+      if (story < 2) {
+        swipeLeft();
+        expect(author()).toBe('a');
+        (host.querySelector('button.tap.next') as HTMLButtonElement).click();
+        await flush();
+      }
+    }
+    expect(storiesSeen).toEqual(['a1', 'a2', 'a3']);
+    swipeLeft();
+    expect(author()).toBe('b');
+  });
+
   it('records a view of each story that becomes active and sends the chosen reaction', () => {
     const { page, app } = open([group('a', 'a1', 'a2')], 0);
     page.slideChanged(1);
