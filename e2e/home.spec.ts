@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page, Request, expect } from '@playwright/test';
 import { call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
 
 // A device the back end knows: no first-install welcome covers a guest's home page.
@@ -185,13 +185,13 @@ test('a title edited is seen in the viewer; leaving without saving keeps the old
 test('a search typed fast shows only the results of the last text, in each segment', async ({ page }) => {
   // The first texts are answered last, so a page that applied every reply would show them.
   const SEARCH = /users\/(userSearch|serviceSearch|postSearch)/;
-  let asked = 0;
-  let answered = 0;
-  const settled = (r: { url(): string }) => SEARCH.test(r.url()) && answered++;
+  // The searches sent and not yet answered (a preflight the browser makes on its own is not one of them).
+  const waiting = new Set<Request>();
+  const settled = (request: Request) => waiting.delete(request);
   page.on('requestfinished', settled);
   page.on('requestfailed', settled);
   await page.route(SEARCH, async (route) => {
-    asked++;
+    waiting.add(route.request());
     const text: string | undefined = route.request().postDataJSON()?.searchText;
     if (text !== undefined && text.length < 3) await new Promise((resolve) => setTimeout(resolve, 600));
     await route.continue();
@@ -210,7 +210,7 @@ test('a search typed fast shows only the results of the last text, in each segme
     await search.locator('ion-segment-button', { hasText: segment }).click();
     const input = search.locator('ion-searchbar input');
     for (const text of typed) await input.fill(text);
-    await expect.poll(() => answered, { timeout: 10_000 }).toBe(asked);
+    await expect.poll(() => waiting.size, { timeout: 10_000 }).toBe(0);
     await expect(search.locator(rows), `${segment}: late replies dropped`).toHaveText(expected);
   }
   await search.locator('.post-tile').first().click();
