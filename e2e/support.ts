@@ -1,5 +1,6 @@
 import { Browser, BrowserContext, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { test as checkedTest } from './accessibility';
 
 /** The local build's handle on the app's navigation (see src/app/test-handle.ts). */
 type LocalNavigation = {
@@ -134,13 +135,15 @@ export interface Member {
   name: string;
 }
 
-/**
- * A member signed in on a phone of its own (a browser context, kept in `phones` for the test to
- * close), with the app open; `prepare` runs on the page before the app is opened.
- */
-export async function memberOn(
+export type Account = { email: string; password: string };
+
+/** A member signed in on a phone of its own (a browser context), with the app open. */
+export type MemberOn = (account: Account, prepare?: (page: Page) => Promise<void>) => Promise<Member>;
+
+/** `prepare` runs on the page before the app is opened. */
+async function signedInOnPhone(
   browser: Browser,
-  account: { email: string; password: string },
+  account: Account,
   phones: BrowserContext[],
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Member> {
@@ -158,5 +161,19 @@ export async function memberOn(
   return member;
 }
 
-// Browser tests take `test` from here: it checks every screen they show with axe.
-export { test } from './accessibility';
+/** Waits for the app's toast with the text. */
+export function toast(page: Page, text: string | RegExp): Promise<void> {
+  return expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/**
+ * Browser tests take `test` from here: it checks every screen they show with axe, and its
+ * `memberOn` signs members in on phones of their own, closed when the test ends.
+ */
+export const test = checkedTest.extend<{ memberOn: MemberOn }>({
+  memberOn: async ({ browser }, use) => {
+    const phones: BrowserContext[] = [];
+    await use((account, prepare) => signedInOnPhone(browser, account, phones, prepare));
+    for (const phone of phones) await phone.close();
+  },
+});
