@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { SESSION_ENDED } from '../shared/session';
 import { ApiReply } from './api-types';
 import { UtilityService } from './utility-service';
 
@@ -33,9 +34,9 @@ export type Outcome<T> =
   | { ok: false; reason: 'busy' }
   /**
    * `errorStatus`: the refusal came with an error status (an ended session, a failure of the back
-   * end); `toasted`: a toast said it.
+   * end); `sessionEnded`: it said the session's token has ended; `toasted`: a toast said it.
    */
-  | { ok: false; reason: 'refused'; reply: ApiReply<T>; errorStatus: boolean; toasted: boolean }
+  | { ok: false; reason: 'refused'; reply: ApiReply<T>; errorStatus: boolean; sessionEnded: boolean; toasted: boolean }
   | { ok: false; reason: 'failed'; error: unknown };
 
 /**
@@ -117,7 +118,8 @@ export class Requests {
     const own = typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
     const text = typeof refusal === 'function' ? refusal(reply) : refusal === false ? false : (own ?? refusal);
     if (text) this.utility.displayToast(text);
-    return { ok: false, reason: 'refused', reply, errorStatus, toasted: !!text };
+    const sessionEnded = errorStatus && reply.message === SESSION_ENDED;
+    return { ok: false, reason: 'refused', reply, errorStatus, sessionEnded, toasted: !!text };
   }
 
   private failed<T>(error: unknown, options: SendOptions): Outcome<T> {

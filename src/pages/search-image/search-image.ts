@@ -29,8 +29,6 @@ export const APPEND_DELAY_MS = 500;
 const LIMIT = 12;
 const LOAD_FAILED = 'The posts could not be loaded, please try again';
 
-const isRefusal = (value: unknown) => !!value && typeof value === 'object' && (value as ApiReply).success === false;
-
 /** The home page: header badges, the search bar and the grid of recent posts. */
 @Component({
   selector: 'page-search-image',
@@ -123,13 +121,9 @@ export class SearchImagePage implements OnInit, OnDestroy {
   async bacsicsearch(indicator = false): Promise<boolean> {
     const generation = this.generation;
     const page = this.page;
-    let withErrorStatus = false;
     const outcome = await this.requests.attempt<GalleryPost[]>(
       async () => {
-        const reply = await this.app.basicserach(this.session.token, page, LIMIT).catch((error: unknown) => {
-          withErrorStatus = isRefusal(error);
-          throw error;
-        });
+        const reply = await this.app.basicserach(this.session.token, page, LIMIT);
         if (reply?.success === true && !postsOf(reply.data)) throw new Error('the reply holds no list of posts');
         return reply;
       },
@@ -137,8 +131,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
     );
     if (generation !== this.generation) return false;
     if (!outcome.ok) {
-      // An ended session answers with an error status; the member signs in again.
-      if (outcome.reason === 'refused' && withErrorStatus && this.member) this.signIn();
+      if (outcome.reason === 'refused' && outcome.sessionEnded && this.member) this.signIn();
       return false;
     }
     const posts = postsOf<GalleryPost>(outcome.reply.data)!;
