@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { AppService } from './app-service';
+import { UnusableReply } from './replies';
 
 const API = CONFIG.API_ENDPOINT;
 const CHAT = CONFIG.CHAT_ENDPOINT;
@@ -826,5 +827,83 @@ describe('AppService', () => {
     const operations = Object.getOwnPropertyNames(AppService.prototype).filter((name) => name !== 'constructor');
     const covered = new Set(cases.map(({ op }) => op.split(':')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);
+  });
+});
+
+describe('AppService replies', () => {
+  let service: AppService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [AppService, provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(AppService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function answered(call: (s: AppService) => Promise<unknown>, reply: unknown): Promise<unknown> {
+    const pending = call(service);
+    http.expectOne(() => true).flush(JSON.stringify(reply));
+    return pending;
+  }
+
+  const member = { _id: OTHER, fullName: 'Alice' };
+  const story = { _id: 's1', storyType: 'image' };
+
+  it.each([
+    ['a list keeps its records', (s: AppService) => s.friendlist(1, 10, T), [member, null, 'x', 3], [member]],
+    ['posts keep the rows with an id', (s: AppService) => s.basicserach(T, 1, 12), [{ _id: POST }, { title: 'no id' }], [{ _id: POST }]],
+    [
+      'a block list keeps the entries whose member is there',
+      (s: AppService) => s.blocklist(T),
+      [{ block_id: member }, { block_id: 'x' }, {}],
+      [{ block_id: member }],
+    ],
+    [
+      "a story's responses keep those with their member",
+      (s: AppService) => s.storycommentList(T, 's1'),
+      [{ createdBy: member }, { createdBy: null }],
+      [{ createdBy: member }],
+    ],
+    [
+      'story groups keep those with an author and a story',
+      (s: AppService) => s.storyList(T),
+      [
+        { _id: member, story: [story, null] },
+        { _id: member, story: [] },
+        { _id: 'x', story: [story] },
+      ],
+      [{ _id: member, story: [story] }],
+    ],
+    ['own stories keep the stories', (s: AppService) => s.ownstory(T), [story, { storyType: 'image' }], [story]],
+  ])('%s', async (_case, call, data, kept) => {
+    expect(await answered(call, { success: true, data, total: 2 })).toEqual({ success: true, data: kept, total: 2 });
+  });
+
+  it('lists under other keys are cut down where they are', async () => {
+    const docs = [{ _id: 'm1' }, null];
+    expect(await answered((s) => s.chathistory(T, OTHER, 1, 10), { success: true, Chats: { docs, total: 1 } })).toEqual({
+      success: true,
+      Chats: { docs: [{ _id: 'm1' }], total: 1 },
+    });
+    expect(await answered((s) => s.messageList(T, {}), { success: true, Chats: [null, { userId: ME }] })).toEqual({
+      success: true,
+      Chats: [{ userId: ME }],
+    });
+  });
+
+  it.each([
+    ['a list without its list', (s: AppService) => s.mypostList(T), { success: true, data: 'x' }],
+    ['a list with none at all', (s: AppService) => s.getPhotoList(T), { success: true }],
+    ['nested lists', (s: AppService) => s.chathistory(T, OTHER, 1, 10), { success: true, Chats: {} }],
+    ['a count that is no number', (s: AppService) => s.noticount(T, {}), { success: true, data: '3' }],
+    ['a count that is not finite', (s: AppService) => s.getpointCount(T), { success: true, data: null }],
+    ['counts under other keys', (s: AppService) => s.totalcount(T, {}), { success: true, data: 4 }],
+  ])('%s: a successful reply without it is unusable', async (_case, call, reply) => {
+    await expect(answered(call, reply)).rejects.toBeInstanceOf(UnusableReply);
+  });
+
+  it('counts pass as they came, a refusal of a list too', async () => {
+    expect(await answered((s) => s.chatcount(T, {}), { success: true, response_data: 0 })).toEqual({ success: true, response_data: 0 });
+    expect(await answered((s) => s.mypostList(T), { success: false, message: 'No jobs' })).toEqual({ success: false, message: 'No jobs' });
   });
 });

@@ -4,8 +4,12 @@ import { Navigation } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
 import { platformFakes } from './platform-fakes';
 import { AppService } from '../services/app-service';
+import { UnusableReply } from '../services/replies';
 import { Requests } from '../services/request';
 import { UtilityService } from '../services/utility-service';
+
+/** What `AppService` hands a page for a successful reply without the list or count it promises. */
+export const unusableReply = (): Promise<never> => Promise.reject(new UnusableReply('data is no list'));
 
 /** Records what a page asks of the UI helpers. */
 export class FakeUtility {

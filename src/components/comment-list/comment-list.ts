@@ -69,7 +69,7 @@ export abstract class CommentList implements OnInit {
       what: 'comment list',
       refusal: false,
     });
-    if (Array.isArray(reply?.data)) this.comments.set(reply.data.filter((c) => !!c && typeof c === 'object' && typeof c._id === 'string'));
+    if (reply) this.comments.set(reply.data);
   }
 
   async addcomment(): Promise<void> {

@@ -5,7 +5,6 @@ import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
 import { completeScroll } from '../infinite-scroll';
 import { PostBlock } from './post-block';
-import { postsOf } from './post-media';
 
 /** The windows of the scroll rule: a block's top between `low` and the upper bound is in view. */
 export interface ScrollWindows {
@@ -122,18 +121,14 @@ export abstract class CursorViewer extends PostViewer {
 
   /** One page from the cursor; resolves when it has been handled. */
   async imageserachwithpagination(cursor: string, first: boolean): Promise<void> {
-    const reply = await this.requests.send<GalleryPost[]>(() => this.fetchPage(cursor, first), { what: this.what, failure: LOAD_FAILED });
+    const reply = await this.requests.send(() => this.fetchPage(cursor, first), { what: this.what, failure: LOAD_FAILED });
     if (!reply) return;
-    const posts = postsOf<GalleryPost>(reply.data);
-    if (!posts) {
-      console.error(`${this.what}: the reply holds no list`);
-      return;
-    }
+    const posts = reply.data;
     if (posts.length === 0) {
       this.hasMoreData.set(false);
       return;
     }
-    const { liked, flagged } = this.marksOf(reply as PostPageReply, first);
+    const { liked, flagged } = this.marksOf(reply, first);
     this.hasMoreData.set(true);
     this.imageList.update((list) => [
       ...list,

@@ -5,7 +5,7 @@ import { Story, StoryGroup } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
-import { AgeRing, StoryFile, ageRing, bubbleMedia, groupsOf, ownBubblePicture, storiesOf } from '../story/story-records';
+import { AgeRing, StoryFile, ageRing, bubbleMedia, ownBubblePicture } from '../story/story-records';
 
 /** The home page's row of story bubbles: the member's own, then one per member with current stories. */
 @Component({
@@ -63,9 +63,8 @@ export class StoryStrip {
     void this.requests
       .send(() => this.app.storyList(this.session.token), { what: 'story groups', refusal: false })
       .then((reply) => {
-        const groups = groupsOf(reply?.data);
         this.now.set(Date.now());
-        if (groups) this.storyList.set(groups);
+        if (reply) this.storyList.set(reply.data);
       });
   }
 
@@ -73,9 +72,8 @@ export class StoryStrip {
     void this.requests
       .send(() => this.app.ownstory(this.session.token), { what: 'own stories', refusal: false })
       .then((reply) => {
-        const stories = storiesOf(reply?.data);
         this.now.set(Date.now());
-        if (stories) this.nostory.set(stories);
+        if (reply) this.nostory.set(reply.data);
       });
   }
 

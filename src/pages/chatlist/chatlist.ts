@@ -98,7 +98,7 @@ export class ChatlistPage {
     const reply = outcome.reply;
     this.chat_search.set([]);
     this.chatuserlist.set([]);
-    const entries = Array.isArray(reply.Chats) ? reply.Chats : [];
+    const entries = reply.Chats;
     if (entries.length === 0) {
       this.utility.displayToast('No Converstion');
       return;

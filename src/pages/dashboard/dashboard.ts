@@ -236,8 +236,7 @@ export class DashboardPage implements OnInit {
         refusal: false,
       })
       .then((outcome) => {
-        const count = outcome.ok || outcome.reason === 'refused' ? outcome.reply.data : undefined;
-        if (typeof count === 'number' && Number.isFinite(count)) this.unreadCount.set(count);
+        if (outcome.ok) this.unreadCount.set(outcome.reply.data);
       });
   }
 

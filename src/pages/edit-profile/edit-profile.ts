@@ -143,7 +143,7 @@ export class EditProfilePage implements OnInit {
     const reply = await this.requests.send(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
       what: 'categories',
     });
-    if (Array.isArray(reply?.data)) this.categoryList.set(reply.data);
+    if (reply) this.categoryList.set(reply.data);
   }
 
   async getprofiledetails(): Promise<void> {

@@ -163,9 +163,7 @@ export class MakePaymentPage implements OnInit {
 
   async adminpaypal(): Promise<void> {
     const reply = await this.requests.send(() => this.app.paypalDetails(this.session.token), { what: 'PayPal client id', refusal: false });
-    const ids = (Array.isArray(reply?.data) ? reply.data : [])
-      .map((entry) => entry?.paypal_client_id)
-      .filter((id) => typeof id === 'string' && id);
+    const ids = (reply?.data ?? []).map((entry) => entry?.paypal_client_id).filter((id) => typeof id === 'string' && id);
     this.paypalClientId.set(ids.at(-1));
     this.paypalState.set(ids.length ? 'ready' : 'unavailable');
   }

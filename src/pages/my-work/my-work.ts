@@ -92,9 +92,8 @@ export class MyWorkPage implements OnInit {
     const { rows, failure } = listOf(outcome);
     this.failure.set(failure);
     if (!rows) return;
-    const list = rows.filter((entry) => entry !== null && typeof entry === 'object');
-    this.myworkList.set(list);
-    if (list.length === 0) this.utility.displayToast(NO_WORK);
+    this.myworkList.set(rows);
+    if (rows.length === 0) this.utility.displayToast(NO_WORK);
   }
 
   goToDetails(job: ServiceJob): void {

@@ -90,8 +90,7 @@ export class MypostPage implements OnDestroy {
     const noJobs = !outcome.ok && outcome.reason === 'refused' && !outcome.errorStatus;
     this.failure.set(outcome.ok || noJobs ? undefined : loadFailure(outcome));
     if (outcome.ok) {
-      const data = outcome.reply.data;
-      this.mypostList.set(Array.isArray(data) ? data.filter((job) => typeof job?._id === 'string') : []);
+      this.mypostList.set(outcome.reply.data);
     } else if (noJobs) {
       this.mypostList.set([]);
       this.utility.displayToast(NO_JOBS);

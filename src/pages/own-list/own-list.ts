@@ -42,9 +42,8 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
     void this.requests
       .send(() => this.app.ownstory(this.session.token), { what: 'own stories', refusal: false })
       .then((reply) => {
-        const stories = storiesOf(reply?.data);
-        if (!stories) return;
-        this.stories.set(stories);
+        if (!reply) return;
+        this.stories.set(reply.data);
         this.afterRender(() => this.playActive());
       });
   }

@@ -75,6 +75,6 @@ export class PaymentHistoryPage implements OnInit {
     });
     const { rows, failure } = listOf(outcome);
     this.failure.set(failure);
-    if (rows) this.paymentList.set(rows.filter((p) => p !== null && typeof p === 'object'));
+    if (rows) this.paymentList.set(rows);
   }
 }

@@ -142,8 +142,8 @@ export class PointshistoryPage implements OnInit {
       failure: 'The point wallet could not be loaded, please try again',
     });
     if (outcome.ok || outcome.reason === 'refused') void this.storeTotal();
-    if (!outcome.ok || !Array.isArray(outcome.reply.data)) return false;
-    const entries = outcome.reply.data.filter((entry): entry is PointEntry => !!entry && typeof entry === 'object');
+    if (!outcome.ok) return false;
+    const entries = outcome.reply.data;
     if (entries.length === 0) {
       this.hasMoreData.set(false);
       return true;
@@ -156,7 +156,7 @@ export class PointshistoryPage implements OnInit {
   /** Keeps the total the member has now seen, for the home page's badge. */
   private async storeTotal(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getpointCount(this.session.token), { what: 'point total', refusal: false });
-    if (typeof reply?.data === 'number' && Number.isFinite(reply.data)) this.store.set(DEVICE.walletPoints, String(reply.data));
+    if (reply) this.store.set(DEVICE.walletPoints, String(reply.data));
   }
 
   async doInfinite(event?: Event): Promise<void> {

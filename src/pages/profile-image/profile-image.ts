@@ -126,7 +126,7 @@ export class ProfileImagePage {
 
   async GetGalleryList(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getPhotoList(this.session.token), { what: 'own gallery', refusal: false });
-    if (Array.isArray(reply?.data) && reply.data.length === 0) this.utility.displayToast(NO_PHOTO);
+    if (reply?.data.length === 0) this.utility.displayToast(NO_PHOTO);
   }
 
   async like(): Promise<void> {

@@ -153,8 +153,8 @@ export class ProfilePage implements OnInit {
 
   async getpointCount(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getpointCount(this.session.token), { what: 'points' });
-    const points = reply?.data;
-    if (typeof points !== 'number' || !Number.isFinite(points)) return;
+    if (!reply) return;
+    const points = reply.data;
     this.tippoints.set(points);
     this.tipsDollar.set(dollarsOf(points));
   }
@@ -183,7 +183,7 @@ export class ProfilePage implements OnInit {
       what: 'unread count',
       refusal: false,
     });
-    if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
+    if (reply) this.messagecount.set(reply.Chats);
   }
 
   refreshData(): void {

@@ -58,7 +58,7 @@ export class ProfilepopupPage {
   async confirjob(): Promise<void> {
     const card = this.data();
     if (!this.offersConfirm() || !card) return;
-    const reply = await this.requests.send<unknown>(
+    const reply = await this.requests.send(
       () => this.app.confirmation(this.session.token, { id: card.serviceid, applicationid: card.Applyid }),
       {
         what: 'confirming an applicant',

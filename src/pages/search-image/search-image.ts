@@ -13,11 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
-import { postsOf } from '../../components/post-block/post-media';
 import { StoryStrip } from '../../components/story-strip/story-strip';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { ApiReply, GalleryPost } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Poll } from '../../services/poll';
 import { Requests } from '../../services/request';
@@ -121,11 +119,9 @@ export class SearchImagePage implements OnInit, OnDestroy {
   async bacsicsearch(indicator = false): Promise<boolean> {
     const generation = this.generation;
     const page = this.page;
-    const outcome = await this.requests.attempt<GalleryPost[]>(
+    const outcome = await this.requests.attempt(
       async () => {
-        const reply = await this.app.basicserach(this.session.token, page, LIMIT);
-        if (reply?.success === true && !postsOf(reply.data)) throw new Error('the reply holds no list of posts');
-        return reply;
+        return this.app.basicserach(this.session.token, page, LIMIT);
       },
       { what: 'home grid', failure: LOAD_FAILED, indicator: indicator ? 'short' : undefined },
     );
@@ -134,7 +130,7 @@ export class SearchImagePage implements OnInit, OnDestroy {
       if (outcome.reason === 'refused' && outcome.sessionEnded && this.member) this.signIn();
       return false;
     }
-    const posts = postsOf<GalleryPost>(outcome.reply.data)!;
+    const posts = outcome.reply.data;
     if (posts.length === 0) {
       this.hasMoreData.set(false);
       return false;
@@ -176,21 +172,21 @@ export class SearchImagePage implements OnInit, OnDestroy {
 
   getnotificationcount(): void {
     void this.requests
-      .send<number>(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
+      .send(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
         what: 'notification count',
         refusal: false,
       })
       .then((reply) => {
-        if (typeof reply?.data === 'number' && Number.isFinite(reply.data)) this.noticount.set(reply.data);
+        if (reply) this.noticount.set(reply.data);
       });
   }
 
   getpointCount(): void {
     void this.requests
-      .send<number>(() => this.app.getpointCount(this.session.token), { what: 'point count', refusal: false })
+      .send(() => this.app.getpointCount(this.session.token), { what: 'point count', refusal: false })
       .then((reply) => {
-        const points = reply?.data;
-        if (typeof points !== 'number' || !Number.isFinite(points)) return;
+        if (!reply) return;
+        const points = reply.data;
         const seenAtWallet = this.enter === 'true' && Number(this.store.get(DEVICE.walletPoints)) === points;
         this.tippoints.set(seenAtWallet ? 0 : points);
       });

@@ -219,8 +219,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
     if (!outcome.ok) return;
     const reply = outcome.reply;
-    const entries = Array.isArray(reply.data) ? reply.data : [];
-    this.rows.set(entries.map(applicantRow).filter((row): row is ApplicantRow => !!row));
+    this.rows.set(reply.data.map(applicantRow).filter((row): row is ApplicantRow => !!row));
     const job = (reply as { job?: unknown }).job;
     if (job && typeof job === 'object') this.latestJob.set(job as ServiceJob);
   }

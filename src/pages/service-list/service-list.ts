@@ -67,19 +67,15 @@ export class ServiceListPage implements OnDestroy {
   }
 
   async getCategoryList(): Promise<void> {
-    const outcome = await this.requests.attempt<ServiceCategory[]>(
-      () => this.app.getcategoryList(this.session.token, this.lat, this.long),
-      {
-        what: 'categories',
-        indicator: 'short',
-        refusal: false,
-      },
-    );
+    const outcome = await this.requests.attempt(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
+      what: 'categories',
+      indicator: 'short',
+      refusal: false,
+    });
     this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
     if (!outcome.ok) return;
     const reply = outcome.reply;
-    const data = Array.isArray(reply.data) ? reply.data : [];
-    this.categoryList.set(data.filter((c) => typeof c?._id === 'string'));
+    this.categoryList.set(reply.data);
     this.loadMap();
   }
 

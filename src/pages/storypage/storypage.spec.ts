@@ -1,5 +1,5 @@
 import { StoryGroup } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { COMMENT_FAILED, COMMENT_SENT, StorypagePage } from './storypage';
 
 const flush = async () => {
@@ -43,7 +43,7 @@ describe('StorypagePage', () => {
 
   it('a reply without groups keeps the list it holds', async () => {
     const { author, fetched, page } = open([group('a', 'a1'), group('b', 'b1')], 0);
-    fetched({ success: true, data: 'nothing' });
+    fetched(unusableReply());
     await flush();
     expect(author()).toBe('a');
     page.swipeEventleft();

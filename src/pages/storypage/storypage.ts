@@ -80,8 +80,8 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
     void this.requests
       .send(() => this.app.storyList(this.session.token), { what: 'story groups', refusal: false })
       .then((reply) => {
-        const fresh = groupsOf(reply?.data);
-        if (!fresh) return;
+        if (!reply) return;
+        const fresh = reply.data;
         this.groups.set(fresh);
         const shown = this.group();
         const again = shown && fresh.find((g) => g._id._id === shown._id._id);

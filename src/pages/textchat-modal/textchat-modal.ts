@@ -22,7 +22,6 @@ import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { SESSION_ENDED } from '../../shared/session';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
 import { MEDIA_PICKER } from '../../platform/media';
-import { ChatHistoryReply } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import {
   ChatKind,
@@ -208,9 +207,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
       () => this.app.chathistory(this.session.token, partner, page, this.limit, missed?.after),
       QUIET('chat history'),
     );
-    const docs = outcome.ok ? (outcome.reply as ChatHistoryReply).Chats?.docs : undefined;
-    if (!missed) this.historyFailure.set(Array.isArray(docs) ? undefined : loadFailure(outcome));
-    if (Array.isArray(docs)) this.takeHistory(docs, !missed);
+    if (!missed) this.historyFailure.set(outcome.ok ? undefined : loadFailure(outcome));
+    if (outcome.ok) this.takeHistory(outcome.reply.Chats.docs, !missed);
     if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     await infinite?.complete();
   }

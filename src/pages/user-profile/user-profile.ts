@@ -195,7 +195,7 @@ export class UserProfilePage implements OnInit {
     });
     const { rows, failure } = listOf(outcome);
     this.ratingsFailure.set(failure);
-    if (rows) this.ratinglist.set(rows.filter((entry) => !!entry && typeof entry === 'object'));
+    if (rows) this.ratinglist.set(rows);
   }
 
   /** Guests have no unread count: nothing is asked for them. */
@@ -207,8 +207,7 @@ export class UserProfilePage implements OnInit {
         refusal: false,
       })
       .then((reply) => {
-        const count = finite(reply?.response_data);
-        if (count !== undefined) this.chatcounting.set(count);
+        if (reply) this.chatcounting.set(reply.response_data);
       });
   }
 
