@@ -107,8 +107,8 @@ async function start(options: SetUp = {}) {
       {
         provide: Navigation,
         useValue: {
-          pushActive: async (name: string, params?: unknown) => void pushedActive.push([name, params]),
-          pushRoot: async (name: string) => void pushedRoot.push(name),
+          open: async (way: string, name: string, params?: unknown) =>
+            void (way === 'pushRoot' ? pushedRoot.push(name) : pushedActive.push([name, params])),
         },
       },
       { provide: NavigationHub, useValue: hub },

@@ -178,7 +178,26 @@ export class Navigation {
   async selectTab(index: number): Promise<void> {
     await this.hub.tabFrame?.selectTab(index);
   }
+
+  /**
+   * Opens a page the named way, for a caller that waits for nothing but the opening's end: resolves
+   * true once the page is shown (an overlay: once it has closed again), false when it could not be
+   * opened, having logged why. It never rejects. `event` places a pop-over.
+   */
+  async open(way: OpenWay, name: string, params?: PageParams, event?: Event): Promise<boolean> {
+    try {
+      await (way === 'presentPopover' ? this.presentPopover(name, params, event) : this[way](name, params));
+      return true;
+    } catch (error) {
+      console.error(`opening ${name}`, error);
+      return false;
+    }
+  }
 }
+
+/** The ways `Navigation.open` opens a page: its methods of the same names. */
+export type OpenWay =
+  'push' | 'pushRoot' | 'pushActive' | 'setRoot' | 'setAppRoot' | 'presentModal' | 'presentModalStack' | 'presentPopover';
 
 /** A modal or pop-over is announced by its page's title, or else by its first heading. */
 function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement): void {

@@ -21,7 +21,7 @@ export function provideTestHandle(): EnvironmentProviders {
     const tabRootShown = (event: Event) => {
       if (!(event.target instanceof Element) || !event.target.closest('ion-tab')) return;
       window.removeEventListener('ionViewDidEnter', tabRootShown, true);
-      navigation.pushActive(page).catch((error) => console.error('open', page, error));
+      navigation.open('pushActive', page);
     };
     window.addEventListener('ionViewDidEnter', tabRootShown, true);
   });

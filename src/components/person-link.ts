@@ -11,11 +11,8 @@ export type Person = Pick<UserSummary, '_id' | 'fullName'>;
  */
 export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): void {
   if (!person || typeof person !== 'object' || typeof person._id !== 'string') return;
-  const opening =
-    session.signedIn && session.isOwn(person._id)
-      ? nav.push('ProfilePage')
-      : nav.push('UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
-  opening.catch((error) => console.error('profile link', error));
+  if (session.signedIn && session.isOwn(person._id)) nav.open('push', 'ProfilePage');
+  else nav.open('push', 'UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
 }
 
 /** `<button [appPersonLink]="member">`: a tap opens the member's profile. */

@@ -93,7 +93,11 @@ function setUp(store: Record<string, string> = { 'access-token-Vorlek': 'member-
     ),
   };
   const toasts: string[] = [];
-  const navigation = { presentModal: vi.fn(async () => undefined) };
+  const presentModal = vi.fn(async (_name: string, _params?: unknown) => undefined);
+  const navigation = {
+    presentModal,
+    open: async (_way: string, name: string, params?: unknown) => void (await presentModal(name, params)),
+  };
   const fakes = platformFakes({ store: new FakeKeyValueStore(store) });
   TestBed.configureTestingModule({
     providers: [

@@ -323,8 +323,6 @@ export class CallListener {
 
   /** The answer page joins the call's own session with the token the back end gave for it. */
   private answer(call: CallOffer, token: string): void {
-    this.navigation
-      .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: token, stream: call.stream, session: call.session })
-      .catch((error) => console.error('answer page', error));
+    this.navigation.open('presentModal', CALL_ANSWER_PAGES[call.kind], { tok_token: token, stream: call.stream, session: call.session });
   }
 }

@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation';
+import { Navigation, OpenWay } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
 import { platformFakes } from './platform-fakes';
 import { AppService } from '../services/app-service';
@@ -52,11 +52,20 @@ export class FakeNavigation {
     await this.record('presentModalStack', name, params);
     return this.modalResult;
   };
+  presentPopover = async (name: string, params?: PageParams, event?: Event) => {
+    await this.record('presentPopover', name, params, event);
+    return this.modalResult;
+  };
   dismissModal = async (result?: unknown) => {
     await this.record('dismissModal', result);
     return true;
   };
   selectTab = (index: number) => this.record('selectTab', index);
+  /** Recorded as the way it names, as if that method had been called. */
+  open = async (way: OpenWay, name: string, params?: PageParams, event?: Event) => {
+    await (way === 'presentPopover' ? this.presentPopover(name, params, event) : this[way](name, params));
+    return true;
+  };
 }
 
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */

@@ -121,7 +121,7 @@ export class PostBlock {
 
   private signInFirst(): boolean {
     if (this.session.signedIn) return false;
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
     return true;
   }
 
@@ -162,26 +162,26 @@ export class PostBlock {
 
   openComments(): void {
     if (this.signInFirst()) return;
-    this.open('CommentPage', { id: this.post()._id });
+    this.nav.open('push', 'CommentPage', { id: this.post()._id });
   }
 
   openLikes(): void {
-    this.open('LikeListPage', { id: this.post()._id });
+    this.nav.open('push', 'LikeListPage', { id: this.post()._id });
   }
 
   openViews(): void {
-    this.open('ViewlistPage', { id: this.post()._id });
+    this.nav.open('push', 'ViewlistPage', { id: this.post()._id });
   }
 
   editTitle(): void {
-    this.open('EditpostPage', { image: this.post() });
+    this.nav.open('push', 'EditpostPage', { image: this.post() });
   }
 
   gotoChat(): void {
     if (this.signInFirst()) return;
     const author = this.author();
     if (!author) return;
-    this.open('TextchatModalPage', {
+    this.nav.open('push', 'TextchatModalPage', {
       data: {
         id: author._id,
         fullName: author.fullName,
@@ -196,10 +196,6 @@ export class PostBlock {
     if (this.signInFirst()) return;
     const media = mediaAddressOf(this.post());
     if (media) await this.sharing.present(media, this.post().type);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }
 

@@ -83,14 +83,12 @@ export class StoryStrip {
       what: 'story view',
       refusal: false,
     });
-    this.nav
-      .presentModalStack('StorypagePage', { storydata: { story, i, id: group._id }, storyList: this.storyList() })
-      .catch((error) => console.error('story viewer', error));
+    this.nav.open('presentModalStack', 'StorypagePage', { storydata: { story, i, id: group._id }, storyList: this.storyList() });
   }
 
   async getOwnList(): Promise<void> {
     if (!this.ownstoryList()) return;
-    await this.nav.presentModalStack('OwnListPage', { ownstoryList: this.nostory() }).catch((error) => console.error('own stories', error));
+    await this.nav.open('presentModalStack', 'OwnListPage', { ownstoryList: this.nostory() });
     this.getownstoryList();
   }
 
@@ -98,7 +96,7 @@ export class StoryStrip {
     const { StoryCapture } = await import('../../services/story-capture');
     const res: StoryFile | null = await this.injector.get(StoryCapture).choose();
     if (!res) return;
-    await this.nav.presentModal('PoststoryPage', { res }).catch((error) => console.error('story posting', error));
+    await this.nav.open('presentModal', 'PoststoryPage', { res });
     this.getownstoryList();
   }
 }

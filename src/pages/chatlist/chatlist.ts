@@ -139,10 +139,10 @@ export class ChatlistPage {
   }
 
   gotoChat(row: ConversationRow): void {
-    void this.nav.push('TextchatModalPage', { data: { id: row.userId, fullName: row.name } });
+    this.nav.open('push', 'TextchatModalPage', { data: { id: row.userId, fullName: row.name } });
   }
 
   goOtherProfile(row: ConversationRow): void {
-    void this.nav.push('UserProfilePage', { data: { userid: row.userId, fullName: row.name } });
+    this.nav.open('push', 'UserProfilePage', { data: { userid: row.userId, fullName: row.name } });
   }
 }

@@ -160,11 +160,11 @@ export class DashboardPage implements OnInit {
   }
 
   goToNoti(): void {
-    this.navigation.push('NotificationPage').catch((error) => console.error('notifications', error));
+    this.navigation.open('push', 'NotificationPage');
   }
 
   gotoProfile(): void {
-    this.navigation.push('ProfilePage').catch((error) => console.error('profile', error));
+    this.navigation.open('push', 'ProfilePage');
   }
 
   async goTomap(): Promise<void> {

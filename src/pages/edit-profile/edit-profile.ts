@@ -179,7 +179,7 @@ export class EditProfilePage implements OnInit {
     this.utility.displayToast('Profile updated successfully');
     await this.nav.pop();
     if (details.is_verified !== 'yes' || details.phoneno !== this.phno) {
-      void this.nav.presentModal('AddCodePage', { phone: details.phoneno });
+      this.nav.open('presentModal', 'AddCodePage', { phone: details.phoneno });
     }
   }
 

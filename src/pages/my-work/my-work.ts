@@ -97,7 +97,7 @@ export class MyWorkPage implements OnInit {
   }
 
   goToDetails(job: ServiceJob): void {
-    this.open('DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
+    this.navigation.open('push', 'DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
   }
 
   offersCompletion(job: ServiceJob): boolean {
@@ -133,9 +133,5 @@ export class MyWorkPage implements OnInit {
     if (!reply) return;
     await this.getMypostList();
     this.utility.displayToast(DELETED);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.navigation.push(name, params).catch((error) => console.error(name, error));
   }
 }

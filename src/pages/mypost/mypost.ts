@@ -106,17 +106,17 @@ export class MypostPage implements OnDestroy {
   }
 
   editservice(job: ServiceJob): void {
-    this.open('EditServicePage', { data: job });
+    this.navigation.open('push', 'EditServicePage', { data: job });
   }
 
   goApplicatlist(job: ServiceJob): void {
     const { _id: id, tip, description, status, paymentSuccess } = job;
-    this.open('ServiceAcceptedPage', { data: { id, tip, description, status, paymentSuccess } });
+    this.navigation.open('push', 'ServiceAcceptedPage', { data: { id, tip, description, status, paymentSuccess } });
   }
 
   goRating(job: ServiceJob): void {
     const confirmed = job.confirmedid as JobApplication | null | undefined;
-    this.open('RatingPage', {
+    this.navigation.open('push', 'RatingPage', {
       Rdata: { description: job.description, serviceid: idOf(confirmed?.serviceid), employeeId: idOf(confirmed?.userid) },
     });
   }
@@ -131,9 +131,5 @@ export class MypostPage implements OnDestroy {
     if (!reply) return;
     await this.getMypostList();
     this.utility.displayToast(DELETED);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.navigation.push(name, params).catch((error) => console.error(name, error));
   }
 }

@@ -114,6 +114,6 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
     const res = this.responses(story);
     if (res.length === 0) return;
     this.videos.muteAll();
-    this.nav.push('StoryviewlistPage', { res, id: story._id }).catch((error) => console.error('story responses', error));
+    this.nav.open('push', 'StoryviewlistPage', { res, id: story._id });
   }
 }

@@ -167,6 +167,6 @@ export class PointshistoryPage implements OnInit {
   }
 
   gotoPhotoModal(post: GalleryPost): void {
-    this.nav.push('ProfileImagePage', { photolist: photolistOf(post) }).catch((error) => console.error('single post', error));
+    this.nav.open('push', 'ProfileImagePage', { photolist: photolistOf(post) });
   }
 }

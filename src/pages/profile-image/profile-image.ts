@@ -145,11 +145,11 @@ export class ProfileImagePage {
   }
 
   goLikelist(): void {
-    this.open('LikeListPage', { id: this.id });
+    this.nav.open('push', 'LikeListPage', { id: this.id });
   }
 
   gotoCommentlist(): void {
-    this.open('CommentPage', { id: this.id });
+    this.nav.open('push', 'CommentPage', { id: this.id });
   }
 
   async presentActionSheet(): Promise<void> {
@@ -158,10 +158,6 @@ export class ProfileImagePage {
   }
 
   editTitle(): void {
-    this.open('EditpostPage', { image: this.photolist() });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
+    this.nav.open('push', 'EditpostPage', { image: this.photolist() });
   }
 }

@@ -217,7 +217,7 @@ export class ProfilePage implements OnInit {
   }
 
   gotoPhotoModal(post: GalleryPost): void {
-    void this.nav.push('PhotoModalProfilePage', {
+    this.nav.open('push', 'PhotoModalProfilePage', {
       photolist: {
         url: post.path,
         type: post.type,
@@ -235,19 +235,19 @@ export class ProfilePage implements OnInit {
   }
 
   showImage(name: string): void {
-    void this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
   }
 
   friniendlist(): void {
-    void this.nav.push('FriendListPage');
+    this.nav.open('push', 'FriendListPage');
   }
 
   gopointsHistory(): void {
-    void this.nav.push('PointshistoryPage');
+    this.nav.open('push', 'PointshistoryPage');
   }
 
   gotochatlist(): void {
-    void this.nav.push('ChatlistPage');
+    this.nav.open('push', 'ChatlistPage');
   }
 
   cashout_inactive(): void {

@@ -80,6 +80,6 @@ export class ProfilepopupPage {
   }
 
   markecomplete(payment: PaymentHandOff): void {
-    this.nav.push('MakePaymentPage', { data: payment }).catch((error) => console.error('payment page', error));
+    this.nav.open('push', 'MakePaymentPage', { data: payment });
   }
 }

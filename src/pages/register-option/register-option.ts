@@ -28,7 +28,7 @@ export class RegisterOptionPage {
     const email = this.email();
     if (isAbsent(email)) return this.utility.displayToast('Enter email id');
     if (!isEmailAddress(email)) return this.utility.displayToast('Invalid email id');
-    void this.navigation.push('RegistrationPage', { email });
+    this.navigation.open('push', 'RegistrationPage', { email });
   }
 
   fbLogin(): Promise<void> {

@@ -217,38 +217,34 @@ export class SearchImagePage implements OnInit, OnDestroy {
     const { post } = tile;
     const token = this.session.token;
     if (this.member && token !== null) void this.requests.read(() => this.app.viewCount(token, post._id), { what: 'view', refusal: false });
-    this.open('PhotoModalPage', {
+    this.nav.open('push', 'PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });
   }
 
   gotoserach(): void {
-    if (this.member) this.open('SearchallPage');
+    if (this.member) this.nav.open('push', 'SearchallPage');
     else this.signIn();
   }
 
   gotoCurrentpage(): void {
-    this.open('CurrentpostPage');
+    this.nav.open('push', 'CurrentpostPage');
   }
 
   gopointsHistory(): void {
-    this.open('PointshistoryPage', { tip: 'read' });
+    this.nav.open('push', 'PointshistoryPage', { tip: 'read' });
   }
 
   goToNoti(): void {
-    this.open('NotificationPage');
+    this.nav.open('push', 'NotificationPage');
   }
 
   gotoProfile(): void {
-    this.open('ProfilePage');
+    this.nav.open('push', 'ProfilePage');
   }
 
   private signIn(): void {
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
-  }
-
-  private open(name: string, params?: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
   }
 
   private delay(ms: number): Promise<void> {

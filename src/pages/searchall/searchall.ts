@@ -183,7 +183,7 @@ export class SearchallPage implements OnInit {
   }
 
   goToDetails(job: ServiceJob): void {
-    this.open('DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
+    this.nav.open('push', 'DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
   }
 
   postPicture(post: PostSearchEntry): string | undefined {
@@ -196,12 +196,8 @@ export class SearchallPage implements OnInit {
   }
 
   gotoPhotoModal(post: PostSearchEntry, index: number): void {
-    this.open('PhotoModalPage', {
+    this.nav.open('push', 'PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }

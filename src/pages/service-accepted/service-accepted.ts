@@ -278,7 +278,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   }
 
   markecomplete(handOff: PaymentHandOff): void {
-    this.navigation.push('MakePaymentPage', { data: handOff }).catch((error) => console.error('payment page', error));
+    this.navigation.open('push', 'MakePaymentPage', { data: handOff });
   }
 
   otherProfile(row: ApplicantRow): void {
@@ -325,7 +325,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
 
   /** The person card of a marker; whatever it confirmed shows in the list once it closes. */
   private async openPersonCard(card: PersonCard, event: Event | undefined): Promise<void> {
-    await this.navigation.presentPopover('ProfilepopupPage', { data: card }, event).catch((error) => console.error('person card', error));
+    await this.navigation.open('presentPopover', 'ProfilepopupPage', { data: card }, event);
     if (!this.closed) await this.getApplicantList();
   }
 

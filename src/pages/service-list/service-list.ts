@@ -103,7 +103,7 @@ export class ServiceListPage implements OnDestroy {
 
   gotoServiceListing(category: ServiceCategory): void {
     const data = { id: category._id, name: category.name, serviceinfo: category.serviceInfo ?? [], icon: category.icon ?? null };
-    this.navigation.push('CategoryServiceListPage', { data }).catch((error) => console.error('category jobs', error));
+    this.navigation.open('push', 'CategoryServiceListPage', { data });
   }
 
   count(category: ServiceCategory): number {

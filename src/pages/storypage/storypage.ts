@@ -191,9 +191,7 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
 
   shareStory(story: Story): void {
     this.videos.muteAll();
-    this.nav
-      .push('FriendforsharePage', { data: { photopath: story.storyPath, sharetypes: story.storyType } })
-      .catch((error) => console.error('share story', error));
+    this.nav.open('push', 'FriendforsharePage', { data: { photopath: story.storyPath, sharetypes: story.storyType } });
   }
 
   otherProfile(author: UserSummary): void {

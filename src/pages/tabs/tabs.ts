@@ -100,7 +100,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
   openLogin(event?: Event): void {
     event?.preventDefault();
-    this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.navigation.open('pushRoot', 'LoginOptionPage');
   }
 
   /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */

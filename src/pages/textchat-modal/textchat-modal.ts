@@ -367,7 +367,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   signInAgain(): void {
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
   }
 
   private scrollToEnd(): void {
@@ -375,8 +375,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   gotoProfile(id: string | undefined, name: string | undefined): void {
-    if (this.session.isOwn(id)) void this.nav.push('ProfilePage');
-    else if (id) void this.nav.push('UserProfilePage', { data: { userid: id, fullName: name } });
+    if (this.session.isOwn(id)) this.nav.open('push', 'ProfilePage');
+    else if (id) this.nav.open('push', 'UserProfilePage', { data: { userid: id, fullName: name } });
   }
 
   /** Whose side an entry stands on: the partner's messages to the member on the right. */
@@ -429,7 +429,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   viewimage(address: string | undefined, type: string | undefined): void {
     if (!isOwnMedia(address)) return;
-    void this.nav.presentModal('SharePreviewPage', { enlarge: { type, attach: address } });
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type, attach: address } });
   }
 
   async download(event: Event, address: string | undefined, type: string | undefined): Promise<void> {

@@ -244,14 +244,14 @@ export class UserProfilePage implements OnInit {
 
   gotoFriendlist(): void {
     if (this.signInFirst()) return;
-    this.open('OtherFriendlistPage', { id: this.userid() });
+    this.nav.open('push', 'OtherFriendlistPage', { id: this.userid() });
   }
 
   showImage(): void {
     const name = this.userprofilepic();
     if (!name) return;
     const attach = this.urls + encodeURIComponent(name) + '?type=medium';
-    this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach } }).catch((error) => console.error('picture', error));
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type: 'image', attach } });
   }
 
   openPost(id: string): void {
@@ -261,7 +261,7 @@ export class UserProfilePage implements OnInit {
 
   gotoPhotoModal(post: GalleryPost): void {
     if (this.signInFirst()) return;
-    this.open('PhotoModalProfilePage', {
+    this.nav.open('push', 'PhotoModalProfilePage', {
       photolist: {
         url: post.path,
         type: post.type,
@@ -282,7 +282,7 @@ export class UserProfilePage implements OnInit {
     if (this.signInFirst()) return;
     const profile = this.otherProfile();
     if (!profile?._id) return;
-    this.open('TextchatModalPage', {
+    this.nav.open('push', 'TextchatModalPage', {
       data: {
         id: profile._id,
         fullName: profile.fullName,
@@ -314,9 +314,5 @@ export class UserProfilePage implements OnInit {
 
   up(): void {
     this.topSection()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'end' });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }
