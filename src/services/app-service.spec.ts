@@ -828,17 +828,6 @@ describe('AppService', () => {
     const covered = new Set(cases.map(({ op }) => op.split(':')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);
   });
-});
-
-describe('AppService replies', () => {
-  let service: AppService;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [AppService, provideHttpClient(), provideHttpClientTesting()] });
-    service = TestBed.inject(AppService);
-    http = TestBed.inject(HttpTestingController);
-  });
 
   async function answered(call: (s: AppService) => Promise<unknown>, reply: unknown): Promise<unknown> {
     const pending = call(service);

@@ -43,7 +43,10 @@ export class UtilityService {
   noLocationAlert(): void {
     const canOpenSettings = this.platform.is('android') || this.platform.is('windows');
     const button = canOpenSettings
-      ? { text: 'Enable location', handler: () => void this.location.openLocationSettings().catch(console.error) }
+      ? {
+          text: 'Enable location',
+          handler: () => void this.location.openLocationSettings().catch((error) => console.error('location settings', error)),
+        }
       : { text: 'OK', role: 'cancel' };
     this.overlays
       .alerts()
