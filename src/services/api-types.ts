@@ -284,7 +284,7 @@ export type PostPageReply = Listed<GalleryPost> & {
   flagList?: Array<{ gal_id?: string }>;
 };
 export type LikeToggleReply = ApiReply & { count?: number };
-export type LikeCountReply = ApiReply<{ like?: number }> & { is_like?: boolean };
+export type LikeCountReply = ApiReply<{ like: number }> & { data: { like: number }; is_like?: boolean };
 export type CommentListReply = Listed<PostComment> & { total?: number };
 /** `applyinfo`: true when the viewer has applied, false or "Not applicable" otherwise. */
 export type JobDetailsReply = ApiReply<ServiceJob> & { applyinfo?: boolean | string };

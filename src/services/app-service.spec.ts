@@ -887,8 +887,25 @@ describe('AppService', () => {
     ['a count that is no number', (s: AppService) => s.noticount(T, {}), { success: true, data: '3' }],
     ['a count that is not finite', (s: AppService) => s.getpointCount(T), { success: true, data: null }],
     ['counts under other keys', (s: AppService) => s.totalcount(T, {}), { success: true, data: 4 }],
+    ['a count inside the data', (s: AppService) => s.serachimagelike(T, POST), { success: true, data: {}, is_like: true }],
   ])('%s: a successful reply without it is unusable', async (_case, call, reply) => {
     await expect(answered(call, reply)).rejects.toBeInstanceOf(UnusableReply);
+  });
+
+  it('a count beside the data that is no number is left out; one that is stays', async () => {
+    expect(await answered((s) => s.serachimageLike(T, {}), { success: true, message: 'liked', count: 'many' })).toEqual({
+      success: true,
+      message: 'liked',
+    });
+    expect(await answered((s) => s.serachcommentlist(T, {}), { success: true, data: [], total: 3 })).toEqual({
+      success: true,
+      data: [],
+      total: 3,
+    });
+    expect(await answered((s) => s.serachcommentlist(T, {}), { success: true, data: [], total: null })).toEqual({
+      success: true,
+      data: [],
+    });
   });
 
   it('counts pass as they came, a refusal of a list too', async () => {

@@ -44,7 +44,7 @@ import {
   VolunteerReply,
 } from './api-types';
 import { groupsOf, storiesOf } from '../components/story/story-records';
-import { counted, hasId, isRecord, listed, records, withIds } from './replies';
+import { countIfThere, counted, hasId, isRecord, listed, records, withIds } from './replies';
 import { Body, Query, QueryValue, RestClient, Token, api, chat, tokenIfStored } from './rest-client';
 
 /** The friend lists' name filter: sent whenever one is given, the empty text included. */
@@ -258,11 +258,11 @@ export class AppService {
   }
 
   serachimageLike(token: Token, body: Body): Promise<LikeToggleReply> {
-    return this.rest.post(api`users/userliking/`, body, [['token', token]]);
+    return countIfThere(this.rest.post(api`users/userliking/`, body, [['token', token]]), 'count');
   }
 
   serachimagelike(token: Token, id: string): Promise<LikeCountReply> {
-    return this.rest.get(api`users/likecount/${id}`, [['token', token]]);
+    return counted(this.rest.get(api`users/likecount/${id}`, [['token', token]]), 'data.like');
   }
 
   report(galleryId: string, token: Token): Promise<ApiReply> {
@@ -270,7 +270,7 @@ export class AppService {
   }
 
   serachcommentlist(token: Token, body: Body): Promise<CommentListReply> {
-    return listed(this.rest.post(api`users/showallcomment/`, body, [['token', token]]), withIds);
+    return countIfThere(listed(this.rest.post(api`users/showallcomment/`, body, [['token', token]]), withIds), 'total');
   }
 
   serachcomment(token: Token, body: Body, id: string): Promise<ApiReply> {

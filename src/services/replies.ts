@@ -21,30 +21,46 @@ export const records = (list: unknown[]): unknown[] => list.filter(isRecord);
 /** The rows of a list that are records with an id. */
 export const withIds = (list: unknown[]): unknown[] => list.filter(hasId);
 
-const succeeded = (reply: unknown): reply is Record<string, unknown> => isRecord(reply) && reply['success'] === true;
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * A successful reply whose `data` (or the field `path` names, dots between the keys) is a list,
- * cut down to the rows `rows` keeps; no list there is an unusable reply. A refusal passes as it came.
+ * A successful reply with the field `path` names (dots between the keys) put through `decode`,
+ * which gives what the field holds from now on, or undefined to leave it out. A refusal passes
+ * as it came.
  */
-export async function listed<R>(reply: Promise<unknown>, rows: (list: unknown[]) => unknown[] = records, path = 'data'): Promise<R> {
+async function decoded<R>(reply: Promise<unknown>, path: string, decode: (value: unknown) => unknown): Promise<R> {
   const answer = await reply;
-  if (!succeeded(answer)) return answer as R;
-  const keys = path.split('.');
-  const list = keys.reduce<unknown>((value, key) => (isRecord(value) ? value[key] : undefined), answer);
-  if (!Array.isArray(list)) throw new UnusableReply(`${path} is no list`);
-  return replaced(answer, keys, rows(list)) as R;
+  if (!isRecord(answer) || answer['success'] !== true) return answer as R;
+  return replaced(answer, path.split('.'), decode) as R;
 }
 
-function replaced(record: Record<string, unknown>, [key, ...rest]: string[], value: unknown): Record<string, unknown> {
-  return { ...record, [key]: rest.length ? replaced(record[key] as Record<string, unknown>, rest, value) : value };
+function replaced(record: Record<string, unknown>, [key, ...rest]: string[], decode: (value: unknown) => unknown): Record<string, unknown> {
+  const value = rest.length ? replaced(isRecord(record[key]) ? record[key] : {}, rest, decode) : decode(record[key]);
+  const others = { ...record };
+  delete others[key];
+  return value === undefined ? others : { ...others, [key]: value };
 }
 
-/** A successful reply whose `data` (or the field `key` names) is a count: a finite number, or an unusable reply. */
-export async function counted<R>(reply: Promise<unknown>, key = 'data'): Promise<R> {
-  const answer = await reply;
-  if (!succeeded(answer)) return answer as R;
-  const count = answer[key];
-  if (typeof count !== 'number' || !Number.isFinite(count)) throw new UnusableReply(`${key} is no count`);
-  return answer as R;
+/**
+ * A successful reply whose `data` (or the field `path` names) is a list, cut down to the rows
+ * `rows` keeps (by default: the records); no list there is an unusable reply.
+ */
+export function listed<R>(reply: Promise<unknown>, rows: (list: unknown[]) => unknown[] = records, path = 'data'): Promise<R> {
+  return decoded(reply, path, (list) => {
+    if (!Array.isArray(list)) throw new UnusableReply(`${path} is no list`);
+    return rows(list);
+  });
+}
+
+/** A successful reply whose `data` (or the field `path` names) is a count, a finite number; else an unusable reply. */
+export function counted<R>(reply: Promise<unknown>, path = 'data'): Promise<R> {
+  return decoded(reply, path, (count) => {
+    if (!isCount(count)) throw new UnusableReply(`${path} is no count`);
+    return count;
+  });
+}
+
+/** A successful reply whose field `path` may hold a count: anything else there is left out. */
+export function countIfThere<R>(reply: Promise<unknown>, path: string): Promise<R> {
+  return decoded(reply, path, (count) => (isCount(count) ? count : undefined));
 }

@@ -143,7 +143,7 @@ export class PostBlock {
     });
     if (!reply) return;
     this.later(LIKE_DELAY_MS, () => {
-      const count = typeof reply.count === 'number' && Number.isFinite(reply.count) ? reply.count : undefined;
+      const { count } = reply;
       this.change({ liked: reply.message !== UNLIKED, ...(count === undefined ? {} : { count }) });
     });
   }

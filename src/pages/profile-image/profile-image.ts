@@ -34,7 +34,6 @@ export interface PhotoRecord {
 }
 
 const ownerId = (userid: unknown) => (userid && typeof userid === 'object' ? (userid as { _id?: unknown })._id : userid);
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** One of the member's own posts: its media, title, likes, comments, share and date. */
 @Component({
@@ -107,9 +106,8 @@ export class ProfileImagePage {
     if (!id) return;
     const asked = ++this.likeStateAsked;
     const reply = await this.requests.send(() => this.app.serachimagelike(this.session.token, id), { what: 'like state', refusal: false });
-    const like = reply?.data?.like;
-    if (asked !== this.likeStateAsked || !finite(like) || typeof reply?.is_like !== 'boolean') return;
-    this.likecounting.set(like);
+    if (asked !== this.likeStateAsked || typeof reply?.is_like !== 'boolean') return;
+    this.likecounting.set(reply.data.like);
     this.likestatus.set(reply.is_like);
   }
 
@@ -121,7 +119,7 @@ export class ProfileImagePage {
       what: 'comment count',
       refusal: false,
     });
-    if (asked === this.commentsAsked && finite(reply?.total)) this.commentCount.set(reply.total);
+    if (asked === this.commentsAsked && reply?.total !== undefined) this.commentCount.set(reply.total);
   }
 
   async GetGalleryList(): Promise<void> {
