@@ -218,7 +218,7 @@ export class JobCard implements OnDestroy {
     this.partsTimer = undefined;
   }
 
-  /** Closing the card and opening a page after, in that order. */
+  /** Two steps in turn, opening a page and closing the card (in either order). */
   private inTurn(steps: Promise<unknown>): void {
     steps.catch((error) => console.error('job card', error));
   }
