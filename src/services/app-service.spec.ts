@@ -908,6 +908,27 @@ describe('AppService', () => {
     });
   });
 
+  it("a profile's record, gallery and friend count are left out when they are not what they should be", async () => {
+    expect(
+      await answered((s) => s.otheruserProfile(T, OTHER), {
+        success: true,
+        data: 'Alice',
+        gallery: 'none',
+        friendCount: 'x',
+        connect: true,
+      }),
+    ).toEqual({ success: true, connect: true });
+    expect(
+      await answered((s) => s.otheruserProfile(null, OTHER), {
+        success: true,
+        data: member,
+        gallery: [{ _id: POST }, null, { title: 'no id' }],
+        friendCount: 2,
+      }),
+    ).toEqual({ success: true, data: member, gallery: [{ _id: POST }], friendCount: 2 });
+    expect(await answered((s) => s.otheruserProfile(T, OTHER), { success: true, data: [1, 2] })).toEqual({ success: true });
+  });
+
   it('counts pass as they came, a refusal of a list too', async () => {
     expect(await answered((s) => s.chatcount(T, {}), { success: true, response_data: 0 })).toEqual({ success: true, response_data: 0 });
     expect(await answered((s) => s.mypostList(T), { success: false, message: 'No jobs' })).toEqual({ success: false, message: 'No jobs' });

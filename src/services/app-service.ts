@@ -44,7 +44,7 @@ import {
   VolunteerReply,
 } from './api-types';
 import { groupsOf, storiesOf } from '../components/story/story-records';
-import { countIfThere, counted, hasId, isRecord, listed, records, withIds } from './replies';
+import { countIfThere, counted, hasId, isRecord, listIfThere, listed, recordIfThere, records, withIds } from './replies';
 import { Body, Query, QueryValue, RestClient, Token, api, chat, tokenIfStored } from './rest-client';
 
 /** The friend lists' name filter: sent whenever one is given, the empty text included. */
@@ -122,10 +122,13 @@ export class AppService {
     return this.rest.get(api`users/viewDetails10/`, [['token', token]]);
   }
 
+  /** Without its record for a member the viewer has blocked ("Blocked"). */
   otheruserProfile(token: Token, userid: string): Promise<OtherProfileReply> {
-    return token === null
-      ? this.rest.get(api`users/userdetails30/${userid}`)
-      : this.rest.get(api`users/userdetails30/${userid}/`, [['token', token]]);
+    const reply =
+      token === null
+        ? this.rest.get(api`users/userdetails30/${userid}`)
+        : this.rest.get(api`users/userdetails30/${userid}/`, [['token', token]]);
+    return countIfThere(listIfThere(recordIfThere(reply), 'gallery', withIds), 'friendCount');
   }
 
   updateProfileDetails(token: Token, body: Body): Promise<ApiReply> {

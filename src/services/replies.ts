@@ -64,3 +64,13 @@ export function counted<R>(reply: Promise<unknown>, path = 'data'): Promise<R> {
 export function countIfThere<R>(reply: Promise<unknown>, path: string): Promise<R> {
   return decoded(reply, path, (count) => (isCount(count) ? count : undefined));
 }
+
+/** A successful reply whose field `path` may hold a record: anything else there is left out. */
+export function recordIfThere<R>(reply: Promise<unknown>, path = 'data'): Promise<R> {
+  return decoded(reply, path, (record) => (isRecord(record) ? record : undefined));
+}
+
+/** A successful reply whose field `path` may hold a list, cut down to the rows `rows` keeps: anything else there is left out. */
+export function listIfThere<R>(reply: Promise<unknown>, path: string, rows: (list: unknown[]) => unknown[] = records): Promise<R> {
+  return decoded(reply, path, (list) => (Array.isArray(list) ? rows(list) : undefined));
+}

@@ -49,8 +49,3 @@ export function mediaAddressOf(post: GalleryPost): string | undefined {
   return addressOf(post.imageThumb) ?? addressOf(post.path);
 }
 
-/** The posts of a reply that can be shown: records with an id; anything else is dropped. */
-export function postsOf<T extends { _id?: unknown }>(data: unknown): T[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((item): item is T => !!item && typeof item === 'object' && typeof (item as T)._id === 'string');
-}

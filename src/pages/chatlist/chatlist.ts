@@ -115,7 +115,7 @@ export class ChatlistPage {
       refusal: false,
     });
     const profile = reply?.data;
-    if (!profile || typeof profile !== 'object' || generation !== this.generation) return;
+    if (!profile || generation !== this.generation) return;
     const row: ConversationRow = {
       name: profile.fullName,
       image: profile.profilePicture,

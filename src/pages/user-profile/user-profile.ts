@@ -15,7 +15,7 @@ import { arrowUp, ban, chatbubbles } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
 import { LoadFailed } from '../../components/load-failed';
-import { addressOf, postsOf } from '../../components/post-block/post-media';
+import { addressOf } from '../../components/post-block/post-media';
 import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
@@ -158,8 +158,8 @@ export class UserProfilePage implements OnInit {
     if (outcome.ok === false && outcome.reason !== 'refused') return this.profileFailure.set(loadFailure(outcome));
     const reply = outcome.reply;
     if (reply.message === BLOCKED) return this.showBlocked();
-    const record = reply.data;
-    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    const record = outcome.ok ? reply.data : undefined;
+    if (!record) {
       if (outcome.ok === false && reply.message) this.utility.displayToast(reply.message);
       return this.profileFailure.set({});
     }
@@ -169,8 +169,8 @@ export class UserProfilePage implements OnInit {
     this.otherProfile.set(record);
     this.pictureFailed.set(false);
     this.rateing.set(finite(Number(record.rating?.rate)));
-    this.frndscount.set(finite(reply.friendCount));
-    this.gallerylist.set(postsOf<GalleryPost>(reply.gallery) ?? []);
+    this.frndscount.set(reply.friendCount);
+    this.gallerylist.set(reply.gallery ?? []);
     this.connect.set(this.session.signedIn ? connected : undefined);
     this.commentProfile.set(!(friendsOnly(record.isFriend) && !connected));
   }
