@@ -280,8 +280,8 @@ export type OwnProfileReply = ApiReply<UserRecord> & { friendCount?: number };
 export type OtherProfileReply = ApiReply<UserRecord> & { friendCount?: number; gallery?: GalleryPost[]; connect?: boolean };
 export type VolunteerReply = ApiReply<{ isVolunteer?: boolean | number | string }>;
 export type PostPageReply = Listed<GalleryPost> & {
-  likeList?: Array<{ image_id?: string }>;
-  flagList?: Array<{ gal_id?: string }>;
+  likeList?: Array<{ image_id: string }>;
+  flagList?: Array<{ gal_id: string }>;
 };
 export type LikeToggleReply = ApiReply & { count?: number };
 export type LikeCountReply = ApiReply<{ like: number }> & { data: { like: number }; is_like?: boolean };

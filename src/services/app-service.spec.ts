@@ -929,6 +929,20 @@ describe('AppService', () => {
     expect(await answered((s) => s.otheruserProfile(T, OTHER), { success: true, data: [1, 2] })).toEqual({ success: true });
   });
 
+  it("a page of posts keeps the viewer's likes and reports that name a post, and leaves out lists that are none", async () => {
+    expect(
+      await answered((s) => s.imageserachwithpagination(T, POST, true), {
+        success: true,
+        data: [{ _id: POST }],
+        likeList: [{ image_id: POST }, { image_id: 3 }, null],
+        flagList: 'none',
+      }),
+    ).toEqual({ success: true, data: [{ _id: POST }], likeList: [{ image_id: POST }] });
+    expect(
+      await answered((s) => s.owngalleryList(T, ME, POST, false), { success: true, data: [], flagList: [{ gal_id: POST }, {}] }),
+    ).toEqual({ success: true, data: [], flagList: [{ gal_id: POST }] });
+  });
+
   it('counts pass as they came, a refusal of a list too', async () => {
     expect(await answered((s) => s.chatcount(T, {}), { success: true, response_data: 0 })).toEqual({ success: true, response_data: 0 });
     expect(await answered((s) => s.mypostList(T), { success: false, message: 'No jobs' })).toEqual({ success: false, message: 'No jobs' });

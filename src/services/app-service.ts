@@ -44,13 +44,17 @@ import {
   VolunteerReply,
 } from './api-types';
 import { groupsOf, storiesOf } from '../components/story/story-records';
-import { countIfThere, counted, hasId, isRecord, listIfThere, listed, recordIfThere, records, withIds } from './replies';
+import { countIfThere, counted, hasId, isRecord, listIfThere, listed, recordIfThere, records, withIds, withText } from './replies';
 import { Body, Query, QueryValue, RestClient, Token, api, chat, tokenIfStored } from './rest-client';
 
 /** The friend lists' name filter: sent whenever one is given, the empty text included. */
 function nameFilter(name: string | undefined): Query {
   return name === undefined ? [] : [['name', name]];
 }
+
+/** A page of posts with the viewer's likes and reports among them, where they are. */
+const marked = <R>(reply: Promise<R>): Promise<R> =>
+  listIfThere(listIfThere(reply, 'likeList', withText('image_id')), 'flagList', withText('gal_id'));
 
 /** The entries of a block list whose blocked member is there, with an id. */
 const blockedMembers = (list: unknown[]) => list.filter((entry) => isRecord(entry) && hasId(entry['block_id']));
@@ -223,24 +227,28 @@ export class AppService {
   }
 
   imageserachwithpagination(token: Token, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return listed(
-      this.rest.get(api`users/galleryListWithPaginate20/`, [
-        ...tokenIfStored(token),
-        ['galleryId', id],
-        ['firstDataRequired', firstDataRequired],
-      ]),
-      withIds,
+    return marked(
+      listed(
+        this.rest.get(api`users/galleryListWithPaginate20/`, [
+          ...tokenIfStored(token),
+          ['galleryId', id],
+          ['firstDataRequired', firstDataRequired],
+        ]),
+        withIds,
+      ),
     );
   }
 
   owngalleryList(token: Token, userid: string, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return listed(
-      this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [
-        ['token', token],
-        ['galleryId', id],
-        ['firstDataRequired', firstDataRequired],
-      ]),
-      withIds,
+    return marked(
+      listed(
+        this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [
+          ['token', token],
+          ['galleryId', id],
+          ['firstDataRequired', firstDataRequired],
+        ]),
+        withIds,
+      ),
     );
   }
 

@@ -21,6 +21,12 @@ export const records = (list: unknown[]): unknown[] => list.filter(isRecord);
 /** The rows of a list that are records with an id. */
 export const withIds = (list: unknown[]): unknown[] => list.filter(hasId);
 
+/** The rows of a list that are records with a text under `key`. */
+export const withText =
+  (key: string) =>
+  (list: unknown[]): unknown[] =>
+    list.filter((row) => isRecord(row) && typeof row[key] === 'string');
+
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**

@@ -91,14 +91,9 @@ export interface PageMarks {
   flagged: ReadonlySet<string>;
 }
 
-/** Ids named by a reply's `likeList` or `flagList`; an absent or malformed list names none. */
-export function idsOf(list: unknown, key: 'image_id' | 'gal_id'): Set<string> {
-  if (!Array.isArray(list)) return new Set();
-  return new Set(
-    list
-      .map((entry) => (entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined))
-      .filter((id): id is string => typeof id === 'string'),
-  );
+/** Ids named by a reply's `likeList` or `flagList`; an absent list names none. */
+export function idsOf<K extends 'image_id' | 'gal_id'>(list: ReadonlyArray<Record<K, string>> | undefined, key: K): Set<string> {
+  return new Set((list ?? []).map((entry) => entry[key]));
 }
 
 const LOAD_FAILED = 'The posts could not be loaded, please try again';
