@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
+import { call, contrast, openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 // A device the back end already knows: no first-install welcome covers the frame.
 const DEVICE = 'accessibility-tests';
@@ -254,6 +254,8 @@ test('tap targets are at least 24 by 24 pixels: terms box, profile editor, star 
     [['RegistrationPage', 'registration'], 'ion-checkbox'],
     [['EditProfilePage', 'edit-profile'], 'ion-radio, ion-checkbox'],
     [['ProfilePage', 'profile'], 'button.rating'],
+    [['DashboardPage', 'dashboard'], 'ion-radio'],
+    [['RatingPage', 'rating'], '.star'],
   ] as const;
   for (const [open, selector] of targets) {
     await push(page, open);
@@ -267,5 +269,223 @@ test('tap targets are at least 24 by 24 pixels: terms box, profile editor, star 
       );
     expect(boxes.length).toBeGreaterThan(0);
     for (const box of boxes) expect(Math.min(box.width, box.height), `${open[0]}: ${box.control}`).toBeGreaterThanOrEqual(24);
+  }
+});
+
+test.describe('with the keyboard, on the job form and the maps', () => {
+  test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
+  test.beforeEach(() => resetServer().then(() => registerDevice(DEVICE)));
+
+  test('the place picker: typing and Enter searches, the arrow keys reach the suggestions, "Apply" takes the place chosen', async ({
+    page,
+  }) => {
+    await start(page, true);
+    await page.getByRole('tab', { name: 'Request Service' }).click();
+    const form = shown(page, 'dashboard');
+    const address = form.locator('.location-line .address');
+    const picker = page.locator('page-map-new');
+    const field = picker.getByRole('combobox', { name: 'Search for a place' });
+    const open = async () => {
+      await press(form.getByRole('button', { name: 'Choose the place on a map' }), 'Enter');
+      await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1);
+      await tabTo(page, field);
+    };
+    const apply = async () => {
+      await tabTo(page, picker.getByRole('button', { name: 'Apply' }));
+      await page.keyboard.press('Enter');
+      await expect(picker).toHaveCount(0);
+    };
+
+    await open();
+    await page.keyboard.type('Philadelphia');
+    const suggestions = page.getByRole('listbox', { name: 'Place suggestions' });
+    await expect(suggestions.getByRole('option').first()).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    const first = suggestions.getByRole('option').first();
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(field).toHaveAttribute('aria-activedescendant', (await first.getAttribute('id'))!);
+    const chosen = (await first.textContent())!;
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue(chosen);
+    await expect(suggestions).toBeHidden();
+    await apply();
+    await expect(address).toHaveText(new RegExp(`^${chosen.split(',')[0]}, [A-Z]{2} \\d{5}, USA$`));
+
+    await open();
+    await page.keyboard.type('Atlantis');
+    await page.keyboard.press('Enter');
+    await toast(page, 'No place was found for "Atlantis"');
+    await field.fill('');
+    await page.keyboard.type('10007');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue(/^New York, NY 10007/);
+    await apply();
+    await expect(address).toHaveText(/^New York, NY 10007, USA$/);
+  });
+
+  test('map clusters read as "N jobs" and markers as their job; Enter opens a cluster, then the job; each is 24 pixels at least', async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByRole('tab', { name: 'Provide Service' }).click();
+    const list = shown(page, 'service-list');
+    await list.locator('ion-segment-button').filter({ hasText: 'Map View' }).click();
+    const cluster = list.locator('.marker-cluster').first();
+    await expect(cluster).toHaveAccessibleName(/^\d+ jobs$/);
+    await expect(cluster).toHaveRole('button');
+    const markers = list.locator('.leaflet-marker-icon:not(.marker-cluster)');
+    const single = await markers.count();
+    await press(cluster, 'Enter');
+    await expect.poll(() => markers.count()).toBeGreaterThan(single);
+
+    const jobs: string[] = (await call('GET', 'services/categorylist10/?lat=40.7128&long=-74.006')).data.flatMap(
+      (category: { serviceInfo: Array<{ details: { description: string } }> }) =>
+        category.serviceInfo.map((entry) => entry.details.description),
+    );
+    const marker = markers.first();
+    await expect(marker).toBeVisible();
+    const job = await marker.evaluate((element) => element.getAttribute('title'));
+    expect(jobs).toContain(job);
+    await expect(marker).toHaveAccessibleName(job!);
+    const box = (await marker.boundingBox())!;
+    expect(Math.round(Math.min(box.width, box.height))).toBeGreaterThanOrEqual(24);
+    await press(marker, 'Enter');
+    await expect(page.locator('page-job-card .title')).toHaveText(job!);
+  });
+});
+
+test.describe('ratings', () => {
+  test.beforeEach(() => resetServer().then(() => registerDevice(DEVICE)));
+
+  test('a rating shown reads as "N of 5 stars"; the rating given is a radio group the arrow keys move through', async ({ page }) => {
+    await start(page, true);
+    const alice = (await call('POST', 'users/login', { email: 'alice@vorlek.local', password: 'Demo_1234' })).data;
+    await page.evaluate(({ _id, fullName }) => window.localNavigation.push('UserProfilePage', { data: { userid: _id, fullName } }), alice);
+    await expect(shown(page, 'user-profile').locator('button.rating')).toHaveAccessibleName(/^\d(\.5)? of 5 stars$/);
+    await push(page, ['ProfilePage', 'profile']);
+    await expect(shown(page, 'profile').locator('button.rating')).toHaveAccessibleName(/^\d(\.5)? of 5 stars$/);
+
+    await page.evaluate(() =>
+      window.localNavigation.push('RatingPage', { Rdata: { description: 'Feed the cat', serviceid: 'job', employeeId: 'worker' } }),
+    );
+    const group = shown(page, 'rating').getByRole('radiogroup', { name: 'Provide your Rating' });
+    await expect(group.getByRole('radio')).toHaveCount(5);
+    await tabTo(page, group.getByRole('radio', { name: '1 star' }));
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(group.getByRole('radio', { name: '4 stars' })).toBeChecked();
+    await expect(group.getByRole('radio', { name: '4 stars' })).toBeFocused();
+    await expect(group.locator('ion-icon[name="star"]')).toHaveCount(4);
+  });
+
+  test('the stars of ratings, filled and empty, stand out at 3:1 from the page', async ({ page }) => {
+    await start(page, true);
+    await push(page, ['ProfilePage', 'profile']);
+    const stars = shown(page, 'profile').locator('button.rating .stars');
+    await expect(stars).toBeVisible();
+    expect(await contrast(stars, 'white')).toBeGreaterThanOrEqual(3);
+    expect(await contrast(stars.locator('.filled'), 'white')).toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => window.localNavigation.push('RatingPage', { Rdata: { description: 'Feed the cat' } }));
+    const star = shown(page, 'rating').locator('.star').first();
+    await expect(star).toBeVisible();
+    expect(await contrast(star, 'white')).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test('the side menu closed with Escape gives the focus back to the button that opened it', async ({ page }) => {
+  await resetServer();
+  await registerDevice(DEVICE);
+  await start(page, true);
+  await push(page, ['ProfilePage', 'profile']);
+  const settings = shown(page, 'profile').getByRole('button', { name: 'Settings' });
+  await press(settings, 'Enter');
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Payment History')).toBeVisible();
+  // The page beneath is hidden from screen readers now: look for the focus in it by its markup.
+  expect(await page.evaluate(() => !!document.activeElement?.closest('page-profile'))).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect(menu.getByText('Payment History')).toBeHidden();
+  await expect(settings).toBeFocused();
+});
+
+/**
+ * Spoils the overlay or picker matching `selector` as soon as it is put on the page, with a critical
+ * finding that goes when it closes: an attribute its role does not allow on an action sheet, an
+ * unnamed button in the title of a picker.
+ */
+function spoilOverlays(selector: string): void {
+  const spoil = (element: Element) => {
+    if (!element.matches(selector)) return;
+    if (element.matches('ion-datetime')) element.insertAdjacentHTML('beforeend', '<button slot="title"></button>');
+    else element.setAttribute('aria-checked', 'true');
+  };
+  new MutationObserver((records) =>
+    records.forEach((record) => record.addedNodes.forEach((node) => node instanceof Element && spoil(node))),
+  ).observe(document, { subtree: true, childList: true });
+}
+
+const jobForm = async (page: Page) => {
+  // The form offers the categories the tab frame stored.
+  await page.waitForFunction(() => localStorage.getItem('cat') !== null);
+  await page.getByRole('tab', { name: 'Request Service' }).click();
+  await expect(shown(page, 'dashboard').locator('ion-select.category')).toBeVisible();
+  return shown(page, 'dashboard');
+};
+
+const OVERLAYS: Array<{
+  overlay: string;
+  selector: string;
+  finding?: string;
+  openAndClose: (page: Page) => Promise<void>;
+}> = [
+  {
+    overlay: 'the category select',
+    selector: 'ion-action-sheet',
+    openAndClose: async (page) => {
+      await (await jobForm(page)).locator('ion-select.category').click();
+      await page.getByRole('dialog', { name: 'Category' }).getByRole('radio', { name: 'Cleaning' }).click();
+    },
+  },
+  {
+    overlay: 'the story capture sheet',
+    selector: 'ion-action-sheet',
+    openAndClose: async (page) => {
+      await page.locator('app-story-strip').getByRole('button', { name: 'Add to your story' }).click();
+      await page.getByRole('dialog', { name: 'Add to your story' }).getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+  {
+    overlay: "the profile picture's sheet",
+    selector: 'ion-action-sheet',
+    openAndClose: async (page) => {
+      await push(page, ['ProfilePage', 'profile']);
+      await shown(page, 'profile').getByRole('button', { name: 'Change picture' }).click();
+      await page.getByRole('dialog', { name: 'Profile picture' }).getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+  {
+    overlay: 'the date picker',
+    selector: 'ion-datetime',
+    finding: 'button-name',
+    openAndClose: async (page) => {
+      const form = await jobForm(page);
+      await form.locator('app-when-field.date button.field').click();
+      await form.locator('app-when-field.date ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+    },
+  },
+];
+
+test.describe('the check of overlays', () => {
+  test.beforeEach(() => resetServer().then(() => registerDevice(DEVICE)));
+
+  for (const { overlay, selector, finding = 'aria-allowed-attr', openAndClose } of OVERLAYS) {
+    test(`a finding in ${overlay} fails the test, though a tap closes it at once`, async ({ page, accessibilitySweep }) => {
+      await page.addInitScript(spoilOverlays, selector);
+      await start(page, true);
+      await openAndClose(page);
+      await expect(page.locator(selector)).toHaveCount(0);
+      await accessibilitySweep.flushAll();
+      // Named by the overlay's screen, or by the one whose check was under way as it opened.
+      expect(() => accessibilitySweep.verdict()).toThrow(new RegExp(`\\[critical\\] ${finding}:`));
+    });
   }
 });

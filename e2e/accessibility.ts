@@ -4,14 +4,19 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
 /**
- * Every screen a browser test shows is checked by axe once it has settled: each page entered and
- * each modal, pop-over, alert or action sheet presented, in every context the test opens. A serious
- * or critical violation fails the test when it ends, naming the screen, the rule and the element.
+ * Every screen a browser test shows is checked by axe once it has settled: each page entered, each
+ * modal, pop-over, alert or action sheet presented and each date or time picker opened, in every
+ * context the test opens. An overlay or picker is held open until it has been checked: a shield
+ * over the screen takes the test's clicks meanwhile, and Playwright's clicks wait for it to go. A
+ * serious or critical violation fails the test when it ends, naming the screen, the rule and the
+ * element.
  */
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+/** The shield that holds an overlay open while it is checked; not part of the app. */
+const HOLD_ID = 'a11y-hold';
 const FAILING: ReadonlySet<string> = new Set(['serious', 'critical']);
-/** Every violation of every scan, one JSON line each, for the sweep's figures (scripts/a11y-sweep.mjs). */
+/** Every scan with its violations, one JSON line each, for the sweep's figures (scripts/a11y-sweep.mjs). */
 const SWEEP_FILE = process.env['E2E_A11Y_SWEEP'] ?? 'reports/a11y-sweep.jsonl';
 
 /** How this app fixes the rules its screens most often break. */
@@ -86,7 +91,7 @@ export function describeViolations(scans: Scan[]): string {
 }
 
 /** In the page: reports a screen once the DOM has been quiet for a moment after it appeared. */
-function watchForSettledScreens(): void {
+function watchForSettledScreens(holdId: string): void {
   const QUIET_MS = 250;
   const LONGEST_MS = 3000;
   const kinds: Record<string, string> = {
@@ -95,6 +100,7 @@ function watchForSettledScreens(): void {
     ionPopoverDidPresent: 'pop-over',
     ionAlertDidPresent: 'alert',
     ionActionSheetDidPresent: 'action sheet',
+    ionPickerDidPresent: 'picker',
   };
   type Settled = (screen: string) => Promise<void>;
   const report: Settled = (shown) => (window as unknown as { __a11ySettled: Settled }).__a11ySettled(shown);
@@ -103,14 +109,25 @@ function watchForSettledScreens(): void {
   let lastChange = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waiting: Array<() => void> = [];
+  let reporting = 0;
   const observer = new MutationObserver(() => (lastChange = performance.now()));
 
   const nameOf = (element: Element, kind: string): string => {
     const title =
       (element as { header?: string }).header ||
       element.querySelector('ion-title, .alert-title, .action-sheet-title')?.textContent?.trim() ||
-      element.tagName.toLowerCase();
+      element.getAttribute('aria-label') ||
+      element.querySelector('h1, h2')?.textContent?.trim() ||
+      (element.querySelector('.ion-page') ?? element).tagName.toLowerCase();
     return `${kind} "${title}"`;
+  };
+
+  const hold = () => {
+    if (document.getElementById(holdId)) return;
+    const shield = document.createElement('div');
+    shield.id = holdId;
+    shield.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647;';
+    document.body.append(shield);
   };
 
   const settle = async () => {
@@ -122,25 +139,66 @@ function watchForSettledScreens(): void {
     observer.disconnect();
     const shown = screen!;
     screen = timer = undefined;
+    overlayPending = false;
+    reporting++;
     await report(shown).catch(() => undefined);
-    if (screen === undefined) for (const done of waiting.splice(0)) done();
+    reporting--;
+    // Another screen may have come meanwhile, still settling or being checked: it keeps the hold.
+    if (screen === undefined && reporting === 0) release();
+  };
+
+  const release = () => {
+    document.getElementById(holdId)?.remove();
+    for (const done of waiting.splice(0)) done();
+  };
+
+  let overlayPending = false;
+  const shown = (element: Element, kind: string) => {
+    // The page inside an overlay enters after the overlay is presented: the overlay names the screen.
+    if (kind !== 'page' || !overlayPending || screen === undefined) screen = nameOf(element, kind);
+    if (kind !== 'page') {
+      overlayPending = true;
+      hold();
+    }
+    since = lastChange = performance.now();
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    clearTimeout(timer);
+    timer = setTimeout(settle, QUIET_MS);
   };
 
   for (const [type, kind] of Object.entries(kinds)) {
-    window.addEventListener(
-      type,
-      (event) => {
-        screen = nameOf(event.target as Element, kind);
-        since = lastChange = performance.now();
-        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-        clearTimeout(timer);
-        timer = setTimeout(settle, QUIET_MS);
-      },
-      true,
-    );
+    window.addEventListener(type, (event) => shown(event.target as Element, kind), true);
+    // Held from the start of its presentation, so that no tap closes it before it is checked.
+    if (kind !== 'page')
+      window.addEventListener(type.replace('DidPresent', 'WillPresent'), (event) => shown(event.target as Element, kind), true);
   }
+  // A date or time picker opens in place, without an event of its own.
+  new MutationObserver((records) => {
+    for (const { addedNodes } of records) {
+      for (const node of Array.from(addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const picker = node.matches('ion-datetime') ? node : node.querySelector('ion-datetime');
+        if (!picker) continue;
+        // What it draws in its shadow root is not seen by the observer: it settles once it has drawn.
+        hold();
+        const drawn = (picker as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve();
+        void drawn.then(() => {
+          if (picker.isConnected) shown(picker, 'picker');
+          else if (screen === undefined && reporting === 0) release();
+        });
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
   (window as unknown as { __a11yFlush: () => Promise<void> }).__a11yFlush = () =>
     screen === undefined ? Promise.resolve() : new Promise((done) => waiting.push(done));
+}
+
+/**
+ * Resolves once the screens settling in the page have been checked and the shield is gone: for a
+ * test that drives the mouse itself, which the shield would otherwise take.
+ */
+export async function screensChecked(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.());
 }
 
 /** The scans of one test, over every context it opens. */
@@ -155,16 +213,18 @@ class Sweep {
   async watch(context: BrowserContext): Promise<void> {
     if (this.contexts.has(context)) return;
     this.contexts.add(context);
-    await context.exposeBinding('__a11ySettled', ({ page }, screen: string) => {
-      this.queue = this.queue.then(() => this.scan(page, screen));
-    });
-    await context.addInitScript(watchForSettledScreens);
+    // The page waits for its scan: an overlay stays held until it has been checked.
+    await context.exposeBinding(
+      '__a11ySettled',
+      ({ page }, screen: string) => (this.queue = this.queue.then(() => this.scan(page, screen))),
+    );
+    await context.addInitScript(watchForSettledScreens, HOLD_ID);
   }
 
   /** Waits for the screens still settling in the context's pages and for their scans. */
   async flush(context: BrowserContext): Promise<void> {
     for (const page of context.pages()) {
-      await page.evaluate(() => (window as unknown as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.()).catch(() => undefined);
+      await screensChecked(page).catch(() => undefined);
     }
     await this.queue;
   }
@@ -177,17 +237,15 @@ class Sweep {
     if (page.isClosed()) return;
     let results: AxeResults;
     try {
-      results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+      results = await new AxeBuilder({ page }).withTags(TAGS).exclude(`#${HOLD_ID}`).analyze();
     } catch (error) {
       // The page went away (navigation, close) while it was scanned: its next screen is scanned anew.
       if (page.isClosed() || /context was destroyed|Target .*closed|navigat/i.test(String(error))) return;
       this.errors.push(error);
       return;
     }
-    if (results.violations.length) {
-      mkdirSync('reports', { recursive: true });
-      appendFileSync(SWEEP_FILE, JSON.stringify({ test: this.testTitle, screen, violations: results.violations.map(compact) }) + '\n');
-    }
+    mkdirSync('reports', { recursive: true });
+    appendFileSync(SWEEP_FILE, JSON.stringify({ test: this.testTitle, screen, violations: results.violations.map(compact) }) + '\n');
     const failing = results.violations
       .filter((rule) => FAILING.has(rule.impact ?? ''))
       .map(withoutLibraryFindings)

@@ -2,7 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, openApp, registerDevice, resetServer, signedIn, test, toast } from './support';
+import { call, openApp, registerDevice, resetServer, screensChecked, signedIn, test, toast } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -35,12 +35,14 @@ async function openForm(page: Page) {
 
 async function chooseCategory(page: Page, name: string) {
   await form(page).locator('ion-select.category').click();
-  await page.locator('ion-popover ion-select-popover').getByText(name, { exact: true }).click();
+  await page.getByRole('dialog', { name: 'Category' }).getByRole('radio', { name, exact: true }).click();
 }
 
 async function pickDate(page: Page, field: string, day: { y: number; m: number; d: number }) {
   await page.locator(`${field} button.field`).click();
   const picker = page.locator(`${field} ion-datetime`);
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   const button = picker.locator(`.calendar-day[data-day="${day.d}"][data-month="${day.m}"][data-year="${day.y}"]`);
   if (!(await button.isVisible())) await picker.getByRole('button', { name: 'Next month' }).click();
   await button.click();
@@ -51,6 +53,9 @@ async function pickDate(page: Page, field: string, day: { y: number; m: number; 
 async function pickTime(page: Page, field: string, hour: string, minute: string, period: 'AM' | 'PM') {
   await page.locator(`${field} button.field`).click();
   const picker = page.locator(`${field} ion-datetime`);
+  // Its wheels turn as a click scrolls them: they are touched once the picker has been checked.
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   for (const [column, value] of [
     ['Select an hour', hour],
     ['Select a minute', minute],
@@ -69,7 +74,7 @@ async function pickPlace(page: Page, search: string, suggestion: RegExp) {
   const picker = page.locator('page-map-new');
   await expect(picker.locator('.leaflet-marker-icon')).toHaveCount(1);
   await picker.locator('#pac-input').fill(search);
-  await page.locator('.local-place-suggestions button').filter({ hasText: suggestion }).first().click();
+  await page.getByRole('listbox', { name: 'Place suggestions' }).getByRole('option').filter({ hasText: suggestion }).first().click();
   await picker.getByRole('button', { name: 'Apply' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -173,7 +178,7 @@ test('the picker: "Cancel" leaves the form and the stored search position as the
   await form(page).getByRole('button', { name: 'Choose the place on a map' }).click();
   const picker = page.locator('page-map-new');
   await picker.locator('#pac-input').fill('Philadelphia');
-  await page.locator('.local-place-suggestions button').first().click();
+  await page.getByRole('listbox', { name: 'Place suggestions' }).getByRole('option').first().click();
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.locator('.local-place-suggestions')).toHaveCount(0);

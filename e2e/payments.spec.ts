@@ -1,5 +1,5 @@
 import { Page, Route, expect } from '@playwright/test';
-import { DEMO, MemberOn, call, resetServer, shownTitle, signedIn, test, toast } from './support';
+import { DEMO, MemberOn, call, resetServer, screensChecked, shownTitle, signedIn, test, toast } from './support';
 
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
 test.beforeEach(resetServer);
@@ -45,6 +45,8 @@ async function fillCard(page: Page, number: string) {
   await form.getByLabel('Card number').pressSequentially(number);
   await form.locator('app-when-field button.field').click();
   const picker = form.locator('app-when-field ion-datetime');
+  await expect(picker).toBeVisible();
+  await screensChecked(page);
   const year = String(new Date().getFullYear() + 2);
   await picker.locator('ion-picker-column-option').getByText(year, { exact: true }).click();
   await picker.getByRole('button', { name: 'Done' }).click();
@@ -154,14 +156,14 @@ test('the map clusters applicants at one place; the person card of a marker conf
   await applicants(page).locator('ion-segment-button[value="mapView"]').click();
   const map = applicants(page).locator('.map-area');
   await expect(map.locator('.marker-cluster')).toHaveText('2');
+  await expect(map.locator('.marker-cluster')).toHaveAccessibleName('2 applicants');
   await map.locator('img.leaflet-marker-icon[title="Alice Walker"]').click();
   const card = page.locator('ion-popover page-profilepopup');
   await card.getByRole('button', { name: 'Confirm' }).click();
   await toast(page, 'Job application successfully confirm');
-  // The card stays over the payment page until a tap beside it.
-  await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  // The card closes once the payment page is shown: it does not float over it.
   await expect(shownTitle(page)).toHaveText('makePayment');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await payment(page).locator('section[aria-label="Cash payment"]').getByRole('button', { name: 'Pay Now' }).click();
   await toast(page, 'Your payment sucessfully Done');
   await expect(shownTitle(page)).toHaveText('Service Accepted');

@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { call, resetServer, signedIn, test, toast } from './support';
+import { call, resetServer, screensChecked, signedIn, test, toast } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -35,6 +35,7 @@ async function token(account: { email: string; password: string }) {
 
 /** Drags the mouse across an element by (dx, dy) from its upper part (clear of toasts), as a finger swipe. */
 async function swipe(page: Page, target: Locator, dx: number, dy: number) {
+  await screensChecked(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 4;

@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, Page, expect } from '@playwright/test';
+import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test as checkedTest } from './accessibility';
 
@@ -160,6 +160,44 @@ async function signedInOnPhone(
   await openApp(page);
   return member;
 }
+
+/**
+ * The contrast ratio (1 to 21) of the colour an element draws in `property`, its text colour by
+ * default, against what lies behind it, from the computed styles: the backgrounds of the element
+ * and its ancestors laid over one another up to the first opaque one, over `behind` where none is.
+ * For text over a picture, ask over white and over black.
+ */
+export function contrast(element: Locator, behind: 'white' | 'black', property = 'color'): Promise<number> {
+  return element.evaluate(
+    (element, { behind, property }) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba => {
+        const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+        return [r, g, b, a];
+      };
+      const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+      const layers: Rgba[] = [];
+      for (let at: Element | null = element; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)) {
+        const layer = parse(getComputedStyle(at).backgroundColor);
+        if (layer[3] > 0) layers.push(layer);
+        if (layer[3] >= 1) break;
+      }
+      const base: Rgba = behind === 'white' ? [255, 255, 255, 1] : [0, 0, 0, 1];
+      const background = layers.reduceRight((below, layer) => over(layer, below), base);
+      const drawn = over(parse(getComputedStyle(element).getPropertyValue(property)), background);
+      const luminance = ([r, g, b]: Rgba) =>
+        [r, g, b]
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+      const [light, dark] = [luminance(drawn), luminance(background)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    },
+    { behind, property },
+  );
+}
+
+export { screensChecked } from './accessibility';
 
 /** Waits for the app's toast with the text. */
 export function toast(page: Page, text: string | RegExp): Promise<void> {

@@ -237,16 +237,17 @@ test("the person card confirms once and hands over to payment; the applicant's p
       ],
     ]);
   await expect(shownTitle(page)).toHaveText('makePayment');
-  await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  // The card closes once the page it opened is shown.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   const after = (await call('GET', `__test/applications?job=${job._id}`)).data;
   expect(after.find((a: { _id: string }) => a._id === application._id).status).toBe('accepted');
-  await page.evaluate(() => window.localNavigation.dismissPopover());
 
   await present({ ...card, status: 'accepted' });
   await expect(popup.locator('.name')).toHaveText('Alice Walker');
   await expect(popup.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
   await popup.getByRole('button', { name: 'Profile of Alice Walker' }).click();
   await expect(shownTitle(page)).toHaveText('Alice Walker');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 });
 
 test('opened from the job card, a guest tap closes the profile before the sign-in page opens', async ({ page }) => {

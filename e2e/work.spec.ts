@@ -48,8 +48,8 @@ test('the worker completes the job, the owner rates the worker, and the rating r
   await expect(shownTitle(demo.page)).toHaveText('rating');
   const rating = demo.page.locator('page-rating');
   await expect(rating.locator('.description')).toHaveText(CAT_JOB);
-  await rating.getByRole('button', { name: '2 stars' }).click();
-  await rating.getByRole('button', { name: '4 stars' }).click();
+  await rating.getByRole('radio', { name: '2 stars' }).click();
+  await rating.getByRole('radio', { name: '4 stars' }).click();
   await rating.locator('ion-textarea textarea').fill('Fed the cat on time, twice a day.');
   await rating.getByRole('button', { name: 'Submit' }).click();
   await toast(demo.page, 'Rating Successful');

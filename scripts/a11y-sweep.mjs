@@ -1,11 +1,16 @@
-// Sums up the accessibility sweep of a browser test run (reports/a11y-sweep.jsonl): rule hits and
-// nodes by impact, each rule counted once per screen and each element once per rule and screen.
+// Sums up the accessibility sweep of a browser test run (reports/a11y-sweep.jsonl): the screens
+// checked, and rule hits and nodes by impact, each rule counted once per screen and each element
+// once per rule and screen. A screen is named by its kind and title ('modal "Create Post"').
 import { readFileSync } from 'node:fs';
 
 const file = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'reports/a11y-sweep.jsonl';
 const hits = new Map();
+const checked = new Set();
+let scans = 0;
 for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
   const { screen, violations } = JSON.parse(line);
+  scans++;
+  checked.add(screen);
   for (const { id, impact, nodes } of violations) {
     const key = `${screen}\t${id}`;
     const hit = hits.get(key) ?? { screen, id, impact, nodes: new Set() };
@@ -20,6 +25,16 @@ for (const { impact, nodes } of hits.values()) {
   sum.nodes += nodes.size;
 }
 const screens = new Set([...hits.values()].map((hit) => hit.screen));
+const kinds = {};
+for (const screen of checked) {
+  const kind = screen.slice(0, screen.indexOf(' "'));
+  kinds[kind] = (kinds[kind] ?? 0) + 1;
+}
+console.log(
+  `scans ${scans}, screens checked ${checked.size} (${Object.entries(kinds)
+    .map(([kind, n]) => `${kind} ${n}`)
+    .join(', ')})`,
+);
 console.log(`screens with violations: ${screens.size}`);
 for (const impact of ['critical', 'serious', 'moderate', 'minor']) {
   const sum = byImpact[impact] ?? { rules: 0, nodes: 0 };

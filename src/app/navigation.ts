@@ -13,6 +13,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
+import { focusedElement, refocus } from './focus';
 import { PageCodeUnavailable, PageParams, ResolvedPage, resolvePage } from './page-resolver';
 
 export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -50,6 +51,8 @@ export class NavigationHub {
   tabFrame?: TabFrame;
   /** Set once a member's tab frame is shown; stays set. Only member pages open the side menu. */
   readonly memberFrameShown = signal(false);
+  /** What is being opened right now, as `Navigation` keys it: a second ask for one of them is ignored. */
+  readonly opening = new Set<string>();
   private readonly frameWaiters: Array<() => void> = [];
 
   /** Resolves once the tab frame is on top of the root stack and its selected tab shows its root page. */
@@ -84,7 +87,11 @@ export class NavigationHub {
   }
 }
 
-/** Opens pages by registered name. Each stack provides its own, so a page pushes onto its own stack. */
+/**
+ * Opens pages by registered name. Each stack provides its own, so a page pushes onto its own stack.
+ * A page pushed, or a modal or pop-over presented, while the same one is still opening is not
+ * opened again: a double tap on a control opens one page.
+ */
 @Injectable()
 export class Navigation {
   private readonly hub = inject(NavigationHub);
@@ -92,17 +99,22 @@ export class Navigation {
   private readonly overlays = inject(LazyOverlays);
   private readonly utility = inject(UtilityService);
 
+  /** Whether a push of the page is under way, so that another push of it now would be ignored. */
+  isOpening(name: string): boolean {
+    return this.hub.opening.has(pushKey(name));
+  }
+
   /** Onto the stack the caller belongs to (a modal's caller: the active stack). */
   push(name: string, params?: PageParams): Promise<void> {
-    return (this.ownStack ?? this.hub.activeStack()).push(name, params);
+    return this.once(pushKey(name), () => (this.ownStack ?? this.hub.activeStack()).push(name, params));
   }
 
   pushRoot(name: string, params?: PageParams): Promise<void> {
-    return this.hub.requireRoot().push(name, params);
+    return this.once(pushKey(name), () => this.hub.requireRoot().push(name, params));
   }
 
   pushActive(name: string, params?: PageParams): Promise<void> {
-    return this.hub.activeStack().push(name, params);
+    return this.once(pushKey(name), () => this.hub.activeStack().push(name, params));
   }
 
   /** Makes the page the root of the caller's stack. */
@@ -119,17 +131,35 @@ export class Navigation {
     return (this.ownStack ?? this.hub.activeStack()).pop();
   }
 
-  /** Presents a modal; resolves with what it hands back when it closes, or undefined. */
-  async presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
-    const { component, props } = await pageToShow(this.utility, name, params);
-    return this.present<T>(component, props, cssClass);
+  /**
+   * Presents a modal; resolves with what it hands back when it closes, or undefined (also when
+   * the same modal is still opening and this one is not presented).
+   */
+  presentModal<T = unknown>(name: string, params?: PageParams, cssClass?: string): Promise<T | undefined> {
+    return this.present<T>(`modal ${name}`, async () => {
+      const { component, props } = await pageToShow(this.utility, name, params);
+      return this.modal(component, props, cssClass);
+    });
   }
 
   /** Presents a modal that holds a page stack of its own, so the pages it opens stay above it. */
-  async presentModalStack<T = unknown>(name: string, params?: PageParams): Promise<T | undefined> {
-    // Fetched before the modal shows, so that no modal opens empty.
-    await pageToShow(this.utility, name);
-    return this.present<T>(ModalStack, { root: name, rootParams: params });
+  presentModalStack<T = unknown>(name: string, params?: PageParams): Promise<T | undefined> {
+    return this.present<T>(`modal ${name}`, async () => {
+      // Fetched before the modal shows, so that no modal opens empty.
+      await pageToShow(this.utility, name);
+      return this.modal(ModalStack, { root: name, rootParams: params });
+    });
+  }
+
+  presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
+    return this.present<T>(`popover ${name}`, async () => {
+      const { component, props } = await pageToShow(this.utility, name, params);
+      const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
+      await popover.present();
+      popover.setAttribute('role', 'dialog');
+      nameAfterTitle(popover, popover);
+      return popover;
+    });
   }
 
   /** Fetches a page's code ahead of opening it; false, having said so, when it cannot be fetched. */
@@ -143,26 +173,33 @@ export class Navigation {
     );
   }
 
-  private async present<T>(component: Type<unknown>, props: PageParams, cssClass?: string): Promise<T | undefined> {
-    const opener = focusedElement();
+  private async modal(component: Type<unknown>, props: PageParams, cssClass?: string): Promise<HTMLIonModalElement> {
     const modal = await (await this.overlays.modals()).create({ component, componentProps: props, cssClass });
     await modal.present();
     nameAfterTitle(modal.shadowRoot?.querySelector('[role="dialog"]'), modal);
-    const { data } = await modal.onDidDismiss<T>();
+    return modal;
+  }
+
+  /** Shows an overlay once, hands back what it closes with and puts the focus back where it was. */
+  private async present<T>(key: string, show: () => Promise<HTMLIonModalElement | HTMLIonPopoverElement>): Promise<T | undefined> {
+    const opener = focusedElement();
+    let overlay: HTMLIonModalElement | HTMLIonPopoverElement | undefined;
+    await this.once(key, async () => void (overlay = await show()));
+    if (!overlay) return undefined;
+    const { data } = await overlay.onDidDismiss<T>();
     refocus(opener);
     return data;
   }
 
-  async presentPopover<T = unknown>(name: string, params?: PageParams, event?: Event): Promise<T | undefined> {
-    const { component, props } = await pageToShow(this.utility, name, params);
-    const opener = focusedElement();
-    const popover = await (await this.overlays.popovers()).create({ component, componentProps: props, event });
-    await popover.present();
-    popover.setAttribute('role', 'dialog');
-    nameAfterTitle(popover, popover);
-    const { data } = await popover.onDidDismiss<T>();
-    refocus(opener);
-    return data;
+  /** Runs an opening unless the same one is still running: then nothing happens. */
+  private async once(key: string, open: () => Promise<void>): Promise<void> {
+    if (this.hub.opening.has(key)) return;
+    this.hub.opening.add(key);
+    try {
+      await open();
+    } finally {
+      this.hub.opening.delete(key);
+    }
   }
 
   /** Closes the modal on top, handing the result back to its opener. */
@@ -199,23 +236,12 @@ export class Navigation {
 export type OpenWay =
   'push' | 'pushRoot' | 'pushActive' | 'setRoot' | 'setAppRoot' | 'presentModal' | 'presentModalStack' | 'presentPopover';
 
+const pushKey = (name: string) => `page ${name}`;
+
 /** A modal or pop-over is announced by its page's title, or else by its first heading. */
 function nameAfterTitle(dialog: Element | null | undefined, overlay: HTMLElement): void {
   const title = (overlay.querySelector('ion-title') ?? overlay.querySelector('h1, h2'))?.textContent?.trim();
   if (dialog && title) dialog.setAttribute('aria-label', title);
-}
-
-/** The element with the keyboard focus, inside the shadow roots of Ionic's controls. */
-function focusedElement(): HTMLElement | undefined {
-  let element = document.activeElement;
-  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
-  return element instanceof HTMLElement && element !== document.body ? element : undefined;
-}
-
-/** Puts the focus back on the control that opened an overlay, unless it has moved on meanwhile. */
-function refocus(opener: HTMLElement | undefined): void {
-  const focus = document.activeElement;
-  if (opener?.isConnected && (focus === null || focus === document.body)) opener.focus();
 }
 
 /** One page stack (an ion-nav). The root component holds one, each tab another. */

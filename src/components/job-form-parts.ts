@@ -156,7 +156,7 @@ const YEAR = new Date().getFullYear();
     '.row { display: flex; align-items: center; min-height: 48px; padding: 0 16px; border-bottom: 1px solid var(--ion-color-step-150, #d7d8da); }',
     '.question { padding: 8px 16px; }',
     '.question p { margin: 0 0 6px; }',
-    'ion-radio { margin-right: 24px; }',
+    'ion-radio { min-height: 32px; margin-right: 24px; }',
   ],
 })
 export class JobSchedule {

@@ -7,12 +7,14 @@ export type Person = Pick<UserSummary, '_id' | 'fullName'>;
 
 /**
  * Opens a member's profile: the own profile for the signed-in member, another member's profile
- * otherwise (and always without a stored token).
+ * otherwise (and always without a stored token). Resolves true once the profile is open; false when
+ * there is no member to open or it failed.
  */
-export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): void {
-  if (!person || typeof person !== 'object' || typeof person._id !== 'string') return;
-  if (session.signedIn && session.isOwn(person._id)) nav.open('push', 'ProfilePage');
-  else nav.open('push', 'UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
+export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): Promise<boolean> {
+  if (!person || typeof person !== 'object' || typeof person._id !== 'string') return Promise.resolve(false);
+  return session.signedIn && session.isOwn(person._id)
+    ? nav.open('push', 'ProfilePage')
+    : nav.open('push', 'UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
 }
 
 /** `<button [appPersonLink]="member">`: a tap opens the member's profile. */
@@ -23,6 +25,6 @@ export class PersonLink {
   private readonly session = inject(Session);
 
   open(): void {
-    openPersonLink(this.nav, this.session, this.appPersonLink());
+    void openPersonLink(this.nav, this.session, this.appPersonLink());
   }
 }

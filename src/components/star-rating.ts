@@ -1,18 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /**
- * A read-only display of a rating from 0 to 5 in five stars, halves included: grey stars with the
- * gold ones laid over them up to the rating. Plain text, so that long lists of ratings stay cheap.
+ * A read-only display of a rating from 0 to 5 in five stars, halves included: outlined stars with
+ * filled ones laid over them up to the rating, read as "4 of 5 stars". Plain text, so that long
+ * lists of ratings stay cheap.
  */
 @Component({
   selector: 'app-star-rating',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="stars" aria-hidden="true">★★★★★<span class="filled" [style.width.%]="filled()">★★★★★</span></span>`,
+  template: `<span class="stars" aria-hidden="true">☆☆☆☆☆<span class="filled" [style.width.%]="filled()">★★★★★</span></span>`,
   host: { role: 'img', '[attr.aria-label]': 'label()', class: 'star-rating' },
   styles: [
     ':host { display: inline-flex; vertical-align: middle; }',
-    '.stars { position: relative; display: inline-block; color: #c8c8c8; letter-spacing: 2px; line-height: 1; white-space: nowrap; }',
-    '.filled { position: absolute; inset: 0 auto 0 0; overflow: hidden; color: #f5a623; }',
+    '.stars { position: relative; display: inline-block; color: var(--star-colour); letter-spacing: 2px; line-height: 1; white-space: nowrap; }',
+    '.filled { position: absolute; inset: 0 auto 0 0; overflow: hidden; }',
   ],
 })
 export class StarRating {

@@ -36,6 +36,8 @@ export interface MarkerLayer<T> {
   markers: MarkerSpec<T>[];
   /** Handed to the map's marker clusterer (standard icons) instead of being placed one by one. */
   cluster: boolean;
+  /** How a cluster of `count` markers is read out ("3 jobs"); "3 places" when not given. */
+  clusterName?: (count: number) => string;
   onTap?: (data: T, event: Event | undefined) => void;
 }
 
@@ -79,8 +81,13 @@ export interface PickedPlace {
 
 /** Place suggestions on a text field, with no type filter and no country restriction. */
 export interface PlaceSearch {
-  /** Offers suggestions while the member types; returns the function that detaches them. */
+  /**
+   * Offers suggestions while the member types, which the arrow keys and Enter choose as a tap
+   * does; returns the function that detaches them.
+   */
   attach(input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<() => void>;
+  /** The place that best matches a text, with its position; null when none does. */
+  find(text: string): Promise<PickedPlace | null>;
 }
 
 /** The web view's plain message box: one text, one button. */
@@ -94,6 +101,9 @@ export class WebMessageBox implements MessageBox {
     globalThis.alert(text);
   }
 }
+
+export const clusterNameOf = (layer: Pick<MarkerLayer<unknown>, 'clusterName'>, count: number) =>
+  layer.clusterName?.(count) ?? `${count} places`;
 
 export interface MapsAdapters {
   maps: Maps;
@@ -123,7 +133,10 @@ export const GEOCODER = new InjectionToken<Geocoder>('Geocoder', {
 
 export const PLACE_SEARCH = new InjectionToken<PlaceSearch>('PlaceSearch', {
   providedIn: 'root',
-  factory: () => ({ attach: async (input, onPlace) => (await adapters()).places.attach(input, onPlace) }),
+  factory: () => ({
+    attach: async (input, onPlace) => (await adapters()).places.attach(input, onPlace),
+    find: async (text) => (await adapters()).places.find(text),
+  }),
 });
 
 export const MESSAGE_BOX = new InjectionToken<MessageBox>('MessageBox', { providedIn: 'root', factory: () => new WebMessageBox() });

@@ -65,7 +65,7 @@ export class JobMapArea {
     this.removeShown();
     host.append(element);
     this.shown = { view, element };
-    view.addMarkers({ markers, cluster: true, onTap: (id) => onTap(id) });
+    view.addMarkers({ markers, cluster: true, clusterName: (count) => `${count} jobs`, onTap: (id) => onTap(id) });
   }
 
   clear(): void {

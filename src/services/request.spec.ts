@@ -160,6 +160,19 @@ describe('Requests', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('the second tap of a double tap sends nothing, even after the first one was answered; a new tap sends again', async () => {
+    const { requests } = setUp();
+    const send = vi.fn(async () => ({ success: true }));
+    const tap = (detail: number) => new MouseEvent('click', { detail });
+    await requests.send(send, { what: 'like', guard: new SendGuard(), tap: tap(1) });
+    expect(await requests.attempt(send, { what: 'like', guard: new SendGuard(), tap: tap(2) })).toEqual({ ok: false, reason: 'busy' });
+    expect(send).toHaveBeenCalledTimes(1);
+    // A key press is a click that counts no taps.
+    await requests.send(send, { what: 'like', tap: tap(0) });
+    await requests.send(send, { what: 'like', tap: tap(1) });
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
   it('requests with different guards, or none, do not hold each other up', async () => {
     const { requests } = setUp();
     const first = pending();

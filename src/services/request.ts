@@ -19,6 +19,12 @@ export interface SendOptions {
   /** The repeated-tap rule: requests sharing a guard never run at the same time. */
   guard?: SendGuard;
   /**
+   * The tap that asks for the request. The second tap of a double tap (the browser counts the
+   * clicks of one gesture) sends nothing, even when the first one's request has already ended:
+   * a double tap on a toggle does not toggle back.
+   */
+  tap?: Event;
+  /**
    * Shown when the reply is a refusal without a message of its own. A refusal with a message shows
    * that message; `false` shows nothing (the page says it in its own words); a function picks the
    * text for each refusal, or nothing.
@@ -38,6 +44,8 @@ export type Outcome<R extends ApiReply = ApiReply> =
    */
   | { ok: false; reason: 'refused'; reply: R; errorStatus: boolean; sessionEnded: boolean; toasted: boolean }
   | { ok: false; reason: 'failed'; error: unknown };
+
+const isRepeatedTap = (tap: Event | undefined) => tap instanceof MouseEvent && tap.detail > 1;
 
 /**
  * Why a load brought nothing to show: the back end's own words when it refused with a message that
@@ -93,7 +101,7 @@ export class Requests {
 
   private async run<R extends ApiReply>(request: () => Promise<R>, options: SendOptions, anyReply: boolean): Promise<Outcome<R>> {
     const { guard } = options;
-    if (guard?.busy()) return { ok: false, reason: 'busy' };
+    if (guard?.busy() || isRepeatedTap(options.tap)) return { ok: false, reason: 'busy' };
     guard?.busy.set(true);
     if (options.indicator === 'short') this.utility.showLoading();
     if (options.indicator === 'long') this.utility.imashowLoading();

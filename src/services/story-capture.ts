@@ -18,6 +18,7 @@ export class StoryCapture {
     const chosen = new Promise<(() => Promise<PickedMedia | null>) | null>((resolve) => {
       void this.sheets
         .create({
+          htmlAttributes: { 'aria-label': 'Add to your story' },
           buttons: [
             { text: 'Photo', handler: () => resolve(() => this.photo()) },
             { text: 'Video', handler: () => resolve(() => this.media.captureVideo()) },

@@ -38,6 +38,7 @@ export class FakeNavigation {
     this.calls.push(call.filter((part) => part !== undefined));
     return Promise.resolve();
   }
+  isOpening = () => false;
   push = (name: string, params?: PageParams) => this.record('push', name, params);
   pushRoot = (name: string, params?: PageParams) => this.record('pushRoot', name, params);
   pushActive = (name: string, params?: PageParams) => this.record('pushActive', name, params);
@@ -58,6 +59,10 @@ export class FakeNavigation {
   };
   dismissModal = async (result?: unknown) => {
     await this.record('dismissModal', result);
+    return true;
+  };
+  dismissPopover = async (result?: unknown) => {
+    await this.record('dismissPopover', result);
     return true;
   };
   selectTab = (index: number) => this.record('selectTab', index);

@@ -582,10 +582,18 @@ export class FakeGeocoder implements Geocoder {
 export class FakePlaceSearch implements PlaceSearch {
   onPlace?: (place: PickedPlace) => void;
   detached = false;
+  /** The places `find` knows, by the text asked; the texts asked are kept in `asked`. */
+  readonly known = new Map<string, PickedPlace>();
+  readonly asked: string[] = [];
 
   async attach(_input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<() => void> {
     this.onPlace = onPlace;
     return () => (this.detached = true);
+  }
+
+  async find(text: string): Promise<PickedPlace | null> {
+    this.asked.push(text);
+    return this.known.get(text) ?? null;
   }
 }
 

@@ -72,7 +72,7 @@ export abstract class CommentList implements OnInit {
     if (reply) this.comments.set(reply.data);
   }
 
-  async addcomment(): Promise<void> {
+  async addcomment(tap?: Event): Promise<void> {
     const imageid = this.id();
     const comment = this.text();
     if (typeof imageid !== 'string') return;
@@ -83,6 +83,7 @@ export abstract class CommentList implements OnInit {
     const reply = await this.requests.send(() => this.app.serachcomment(this.session.token, { comment, imageid }, imageid), {
       what: 'comment',
       guard: this.sending,
+      tap,
       refusal: 'The comment was not accepted',
       failure: 'The comment could not be sent, please try again',
     });

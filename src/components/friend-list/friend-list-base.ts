@@ -122,7 +122,7 @@ export abstract class FriendListBase implements OnInit {
   }
 
   goOtherProfile(friend: UserSummary | undefined): void {
-    openPersonLink(this.nav, this.session, friend);
+    void openPersonLink(this.nav, this.session, friend);
   }
 
   /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */

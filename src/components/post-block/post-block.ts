@@ -133,12 +133,13 @@ export class PostBlock {
     this.timers.add(timer);
   }
 
-  async like(): Promise<void> {
+  async like(tap?: Event): Promise<void> {
     if (this.signInFirst()) return;
     const id = this.post()._id;
     const reply = await this.requests.send(() => this.app.serachimageLike(this.session.token, { imageid: id }), {
       what: 'like',
       guard: this.likeGuard,
+      tap,
       failure: 'The like could not be saved, please try again',
     });
     if (!reply) return;

@@ -19,6 +19,7 @@ export class PostShareSheet {
 
   async present(media: string, type: unknown): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Share' },
       buttons: [
         {
           text: 'Share with my friends',

@@ -187,7 +187,7 @@ export class JobCard implements OnDestroy {
       this.inTurn(this.navigation.pushActive('UserProfilePage', { data }).then(() => this.dismiss()));
       return;
     }
-    openPersonLink(this.navigation, this.session, owner);
+    void openPersonLink(this.navigation, this.session, owner);
   }
 
   gotoChat(): void {

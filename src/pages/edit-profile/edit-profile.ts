@@ -16,9 +16,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { camera, settings } from 'ionicons/icons';
+import { SideMenuToggle } from '../../app/side-menu';
 import { Navigation } from '../../app/navigation';
 import { PhoneInput } from '../../components/phone-input/phone-input';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -114,7 +114,7 @@ export class EditProfilePage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuToggle);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly uploads = inject(ProfileUploads);
@@ -162,7 +162,7 @@ export class EditProfilePage implements OnInit {
   }
 
   openMenu(): void {
-    void this.menu.toggle();
+    void this.sideMenu.toggle();
   }
 
   async UpdateProfile(): Promise<void> {

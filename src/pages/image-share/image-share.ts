@@ -47,7 +47,7 @@ export class ImageSharePage implements OnInit {
   readonly fileData = input<ChatFile>();
   readonly thumbnail = signal<string | null>(null);
   readonly guard = new SendGuard();
-  private readonly modal = inject(IonModalToken);
+  private readonly hostModal = inject(IonModalToken);
   private readonly transfer = inject(FILE_TRANSFER);
   private readonly videos = inject(VIDEO_TOOLS);
   private readonly utility = inject(UtilityService);
@@ -102,6 +102,6 @@ export class ImageSharePage implements OnInit {
   private async close(result: string | undefined): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.modal.dismiss(result);
+    await this.hostModal.dismiss(result);
   }
 }

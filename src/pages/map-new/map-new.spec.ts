@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CURRENT_POSITION, Position, PositionOptions } from '../../platform/position';
 import { createPage } from '../../testing/page-harness';
-import { MapNewPage, PRECISE, ZOOM } from './map-new';
+import { MapNewPage, PRECISE, ZOOM, notFound } from './map-new';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -18,7 +18,7 @@ class HeldPosition {
 function open(stored: Record<string, string> = { search_lat: '10.5', search_long: '20.5', radius: '60' }) {
   const position = new HeldPosition();
   const opened = createPage(MapNewPage, { stored, providers: [{ provide: CURRENT_POSITION, useValue: position }] });
-  return { ...opened, position };
+  return { ...opened, position, root: opened.fixture.nativeElement as HTMLElement };
 }
 
 const phone = { latitude: 40.7, longitude: -74 };
@@ -48,8 +48,6 @@ describe('MapNewPage', () => {
     position.asked[0].answer(phone);
     await flush();
     expect(stored(store)).toEqual(['39.95', '-75.16']);
-    // Text confirmed without a suggestion changes nothing.
-    fakes.places.onPlace!({ description: 'Phil', position: null });
     await page.getValue();
     expect(navigation.calls).toEqual([['dismissModal', { radi: '60', pos_lat: 39.95, pos_long: -75.16 }]]);
 
@@ -82,16 +80,38 @@ describe('MapNewPage', () => {
     expect(navigation.calls[0][1]).toEqual({ radi: null, pos_lat: NaN, pos_long: NaN });
   });
 
-  it('the search button redraws at zoom 18 on the stored position once the phone answers, and not when it fails', async () => {
+  it('the search button redraws at zoom 18 on the stored position at once, without waiting for the phone', async () => {
     const { page, position, fakes } = open();
-    page.addMarkerNative();
-    position.asked[2].answer({ latitude: 1, longitude: 2 });
-    await flush();
+    await page.addMarkerNative();
     expect(fakes.maps.drawn.map((d) => [d.options.center, d.options.zoom])).toEqual([[{ lat: 10.5, lng: 20.5 }, ZOOM.searched]]);
-    page.addMarkerNative();
-    position.asked[3].fail();
+    expect(position.asked).toHaveLength(2);
+  });
+
+  it('text typed and not chosen is looked up by Enter, the search button and "Apply"; one that names no place says so', async () => {
+    const { page, root, store, fakes, navigation, utility } = open();
+    const type = (text: string) => {
+      root.querySelector<HTMLInputElement>('#pac-input')!.value = text;
+      root.querySelector('#pac-input')!.dispatchEvent(new Event('input'));
+    };
+    fakes.places.known.set('Philadelphia', { description: 'Philadelphia, PA, USA', position: { lat: 39.95, lng: -75.16 } });
+
+    type('Philadelphia');
+    fakes.places.onPlace!({ description: 'Philadelphia', position: null });
     await flush();
-    expect(fakes.maps.drawn).toHaveLength(1);
+    expect(stored(store)).toEqual(['39.95', '-75.16']);
+    expect(fakes.maps.drawn.map((d) => d.options.center)).toEqual([{ lat: 39.95, lng: -75.16 }]);
+    expect(root.querySelector<HTMLInputElement>('#pac-input')!.value).toBe('Philadelphia, PA, USA');
+
+    type('Atlantis');
+    expect(await page.getValue()).toBe(false);
+    await page.addMarkerNative();
+    expect(utility.toasts).toEqual([notFound('Atlantis'), notFound('Atlantis')]);
+    expect([navigation.calls, fakes.maps.drawn.length, stored(store)]).toEqual([[], 1, ['39.95', '-75.16']]);
+
+    type('Philadelphia');
+    await page.getValue();
+    expect(fakes.places.asked).toEqual(['Philadelphia', 'Atlantis', 'Atlantis', 'Philadelphia']);
+    expect(navigation.calls).toEqual([['dismissModal', { radi: '60', pos_lat: 39.95, pos_long: -75.16 }]]);
   });
 
   it('each drawing replaces the map before it; once closed, nothing is drawn or stored and the search is detached', async () => {

@@ -21,12 +21,15 @@ import { DEVICE, SESSION } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
 
 export const PRECISE = { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 };
-export const SEARCH_PRECISE = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 };
 export const ZOOM = { located: 16, searched: 18 };
+
+export const notFound = (text: string) => `No place was found for "${text}"`;
 
 /**
  * The location picker. Every position it learns goes to the stored search position, which
  * "Apply" hands back; "Cancel" puts the stored position back as it was when the picker opened.
+ * Text typed and not chosen from the suggestions is looked up by Enter, by the search button and
+ * by "Apply", so that the place typed is the place taken.
  */
 @Component({
   selector: 'page-map-new',
@@ -53,6 +56,8 @@ export class MapNewPage implements AfterViewInit, OnDestroy {
   private picks = 0;
   private detachSearch?: () => void;
   private closed = false;
+  /** Text typed in the search field since a place was last chosen or found there. */
+  typed = false;
 
   constructor() {
     addIcons({ locate, search });
@@ -94,16 +99,15 @@ export class MapNewPage implements AfterViewInit, OnDestroy {
     this.loadMap();
   }
 
-  /** Redraws the map on the stored search position once the phone answers a position request. */
-  addMarkerNative(): void {
+  /** Looks up the text typed, then redraws the map on the stored search position. */
+  async addMarkerNative(): Promise<void> {
+    if (!(await this.lookUpTyped())) return;
     const center = this.storedPosition();
-    this.position
-      .get(SEARCH_PRECISE)
-      .then(() => center && this.draw(center, ZOOM.searched))
-      .catch((error) => console.error('search position', error));
+    if (center) await this.draw(center, ZOOM.searched);
   }
 
-  getValue(): Promise<boolean> {
+  async getValue(): Promise<boolean> {
+    if (!(await this.lookUpTyped())) return false;
     const stored = this.storedPosition();
     const result: PickedLocation = { radi: this.radius, pos_lat: stored?.lat ?? NaN, pos_long: stored?.lng ?? NaN };
     return this.navigation.dismissModal(result);
@@ -121,9 +125,32 @@ export class MapNewPage implements AfterViewInit, OnDestroy {
   }
 
   private placePicked(place: PickedPlace): void {
-    if (this.closed || !place.position) return;
+    if (this.closed) return;
+    // Enter on a text without choosing a suggestion searches for it.
+    if (!place.position) void this.addMarkerNative();
+    else this.choose(place.position);
+  }
+
+  /** False when text was typed and no place matches it, having said so; else the place found is stored. */
+  private async lookUpTyped(): Promise<boolean> {
+    const input = this.searchInput().nativeElement;
+    const text = input.value;
+    if (!this.typed || text.trim() === '') return true;
+    const place = await this.places.find(text);
+    if (this.closed) return false;
+    if (!place?.position) {
+      this.utility.displayToast(notFound(text));
+      return false;
+    }
+    input.value = place.description;
+    this.choose(place.position);
+    return true;
+  }
+
+  private choose(position: LatLng): void {
     this.picks++;
-    this.storePosition({ latitude: place.position.lat, longitude: place.position.lng });
+    this.typed = false;
+    this.storePosition({ latitude: position.lat, longitude: position.lng });
   }
 
   private storePosition(found: Position): void {

@@ -88,6 +88,7 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
 
   async open(story: Story): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Your story' },
       buttons: [
         { text: 'Delete', role: 'destructive', handler: () => void this.deletestory(story) },
         { text: 'Cancel', role: 'cancel' },

@@ -55,7 +55,7 @@ export class PoststoryPage implements OnDestroy {
   /** Held from the first tap of the send arrow until the modal closes: one tap makes one story. */
   readonly sending = new SendGuard();
 
-  private readonly modal = inject(IonModalToken);
+  private readonly hostModal = inject(IonModalToken);
   private readonly transfer = inject(FILE_TRANSFER);
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
@@ -151,7 +151,7 @@ export class PoststoryPage implements OnDestroy {
   private async close(message: string | null | undefined): Promise<void> {
     if (!this.closed) {
       this.closed = true;
-      await this.modal.dismiss().catch(() => undefined);
+      await this.hostModal.dismiss().catch(() => undefined);
     }
     if (message) this.utility.displayToast(message);
   }

@@ -127,13 +127,14 @@ export class ProfileImagePage {
     if (reply?.data.length === 0) this.utility.displayToast(NO_PHOTO);
   }
 
-  async like(): Promise<void> {
+  async like(tap?: Event): Promise<void> {
     const imageid = this.id;
     if (!imageid) return;
     const reply = await this.requests.send(() => this.app.serachimageLike(this.session.token, { imageid }), {
       what: 'like',
       indicator: 'short',
       guard: this.liking,
+      tap,
       refusal: 'The like could not be saved',
       failure: 'The like could not be saved, please try again',
     });

@@ -11,9 +11,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../components/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowUp, camera, chatbubbles, image, settings, videocam } from 'ionicons/icons';
+import { SideMenuToggle } from '../../app/side-menu';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
 import { LoadFailed } from '../../components/load-failed';
@@ -82,7 +82,7 @@ export class ProfilePage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
   private readonly overlays = inject(LazyOverlays);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuToggle);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly uploads = inject(ProfileUploads);
@@ -255,7 +255,7 @@ export class ProfilePage implements OnInit {
   }
 
   openMenu(): void {
-    void this.menu.toggle();
+    void this.sideMenu.toggle();
   }
 
   scrollTo(): void {
@@ -271,6 +271,7 @@ export class ProfilePage implements OnInit {
   async AddProfile(): Promise<void> {
     const actionSheets = await this.overlays.actionSheets();
     const sheet = await actionSheets.create({
+      htmlAttributes: { 'aria-label': 'Profile picture' },
       buttons: [
         { text: 'Camera', handler: () => void this.permission() },
         { text: 'Gallery', handler: () => void this.UploadProfilePic() },

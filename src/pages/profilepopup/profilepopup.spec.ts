@@ -69,6 +69,8 @@ describe('ProfilepopupPage', () => {
           },
         },
       ],
+      // Once the payment page is shown the card closes, not to float over it.
+      ['dismissPopover'],
     ]);
     expect(el.querySelector('.confirm')).toBeNull();
     await page.confirjob();
@@ -103,7 +105,11 @@ describe('ProfilepopupPage', () => {
     expect(el.querySelector('.picture img')?.getAttribute('src')).toBe(DEFAULT_AVATAR);
     expect(el.querySelector('.about')?.textContent).toBe('Please write something about you');
     (el.querySelector('.picture') as HTMLElement).click();
-    expect(navigation.calls).toEqual([['push', 'UserProfilePage', { data: { userid: 'alice', fullName: 'Alice Walker' } }]]);
+    await render();
+    expect(navigation.calls).toEqual([
+      ['push', 'UserProfilePage', { data: { userid: 'alice', fullName: 'Alice Walker' } }],
+      ['dismissPopover'],
+    ]);
   });
 
   it('another variant shows neither the picture nor "Confirm"', async () => {

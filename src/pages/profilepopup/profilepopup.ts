@@ -49,10 +49,10 @@ export class ProfilepopupPage {
   readonly variant = computed(() => this.data()?.type === CARD_VARIANT);
   readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== APPLICATION_ACCEPTED && !this.confirmed());
 
-  otherProfile(): void {
+  async otherProfile(): Promise<void> {
     const card = this.data();
     if (typeof card?.userid !== 'string') return;
-    openPersonLink(this.nav, this.session, { _id: card.userid, fullName: card.fullName });
+    if (await openPersonLink(this.nav, this.session, { _id: card.userid, fullName: card.fullName })) await this.close();
   }
 
   async confirjob(): Promise<void> {
@@ -76,10 +76,15 @@ export class ProfilepopupPage {
     }
     this.confirmed.set(true);
     this.utility.displayToast(CONFIRMED);
-    this.markecomplete(payment);
+    await this.markecomplete(payment);
   }
 
-  markecomplete(payment: PaymentHandOff): void {
-    this.nav.open('push', 'MakePaymentPage', { data: payment });
+  async markecomplete(payment: PaymentHandOff): Promise<void> {
+    if (await this.nav.open('push', 'MakePaymentPage', { data: payment })) await this.close();
+  }
+
+  /** The card closes once the page it opened is shown, so that it does not float over that page. */
+  private async close(): Promise<void> {
+    await this.nav.dismissPopover();
   }
 }

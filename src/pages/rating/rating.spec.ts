@@ -13,7 +13,7 @@ function open(giveRating: () => unknown = async () => ({ success: true })) {
   const opened = createPage(RatingPage, { app, stored: { 'access-token-Vorlek': 'tok', loginuserId: 'owner-1' }, inputs: { Rdata } });
   const root = opened.fixture.nativeElement as HTMLElement;
   const tapStar = (n: number) => {
-    root.querySelector<HTMLButtonElement>(`button.star:nth-of-type(${n})`)!.click();
+    root.querySelector<HTMLInputElement>(`.star:nth-of-type(${n}) input[type="radio"]`)!.click();
     opened.fixture.detectChanges();
   };
   return { ...opened, app, root, tapStar };
@@ -23,7 +23,7 @@ describe('RatingPage', () => {
   it('shows the job as handed over, and five empty stars of which the n-th chooses n', () => {
     const { root, tapStar, page } = open();
     expect(root.querySelector('.description')!.textContent).toBe('Feed the cat <b>twice</b>');
-    const filled = () => [...root.querySelectorAll<HTMLIonIconElement>('button.star ion-icon')].map((icon) => icon.name);
+    const filled = () => [...root.querySelectorAll<HTMLIonIconElement>('.star ion-icon')].map((icon) => icon.name);
     expect(filled()).toEqual(Array(5).fill('star-outline'));
     tapStar(4);
     tapStar(2);
@@ -66,7 +66,7 @@ describe('RatingPage', () => {
     await page.addReview();
     expect(app.giveRating).toHaveBeenCalledTimes(1);
     expect([utility.toasts, utility.loadingShown, utility.loadingHidden]).toEqual([[RATED], 1, 1]);
-    expect([page.rating(), root.querySelector<HTMLButtonElement>('button.star')!.disabled]).toEqual([5, true]);
+    expect([page.rating(), root.querySelector<HTMLInputElement>('.star input')!.disabled]).toEqual([5, true]);
   });
 
   it('a refusal shows its message and leaves the input for another try; a failure shows nothing', async () => {

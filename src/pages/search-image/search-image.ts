@@ -214,6 +214,8 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   gotoPhotoModal(tile: Tile, index: number): void {
+    // A second tap while the viewer opens opens nothing, so it counts no view either.
+    if (this.nav.isOpening('PhotoModalPage')) return;
     const { post } = tile;
     const token = this.session.token;
     if (this.member && token !== null) void this.requests.read(() => this.app.viewCount(token, post._id), { what: 'view', refusal: false });

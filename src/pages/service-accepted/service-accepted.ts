@@ -282,7 +282,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   }
 
   otherProfile(row: ApplicantRow): void {
-    openPersonLink(this.navigation, this.session, { _id: row.userId, fullName: row.fullName });
+    void openPersonLink(this.navigation, this.session, { _id: row.userId, fullName: row.fullName });
   }
 
   private async draw(center: LatLng): Promise<void> {
@@ -302,6 +302,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     const jobId = this.data().id;
     map.addMarkers<PersonCard>({
       cluster: true,
+      clusterName: (count) => `${count} applicants`,
       markers: (this.rows() ?? [])
         .filter((row) => row.position)
         .map((row) => ({

@@ -40,6 +40,7 @@ export class ShareAndEarnPage {
 
   async presentActionSheet(): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Share a store link' },
       buttons: [
         { text: 'Share Google Play link', handler: () => void this.getcontact(this.shareANdroid) },
         { text: 'Share App Store link', handler: () => void this.getcontact(this.shareios) },

@@ -25,7 +25,7 @@ export interface Enlarged {
 })
 export class SharePreviewPage {
   readonly enlarge = input<Enlarged>();
-  private readonly modal = inject(IonModalToken);
+  private readonly hostModal = inject(IonModalToken);
   readonly attach = computed(() => {
     const address = this.enlarge()?.attach;
     return isOwnMedia(address) ? address : undefined;
@@ -38,6 +38,6 @@ export class SharePreviewPage {
   }
 
   dismiss(): void {
-    void this.modal.dismiss();
+    void this.hostModal.dismiss();
   }
 }

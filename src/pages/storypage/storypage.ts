@@ -175,12 +175,13 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
     });
   }
 
-  async sendcomment(storyId: string): Promise<void> {
+  async sendcomment(storyId: string, tap?: Event): Promise<void> {
     const text = this.storycomment();
     if (text.trim() === '') return;
     const reply = await this.requests.send(() => this.app.commentOnStory(this.session.token, { comment: text }, storyId), {
       what: 'story comment',
       guard: this.commenting,
+      tap,
       refusal: COMMENT_FAILED,
       failure: COMMENT_FAILED,
     });
@@ -196,7 +197,7 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
 
   otherProfile(author: UserSummary): void {
     this.videos.muteAll();
-    openPersonLink(this.nav, this.session, author);
+    void openPersonLink(this.nav, this.session, author);
   }
 
   /** A video that cannot be played is shown as a placeholder. */

@@ -393,6 +393,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   async sharefile(): Promise<void> {
     const sheet = await this.actionSheets.create({
+      htmlAttributes: { 'aria-label': 'Send a picture or a video' },
       buttons: [
         { text: 'Gallery', role: 'destructive', handler: () => void this.uploadimage() },
         { text: 'Video', role: 'destructive', handler: () => void this.uploadVideo() },

@@ -227,11 +227,11 @@ export class UserProfilePage implements OnInit {
     return true;
   }
 
-  async connectFrined(): Promise<void> {
+  async connectFrined(tap?: Event): Promise<void> {
     if (this.signInFirst()) return;
     const outcome = await this.requests.attempt(
       () => this.app.connectfriend(this.session.token, { friend_from: this.userid(), friend_status: 'connect' }),
-      { what: 'connect', guard: this.connecting, refusal: false },
+      { what: 'connect', guard: this.connecting, tap, refusal: false },
     );
     if (outcome.ok === false && outcome.reason !== 'refused') return;
     if (outcome.reply.message) this.utility.displayToast(outcome.reply.message);

@@ -1,7 +1,8 @@
 /// <reference types="google.maps" />
-import type { MarkerClusterer } from '@googlemaps/markerclusterer';
+import type { Cluster, ClusterStats, MarkerClusterer } from '@googlemaps/markerclusterer';
 import { SETTINGS } from '../../config/config';
 import { Geocoder, GeocoderAnswer, LatLng, MapOptions, MapView, MapsAdapters, MarkerLayer, Maps, PickedPlace, PlaceSearch } from '../maps';
+import { clusterNameOf } from '../maps';
 
 let configured = false;
 
@@ -47,9 +48,19 @@ class GoogleMapView implements MapView {
     });
     this.markers.push(...made);
     if (layer.cluster) {
-      void import('@googlemaps/markerclusterer').then(({ MarkerClusterer: Clusterer }) =>
-        this.clusterers.push(new Clusterer({ map: this.map, markers: made })),
-      );
+      void import('@googlemaps/markerclusterer').then(({ MarkerClusterer: Clusterer, DefaultRenderer }) => {
+        // The standard cluster icons, named for screen readers ("3 jobs").
+        const renderer = new (class extends DefaultRenderer {
+          override render(cluster: Cluster, stats: ClusterStats, map: google.maps.Map) {
+            const marker = super.render(cluster, stats, map);
+            const title = clusterNameOf(layer, cluster.count);
+            if (marker instanceof google.maps.Marker) marker.setTitle(title);
+            else marker.title = title;
+            return marker;
+          }
+        })();
+        this.clusterers.push(new Clusterer({ map: this.map, markers: made, renderer }));
+      });
     }
   }
 
@@ -105,6 +116,18 @@ export class DevicePlaceSearch implements PlaceSearch {
       listener.remove();
       google.maps.event.clearInstanceListeners(input);
     };
+  }
+
+  async find(text: string): Promise<PickedPlace | null> {
+    try {
+      const { Geocoder } = await library('geocoding');
+      const [best] = (await new Geocoder().geocode({ address: text })).results;
+      const location = best?.geometry.location;
+      return location ? { description: best.formatted_address, position: { lat: location.lat(), lng: location.lng() } } : null;
+    } catch {
+      // The geocoder rejects when nothing matches, as for every other failed lookup.
+      return null;
+    }
   }
 }
 

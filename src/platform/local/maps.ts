@@ -12,6 +12,7 @@ import {
   Maps,
   PickedPlace,
   PlaceSearch,
+  clusterNameOf,
 } from '../maps';
 import { Basemap, basemapLayer } from './basemap';
 
@@ -50,6 +51,18 @@ export function loadLeaflet(): Promise<L> {
   return loading;
 }
 
+/** The icon, whose element carries `name` as what it is read out as. */
+function named<I extends Leaflet.Icon | Leaflet.DivIcon>(icon: I, name: string): I {
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (old) => {
+    const element = create(old);
+    element.setAttribute('aria-label', name);
+    element.title = name;
+    return element;
+  };
+  return icon;
+}
+
 class LeafletMapView implements MapView {
   constructor(
     private readonly L: L,
@@ -60,6 +73,10 @@ class LeafletMapView implements MapView {
     const markers = layer.markers.map((spec) => this.marker(spec, layer));
     if (layer.cluster) {
       const group = this.L.markerClusterGroup({ chunkedLoading: true });
+      // The plug-in's own icons, named for screen readers: a cluster is a button like a marker.
+      const options = group.options as Leaflet.MarkerClusterGroupOptions;
+      const drawn = options.iconCreateFunction!;
+      options.iconCreateFunction = (cluster) => named(drawn.call(group, cluster), clusterNameOf(layer, cluster.getChildCount()));
       group.addLayers(markers);
       this.map.addLayer(group);
     } else {
@@ -79,7 +96,13 @@ class LeafletMapView implements MapView {
         })
       : L.divIcon({ className: 'local-map-pin' + (spec.drop ? ' local-map-drop' : ''), iconSize: [24, 34], iconAnchor: [12, 34] });
     const marker = L.marker([spec.position.lat, spec.position.lng], { icon, title, alt: title });
-    if (layer.onTap) marker.on('click', (event: Leaflet.LeafletMouseEvent) => layer.onTap!(spec.data, event.originalEvent));
+    if (layer.onTap) {
+      marker.on('click', (event: Leaflet.LeafletMouseEvent) => layer.onTap!(spec.data, event.originalEvent));
+      // A marker is a button: Enter taps it, as it opens a cluster.
+      marker.on('keypress', (event: Leaflet.LeafletKeyboardEvent) => {
+        if (event.originalEvent.key === 'Enter') layer.onTap!(spec.data, event.originalEvent);
+      });
+    }
     return marker;
   }
 
@@ -159,36 +182,71 @@ async function predictions(input: string): Promise<Prediction[]> {
 
 export const SUGGESTION_DELAY_MS = 150;
 
-/** A list of suggestions under the field, as the hosted search shows one; picked with a tap. */
+let lists = 0;
+
+/**
+ * A list of suggestions under the field, as the hosted search shows one: the field is a combobox
+ * whose list the arrow keys walk and Enter (or a tap) chooses from, while the focus stays in the
+ * field; Escape closes the list. The list lies in the field's page, so a modal's focus trap and
+ * its screen reader boundary keep it.
+ */
 export class LocalPlaceSearch implements PlaceSearch {
   async attach(input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<() => void> {
+    const host = input.closest('.ion-page') ?? document.body;
     const list = document.createElement('ul');
+    list.id = `local-place-suggestions-${++lists}`;
     list.className = 'local-place-suggestions';
+    list.setAttribute('role', 'listbox');
     list.setAttribute('aria-label', 'Place suggestions');
     list.hidden = true;
-    document.body.append(list);
+    host.append(list);
+    const field = { role: 'combobox', 'aria-autocomplete': 'list', 'aria-controls': list.id, 'aria-expanded': 'false' };
+    for (const [name, value] of Object.entries(field)) input.setAttribute(name, value);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let asked = 0;
+    let found: Prediction[] = [];
+    let active = -1;
 
-    const show = (found: Prediction[]) => {
+    const options = () => [...list.children] as HTMLElement[];
+    const setActive = (index: number) => {
+      active = index;
+      options().forEach((option, i) => option.setAttribute('aria-selected', String(i === index)));
+      const option = options()[index];
+      if (option) {
+        input.setAttribute('aria-activedescendant', option.id);
+        option.scrollIntoView({ block: 'nearest' });
+      } else input.removeAttribute('aria-activedescendant');
+    };
+    const close = () => {
+      list.hidden = true;
+      input.setAttribute('aria-expanded', 'false');
+      setActive(-1);
+    };
+    const choose = (p: Prediction) => {
+      input.value = p.description;
+      close();
+      onPlace({ description: p.description, position: { ...p.location } });
+    };
+    const show = (shown: Prediction[]) => {
+      found = shown;
       const box = input.getBoundingClientRect();
-      Object.assign(list.style, { top: `${box.bottom}px`, left: `${box.left}px`, width: `${box.width}px` });
+      const origin = host === document.body ? { top: 0, left: 0 } : host.getBoundingClientRect();
+      Object.assign(list.style, { top: `${box.bottom - origin.top}px`, left: `${box.left - origin.left}px`, width: `${box.width}px` });
       list.replaceChildren(
-        ...found.map((p) => {
-          const item = document.createElement('li');
-          const button = document.createElement('button');
-          button.type = 'button';
-          button.textContent = p.description;
-          button.addEventListener('click', () => {
-            input.value = p.description;
-            list.hidden = true;
-            onPlace({ description: p.description, position: { ...p.location } });
-          });
-          item.append(button);
-          return item;
+        ...shown.map((p, i) => {
+          const option = document.createElement('li');
+          option.id = `${list.id}-${i}`;
+          option.setAttribute('role', 'option');
+          option.textContent = p.description;
+          // The focus stays in the field.
+          option.addEventListener('mousedown', (event) => event.preventDefault());
+          option.addEventListener('click', () => choose(p));
+          return option;
         }),
       );
-      list.hidden = found.length === 0;
+      list.hidden = shown.length === 0;
+      input.setAttribute('aria-expanded', String(!list.hidden));
+      setActive(-1);
     };
     const onInput = () => {
       clearTimeout(timer);
@@ -196,15 +254,31 @@ export class LocalPlaceSearch implements PlaceSearch {
       const ask = ++asked;
       timer = setTimeout(() => {
         predictions(text)
-          .then((found) => ask === asked && show(found))
+          .then((shown) => ask === asked && show(shown))
           .catch(() => ask === asked && show([]));
       }, SUGGESTION_DELAY_MS);
     };
-    // Text confirmed without choosing a suggestion is a place without a position.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter') return;
-      list.hidden = true;
-      onPlace({ description: input.value, position: null });
+      const open = !list.hidden && found.length > 0;
+      if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && open) {
+        event.preventDefault();
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        setActive(active < 0 ? (step > 0 ? 0 : found.length - 1) : (active + step + found.length) % found.length);
+      } else if (event.key === 'Escape' && open) {
+        // Closes the list, not the modal around it.
+        event.stopPropagation();
+        close();
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        // Text confirmed without choosing a suggestion is a place without a position.
+        if (open && active >= 0) choose(found[active]);
+        else {
+          clearTimeout(timer);
+          asked++;
+          close();
+          onPlace({ description: input.value, position: null });
+        }
+      }
     };
     input.addEventListener('input', onInput);
     input.addEventListener('keydown', onKey);
@@ -213,8 +287,14 @@ export class LocalPlaceSearch implements PlaceSearch {
       asked++;
       input.removeEventListener('input', onInput);
       input.removeEventListener('keydown', onKey);
+      for (const name of [...Object.keys(field), 'aria-activedescendant']) input.removeAttribute(name);
       list.remove();
     };
+  }
+
+  async find(text: string): Promise<PickedPlace | null> {
+    const [best] = await predictions(text).catch(() => []);
+    return best ? { description: best.description, position: { ...best.location } } : null;
   }
 }
 
