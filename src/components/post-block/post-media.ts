@@ -48,4 +48,3 @@ export function mediaAddressOf(post: GalleryPost): string | undefined {
   if (post.type === 'video') return addressOf(post.convertedVideo) ?? addressOf(post.path);
   return addressOf(post.imageThumb) ?? addressOf(post.path);
 }
-
