@@ -39,11 +39,11 @@ export class RegisterOptionPage {
     return this.signIn.social('signUpGoogle');
   }
 
-  loginOption(): Promise<void> {
-    return this.navigation.push('LoginOptionPage');
+  loginOption(): Promise<boolean> {
+    return this.navigation.open('push', 'LoginOptionPage');
   }
 
-  privacy(type: string): Promise<void> {
-    return this.navigation.push('TermsPvPage', { type });
+  privacy(type: string): Promise<boolean> {
+    return this.navigation.open('push', 'TermsPvPage', { type });
   }
 }
