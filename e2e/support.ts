@@ -120,12 +120,17 @@ export async function call(method: string, path: string, body?: unknown) {
 export async function signedIn(page: Page, query = ''): Promise<{ token: string; id: string }> {
   const reply = await call('POST', 'users/login', DEMO);
   const session = { token: reply.token as string, id: reply.data._id as string };
+  await storeSession(page, session);
+  await openApp(page, query);
+  return session;
+}
+
+/** Has the page start with the session stored, as a sign-in leaves it. */
+async function storeSession(page: Page, session: { token: string; id: string }): Promise<void> {
   await page.addInitScript(({ token, id }) => {
     localStorage.setItem('access-token-Vorlek', token);
     localStorage.setItem('loginuserId', id);
   }, session);
-  await openApp(page, query);
-  return session;
 }
 
 export interface Member {
@@ -152,10 +157,7 @@ async function signedInOnPhone(
   const page = await phone.newPage();
   const reply = await call('POST', 'users/login', account);
   const member = { page, id: reply.data._id as string, token: reply.token as string, name: reply.data.fullName as string };
-  await page.addInitScript(({ token, id }) => {
-    localStorage.setItem('access-token-Vorlek', token);
-    localStorage.setItem('loginuserId', id);
-  }, member);
+  await storeSession(page, member);
   await prepare?.(page);
   await openApp(page);
   return member;
