@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { call, contrast, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
+import { call, contrast, openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 // A device the back end already knows: no first-install welcome covers the frame.
 const DEVICE = 'accessibility-tests';
@@ -23,7 +23,6 @@ async function push(page: Page, [name, segment]: readonly [string, string]): Pro
 
 /** The page element on top, `page-login` for the sign-in page. */
 const shown = (page: Page, segment: string) => page.locator(`page-${segment}`).last();
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 
 /** Focuses a control as Tab would (it must be in the Tab order) and presses a key on it. */
 async function press(control: Locator, key: string): Promise<void> {

@@ -1,17 +1,11 @@
-import { Browser, BrowserContext, Page, WebSocketRoute, expect } from '@playwright/test';
-import { API, DEMO, Member, call, memberOn as signedInOn, resetServer, shownTitle, test } from './support';
+import { Page, WebSocketRoute, expect } from '@playwright/test';
+import { API, Account, DEMO, Member, MemberOn, call, resetServer, shownTitle, test } from './support';
 
-const phones: BrowserContext[] = [];
 test.beforeEach(resetServer);
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
 
 const ALICE = { email: 'alice@vorlek.local', password: DEMO.password };
 /** A 1×1 PNG picture. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-
-const memberOn = (browser: Browser, account: { email: string; password: string }) => signedInOn(browser, account, phones);
 
 async function openChat(me: Member, partner: Member): Promise<void> {
   await me.page.evaluate(({ id, fullName }) => window.localNavigation.push('TextchatModalPage', { data: { id, fullName } }), {
@@ -78,9 +72,9 @@ async function chatLine(page: Page) {
 }
 
 /** A member whose line to the chat server the test can cut. */
-async function memberWithLine(browser: Browser, account: { email: string; password: string }) {
+async function memberWithLine(memberOn: MemberOn, account: Account) {
   let line: Awaited<ReturnType<typeof chatLine>> | undefined;
-  const member = await signedInOn(browser, account, phones, async (page) => {
+  const member = await memberOn(account, async (page) => {
     line = await chatLine(page);
   });
   return { member, line: line! };
@@ -91,9 +85,9 @@ async function reopen(me: Member, partner: Member): Promise<void> {
   await openChat(me, partner);
 }
 
-test("a message typed by one member appears on the other one's screen, and both keep the history", async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test("a message typed by one member appears on the other one's screen, and both keep the history", async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   await openChat(demo, alice);
   await openChat(alice, demo);
   // The seeded conversation, oldest at the top.
@@ -120,9 +114,9 @@ test("a message typed by one member appears on the other one's screen, and both 
   await expect(bubbles(alice.page).filter({ hasText: 'See you Saturday' })).toHaveCount(1);
 });
 
-test('a message full of script and markup shows as typed and runs nothing', async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test('a message full of script and markup shows as typed and runs nothing', async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   const ran: string[] = [];
   await alice.page.exposeFunction('payloadRan', (what: string) => ran.push(what));
   await openChat(demo, alice);
@@ -136,13 +130,15 @@ test('a message full of script and markup shows as typed and runs nothing', asyn
   await expect(shown.locator('a')).toHaveCount(1);
   await expect(shown.locator('a')).toHaveAttribute('href', 'http://vorlek.com');
   await expect(shown.locator('img, script')).toHaveCount(0);
-  await alice.page.waitForTimeout(300);
+  // What the payload would run, it would run while its bubble is drawn: a later message is the barrier.
+  await say(demo.page, 'and this comes after it');
+  await expect(bubbles(alice.page).last()).toContainText('and this comes after it');
   expect(ran).toEqual([]);
 });
 
-test('the conversation list shows the last message and the unread badge, and is current on every entry', async ({ browser }) => {
-  const alice = await memberOn(browser, ALICE);
-  const demo = await memberOn(browser, DEMO);
+test('the conversation list shows the last message and the unread badge, and is current on every entry', async ({ memberOn }) => {
+  const alice = await memberOn(ALICE);
+  const demo = await memberOn(DEMO);
   await demo.page.evaluate(() => window.localNavigation.push('ChatlistPage'));
   await expect(shownTitle(demo.page)).toHaveText('Chat List');
   const aliceRow = demo.page.locator('.conversation', { hasText: 'Alice Walker' });
@@ -173,9 +169,9 @@ test('the conversation list shows the last message and the unread badge, and is 
   await expect(demo.page.locator('.conversation')).toContainText('Carlos');
 });
 
-test("a picture sent from the gallery appears as a picture message on the partner's screen", async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test("a picture sent from the gallery appears as a picture message on the partner's screen", async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   await openChat(demo, alice);
   await openChat(alice, demo);
   await type(demo.page, 'kept while the picture goes');
@@ -202,9 +198,13 @@ test("a picture sent from the gallery appears as a picture message on the partne
   await expect(alice.page.locator('page-share-preview')).toHaveCount(0);
 });
 
-test('a post shared to a friend arrives as a picture message, once even when the friend is picked twice', async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test('a post shared to a friend arrives as a picture message, once even when the friend is picked twice', async ({
+  memberOn,
+  accessibilitySweep,
+}) => {
+  // The sharer's clock is the test's to run: the conversation sends what it was handed a moment after it opens.
+  const demo = await memberOn(DEMO, (page) => page.clock.install());
+  const alice = await memberOn(ALICE);
   await openChat(alice, demo);
   const post = (await call('GET', `users/galleryListWithPaginate20/?page=1&limit=10&token=${demo.token}`)).data?.[0];
   const photopath = post?.imageThumb ?? `${API}users/userThumb/demo.jpg`;
@@ -218,18 +218,24 @@ test('a post shared to a friend arrives as a picture message, once even when the
   await expect(bubbles(alice.page).last().locator('img.picture')).toHaveAttribute('src', photopath);
 
   await demo.page.evaluate(() => window.localNavigation.pop());
+  const ownProfile = demo.page.waitForResponse((response) => response.url().includes('users/viewDetails10/'));
   await aliceRow.locator('.share-target').click();
   await expect(shownTitle(demo.page)).toHaveText('Alice Walker');
-  await demo.page.waitForTimeout(1500);
+  await (await ownProfile).finished();
+  await accessibilitySweep.flush(demo.page.context());
+  // Past the moment a share would go out; a message sent after it on the same line is the barrier.
+  await demo.page.clock.runFor(2000);
+  await say(demo.page, 'sent after the second pick');
+  await expect(bubbles(alice.page).last()).toContainText('sent after the second pick');
   await expect(bubbles(alice.page).locator('img.picture')).toHaveCount(1);
 });
 
-test('a message to a member without the conversation open arrives as a "chat message" push that opens the list', async ({ browser }) => {
-  const alice = await memberOn(browser, ALICE);
+test('a message to a member without the conversation open arrives as a "chat message" push that opens the list', async ({ memberOn }) => {
+  const alice = await memberOn(ALICE);
   await expect.poll(() => alice.page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
   const deviceToken = await alice.page.evaluate(() => localStorage.getItem('deviceToken'));
   await call('POST', 'users/login', { ...ALICE, device_token: deviceToken });
-  const demo = await memberOn(browser, DEMO);
+  const demo = await memberOn(DEMO);
   await openChat(demo, alice);
   await type(demo.page, 'Are you there?');
   await send(demo.page);
@@ -241,9 +247,9 @@ test('a message to a member without the conversation open arrives as a "chat mes
 });
 
 test.describe('when the line drops, the back end restarts or the member logs out', () => {
-  test('a message whose acknowledgement was lost is stored, delivered and shown once', async ({ browser }) => {
-    const { member: demo, line } = await memberWithLine(browser, DEMO);
-    const alice = await memberOn(browser, ALICE);
+  test('a message whose acknowledgement was lost is stored, delivered and shown once', async ({ memberOn }) => {
+    const { member: demo, line } = await memberWithLine(memberOn, DEMO);
+    const alice = await memberOn(ALICE);
     await openChat(demo, alice);
     await openChat(alice, demo);
     await expect(bubbles(alice.page)).toHaveCount(4);
@@ -269,10 +275,10 @@ test.describe('when the line drops, the back end restarts or the member logs out
   });
 
   test("what was sent while a member's line was down reaches the open conversation once it is back, in the stored order", async ({
-    browser,
+    memberOn,
   }) => {
-    const demo = await memberOn(browser, DEMO);
-    const { member: alice, line } = await memberWithLine(browser, ALICE);
+    const demo = await memberOn(DEMO);
+    const { member: alice, line } = await memberWithLine(memberOn, ALICE);
     await openChat(demo, alice);
     await openChat(alice, demo);
     await expect(bubbles(alice.page)).toHaveCount(4);
@@ -296,10 +302,10 @@ test.describe('when the line drops, the back end restarts or the member logs out
   });
 
   test('after a restart of the back end the conversation says the session has ended, keeps the message as not sent and offers to sign in', async ({
-    browser,
+    memberOn,
   }) => {
-    const demo = await memberOn(browser, DEMO);
-    const alice = await memberOn(browser, ALICE);
+    const demo = await memberOn(DEMO);
+    const alice = await memberOn(ALICE);
     await openChat(demo, alice);
     await expect(bubbles(demo.page)).toHaveCount(4);
 
@@ -325,10 +331,10 @@ test.describe('when the line drops, the back end restarts or the member logs out
     await expect(demo.page.locator('page-login-option')).toBeVisible();
   });
 
-  test("a logout on the member's other phone ends the open conversation, which says so and receives nothing more", async ({ browser }) => {
-    const demo = await memberOn(browser, DEMO);
-    const alice = await memberOn(browser, ALICE);
-    const otherPhone = await memberOn(browser, DEMO);
+  test("a logout on the member's other phone ends the open conversation, which says so and receives nothing more", async ({ memberOn }) => {
+    const demo = await memberOn(DEMO);
+    const alice = await memberOn(ALICE);
+    const otherPhone = await memberOn(DEMO);
     await openChat(demo, alice);
     await openChat(alice, demo);
     await expect(bubbles(demo.page)).toHaveCount(4);
@@ -347,9 +353,9 @@ test.describe('when the line drops, the back end restarts or the member logs out
     await expect(bubbles(demo.page).last()).toHaveAttribute('data-state', 'failed');
   });
 
-  test('a message on its way when the conversation is closed still reaches the partner once the line is back', async ({ browser }) => {
-    const { member: demo, line } = await memberWithLine(browser, DEMO);
-    const alice = await memberOn(browser, ALICE);
+  test('a message on its way when the conversation is closed still reaches the partner once the line is back', async ({ memberOn }) => {
+    const { member: demo, line } = await memberWithLine(memberOn, DEMO);
+    const alice = await memberOn(ALICE);
     await openChat(demo, alice);
     await openChat(alice, demo);
     await expect(bubbles(alice.page)).toHaveCount(4);
@@ -366,20 +372,20 @@ test.describe('when the line drops, the back end restarts or the member logs out
   });
 
   test('a conversation opened before the token was renewed connects again with the renewed token once the old one has ended', async ({
-    browser,
+    memberOn,
   }) => {
     // The renewal at start-up is held back until the conversation has connected with the old token.
     let renew: () => void = () => undefined;
     const renewalHeld = new Promise<void>((resolve) => (renew = resolve));
     let line: Awaited<ReturnType<typeof chatLine>> | undefined;
-    const demo = await signedInOn(browser, DEMO, phones, async (page) => {
+    const demo = await memberOn(DEMO, async (page) => {
       line = await chatLine(page);
       await page.route('**/users/generateNewToken/**', async (route) => {
         await renewalHeld;
         await route.continue();
       });
     });
-    const alice = await memberOn(browser, ALICE);
+    const alice = await memberOn(ALICE);
     await openChat(demo, alice);
     await openChat(alice, demo);
     await expect(bubbles(demo.page)).toHaveCount(4);

@@ -1,7 +1,7 @@
 import { BrowserContext, Page, expect } from '@playwright/test';
 import { API, openApp, registerDevice, requestsReported, resetServer, shownTitle, test } from './support';
 
-// The app core's roads (issue 5): start-up, the guest's tabs, push routing, the call listener,
+// The app core's roads: start-up, the guest's tabs, push routing, the call listener,
 // the notification list and both logouts, against the local back end.
 
 type Nav = {

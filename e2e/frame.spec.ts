@@ -40,15 +40,24 @@ test('shows the four tabs with the home page entered once', async ({ page }) => 
   expect(await takeLifecycle(page)).toEqual(['WillEnter:Vorlek', 'DidEnter:Vorlek']);
 });
 
-test('push and pop on the active stack leave and enter the pages beneath', async ({ page }) => {
-  await takeLifecycle(page);
-  await page.evaluate(() => window.localNavigation.push('NotificationPage'));
-  await expect(shownTitle(page)).toHaveText('Notification');
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', 'WillEnter:Notification', 'DidEnter:Notification', 'DidLeave:Vorlek']);
-  await page.locator('ion-back-button').last().click();
-  await expect(shownTitle(page)).toHaveText('Vorlek');
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:Notification', 'WillEnter:Vorlek', 'DidEnter:Vorlek', 'DidLeave:Notification']);
-});
+for (const { how, push, title } of [
+  { how: 'a page pushed on the active stack', push: () => window.localNavigation.push('NotificationPage'), title: 'Notification' },
+  {
+    how: 'a root-stack page covering the frame',
+    push: () => window.localNavigation.pushRoot('RecomandationPage'),
+    title: 'recomandation',
+  },
+]) {
+  test(`${how} leaves the tab page, and popping it by the back control enters the tab page again`, async ({ page }) => {
+    await takeLifecycle(page);
+    await page.evaluate(push);
+    await expect(shownTitle(page)).toHaveText(title);
+    expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', `WillEnter:${title}`, `DidEnter:${title}`, 'DidLeave:Vorlek']);
+    await page.locator('ion-back-button').last().click();
+    await expect(shownTitle(page)).toHaveText('Vorlek');
+    expect(await takeLifecycle(page)).toEqual([`WillLeave:${title}`, 'WillEnter:Vorlek', 'DidEnter:Vorlek', `DidLeave:${title}`]);
+  });
+}
 
 test('a tap on the back control while the pushed page is still moving in pops it once the move ends', async ({ page }) => {
   const pages = page.locator('ion-tab').first().locator('ion-nav > .ion-page');
@@ -90,16 +99,6 @@ test('a tab switch leaves the page of the old tab and enters the new one; each t
   await expect(shownTitle(page)).toHaveText('Service List');
   await expect(page.locator('ion-tab').nth(1).locator('.ion-page')).toHaveCount(1);
   await expect(page.locator('ion-tab').nth(2).locator('.ion-page')).toHaveCount(0);
-});
-
-test('a root-stack page covering the frame leaves the tab page, and popping it enters it again', async ({ page }) => {
-  await takeLifecycle(page);
-  await page.evaluate(() => window.localNavigation.pushRoot('RecomandationPage'));
-  await expect(shownTitle(page)).toHaveText('recomandation');
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:Vorlek', 'WillEnter:recomandation', 'DidEnter:recomandation', 'DidLeave:Vorlek']);
-  await page.locator('ion-back-button').last().click();
-  await expect(shownTitle(page)).toHaveText('Vorlek');
-  expect(await takeLifecycle(page)).toEqual(['WillLeave:recomandation', 'WillEnter:Vorlek', 'DidEnter:Vorlek', 'DidLeave:recomandation']);
 });
 
 test('set root replaces the whole root stack, tab frame included', async ({ page }) => {

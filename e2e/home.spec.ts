@@ -1,5 +1,5 @@
 import { Page, Request, expect } from '@playwright/test';
-import { call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
+import { call, openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 // A device the back end knows: no first-install welcome covers a guest's home page.
 const DEVICE = 'home-tests';
@@ -12,7 +12,6 @@ const home = (page: Page) => page.locator('page-search-image');
 const tiles = (page: Page) => home(page).locator('.tile');
 const explore = (page: Page) => page.locator('page-photo-modal');
 const blocks = (page: Page) => explore(page).locator('app-post-block');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 /** The whole home grid as the back end pages it. */
 async function grid(): Promise<Array<{ _id: string; title: string }>> {

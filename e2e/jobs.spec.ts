@@ -2,7 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, openApp, registerDevice, resetServer, screensChecked, signedIn, test } from './support';
+import { call, openApp, registerDevice, resetServer, screensChecked, signedIn, test, toast } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -17,7 +17,6 @@ function file(name: string, content: Buffer = PIXEL): string {
 }
 
 const form = (page: Page) => page.locator('page-dashboard');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 /** A local calendar day some days from today, as the form writes it. */
 function dayFromToday(days: number) {

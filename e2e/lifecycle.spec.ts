@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { resetServer, shownTitle, signedIn, test } from './support';
+import { requestsReported, resetServer, shownTitle, signedIn, test } from './support';
 
 test.beforeAll(resetServer);
 
@@ -8,7 +8,7 @@ test.beforeAll(resetServer);
  * the test run the poll's clock forward: while shown, 5000 ms bring exactly one request; while
  * left, 12000 ms bring none.
  */
-test('a page timer runs while the page is shown and stops whenever it is left', async ({ page }) => {
+test('a page timer runs while the page is shown and stops whenever it is left', async ({ page, accessibilitySweep }) => {
   let polls = 0;
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('api/totalmessageCount/')) polls++;
@@ -19,10 +19,16 @@ test('a page timer runs while the page is shown and stops whenever it is left', 
   await expect(shownTitle(page)).toHaveText('Profile');
   await expect.poll(() => polls).toBe(1); // the count asked for when the page is first loaded
 
+  /**
+   * The polls sent while the clock runs `ms` ahead. The check of the screen just shown runs on the
+   * page's timers too: it is done first, or the run would carry the whole check with it. A request
+   * the page sends once the run is over is the barrier: every poll the run set off was sent before.
+   */
   async function pollsDuring(ms: number): Promise<number> {
+    await accessibilitySweep.flush(page.context());
     const before = polls;
     await page.clock.runFor(ms);
-    await page.waitForTimeout(200);
+    await requestsReported(page);
     return polls - before;
   }
 

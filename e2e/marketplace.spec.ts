@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { DEMO, call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
+import { DEMO, call, openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -7,7 +7,6 @@ test.use({ geolocation: HERE, permissions: ['geolocation'] });
 const DEVICE = 'marketplace-tests';
 
 const card = (page: Page) => page.locator('page-job-card');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 const FLAT = 'Deep clean of a two-room flat';
 
 /** Ionic's segment button takes the tap on its own element, around the inner button that carries the role. */

@@ -1,17 +1,11 @@
-import { Browser, BrowserContext, Page, Route, expect } from '@playwright/test';
-import { DEMO, call, memberOn, openApp, resetServer, screensChecked, shownTitle, signedIn, test } from './support';
+import { Page, Route, expect } from '@playwright/test';
+import { DEMO, MemberOn, call, resetServer, screensChecked, shownTitle, signedIn, test, toast } from './support';
 
-const phones: BrowserContext[] = [];
 test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ['geolocation'] });
 test.beforeEach(resetServer);
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
 
 const CAT_JOB = 'Feed the cat for a weekend';
 const PRICE = 25;
-const toast = (page: Page, text: string | RegExp) =>
-  expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 const applicants = (page: Page) => page.locator('page-service-accepted');
 const payment = (page: Page) => page.locator('page-make-payment');
 const row = (page: Page, name: string) => applicants(page).locator('li.applicant', { hasText: name });
@@ -130,27 +124,17 @@ test('PayPal: a refused and a cancelled payment record nothing and leave the pag
   await expect(row(page, 'Alice Walker').getByRole('button', { name: 'Make Payment' })).toHaveCount(0);
 });
 
-async function workerPhone(browser: Browser, email: string) {
-  const phone = await browser.newContext();
-  phones.push(phone);
-  const page = await phone.newPage();
-  const login = await call('POST', 'users/login', { email, password: DEMO.password });
-  await page.addInitScript(
-    ({ token, id }) => {
-      localStorage.setItem('access-token-Vorlek', token);
-      localStorage.setItem('loginuserId', id);
-    },
-    { token: login.token as string, id: login.data._id as string },
-  );
-  await openApp(page);
+/** A phone of the worker's whose device the back end knows from its sign-in, so pushes reach it. */
+async function workerPhone(memberOn: MemberOn, email: string) {
+  const { page } = await memberOn({ email, password: DEMO.password });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('deviceToken'))).toMatch(/^local-/);
   const deviceToken = await page.evaluate(() => localStorage.getItem('deviceToken'));
   await call('POST', 'users/login', { email, password: DEMO.password, device_token: deviceToken });
   return page;
 }
 
-test("cash: the confirmed worker's phone gets the owner's notice", async ({ page, browser }) => {
-  const alice = await workerPhone(browser, 'alice@vorlek.local');
+test("cash: the confirmed worker's phone gets the owner's notice", async ({ page, memberOn }) => {
+  const alice = await workerPhone(memberOn, 'alice@vorlek.local');
   const { job } = await openApplicants(page);
   await confirm(page, 'Alice Walker');
   await payment(page).locator('section[aria-label="Cash payment"]').getByRole('button', { name: 'Pay Now' }).click();
@@ -319,11 +303,11 @@ for (const [when, approveFirst] of [
 ] as const) {
   test(`two phones of the owner pay one job by PayPal (${when}): one payment, and the second phone says the job is paid`, async ({
     page,
-    browser,
+    memberOn,
   }) => {
     const { job } = await openApplicants(page);
     await confirm(page, 'Alice Walker');
-    const second = (await memberOn(browser, DEMO, phones)).page;
+    const second = (await memberOn(DEMO)).page;
     await viewApplicants(second);
     await row(second, 'Alice Walker').getByRole('button', { name: 'Make Payment' }).click();
     await expect(shownTitle(second)).toHaveText('makePayment');

@@ -2,7 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API, DEMO, call, requestsReported, resetServer, shownTitle, signedIn, test } from './support';
+import { API, DEMO, call, requestsReported, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 const files = mkdtempSync(join(tmpdir(), 'vorlek-e2e-'));
 const CLIP = join(process.cwd(), 'server/seed/clip.mp4');
@@ -25,7 +25,6 @@ async function openPage(page: Page, name: string, title: string) {
 
 const profile = (page: Page) => page.locator('page-profile').last();
 const cells = (page: Page) => profile(page).locator('.gallery .cell');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 /** Scrolls the profile to its end until the gallery has rendered `count` cells. */
 async function scrollUntilRendered(page: Page, count: number) {

@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { call, resetServer, screensChecked, signedIn, test } from './support';
+import { call, resetServer, screensChecked, signedIn, test, toast } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -13,7 +13,6 @@ const bubble = (page: Page, name: string) => strip(page).getByRole('button', { n
 const viewer = (page: Page) => page.locator('page-storypage');
 const ownList = (page: Page) => page.locator('page-own-list');
 const activeSlide = (root: Locator) => root.locator('.swiper-slide-active');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 /** A real PNG picture of `bytes` or a little more, so that its upload reports progress. */
 function picture(bytes: number): Buffer {

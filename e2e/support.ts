@@ -1,7 +1,8 @@
 import { Browser, BrowserContext, Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { test as checkedTest } from './accessibility';
 
-/** The local build's handle on the app's navigation (see local-test-handle.ts). */
+/** The local build's handle on the app's navigation (see src/app/test-handle.ts). */
 type LocalNavigation = {
   push(name: string, params?: object): Promise<void>;
   pushRoot(name: string): Promise<void>;
@@ -119,12 +120,17 @@ export async function call(method: string, path: string, body?: unknown) {
 export async function signedIn(page: Page, query = ''): Promise<{ token: string; id: string }> {
   const reply = await call('POST', 'users/login', DEMO);
   const session = { token: reply.token as string, id: reply.data._id as string };
+  await storeSession(page, session);
+  await openApp(page, query);
+  return session;
+}
+
+/** Has the page start with the session stored, as a sign-in leaves it. */
+async function storeSession(page: Page, session: { token: string; id: string }): Promise<void> {
   await page.addInitScript(({ token, id }) => {
     localStorage.setItem('access-token-Vorlek', token);
     localStorage.setItem('loginuserId', id);
   }, session);
-  await openApp(page, query);
-  return session;
 }
 
 export interface Member {
@@ -134,13 +140,15 @@ export interface Member {
   name: string;
 }
 
-/**
- * A member signed in on a phone of its own (a browser context, kept in `phones` for the test to
- * close), with the app open; `prepare` runs on the page before the app is opened.
- */
-export async function memberOn(
+export type Account = { email: string; password: string };
+
+/** A member signed in on a phone of its own (a browser context), with the app open. */
+export type MemberOn = (account: Account, prepare?: (page: Page) => Promise<void>) => Promise<Member>;
+
+/** `prepare` runs on the page before the app is opened. */
+async function signedInOnPhone(
   browser: Browser,
-  account: { email: string; password: string },
+  account: Account,
   phones: BrowserContext[],
   prepare?: (page: Page) => Promise<void>,
 ): Promise<Member> {
@@ -149,10 +157,7 @@ export async function memberOn(
   const page = await phone.newPage();
   const reply = await call('POST', 'users/login', account);
   const member = { page, id: reply.data._id as string, token: reply.token as string, name: reply.data.fullName as string };
-  await page.addInitScript(({ token, id }) => {
-    localStorage.setItem('access-token-Vorlek', token);
-    localStorage.setItem('loginuserId', id);
-  }, member);
+  await storeSession(page, member);
   await prepare?.(page);
   await openApp(page);
   return member;
@@ -194,5 +199,21 @@ export function contrast(element: Locator, behind: 'white' | 'black', property =
   );
 }
 
-// Browser tests take `test` from here: it checks every screen they show with axe.
-export { screensChecked, test } from './accessibility';
+export { screensChecked } from './accessibility';
+
+/** Waits for the app's toast with the text. */
+export function toast(page: Page, text: string | RegExp): Promise<void> {
+  return expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/**
+ * Browser tests take `test` from here: it checks every screen they show with axe, and its
+ * `memberOn` signs members in on phones of their own, closed when the test ends.
+ */
+export const test = checkedTest.extend<{ memberOn: MemberOn }>({
+  memberOn: async ({ browser }, use) => {
+    const phones: BrowserContext[] = [];
+    await use((account, prepare) => signedInOnPhone(browser, account, phones, prepare));
+    for (const phone of phones) await phone.close();
+  },
+});

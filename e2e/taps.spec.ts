@@ -1,5 +1,5 @@
 import { Locator, Page, Request, expect } from '@playwright/test';
-import { call, registerDevice, requestsReported, resetServer, shownTitle, signedIn, test } from './support';
+import { call, registerDevice, requestsReported, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 // A double tap is one action: it opens one page, and it sends one like, one friend request, one comment.
 
@@ -10,7 +10,6 @@ test.beforeEach(async () => {
 });
 
 const home = (page: Page) => page.locator('page-search-image');
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 async function member(email: string) {
   const reply = await call('POST', 'users/login', { email, password: 'Demo_1234' });

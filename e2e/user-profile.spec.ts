@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { API, DEMO, call, openApp, registerDevice, resetServer, shownTitle, signedIn, test } from './support';
+import { API, DEMO, call, openApp, registerDevice, resetServer, shownTitle, signedIn, test, toast } from './support';
 
 // A device the back end knows: no first-install welcome covers a guest's frame.
 const DEVICE = 'user-profile-tests';
@@ -8,7 +8,6 @@ const DEVICE = 'user-profile-tests';
 const CHAT = API.replace(/:(\d+)\//, (_m, port) => `:${Number(port) + 1}/`);
 
 const profile = (page: Page) => page.locator('page-user-profile').last();
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 
 async function member(email: string) {
   const reply = await call('POST', 'users/login', { email, password: DEMO.password });

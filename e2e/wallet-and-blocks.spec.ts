@@ -1,7 +1,6 @@
 import { Page, expect } from '@playwright/test';
-import { DEMO, call, resetServer, shownTitle, signedIn, test } from './support';
+import { DEMO, call, resetServer, shownTitle, signedIn, test, toast } from './support';
 
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 const shown = (page: Page, selector: string) => page.locator(selector).last();
 
 async function push(page: Page, name: string, params?: object) {

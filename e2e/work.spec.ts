@@ -1,16 +1,10 @@
-import { Browser, BrowserContext, Page, expect } from '@playwright/test';
-import { DEMO, Member, call, memberOn as signedInOn, resetServer, shownTitle, test } from './support';
+import { Page, expect } from '@playwright/test';
+import { DEMO, Member, call, resetServer, shownTitle, test, toast } from './support';
 
-const phones: BrowserContext[] = [];
 test.beforeEach(resetServer);
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
 
 const ALICE = { email: 'alice@vorlek.local', password: DEMO.password };
 const CAT_JOB = 'Feed the cat for a weekend';
-
-const memberOn = (browser: Browser, account: { email: string; password: string }) => signedInOn(browser, account, phones);
 
 /** Demo confirms Alice for Demo's seeded cat job, which is then in progress. */
 async function aliceWorksForDemo(demo: Member, alice: Member): Promise<string> {
@@ -31,12 +25,11 @@ async function openMenuEntry(page: Page, entry: string, title: string): Promise<
   await expect(shownTitle(page)).toHaveText(title);
 }
 
-const toast = (page: Page, text: string) => expect(page.locator('ion-toast.native-toast').filter({ hasText: text }).last()).toBeVisible();
 const workCard = (page: Page) => page.locator('page-my-work ion-card').filter({ hasText: CAT_JOB });
 
-test('the worker completes the job, the owner rates the worker, and the rating reaches the worker', async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test('the worker completes the job, the owner rates the worker, and the rating reaches the worker', async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   await aliceWorksForDemo(demo, alice);
 
   await openMenuEntry(alice.page, 'My Work', 'My Works');
@@ -85,9 +78,9 @@ test('the worker completes the job, the owner rates the worker, and the rating r
   await expect(alice.page.locator('page-profile .rating app-star-rating')).toHaveAccessibleName('4.5 of 5 stars');
 });
 
-test('the worker removes the work of a completed job from the list, after the confirmation', async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test('the worker removes the work of a completed job from the list, after the confirmation', async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   const jobId = await aliceWorksForDemo(demo, alice);
   expect((await call('GET', `services/completeservice/${jobId}?token=${alice.token}`)).success).toBe(true);
   await call('POST', `users/userrating/?token=${demo.token}`, { rating: 3, userid: alice.id, serviceid: jobId, review: 'Fine' });
@@ -107,9 +100,9 @@ test('the worker removes the work of a completed job from the list, after the co
   expect((await call('GET', `services/myworks/?token=${alice.token}`)).data).toEqual([]);
 });
 
-test('payment history: the owner sees the payment made, the worker the payment received, each only once', async ({ browser }) => {
-  const demo = await memberOn(browser, DEMO);
-  const alice = await memberOn(browser, ALICE);
+test('payment history: the owner sees the payment made, the worker the payment received, each only once', async ({ memberOn }) => {
+  const demo = await memberOn(DEMO);
+  const alice = await memberOn(ALICE);
   const jobId = await aliceWorksForDemo(demo, alice);
   expect((await call('GET', `services/cashPaymentNotification/${jobId}?token=${demo.token}`)).success).toBe(true);
 

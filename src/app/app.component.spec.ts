@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { CONFIG } from '../config/config';
 import { DEVICE_ID } from '../platform/device-id';
-import { FakeKeyValueStore, FakeLocationDiagnostics, FakePushMessaging, platformFakes } from '../platform/fakes';
+import { FakeKeyValueStore, FakeLocationDiagnostics, FakePushMessaging, platformFakes } from '../testing/platform-fakes';
 import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications';
 import { CURRENT_POSITION, PositionOptions } from '../platform/position';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
@@ -107,8 +107,8 @@ async function start(options: SetUp = {}) {
       {
         provide: Navigation,
         useValue: {
-          pushActive: async (name: string, params?: unknown) => void pushedActive.push([name, params]),
-          pushRoot: async (name: string) => void pushedRoot.push(name),
+          open: async (way: string, name: string, params?: unknown) =>
+            void (way === 'pushRoot' ? pushedRoot.push(name) : pushedActive.push([name, params])),
         },
       },
       { provide: NavigationHub, useValue: hub },

@@ -16,7 +16,7 @@ import { AppService } from '../services/app-service';
 import { CallListener } from '../services/call-listener';
 import { Requests } from '../services/request';
 import { DEVICE, LOGOUT_FAILED, PUSH_TOPIC, SESSION, Session, endSession } from '../services/session';
-import { LazyOverlays } from '../services/overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
 import { nameAlertsByMessage } from './alert-names';
 import { Navigation, NavigationHub, PageStack } from './navigation';
@@ -268,7 +268,7 @@ export class MyApp implements AfterViewInit {
 
   openPage(name: string): void {
     if (!MENU_PAGES.some((entry) => entry.page === name)) return;
-    this.navigation.pushActive(name).catch((error) => console.error('menu page', error));
+    this.navigation.open('pushActive', name);
   }
 
   /** A logout that fails says so; the member stays signed in and may try again. */
@@ -306,7 +306,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private openNewFrame(): void {
-    this.navigation.pushRoot('TabsPage').catch((error) => console.error('tab frame', error));
+    this.navigation.open('pushRoot', 'TabsPage');
   }
 
   // ---- Push notifications
@@ -341,7 +341,7 @@ export class MyApp implements AfterViewInit {
     this.utility.showLoading();
     try {
       const route = pushRoute(message);
-      if (route) this.navigation.pushActive(route.page, route.params).catch((error) => console.error('push route', error));
+      if (route) this.navigation.open('pushActive', route.page, route.params);
     } catch (error) {
       console.error('push route', error);
     }

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { platformAdapters } from '../platform/adapters';
 import { AppService } from '../services/app-service';
@@ -7,6 +7,7 @@ import { UtilityService } from '../services/utility-service';
 import { MyApp } from './app.component';
 import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
+import { provideTestHandle } from './test-handle';
 // The root page of every start comes with the start bundle rather than a round trip after it.
 import '../pages/tabs/tabs.module';
 
@@ -16,13 +17,13 @@ import '../pages/tabs/tabs.module';
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonic({ useSetInputAPI: true }),
-    { provide: ErrorHandler, useClass: ErrorHandler },
     // Shared by every page, modals and pop-overs included; a page may hold instances of its own.
     AppService,
     UtilityService,
     // Pages outside every stack (modals, pop-overs) open pages through this one.
     Navigation,
     ...platformAdapters,
+    provideTestHandle(),
   ],
   bootstrap: [MyApp],
 })

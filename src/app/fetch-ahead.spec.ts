@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_AHEAD_MARK, fetchAhead } from './fetch-ahead';
 import { PAGE_LOADERS } from './page-loaders';
 import { preloadPage, resolvePage } from './page-resolver';
-import { NETWORK_QUIET_MS } from '../services/idle';
+import { NETWORK_QUIET_MS } from '../platform/idle';
 
 /** The idle callbacks asked for, run by the test when it says the main thread is idle. */
 function idleThread() {

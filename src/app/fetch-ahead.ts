@@ -1,4 +1,4 @@
-import { whenIdle, whenNetworkQuiet } from '../services/idle';
+import { whenIdle, whenNetworkQuiet } from '../platform/idle';
 
 /**
  * The performance mark set as the first page is fetched ahead, and the measure from it to the last

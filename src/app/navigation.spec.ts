@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { LazyOverlays } from '../services/overlays';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
 import { Navigation, NavigationHub, PageStack } from './navigation';
 import { resolvePage } from './page-resolver';
@@ -95,4 +95,28 @@ describe('Navigation', () => {
     void nav.push('PhotoModalPage');
     expect(step.started).toBe(3);
   });
+
+  it.each([
+    ['push', 'PhotoModalPage'],
+    ['presentModal', 'SharePreviewPage'],
+    ['presentPopover', 'ProfilepopupPage'],
+  ] as const)(
+    'open(%s): resolves true once opened, false with the failure logged, never rejects, under the same guard',
+    async (way, name) => {
+      const { nav, step } = navigation();
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const opened = nav.open(way, name);
+      const again = nav.open(way, name);
+      await settle();
+      expect(step.started).toBe(1);
+      step.finish();
+      expect([await opened, await again]).toEqual([true, true]);
+
+      const failing = nav.open(way, name);
+      await settle();
+      step.fail(new Error('offline'));
+      expect(await failing).toBe(false);
+      expect(logged).toHaveBeenCalledWith(`opening ${name}`, expect.objectContaining({ message: 'offline' }));
+    },
+  );
 });

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LazyOverlays } from '../services/overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from '../services/utility-service';
 import { focusedElement, refocus } from './focus';
 import { PageCodeUnavailable, PageParams, ResolvedPage, resolvePage } from './page-resolver';
@@ -215,7 +215,26 @@ export class Navigation {
   async selectTab(index: number): Promise<void> {
     await this.hub.tabFrame?.selectTab(index);
   }
+
+  /**
+   * Opens a page the named way, for a caller that waits for nothing but the opening's end: resolves
+   * true once the page is shown (an overlay: once it has closed again), false when it could not be
+   * opened, having logged why. It never rejects. `event` places a pop-over.
+   */
+  async open(way: OpenWay, name: string, params?: PageParams, event?: Event): Promise<boolean> {
+    try {
+      await (way === 'presentPopover' ? this.presentPopover(name, params, event) : this[way](name, params));
+      return true;
+    } catch (error) {
+      console.error(`opening ${name}`, error);
+      return false;
+    }
+  }
 }
+
+/** The ways `Navigation.open` opens a page: its methods of the same names. */
+export type OpenWay =
+  'push' | 'pushRoot' | 'pushActive' | 'setRoot' | 'setAppRoot' | 'presentModal' | 'presentModalStack' | 'presentPopover';
 
 const pushKey = (name: string) => `page ${name}`;
 

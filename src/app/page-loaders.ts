@@ -2,11 +2,8 @@ import { PageName } from './page-registry';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
-/**
- * Lazy loaders of the module files of the pages that are built, each loaded on first navigation.
- * A registered page without a loader opens as a plain page titled with its name.
- */
-export const PAGE_LOADERS: Partial<Record<PageName, Loader>> = {
+/** Lazy loaders of the module files of every registered page, each loaded on first navigation. */
+export const PAGE_LOADERS: Record<PageName, Loader> = {
   TabsPage: () => import('../pages/tabs/tabs.module'),
   EditProfilePage: () => import('../pages/edit-profile/edit-profile.module'),
   ShareAndEarnPage: () => import('../pages/share-and-earn/share-and-earn.module'),

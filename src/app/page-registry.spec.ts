@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PAGE_LOADERS } from './page-loaders';
 import { PAGE_LINKS, PAGE_NAMES, pageLink, segmentOf } from './page-registry';
 import { resolvePage } from './page-resolver';
-import { PlainPage } from './plain-page';
 
 describe('page registry', () => {
   it('holds 70 distinct pages with distinct segments', () => {
@@ -31,12 +29,10 @@ describe('page registry', () => {
 });
 
 describe('resolvePage', () => {
-  it('resolves every registered name', async () => {
-    for (const name of PAGE_NAMES) {
-      const { component, props } = await resolvePage(name);
-      if (PAGE_LOADERS[name]) expect(component).not.toBe(PlainPage);
-      else expect(props).toEqual({ pageName: name });
-    }
+  it('resolves every registered name to a page of its own', async () => {
+    const components = new Set();
+    for (const name of PAGE_NAMES) components.add((await resolvePage(name)).component);
+    expect(components.size).toBe(PAGE_NAMES.length);
     // Loads the module of every built page: the time grows with each page that lands.
   }, 30_000);
 

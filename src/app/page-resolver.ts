@@ -30,10 +30,8 @@ async function fetchModule<T>(name: string, load: () => Promise<T>): Promise<T> 
 }
 
 async function loadPage(name: PageName): Promise<Type<unknown>> {
-  const loader = PAGE_LOADERS[name];
-  if (!loader) return (await fetchModule(name, () => import('./plain-page'))).PlainPage;
   const link = pageLink(name);
-  const module = (await fetchModule(name, loader))[link.moduleName] as PageModule | undefined;
+  const module = (await fetchModule(name, PAGE_LOADERS[name]))[link.moduleName] as PageModule | undefined;
   if (!module?.page) throw new Error(`${link.moduleFile} has no page module ${link.moduleName}`);
   return module.page;
 }
@@ -53,7 +51,6 @@ function loadOnce(name: PageName): Promise<Type<unknown>> {
 export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
   if (!isPageName(name)) throw new Error(`No page is registered as "${name}"`);
   const component = await loadOnce(name);
-  if (!PAGE_LOADERS[name]) return { component, props: { pageName: name } };
   return { component, props: filterParams(component, params) };
 }
 

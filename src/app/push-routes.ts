@@ -37,8 +37,6 @@ const ROUTES = new Map<string, RouteOf>([
   ],
 ]);
 
-export const PUSH_PAGE_NAMES: readonly string[] = [...ROUTES.keys()];
-
 /** The page a tapped message opens, or undefined for an unlisted, missing or odd `page_name`. */
 export function pushRoute(message: unknown): PushRoute | undefined {
   if (!message || typeof message !== 'object') return undefined;

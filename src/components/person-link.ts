@@ -12,17 +12,9 @@ export type Person = Pick<UserSummary, '_id' | 'fullName'>;
  */
 export function openPersonLink(nav: Navigation, session: Session, person: Person | string | null | undefined): Promise<boolean> {
   if (!person || typeof person !== 'object' || typeof person._id !== 'string') return Promise.resolve(false);
-  const opening =
-    session.signedIn && session.isOwn(person._id)
-      ? nav.push('ProfilePage')
-      : nav.push('UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
-  return opening.then(
-    () => true,
-    (error) => {
-      console.error('profile link', error);
-      return false;
-    },
-  );
+  return session.signedIn && session.isOwn(person._id)
+    ? nav.open('push', 'ProfilePage')
+    : nav.open('push', 'UserProfilePage', { data: { userid: person._id, fullName: person.fullName } });
 }
 
 /** `<button [appPersonLink]="member">`: a tap opens the member's profile. */

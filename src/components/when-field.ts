@@ -1,30 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** "YYYY-MM-DD" shown as the weekday and the date: "Friday 2027/01/08". */
-export function dateLabel(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const day = new Date(y, m - 1, d);
-  return Number.isNaN(day.getTime()) ? date : `${WEEKDAYS[day.getDay()]} ${date.replaceAll('-', '/')}`;
-}
-
-/** "HH:mm" on the 12-hour clock: "09:05:PM". */
-export function timeLabel(time: string): string {
-  const hours = Number(time.slice(0, 2));
-  if (!/^\d{2}:\d{2}/.test(time) || hours > 23) return time;
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${String(hour12).padStart(2, '0')}:${time.slice(3, 5)}:${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-const MONTH_LABEL = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
-
-/** "YYYY-MM" shown as the month's name and the year: "May 2027". */
-export function monthLabel(month: string): string {
-  const [y, m] = month.split('-').map(Number);
-  return /^\d{4}-\d{2}$/.test(month) && m >= 1 && m <= 12 ? MONTH_LABEL.format(new Date(y, m - 1, 1)) : month;
-}
+import { dateLabel, monthLabel, timeLabel } from '../services/dates';
 
 export type WhenKind = 'date' | 'time' | 'month-year';
 

@@ -10,7 +10,6 @@ import { LocalFileTransfer } from './local/file-transfer';
 import { LocalMediaPicker, LocalVideoTools } from './local/media';
 import { LocalAndroidPermissions, LocalContactPicker, LocalShareSheet, LocalSmsSender } from './local/phone';
 import { LocalLocationDiagnostics, LocalNativeToast, LocalPlatformInfo } from './local/platform';
-import { provideLocalTestHandle } from './local/test-handle';
 import { LocalFacebookAuth, LocalGoogleAuth } from './local/social-auth';
 import { FACEBOOK_AUTH, GOOGLE_AUTH } from './social-auth';
 import { DEVICE_ID } from './device-id';
@@ -36,7 +35,6 @@ export const platformAdapters: Array<Provider | EnvironmentProviders> = [
   { provide: PLATFORM_INFO, useClass: LocalPlatformInfo },
   { provide: NATIVE_TOAST, useClass: LocalNativeToast },
   { provide: LOCATION_DIAGNOSTICS, useClass: LocalLocationDiagnostics },
-  provideLocalTestHandle(),
   { provide: MEDIA_PICKER, useClass: LocalMediaPicker },
   { provide: VIDEO_TOOLS, useClass: LocalVideoTools },
   { provide: FILE_TRANSFER, useClass: LocalFileTransfer },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGeocoder, FakeMessageBox } from '../platform/fakes';
+import { FakeGeocoder, FakeMessageBox } from '../testing/platform-fakes';
 import { addressParts, getAddress } from './address-lookup';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, types });

@@ -268,26 +268,31 @@ export interface ChatListEntry {
   msg?: string;
 }
 
+/** A reply whose list AppService has decoded: a successful one holds it. */
+export type Listed<T> = ApiReply<T[]> & { data: T[] };
+/** A reply whose count AppService has decoded: a successful one holds it. */
+export type Counted = ApiReply<number> & { data: number };
+
 // Replies with keys beside `data`.
 
 export type SignInReply = ApiReply<UserRecord> & { token?: string; radius?: unknown; isblock?: boolean };
 export type OwnProfileReply = ApiReply<UserRecord> & { friendCount?: number };
 export type OtherProfileReply = ApiReply<UserRecord> & { friendCount?: number; gallery?: GalleryPost[]; connect?: boolean };
 export type VolunteerReply = ApiReply<{ isVolunteer?: boolean | number | string }>;
-export type PostPageReply = ApiReply<GalleryPost[]> & {
-  likeList?: Array<{ image_id?: string }>;
-  flagList?: Array<{ gal_id?: string }>;
+export type PostPageReply = Listed<GalleryPost> & {
+  likeList?: Array<{ image_id: string }>;
+  flagList?: Array<{ gal_id: string }>;
 };
 export type LikeToggleReply = ApiReply & { count?: number };
-export type LikeCountReply = ApiReply<{ like?: number }> & { is_like?: boolean };
-export type CommentListReply = ApiReply<PostComment[]> & { total?: number };
+export type LikeCountReply = ApiReply<{ like: number }> & { data: { like: number }; is_like?: boolean };
+export type CommentListReply = Listed<PostComment> & { total?: number };
 /** `applyinfo`: true when the viewer has applied, false or "Not applicable" otherwise. */
 export type JobDetailsReply = ApiReply<ServiceJob> & { applyinfo?: boolean | string };
 export type ConfirmationReply = ApiReply & { applicationData?: JobApplication };
 /** For a call's own session, also the caller as the back end knows them and what is left of the ringing (ms). */
 export type VideoTokenReply = ApiReply & { token?: string; caller?: unknown; ringMs?: unknown };
 export type ChatUserReply = ApiReply & { chatToken?: string };
-export type ChatHistoryReply = ApiReply & { Chats?: { docs?: ChatMessage[] } };
-export type ChatListReply = ApiReply & { Chats?: ChatListEntry[] };
-export type ChatCountReply = ApiReply & { response_data?: number };
-export type TotalChatCountReply = ApiReply & { Chats?: number };
+export type ChatHistoryReply = ApiReply & { Chats: { docs: ChatMessage[] } };
+export type ChatListReply = ApiReply & { Chats: ChatListEntry[] };
+export type ChatCountReply = ApiReply & { response_data: number };
+export type TotalChatCountReply = ApiReply & { Chats: number };

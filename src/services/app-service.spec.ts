@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { AppService } from './app-service';
+import { UnusableReply } from './replies';
 
 const API = CONFIG.API_ENDPOINT;
 const CHAT = CONFIG.CHAT_ENDPOINT;
@@ -826,5 +827,124 @@ describe('AppService', () => {
     const operations = Object.getOwnPropertyNames(AppService.prototype).filter((name) => name !== 'constructor');
     const covered = new Set(cases.map(({ op }) => op.split(':')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);
+  });
+
+  async function answered(call: (s: AppService) => Promise<unknown>, reply: unknown): Promise<unknown> {
+    const pending = call(service);
+    http.expectOne(() => true).flush(JSON.stringify(reply));
+    return pending;
+  }
+
+  const member = { _id: OTHER, fullName: 'Alice' };
+  const story = { _id: 's1', storyType: 'image' };
+
+  it.each([
+    ['a list keeps its records', (s: AppService) => s.friendlist(1, 10, T), [member, null, 'x', 3], [member]],
+    ['posts keep the rows with an id', (s: AppService) => s.basicserach(T, 1, 12), [{ _id: POST }, { title: 'no id' }], [{ _id: POST }]],
+    [
+      'a block list keeps the entries whose member is there',
+      (s: AppService) => s.blocklist(T),
+      [{ block_id: member }, { block_id: 'x' }, {}],
+      [{ block_id: member }],
+    ],
+    [
+      "a story's responses keep those with their member",
+      (s: AppService) => s.storycommentList(T, 's1'),
+      [{ createdBy: member }, { createdBy: null }],
+      [{ createdBy: member }],
+    ],
+    [
+      'story groups keep those with an author and a story',
+      (s: AppService) => s.storyList(T),
+      [
+        { _id: member, story: [story, null] },
+        { _id: member, story: [] },
+        { _id: 'x', story: [story] },
+      ],
+      [{ _id: member, story: [story] }],
+    ],
+    ['own stories keep the stories', (s: AppService) => s.ownstory(T), [story, { storyType: 'image' }], [story]],
+  ])('%s', async (_case, call, data, kept) => {
+    expect(await answered(call, { success: true, data, total: 2 })).toEqual({ success: true, data: kept, total: 2 });
+  });
+
+  it('lists under other keys are cut down where they are', async () => {
+    const docs = [{ _id: 'm1' }, null];
+    expect(await answered((s) => s.chathistory(T, OTHER, 1, 10), { success: true, Chats: { docs, total: 1 } })).toEqual({
+      success: true,
+      Chats: { docs: [{ _id: 'm1' }], total: 1 },
+    });
+    expect(await answered((s) => s.messageList(T, {}), { success: true, Chats: [null, { userId: ME }] })).toEqual({
+      success: true,
+      Chats: [{ userId: ME }],
+    });
+  });
+
+  it.each([
+    ['a list without its list', (s: AppService) => s.mypostList(T), { success: true, data: 'x' }],
+    ['a list with none at all', (s: AppService) => s.getPhotoList(T), { success: true }],
+    ['nested lists', (s: AppService) => s.chathistory(T, OTHER, 1, 10), { success: true, Chats: {} }],
+    ['a count that is no number', (s: AppService) => s.noticount(T, {}), { success: true, data: '3' }],
+    ['a count that is not finite', (s: AppService) => s.getpointCount(T), { success: true, data: null }],
+    ['counts under other keys', (s: AppService) => s.totalcount(T, {}), { success: true, data: 4 }],
+    ['a count inside the data', (s: AppService) => s.serachimagelike(T, POST), { success: true, data: {}, is_like: true }],
+  ])('%s: a successful reply without it is unusable', async (_case, call, reply) => {
+    await expect(answered(call, reply)).rejects.toBeInstanceOf(UnusableReply);
+  });
+
+  it('a count beside the data that is no number is left out; one that is stays', async () => {
+    expect(await answered((s) => s.serachimageLike(T, {}), { success: true, message: 'liked', count: 'many' })).toEqual({
+      success: true,
+      message: 'liked',
+    });
+    expect(await answered((s) => s.serachcommentlist(T, {}), { success: true, data: [], total: 3 })).toEqual({
+      success: true,
+      data: [],
+      total: 3,
+    });
+    expect(await answered((s) => s.serachcommentlist(T, {}), { success: true, data: [], total: null })).toEqual({
+      success: true,
+      data: [],
+    });
+  });
+
+  it("a profile's record, gallery and friend count are left out when they are not what they should be", async () => {
+    expect(
+      await answered((s) => s.otheruserProfile(T, OTHER), {
+        success: true,
+        data: 'Alice',
+        gallery: 'none',
+        friendCount: 'x',
+        connect: true,
+      }),
+    ).toEqual({ success: true, connect: true });
+    expect(
+      await answered((s) => s.otheruserProfile(null, OTHER), {
+        success: true,
+        data: member,
+        gallery: [{ _id: POST }, null, { title: 'no id' }],
+        friendCount: 2,
+      }),
+    ).toEqual({ success: true, data: member, gallery: [{ _id: POST }], friendCount: 2 });
+    expect(await answered((s) => s.otheruserProfile(T, OTHER), { success: true, data: [1, 2] })).toEqual({ success: true });
+  });
+
+  it("a page of posts keeps the viewer's likes and reports that name a post, and leaves out lists that are none", async () => {
+    expect(
+      await answered((s) => s.imageserachwithpagination(T, POST, true), {
+        success: true,
+        data: [{ _id: POST }],
+        likeList: [{ image_id: POST }, { image_id: 3 }, null],
+        flagList: 'none',
+      }),
+    ).toEqual({ success: true, data: [{ _id: POST }], likeList: [{ image_id: POST }] });
+    expect(
+      await answered((s) => s.owngalleryList(T, ME, POST, false), { success: true, data: [], flagList: [{ gal_id: POST }, {}] }),
+    ).toEqual({ success: true, data: [], flagList: [{ gal_id: POST }] });
+  });
+
+  it('counts pass as they came, a refusal of a list too', async () => {
+    expect(await answered((s) => s.chatcount(T, {}), { success: true, response_data: 0 })).toEqual({ success: true, response_data: 0 });
+    expect(await answered((s) => s.mypostList(T), { success: false, message: 'No jobs' })).toEqual({ success: false, message: 'No jobs' });
   });
 });

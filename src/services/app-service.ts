@@ -8,6 +8,7 @@ import {
   ChatUserReply,
   CommentListReply,
   ConfirmationReply,
+  Counted,
   FaqEntry,
   FeedItem,
   FriendEntry,
@@ -17,6 +18,7 @@ import {
   LikeCountReply,
   LikeEntry,
   LikeToggleReply,
+  Listed,
   NearbyEntry,
   NotificationRecord,
   OtherProfileReply,
@@ -41,6 +43,8 @@ import {
   ViewEntry,
   VolunteerReply,
 } from './api-types';
+import { groupsOf, storiesOf } from '../components/story/story-records';
+import { countIfThere, counted, hasId, isRecord, listIfThere, listed, recordIfThere, records, withIds, withText } from './replies';
 import { Body, Query, QueryValue, RestClient, Token, api, chat, tokenIfStored } from './rest-client';
 
 /** The friend lists' name filter: sent whenever one is given, the empty text included. */
@@ -48,7 +52,21 @@ function nameFilter(name: string | undefined): Query {
   return name === undefined ? [] : [['name', name]];
 }
 
-/** The app's whole conversation with the REST back end and the chat server: one method per call. */
+/** A page of posts with the viewer's likes and reports among them, where they are. */
+const marked = <R>(reply: Promise<R>): Promise<R> =>
+  listIfThere(listIfThere(reply, 'likeList', withText('image_id')), 'flagList', withText('gal_id'));
+
+/** The entries of a block list whose blocked member is there, with an id. */
+const blockedMembers = (list: unknown[]) => list.filter((entry) => isRecord(entry) && hasId(entry['block_id']));
+
+/** The responses to a story whose member is there, with an id. */
+const withMembers = (list: unknown[]) => list.filter((entry) => isRecord(entry) && hasId(entry['createdBy']));
+
+/**
+ * The app's whole conversation with the REST back end and the chat server: one method per call.
+ * Replies whose lists and counts pages read are decoded here, once: a successful reply holds the
+ * list or the count it promises, or it is no usable reply.
+ */
 @Injectable()
 export class AppService {
   private readonly rest = inject(RestClient);
@@ -91,8 +109,8 @@ export class AppService {
     return this.rest.post(api`users/changepassword/`, body, [['token', token]]);
   }
 
-  getfaq(token: Token): Promise<ApiReply<FaqEntry[]>> {
-    return this.rest.get(api`users/getfaq/`, [['token', token]]);
+  getfaq(token: Token): Promise<Listed<FaqEntry>> {
+    return listed(this.rest.get(api`users/getfaq/`, [['token', token]]));
   }
 
   postreport(token: Token, body: Body): Promise<ApiReply> {
@@ -108,10 +126,13 @@ export class AppService {
     return this.rest.get(api`users/viewDetails10/`, [['token', token]]);
   }
 
+  /** Without its record for a member the viewer has blocked ("Blocked"). */
   otheruserProfile(token: Token, userid: string): Promise<OtherProfileReply> {
-    return token === null
-      ? this.rest.get(api`users/userdetails30/${userid}`)
-      : this.rest.get(api`users/userdetails30/${userid}/`, [['token', token]]);
+    const reply =
+      token === null
+        ? this.rest.get(api`users/userdetails30/${userid}`)
+        : this.rest.get(api`users/userdetails30/${userid}/`, [['token', token]]);
+    return countIfThere(listIfThere(recordIfThere(reply), 'gallery', withIds), 'friendCount');
   }
 
   updateProfileDetails(token: Token, body: Body): Promise<ApiReply> {
@@ -126,8 +147,8 @@ export class AppService {
     return this.rest.post(api`users/getusercontent/`, body, [['token', token]]);
   }
 
-  getPhotoList(token: Token): Promise<ApiReply<GalleryPost[]>> {
-    return this.rest.get(api`users/gallerylist/`, [['token', token]]);
+  getPhotoList(token: Token): Promise<Listed<GalleryPost>> {
+    return listed(this.rest.get(api`users/gallerylist/`, [['token', token]]));
   }
 
   delgalery(token: Token, id: string): Promise<ApiReply> {
@@ -138,21 +159,23 @@ export class AppService {
     return this.rest.get(api`users/convertVideo/${id}`, [['token', token]]);
   }
 
-  ratingList(token: Token, body: Body): Promise<ApiReply<RatingRecord[]>> {
-    return this.rest.post(api`users/rating-list10/`, body, tokenIfStored(token));
+  ratingList(token: Token, body: Body): Promise<Listed<RatingRecord>> {
+    return listed(this.rest.post(api`users/rating-list10/`, body, tokenIfStored(token)));
   }
 
   // Points
-  getpointCount(token: Token): Promise<ApiReply<number>> {
-    return this.rest.get(api`users/getTotalpoint/`, [['token', token]]);
+  getpointCount(token: Token): Promise<Counted> {
+    return counted(this.rest.get(api`users/getTotalpoint/`, [['token', token]]));
   }
 
-  getPointCountlist(page: number, limit: number, token: Token): Promise<ApiReply<PointEntry[]>> {
-    return this.rest.get(api`users/getPointList10/`, [
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-    ]);
+  getPointCountlist(page: number, limit: number, token: Token): Promise<Listed<PointEntry>> {
+    return listed(
+      this.rest.get(api`users/getPointList10/`, [
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+      ]),
+    );
   }
 
   getpointForsahrelink(token: Token, mobileNo: string): Promise<ApiReply> {
@@ -167,17 +190,19 @@ export class AppService {
     return this.rest.post(api`friends/sentfriendrequest/`, body, [['token', token]]);
   }
 
-  friendlist(page: number, limit: number, token: Token, name?: string): Promise<ApiReply<FriendEntry[]>> {
-    return this.rest.get(api`friends/allfriendlist11/`, [['page', page], ['limit', limit], ['token', token], ...nameFilter(name)]);
+  friendlist(page: number, limit: number, token: Token, name?: string): Promise<Listed<FriendEntry>> {
+    return listed(this.rest.get(api`friends/allfriendlist11/`, [['page', page], ['limit', limit], ['token', token], ...nameFilter(name)]));
   }
 
-  otherfriendlist(userid: string, page: number, number: number, token: Token, name?: string): Promise<ApiReply<FriendEntry[]>> {
-    return this.rest.get(api`friends/otherprofilefriendlist11/${userid}`, [
-      ['page', page],
-      ['limit', number],
-      ['token', token],
-      ...nameFilter(name),
-    ]);
+  otherfriendlist(userid: string, page: number, number: number, token: Token, name?: string): Promise<Listed<FriendEntry>> {
+    return listed(
+      this.rest.get(api`friends/otherprofilefriendlist11/${userid}`, [
+        ['page', page],
+        ['limit', number],
+        ['token', token],
+        ...nameFilter(name),
+      ]),
+    );
   }
 
   removefrnd(token: Token, body: Body): Promise<ApiReply> {
@@ -188,8 +213,8 @@ export class AppService {
     return this.rest.post(api`users/permanentblock/`, body, [['token', token]]);
   }
 
-  blocklist(token: Token): Promise<ApiReply<BlockEntry[]>> {
-    return this.rest.postEmptyText(api`users/getblocklist/`, [['token', token]]);
+  blocklist(token: Token): Promise<Listed<BlockEntry>> {
+    return listed(this.rest.postEmptyText(api`users/getblocklist/`, [['token', token]]), blockedMembers);
   }
 
   unblockuser(body: Body, token: Token): Promise<ApiReply> {
@@ -197,32 +222,45 @@ export class AppService {
   }
 
   // Post lists
-  basicserach(token: Token, page: number, limit: number): Promise<ApiReply<GalleryPost[]>> {
-    return this.rest.get(api`users/searchbase10/`, [['page', page], ['limit', limit], ...tokenIfStored(token)]);
+  basicserach(token: Token, page: number, limit: number): Promise<Listed<GalleryPost>> {
+    return listed(this.rest.get(api`users/searchbase10/`, [['page', page], ['limit', limit], ...tokenIfStored(token)]), withIds);
   }
 
   imageserachwithpagination(token: Token, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return this.rest.get(api`users/galleryListWithPaginate20/`, [
-      ...tokenIfStored(token),
-      ['galleryId', id],
-      ['firstDataRequired', firstDataRequired],
-    ]);
+    return marked(
+      listed(
+        this.rest.get(api`users/galleryListWithPaginate20/`, [
+          ...tokenIfStored(token),
+          ['galleryId', id],
+          ['firstDataRequired', firstDataRequired],
+        ]),
+        withIds,
+      ),
+    );
   }
 
   owngalleryList(token: Token, userid: string, id: string, firstDataRequired: boolean): Promise<PostPageReply> {
-    return this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [
-      ['token', token],
-      ['galleryId', id],
-      ['firstDataRequired', firstDataRequired],
-    ]);
+    return marked(
+      listed(
+        this.rest.get(api`users/ownGalleryListWithPaginate/${userid}`, [
+          ['token', token],
+          ['galleryId', id],
+          ['firstDataRequired', firstDataRequired],
+        ]),
+        withIds,
+      ),
+    );
   }
 
-  currentpost(token: Token, page: number, limit: number): Promise<ApiReply<FeedItem[]>> {
-    return this.rest.get(api`users/feedList/`, [
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-    ]);
+  currentpost(token: Token, page: number, limit: number): Promise<Listed<FeedItem>> {
+    return listed(
+      this.rest.get(api`users/feedList/`, [
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+      ]),
+      withIds,
+    );
   }
 
   // Interactions on a post
@@ -231,11 +269,11 @@ export class AppService {
   }
 
   serachimageLike(token: Token, body: Body): Promise<LikeToggleReply> {
-    return this.rest.post(api`users/userliking/`, body, [['token', token]]);
+    return countIfThere(this.rest.post(api`users/userliking/`, body, [['token', token]]), 'count');
   }
 
   serachimagelike(token: Token, id: string): Promise<LikeCountReply> {
-    return this.rest.get(api`users/likecount/${id}`, [['token', token]]);
+    return counted(this.rest.get(api`users/likecount/${id}`, [['token', token]]), 'data.like');
   }
 
   report(galleryId: string, token: Token): Promise<ApiReply> {
@@ -243,7 +281,7 @@ export class AppService {
   }
 
   serachcommentlist(token: Token, body: Body): Promise<CommentListReply> {
-    return this.rest.post(api`users/showallcomment/`, body, [['token', token]]);
+    return countIfThere(listed(this.rest.post(api`users/showallcomment/`, body, [['token', token]]), withIds), 'total');
   }
 
   serachcomment(token: Token, body: Body, id: string): Promise<ApiReply> {
@@ -258,27 +296,31 @@ export class AppService {
     return this.rest.post(api`users/editPost/${galleryId}`, body, [['token', token]]);
   }
 
-  likelist(id: string, page: number, limit: number): Promise<ApiReply<LikeEntry[]>> {
-    return this.rest.get(api`users/likeList/${id}`, [
-      ['page', page],
-      ['limit', limit],
-    ]);
+  likelist(id: string, page: number, limit: number): Promise<Listed<LikeEntry>> {
+    return listed(
+      this.rest.get(api`users/likeList/${id}`, [
+        ['page', page],
+        ['limit', limit],
+      ]),
+    );
   }
 
-  viewlist(id: string, page: number, limit: number): Promise<ApiReply<ViewEntry[]>> {
-    return this.rest.get(api`users/viewList/${id}`, [
-      ['page', page],
-      ['limit', limit],
-    ]);
+  viewlist(id: string, page: number, limit: number): Promise<Listed<ViewEntry>> {
+    return listed(
+      this.rest.get(api`users/viewList/${id}`, [
+        ['page', page],
+        ['limit', limit],
+      ]),
+    );
   }
 
   // Stories
-  storyList(token: Token): Promise<ApiReply<StoryGroup[]>> {
-    return this.rest.get(api`story/storyList/`, [['token', token]]);
+  storyList(token: Token): Promise<Listed<StoryGroup>> {
+    return listed(this.rest.get(api`story/storyList/`, [['token', token]]), (list) => groupsOf(list) ?? []);
   }
 
-  ownstory(token: Token): Promise<ApiReply<Story[]>> {
-    return this.rest.get(api`story/ownstoryList/`, [['token', token]]);
+  ownstory(token: Token): Promise<Listed<Story>> {
+    return listed(this.rest.get(api`story/ownstoryList/`, [['token', token]]), (list) => storiesOf(list) ?? []);
   }
 
   givereaction(token: Token, body: Body, id: string): Promise<ApiReply> {
@@ -289,8 +331,8 @@ export class AppService {
     return this.rest.post(api`story/commentStory/${storyId}`, body, [['token', token]]);
   }
 
-  storycommentList(token: Token, storyId: string): Promise<ApiReply<StoryResponse[]>> {
-    return this.rest.get(api`story/storyCommentList/${storyId}`, [['token', token]]);
+  storycommentList(token: Token, storyId: string): Promise<Listed<StoryResponse>> {
+    return listed(this.rest.get(api`story/storyCommentList/${storyId}`, [['token', token]]), withMembers);
   }
 
   storyDelete(token: Token, storyId: string): Promise<ApiReply> {
@@ -306,33 +348,42 @@ export class AppService {
   }
 
   // Search
-  seachuser(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<UserRecord[]>> {
-    return this.rest.post(api`users/userSearch/`, body, [
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-    ]);
+  seachuser(token: Token, body: Body, page: number, limit: number): Promise<Listed<UserRecord>> {
+    return listed(
+      this.rest.post(api`users/userSearch/`, body, [
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+      ]),
+      withIds,
+    );
   }
 
-  seachservice(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<ServiceJob[]>> {
-    return this.rest.post(api`users/serviceSearch/`, body, [
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-    ]);
+  seachservice(token: Token, body: Body, page: number, limit: number): Promise<Listed<ServiceJob>> {
+    return listed(
+      this.rest.post(api`users/serviceSearch/`, body, [
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+      ]),
+      withIds,
+    );
   }
 
-  seachpost(token: Token, body: Body, page: number, limit: number): Promise<ApiReply<PostSearchEntry[]>> {
-    return this.rest.post(api`users/postSearch/`, body, [
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-    ]);
+  seachpost(token: Token, body: Body, page: number, limit: number): Promise<Listed<PostSearchEntry>> {
+    return listed(
+      this.rest.post(api`users/postSearch/`, body, [
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+      ]),
+      withIds,
+    );
   }
 
   // Categories and jobs
-  getcategoryList(token: Token, lat: QueryValue, long: QueryValue): Promise<ApiReply<ServiceCategory[]>> {
-    return this.rest.get(api`services/categorylist10/`, [['lat', lat], ['long', long], ...tokenIfStored(token)]);
+  getcategoryList(token: Token, lat: QueryValue, long: QueryValue): Promise<Listed<ServiceCategory>> {
+    return listed(this.rest.get(api`services/categorylist10/`, [['lat', lat], ['long', long], ...tokenIfStored(token)]), withIds);
   }
 
   createjob(token: Token, body: Body): Promise<ApiReply> {
@@ -353,8 +404,8 @@ export class AppService {
     return this.rest.get(api`services/categoryservicelist/${catid}/`, [['token', token]]);
   }
 
-  mypostList(token: Token): Promise<ApiReply<ServiceJob[]>> {
-    return this.rest.get(api`services/mypostlist/`, [['token', token]]);
+  mypostList(token: Token): Promise<Listed<ServiceJob>> {
+    return listed(this.rest.get(api`services/mypostlist/`, [['token', token]]), withIds);
   }
 
   DeletemypostList(token: Token, serviceid: string): Promise<ApiReply> {
@@ -367,21 +418,23 @@ export class AppService {
   }
 
   /** The applicants page asks for page 1 only and expects every applicant in it, hence the large page. */
-  applicantList(token: Token, serviceid: string, page: number, number = 1000): Promise<ApiReply<Array<NearbyEntry<JobApplication>>>> {
-    return this.rest.get(api`services/applicantlist/`, [
-      ['id', serviceid],
-      ['page', page],
-      ['number', number],
-      ['token', token],
-    ]);
+  applicantList(token: Token, serviceid: string, page: number, number = 1000): Promise<Listed<NearbyEntry<JobApplication>>> {
+    return listed(
+      this.rest.get(api`services/applicantlist/`, [
+        ['id', serviceid],
+        ['page', page],
+        ['number', number],
+        ['token', token],
+      ]),
+    );
   }
 
   confirmation(token: Token, body: Body): Promise<ConfirmationReply> {
     return this.rest.post(api`services/confirmapplication/`, body, [['token', token]]);
   }
 
-  myworks(token: Token): Promise<ApiReply<JobApplication[]>> {
-    return this.rest.get(api`services/myworks/`, [['token', token]]);
+  myworks(token: Token): Promise<Listed<JobApplication>> {
+    return listed(this.rest.get(api`services/myworks/`, [['token', token]]));
   }
 
   delmywork(token: Token, body: Body): Promise<ApiReply> {
@@ -416,12 +469,12 @@ export class AppService {
     return this.rest.post(api`payment/paypal_capture/`, body, [['token', token]]);
   }
 
-  paypalDetails(token: Token): Promise<ApiReply<PaypalAccount[]>> {
-    return this.rest.get(api`bankpaypal/allbankpaypallist/`, [['token', token]]);
+  paypalDetails(token: Token): Promise<Listed<PaypalAccount>> {
+    return listed(this.rest.get(api`bankpaypal/allbankpaypallist/`, [['token', token]]));
   }
 
-  paymenthistory(token: Token): Promise<ApiReply<PaymentRecord[]>> {
-    return this.rest.get(api`users/paypal_payment_history/`, [['token', token]]);
+  paymenthistory(token: Token): Promise<Listed<PaymentRecord>> {
+    return listed(this.rest.get(api`users/paypal_payment_history/`, [['token', token]]));
   }
 
   /** The rater is the token's holder: the rater's own id is taken and sent nowhere. */
@@ -430,8 +483,8 @@ export class AppService {
   }
 
   // Notifications
-  NotificationList(token: Token): Promise<ApiReply<NotificationRecord[]>> {
-    return this.rest.get(api`services/notificationlist/`, [['token', token]]);
+  NotificationList(token: Token): Promise<Listed<NotificationRecord>> {
+    return listed(this.rest.get(api`services/notificationlist/`, [['token', token]]));
   }
 
   deletenotification(token: Token, id: string): Promise<ApiReply> {
@@ -445,8 +498,8 @@ export class AppService {
     return this.rest.post(api`users/updatenotification`, body, [['token', token]]);
   }
 
-  noticount(token: Token, body: Body): Promise<ApiReply<number>> {
-    return this.rest.post(api`users/notificationcount/`, body, [['token', token]]);
+  noticount(token: Token, body: Body): Promise<Counted> {
+    return counted(this.rest.post(api`users/notificationcount/`, body, [['token', token]]));
   }
 
   // Video sessions
@@ -470,13 +523,17 @@ export class AppService {
 
   /** With `after`, a message id: only what was stored after that message (a chat server that ignores it sends the page). */
   chathistory(token: Token, remoteUserId: string, page: number, limit: number, after?: string): Promise<ChatHistoryReply> {
-    return this.rest.get(chat`api/chatHistory`, [
-      ['remoteUserId', remoteUserId],
-      ['page', page],
-      ['limit', limit],
-      ['token', token],
-      ...(after === undefined ? [] : [['after', after] as const]),
-    ]);
+    return listed(
+      this.rest.get(chat`api/chatHistory`, [
+        ['remoteUserId', remoteUserId],
+        ['page', page],
+        ['limit', limit],
+        ['token', token],
+        ...(after === undefined ? [] : [['after', after] as const]),
+      ]),
+      records,
+      'Chats.docs',
+    );
   }
 
   charead(token: Token, body: Body): Promise<ApiReply> {
@@ -484,14 +541,14 @@ export class AppService {
   }
 
   messageList(token: Token, body: Body): Promise<ChatListReply> {
-    return this.rest.post(chat`api/chatListUser/`, body, [['token', token]]);
+    return listed(this.rest.post(chat`api/chatListUser/`, body, [['token', token]]), records, 'Chats');
   }
 
   chatcount(token: Token, body: Body): Promise<ChatCountReply> {
-    return this.rest.post(chat`api/messageCount/`, body, [['token', token]]);
+    return counted(this.rest.post(chat`api/messageCount/`, body, [['token', token]]), 'response_data');
   }
 
   totalcount(token: Token, body: Body): Promise<TotalChatCountReply> {
-    return this.rest.post(chat`api/totalmessageCount/`, body, [['token', token]]);
+    return counted(this.rest.post(chat`api/totalmessageCount/`, body, [['token', token]]), 'Chats');
   }
 }

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
-import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../platform/fakes';
+import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../testing/platform-fakes';
 import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app-service';
 import { CALL_RING_MS } from '../shared/calls';
 import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, missedCall, readVideoCall, readVoiceCall } from './call-listener';
-import { LazyOverlays } from './overlays';
+import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from './utility-service';
 
 /** A promise settled from the test, to hold a step of the listener's start where it is. */
@@ -93,7 +93,11 @@ function setUp(store: Record<string, string> = { 'access-token-Vorlek': 'member-
     ),
   };
   const toasts: string[] = [];
-  const navigation = { presentModal: vi.fn(async () => undefined) };
+  const presentModal = vi.fn(async (_name: string, _params?: unknown) => undefined);
+  const navigation = {
+    presentModal,
+    open: async (_way: string, name: string, params?: unknown) => void (await presentModal(name, params)),
+  };
   const fakes = platformFakes({ store: new FakeKeyValueStore(store) });
   TestBed.configureTestingModule({
     providers: [

@@ -7,8 +7,8 @@ import { PLATFORM_INFO } from '../platform/platform-info';
 import { VIDEO_SESSION_CLIENT, VideoSession, VideoSignal } from '../platform/video-session';
 import { CALL_RING_MS } from '../shared/calls';
 import { AppService } from './app-service';
-import { whenIdle } from './idle';
-import { LazyOverlays } from './overlays';
+import { whenIdle } from '../platform/idle';
+import { LazyOverlays } from '../platform/overlays';
 import { Requests } from './request';
 import { Session } from './session';
 import { UtilityService } from './utility-service';
@@ -323,8 +323,6 @@ export class CallListener {
 
   /** The answer page joins the call's own session with the token the back end gave for it. */
   private answer(call: CallOffer, token: string): void {
-    this.navigation
-      .presentModal(CALL_ANSWER_PAGES[call.kind], { tok_token: token, stream: call.stream, session: call.session })
-      .catch((error) => console.error('answer page', error));
+    this.navigation.open('presentModal', CALL_ANSWER_PAGES[call.kind], { tok_token: token, stream: call.stream, session: call.session });
   }
 }

@@ -1,17 +1,5 @@
 import { CONFIG } from '../config/config';
-import {
-  ShownMessage,
-  chatClock,
-  downloadName,
-  isOwnMedia,
-  listDate,
-  mergeStored,
-  messageTime,
-  newMessageKey,
-  receivedMessage,
-  sentMessage,
-  storedMessage,
-} from './chat';
+import { ShownMessage, downloadName, isOwnMedia, mergeStored, newMessageKey, receivedMessage, sentMessage, storedMessage } from './chat';
 import { CLOSE_LINGER_MS, ChatSocket, SocketChatConnection } from './chat-channel';
 
 const conversation = {
@@ -70,13 +58,6 @@ describe('the sent form of a message', () => {
       userimage: 'me.png',
     });
     expect('chatText' in sent).toBe(false);
-  });
-
-  it.each([
-    [new Date(2020, 0, 1, 0, 5, 9), '0:5:9'],
-    [new Date(2020, 0, 1, 23, 59, 0), '23:59:0'],
-  ])('writes the local clock without leading zeros (%s)', (at, clock) => {
-    expect(chatClock(at)).toBe(clock);
   });
 });
 
@@ -158,19 +139,6 @@ describe('merging stored messages into the conversation', () => {
     const live = stored('X', { time: 'live' });
     const merged = mergeStored([live], [stored('A'), stored('X', { time: 'stored' })], true);
     expect(merged[1]).toBe(live);
-  });
-});
-
-describe('dates in the local zone', () => {
-  it.each([
-    [new Date(2019, 2, 25, 15, 7).toISOString(), 'March 25,2019 03:07', '03/25/19'],
-    [new Date(2019, 2, 7, 0, 30).getTime(), 'March 07,2019 12:30', '03/7/19'],
-    [new Date(2020, 11, 31, 12, 5).toISOString(), 'December 31,2020 12:05', '12/31/20'],
-    ['not a date', '', ''],
-    [undefined, '', ''],
-  ])('%s shows as %j under a message and %j in the list', (value, time, date) => {
-    expect(messageTime(value)).toBe(time);
-    expect(listDate(value)).toBe(date);
   });
 });
 

@@ -1,4 +1,5 @@
 import { CONFIG } from '../config/config';
+import { chatClock, dateOf } from './dates';
 import type { Token } from './rest-client';
 
 export type ChatKind = 'text' | 'image' | 'video';
@@ -63,9 +64,6 @@ export interface Conversation {
   partnerName: string | undefined;
   partnerPicture: string | undefined;
 }
-
-/** Local clock time as hour, minute and second without leading zeros: 9:5:7. */
-export const chatClock = (at: Date) => `${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`;
 
 /** A new message key: 128 random bits as hexadecimal. */
 export function newMessageKey(): string {
@@ -194,29 +192,6 @@ export function mergeStored(list: ShownMessage[], stored: ShownMessage[], older:
         ? [...run, ...shown]
         : [...shown, ...run];
   return [...merged, ...unsent.values()];
-}
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-function dateOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? undefined : at;
-}
-
-/** A message's time in the local zone as "March 25,2019 03:07": 12-hour clock, no AM or PM; empty for no date. */
-export function messageTime(value: unknown): string {
-  const at = dateOf(value);
-  if (!at) return '';
-  const hour = at.getHours() % 12 || 12;
-  return `${MONTHS[at.getMonth()]} ${twoDigits(at.getDate())},${at.getFullYear()} ${twoDigits(hour)}:${twoDigits(at.getMinutes())}`;
-}
-
-/** A conversation's date in the local zone as "03/7/19"; empty for no date. */
-export function listDate(value: unknown): string {
-  const at = dateOf(value);
-  return at ? `${twoDigits(at.getMonth() + 1)}/${at.getDate()}/${twoDigits(at.getFullYear() % 100)}` : '';
 }
 
 /** Whether a media address lies on the app's own back end, the only place media is loaded from. */

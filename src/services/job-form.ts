@@ -1,5 +1,6 @@
 /** The rules and request bodies of the job request form and the job edit form. */
 import { jobDescriptionProblem, jobPriceProblem } from '../shared/form-rules';
+import { localDate } from './dates';
 
 /** A yes-or-no answer as the forms hold it; '' when not answered. */
 export type Answer = 'true' | 'false' | '';
@@ -17,11 +18,6 @@ export interface ChosenPosition {
 }
 
 export const VALID_LOCATION = 'Please choose a valid location';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The phone's local calendar date, YYYY-MM-DD. */
-export const localDate = (now: Date) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 /** Minutes since local midnight, seconds ignored. */
 export const localMinutes = (now: Date) => now.getHours() * 60 + now.getMinutes();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../config/config';
-import { FakeFileTransfer, FakeMediaPicker } from '../platform/fakes';
+import { FakeFileTransfer, FakeMediaPicker } from '../testing/platform-fakes';
 import { JobPictureUploads, PICK, UPLOAD_FAILED } from './job-pictures';
 
 const flush = async () => {

@@ -11,7 +11,7 @@ import { Session } from './session';
 import { uploadProfilePicture } from './uploads';
 import { UtilityService } from './utility-service';
 import { Requests } from './request';
-import { LazyOverlays } from './overlays';
+import { LazyOverlays } from '../platform/overlays';
 
 const VIDEO_LIMIT_MB = 100;
 export const UNREADABLE_VIDEO = 'This video cannot be read';

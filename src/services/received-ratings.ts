@@ -19,6 +19,6 @@ export class ReceivedRatings {
       refusal: false,
     });
     const { rows, failure } = listOf(outcome);
-    return rows ? { ratings: rows.filter((r) => r !== null && typeof r === 'object') } : { failure };
+    return rows ? { ratings: rows } : { failure };
   }
 }

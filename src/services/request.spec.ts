@@ -85,26 +85,42 @@ describe('Requests', () => {
       async () => ({ success: false, message: 'Not yours' }),
       { refusal: false },
       { message: 'Not yours' },
-      false,
+      [false, false],
     ],
-    ['a refusal its toast said', async () => ({ success: false, message: 'Not yours' }), {}, {}, false],
-    ['a refusal without a message', async () => ({ success: false }), { refusal: false }, {}, false],
+    ['a refusal its toast said', async () => ({ success: false, message: 'Not yours' }), {}, {}, [false, false]],
+    ['a refusal without a message', async () => ({ success: false }), { refusal: false }, {}, [false, false]],
     [
       'an ended session the page does not toast',
       () => Promise.reject({ success: false, message: 'Your session has ended, please sign in again' }),
       { refusal: false },
       { message: 'Your session has ended, please sign in again' },
-      true,
+      [true, true],
+    ],
+    [
+      'a failure of the back end',
+      () => Promise.reject({ success: false, message: 'Server Error' }),
+      { refusal: false },
+      { message: 'Server Error' },
+      [true, false],
+    ],
+    [
+      'the ended-session words without an error status',
+      async () => ({ success: false, message: 'Your session has ended, please sign in again' }),
+      { refusal: false },
+      { message: 'Your session has ended, please sign in again' },
+      [false, false],
     ],
     ['no reply at all', () => Promise.reject(new Error('offline')), { refusal: false }, {}, undefined],
-  ] as Array<[string, () => Promise<unknown>, Partial<SendOptions>, LoadFailure, boolean | undefined]>)(
-    '%s: a load shows the words no toast has said, and tells an error status apart',
-    async (_case, request, options, failure, errorStatus) => {
+  ] as Array<[string, () => Promise<unknown>, Partial<SendOptions>, LoadFailure, [boolean, boolean] | undefined]>)(
+    '%s: a load shows the words no toast has said, and tells an error status and an ended session apart',
+    async (_case, request, options, failure, statuses) => {
       const { requests } = setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const outcome = await requests.attempt(request as () => Promise<ApiReply>, { what: 'list', ...options });
       expect(loadFailure(outcome)).toEqual(failure);
-      expect(outcome.ok === false && outcome.reason === 'refused' ? outcome.errorStatus : undefined).toBe(errorStatus);
+      expect(outcome.ok === false && outcome.reason === 'refused' ? [outcome.errorStatus, outcome.sessionEnded] : undefined).toEqual(
+        statuses,
+      );
     },
   );
 

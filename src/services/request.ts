@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ApiReply } from './api-types';
+import { SESSION_ENDED } from '../shared/session';
+import { ApiReply, Listed } from './api-types';
 import { UtilityService } from './utility-service';
 
 /**
@@ -33,15 +34,15 @@ export interface SendOptions {
   failure?: string;
 }
 
-/** What came of a request: the reply when it succeeded, or why it did not. */
-export type Outcome<T> =
-  | { ok: true; reply: ApiReply<T> & { success: true } }
+/** What came of a request: the reply (of the operation's own type) when it succeeded, or why it did not. */
+export type Outcome<R extends ApiReply = ApiReply> =
+  | { ok: true; reply: R & { success: true } }
   | { ok: false; reason: 'busy' }
   /**
    * `errorStatus`: the refusal came with an error status (an ended session, a failure of the back
-   * end); `toasted`: a toast said it.
+   * end); `sessionEnded`: it said the session's token has ended; `toasted`: a toast said it.
    */
-  | { ok: false; reason: 'refused'; reply: ApiReply<T>; errorStatus: boolean; toasted: boolean }
+  | { ok: false; reason: 'refused'; reply: R; errorStatus: boolean; sessionEnded: boolean; toasted: boolean }
   | { ok: false; reason: 'failed'; error: unknown };
 
 const isRepeatedTap = (tap: Event | undefined) => tap instanceof MouseEvent && tap.detail > 1;
@@ -55,15 +56,14 @@ export interface LoadFailure {
 }
 
 /** The failure to show for a load that brought nothing usable, from what came of it. */
-export function loadFailure(outcome: Outcome<unknown>): LoadFailure {
+export function loadFailure(outcome: Outcome): LoadFailure {
   const message = !outcome.ok && outcome.reason === 'refused' && !outcome.toasted ? outcome.reply.message : undefined;
   return typeof message === 'string' && message !== '' ? { message } : {};
 }
 
 /** What a load of a list brought: its rows, or the failure to show where they would be. */
-export function listOf<T>(outcome: Outcome<T[]>): { rows: T[]; failure: undefined } | { rows: undefined; failure: LoadFailure } {
-  const data = outcome.ok ? outcome.reply.data : undefined;
-  return Array.isArray(data) ? { rows: data, failure: undefined } : { rows: undefined, failure: loadFailure(outcome) };
+export function listOf<T>(outcome: Outcome<Listed<T>>): { rows: T[]; failure: undefined } | { rows: undefined; failure: LoadFailure } {
+  return outcome.ok ? { rows: outcome.reply.data, failure: undefined } : { rows: undefined, failure: loadFailure(outcome) };
 }
 
 function isReply(value: unknown): value is ApiReply {
@@ -80,13 +80,13 @@ export class Requests {
   private readonly utility = inject(UtilityService);
 
   /** The reply when it succeeded; undefined otherwise, having said why as the options ask. */
-  async send<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<(ApiReply<T> & { success: true }) | undefined> {
+  async send<R extends ApiReply>(request: () => Promise<R>, options: SendOptions): Promise<(R & { success: true }) | undefined> {
     const outcome = await this.attempt(request, options);
     return outcome.ok ? outcome.reply : undefined;
   }
 
   /** As `send`, for pages that act on a refusal or a failure in their own way. */
-  attempt<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<Outcome<T>> {
+  attempt<R extends ApiReply>(request: () => Promise<R>, options: SendOptions): Promise<Outcome<R>> {
     return this.run(request, options, false);
   }
 
@@ -94,12 +94,12 @@ export class Requests {
    * For a reply whose `success` is not read: any reply record counts. Undefined when no usable
    * reply came or the back end refused with an error status.
    */
-  async read<T>(request: () => Promise<ApiReply<T>>, options: SendOptions): Promise<ApiReply<T> | undefined> {
+  async read<R extends ApiReply>(request: () => Promise<R>, options: SendOptions): Promise<R | undefined> {
     const outcome = await this.run(request, options, true);
     return outcome.ok ? outcome.reply : undefined;
   }
 
-  private async run<T>(request: () => Promise<ApiReply<T>>, options: SendOptions, anyReply: boolean): Promise<Outcome<T>> {
+  private async run<R extends ApiReply>(request: () => Promise<R>, options: SendOptions, anyReply: boolean): Promise<Outcome<R>> {
     const { guard } = options;
     if (guard?.busy() || isRepeatedTap(options.tap)) return { ok: false, reason: 'busy' };
     guard?.busy.set(true);
@@ -107,12 +107,12 @@ export class Requests {
     if (options.indicator === 'long') this.utility.imashowLoading();
     try {
       const reply = await request();
-      if (isReply(reply) && (anyReply || reply.success === true)) return { ok: true, reply: reply as ApiReply<T> & { success: true } };
+      if (isReply(reply) && (anyReply || reply.success === true)) return { ok: true, reply: reply as R & { success: true } };
       if (isReply(reply) && reply.success === false) return this.refused(reply, options, false);
       return this.failed(new Error('reply is not a success or a refusal'), options);
     } catch (error) {
       // The REST client rejects a refusal sent with an error status with its parsed body.
-      if (isReply(error) && error.success === false) return this.refused(error as ApiReply<T>, options, true);
+      if (isReply(error) && error.success === false) return this.refused(error as R, options, true);
       return this.failed(error, options);
     } finally {
       if (options.indicator) this.utility.hideLoading();
@@ -120,15 +120,16 @@ export class Requests {
     }
   }
 
-  private refused<T>(reply: ApiReply<T>, options: SendOptions, errorStatus: boolean): Outcome<T> {
+  private refused<R extends ApiReply>(reply: R, options: SendOptions, errorStatus: boolean): Outcome<R> {
     const { refusal } = options;
     const own = typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
     const text = typeof refusal === 'function' ? refusal(reply) : refusal === false ? false : (own ?? refusal);
     if (text) this.utility.displayToast(text);
-    return { ok: false, reason: 'refused', reply, errorStatus, toasted: !!text };
+    const sessionEnded = errorStatus && reply.message === SESSION_ENDED;
+    return { ok: false, reason: 'refused', reply, errorStatus, sessionEnded, toasted: !!text };
   }
 
-  private failed<T>(error: unknown, options: SendOptions): Outcome<T> {
+  private failed<R extends ApiReply>(error: unknown, options: SendOptions): Outcome<R> {
     console.error(`${options.what} failed`, error);
     if (options.failure) this.utility.displayToast(options.failure);
     return { ok: false, reason: 'failed', error };

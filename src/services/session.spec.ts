@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { platformFakes } from '../platform/fakes';
+import { platformFakes } from '../testing/platform-fakes';
 import { SESSION, Session } from './session';
 
 function setUp(stored: Record<string, string>) {
@@ -19,6 +19,17 @@ describe('Session', () => {
     store.remove(SESSION.token);
     store.remove(SESSION.userId);
     expect([session.token, session.userId, session.signedIn]).toEqual([null, null, false]);
+  });
+
+  it.each([
+    ['a picture', 'http://x/users/me.png', 'http://x/users/me.png'],
+    ['no picture', null, 'null'],
+    ['an empty picture', '', 'null'],
+    ['a picture that is not a text', 42, 'null'],
+  ])('keeps the own picture: %s', (_case, picture, stored) => {
+    const { session, store } = setUp({ [SESSION.picture]: 'http://x/users/before.png' });
+    session.keepPicture(picture);
+    expect([store.get(SESSION.picture), session.picture]).toEqual([stored, stored]);
   });
 
   it.each([

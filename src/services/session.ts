@@ -15,6 +15,8 @@ export const SESSION = {
   callSessionId: 'tokbox_sessionId',
   callApiKey: 'tokbox_apiKey',
   callStatus: 'tokbox_status',
+  /** The own picture of the last own-profile reply; the text "null" when the member has none. Stays at logout. */
+  picture: 'userImage',
 } as const;
 
 export const DEVICE = {
@@ -24,6 +26,10 @@ export const DEVICE = {
   long: 'search_long',
   /** The categories near the search position, as the tab frame stored them (JSON). */
   categories: 'cat',
+  /** "true" once the point wallet has been opened on this device. */
+  walletOpened: 'enter',
+  /** The point total at the last visit of the point wallet. */
+  walletPoints: 'tips',
 } as const;
 
 export const GOOGLE_LOGIN_TYPE = 'googleplus';
@@ -68,6 +74,16 @@ export class Session {
 
   get name(): string | null {
     return this.store.get(SESSION.name);
+  }
+
+  /** The own picture, handed to the chat. */
+  get picture(): string | null {
+    return this.store.get(SESSION.picture);
+  }
+
+  /** Keeps the picture of an own-profile reply. */
+  keepPicture(picture: unknown): void {
+    this.store.set(SESSION.picture, typeof picture === 'string' && picture !== '' ? picture : 'null');
   }
 
   get signedIn(): boolean {

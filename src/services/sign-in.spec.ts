@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../app/navigation';
 import { SETTINGS } from '../config/config';
-import { FakeSocialAuth, platformFakes } from '../platform/fakes';
+import { FakeSocialAuth, platformFakes } from '../testing/platform-fakes';
 import { SignInReply } from './api-types';
 import { AppService } from './app-service';
 import { SignIn, SignInRoute } from './sign-in';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { FakePlatformInfo, platformFakes } from '../platform/fakes';
+import { FakePlatformInfo, platformFakes } from '../testing/platform-fakes';
 import { StoryCapture } from './story-capture';
 
 type Button = { text: string; handler?: () => void };

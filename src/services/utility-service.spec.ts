@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FakePlatformInfo, platformFakes } from '../platform/fakes';
+import { FakePlatformInfo, platformFakes } from '../testing/platform-fakes';
 import { NO_LOCATION_TEXT, NO_LOCATION_TITLE, UtilityService } from './utility-service';
 
 /** A loading indicator whose appearing takes as long as the test wants. */

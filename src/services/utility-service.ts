@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LOCATION_DIAGNOSTICS } from '../platform/location-diagnostics';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { LazyOverlays } from './overlays';
+import { LazyOverlays } from '../platform/overlays';
 
 interface Indicator {
   element?: HTMLIonLoadingElement;
@@ -43,7 +43,10 @@ export class UtilityService {
   noLocationAlert(): void {
     const canOpenSettings = this.platform.is('android') || this.platform.is('windows');
     const button = canOpenSettings
-      ? { text: 'Enable location', handler: () => void this.location.openLocationSettings().catch(console.error) }
+      ? {
+          text: 'Enable location',
+          handler: () => void this.location.openLocationSettings().catch((error) => console.error('location settings', error)),
+        }
       : { text: 'OK', role: 'cancel' };
     this.overlays
       .alerts()

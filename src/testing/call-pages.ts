@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { expect, vi } from 'vitest';
-import { FakeVideoSession } from '../platform/fakes';
+import { FakeVideoSession } from './platform-fakes';
 import { VideoSignal } from '../platform/video-session';
 import { CallListener } from '../services/call-listener';
 import { createPage } from './page-harness';

@@ -1,11 +1,15 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation';
+import { Navigation, OpenWay } from '../app/navigation';
 import { PageParams } from '../app/page-resolver';
-import { platformFakes } from '../platform/fakes';
+import { platformFakes } from './platform-fakes';
 import { AppService } from '../services/app-service';
+import { UnusableReply } from '../services/replies';
 import { Requests } from '../services/request';
 import { UtilityService } from '../services/utility-service';
+
+/** What `AppService` hands a page for a successful reply without the list or count it promises. */
+export const unusableReply = (): Promise<never> => Promise.reject(new UnusableReply('data is no list'));
 
 /** Records what a page asks of the UI helpers. */
 export class FakeUtility {
@@ -49,6 +53,10 @@ export class FakeNavigation {
     await this.record('presentModalStack', name, params);
     return this.modalResult;
   };
+  presentPopover = async (name: string, params?: PageParams, event?: Event) => {
+    await this.record('presentPopover', name, params, event);
+    return this.modalResult;
+  };
   dismissModal = async (result?: unknown) => {
     await this.record('dismissModal', result);
     return true;
@@ -58,6 +66,11 @@ export class FakeNavigation {
     return true;
   };
   selectTab = (index: number) => this.record('selectTab', index);
+  /** Recorded as the way it names, as if that method had been called. */
+  open = async (way: OpenWay, name: string, params?: PageParams, event?: Event) => {
+    await (way === 'presentPopover' ? this.presentPopover(name, params, event) : this[way](name, params));
+    return true;
+  };
 }
 
 /** Creates a page with fakes of the store, the UI helpers, navigation and the given `AppService` methods. */

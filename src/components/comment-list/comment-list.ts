@@ -15,16 +15,10 @@ import { PostComment } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
+import { commentDate } from '../../services/dates';
 import { UtilityService } from '../../services/utility-service';
 import { IonIcon } from '../ion-icon';
 import { PersonLink } from '../person-link';
-import { timeOf } from '../post-block/post-media';
-
-/** "7 March, 2019" in local time; empty for a missing or unreadable date. */
-export function commentDate(value: unknown): string {
-  const time = timeOf(value);
-  return time ? `${time.getDate()} ${time.toLocaleString('en-US', { month: 'long' })}, ${time.getFullYear()}` : '';
-}
 
 /** What the comment list template uses. */
 export const COMMENT_LIST_IMPORTS = [
@@ -75,7 +69,7 @@ export abstract class CommentList implements OnInit {
       what: 'comment list',
       refusal: false,
     });
-    if (Array.isArray(reply?.data)) this.comments.set(reply.data.filter((c) => !!c && typeof c === 'object' && typeof c._id === 'string'));
+    if (reply) this.comments.set(reply.data);
   }
 
   async addcomment(tap?: Event): Promise<void> {

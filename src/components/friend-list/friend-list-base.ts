@@ -14,7 +14,7 @@ import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { LoadFailed } from '../load-failed';
 import { StarRating } from '../star-rating';
 import { Navigation } from '../../app/navigation';
-import { ApiReply, FriendEntry, UserSummary } from '../../services/api-types';
+import { FriendEntry, Listed, UserSummary } from '../../services/api-types';
 import { LoadFailure, Outcome, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { openPersonLink } from '../person-link';
@@ -69,7 +69,7 @@ export abstract class FriendListBase implements OnInit {
   page = 1;
   private generation = 0;
 
-  protected abstract fetch(page: number, name: string | undefined): Promise<ApiReply<FriendEntry[]>>;
+  protected abstract fetch(page: number, name: string | undefined): Promise<Listed<FriendEntry>>;
 
   ngOnInit(): void {
     void this.getFriendlist();
@@ -129,7 +129,7 @@ export abstract class FriendListBase implements OnInit {
   }
 
   /** The rows of a page reply, having set the end-of-list and failure flags; undefined for no usable reply. */
-  private rowsOf(outcome: Outcome<FriendEntry[]>): FriendEntry[] | undefined {
+  private rowsOf(outcome: Outcome<Listed<FriendEntry>>): FriendEntry[] | undefined {
     const { rows, failure } = listOf(outcome);
     this.failure.set(failure);
     if (rows) this.hasMoreData.set(rows.length > 0);

@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../../config/config';
 import { FriendEntry } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { FriendListPage } from '../../pages/friend-list/friend-list';
 import { OtherFriendlistPage } from '../../pages/other-friendlist/other-friendlist';
 
@@ -237,7 +237,7 @@ describe('FriendListPage', () => {
 
   it.each([
     ['no connection', () => Promise.reject(new Error('offline'))],
-    ['a reply that is not a list', async () => ({ success: true, data: 'x' })],
+    ['a reply that is not a list', unusableReply],
     ['a refusal', async () => ({ success: false, message: 'Try later' })],
   ])('a failed load (%s) says so and offers another try of the same page', async (_case, failure) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

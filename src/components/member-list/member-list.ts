@@ -1,5 +1,5 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ApiReply, UserSummary } from '../../services/api-types';
+import { Listed, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { UtilityService } from '../../services/utility-service';
@@ -23,7 +23,7 @@ export abstract class MemberList implements OnInit {
   page = 1;
   /** Whether the first page shows the loading indicator. */
   protected abstract readonly indicator: boolean;
-  protected abstract fetch(id: string, page: number): Promise<ApiReply<unknown[]>>;
+  protected abstract fetch(id: string, page: number): Promise<Listed<unknown>>;
   /** The member of one row of the reply. */
   protected abstract memberOf(entry: unknown): UserSummary | undefined;
   /** The toast of a list that ended without a single row; none when unset. */
@@ -43,7 +43,7 @@ export abstract class MemberList implements OnInit {
       refusal: false,
       failure: 'The list could not be loaded, please try again',
     });
-    if (!Array.isArray(reply?.data)) return false;
+    if (!reply) return false;
     const rows = reply.data.map((entry) => this.memberOf(entry)).filter((m): m is UserSummary => !!m && typeof m._id === 'string');
     if (reply.data.length === 0) {
       this.hasMoreData.set(false);

@@ -4,13 +4,13 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, flag, flagOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { PersonLink } from '../person-link';
-import { mediaAddressOf, pictureOf, playerOf, postDate } from './post-media';
+import { postDate } from '../../services/dates';
+import { mediaAddressOf, pictureOf, playerOf } from './post-media';
 import { PostShareSheet } from './post-share';
 
 export const UNLIKED = 'Unlike given successfully';
@@ -47,7 +47,6 @@ export class PostBlock {
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly sharing = new PostShareSheet('long');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -122,7 +121,7 @@ export class PostBlock {
 
   private signInFirst(): boolean {
     if (this.session.signedIn) return false;
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
     return true;
   }
 
@@ -145,7 +144,7 @@ export class PostBlock {
     });
     if (!reply) return;
     this.later(LIKE_DELAY_MS, () => {
-      const count = typeof reply.count === 'number' && Number.isFinite(reply.count) ? reply.count : undefined;
+      const { count } = reply;
       this.change({ liked: reply.message !== UNLIKED, ...(count === undefined ? {} : { count }) });
     });
   }
@@ -164,31 +163,31 @@ export class PostBlock {
 
   openComments(): void {
     if (this.signInFirst()) return;
-    this.open('CommentPage', { id: this.post()._id });
+    this.nav.open('push', 'CommentPage', { id: this.post()._id });
   }
 
   openLikes(): void {
-    this.open('LikeListPage', { id: this.post()._id });
+    this.nav.open('push', 'LikeListPage', { id: this.post()._id });
   }
 
   openViews(): void {
-    this.open('ViewlistPage', { id: this.post()._id });
+    this.nav.open('push', 'ViewlistPage', { id: this.post()._id });
   }
 
   editTitle(): void {
-    this.open('EditpostPage', { image: this.post() });
+    this.nav.open('push', 'EditpostPage', { image: this.post() });
   }
 
   gotoChat(): void {
     if (this.signInFirst()) return;
     const author = this.author();
     if (!author) return;
-    this.open('TextchatModalPage', {
+    this.nav.open('push', 'TextchatModalPage', {
       data: {
         id: author._id,
         fullName: author.fullName,
         remoteuserImage: author.profilePicture,
-        userimage: this.store.get('userImage'),
+        userimage: this.session.picture,
         photopath: '',
       },
     });
@@ -198,10 +197,6 @@ export class PostBlock {
     if (this.signInFirst()) return;
     const media = mediaAddressOf(this.post());
     if (media) await this.sharing.present(media, this.post().type);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }
 

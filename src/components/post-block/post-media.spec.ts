@@ -1,5 +1,5 @@
 import { GalleryPost } from '../../services/api-types';
-import { mediaAddressOf, pictureOf, playerOf, postDate, postsOf } from './post-media';
+import { mediaAddressOf, pictureOf, playerOf } from './post-media';
 
 const video = (fields: Partial<GalleryPost>): GalleryPost => ({
   _id: 'v',
@@ -39,13 +39,5 @@ describe('post media', () => {
     expect(pictureOf({ ...image, imageThumb: 'http://x/t.png' })).toBe('http://x/t.png');
     expect(mediaAddressOf(video({ convertedVideo: 'http://x/c.mp4' }))).toBe('http://x/c.mp4');
     expect(mediaAddressOf(video({ convertedVideo: null }))).toBe('http://x/up.mp4');
-  });
-
-  it('dates that cannot be read show nothing; rows without an id are dropped', () => {
-    expect(postDate('2019-03-07T16:05:00')).toBe('March 7, 2019 @ 4:05 PM');
-    expect(postDate('yesterday')).toBe('');
-    expect(postDate({})).toBe('');
-    expect(postsOf([{ _id: 'a' }, null, 'b', { _id: 3 }, { _id: 'c' }])).toEqual([{ _id: 'a' }, { _id: 'c' }]);
-    expect(postsOf({ _id: 'a' })).toBeUndefined();
   });
 });

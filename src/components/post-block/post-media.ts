@@ -48,26 +48,3 @@ export function mediaAddressOf(post: GalleryPost): string | undefined {
   if (post.type === 'video') return addressOf(post.convertedVideo) ?? addressOf(post.path);
   return addressOf(post.imageThumb) ?? addressOf(post.path);
 }
-
-const DAY = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-
-/** A time read from a reply, or undefined when it cannot be read. */
-export function timeOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? undefined : time;
-}
-
-/** "March 7, 2019 @ 4:05 PM" in local time; empty for a missing or unreadable date. */
-export function postDate(value: unknown): string {
-  const time = timeOf(value);
-  // Newer ICU data puts a narrow no-break space before "PM".
-  return time ? `${DAY.format(time)} @ ${TIME.format(time).replace(/\s/g, ' ')}` : '';
-}
-
-/** The posts of a reply that can be shown: records with an id; anything else is dropped. */
-export function postsOf<T extends { _id?: unknown }>(data: unknown): T[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((item): item is T => !!item && typeof item === 'object' && typeof (item as T)._id === 'string');
-}

@@ -24,9 +24,7 @@ export class PostShareSheet {
         {
           text: 'Share with my friends',
           handler: () => {
-            this.nav
-              .push('FriendforsharePage', { data: { photopath: media, sharetypes: type } })
-              .catch((error) => console.error('FriendforsharePage', error));
+            this.nav.open('push', 'FriendforsharePage', { data: { photopath: media, sharetypes: type } });
           },
         },
         { text: 'External Share', handler: () => void this.share(media) },

@@ -5,7 +5,6 @@ import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
 import { completeScroll } from '../infinite-scroll';
 import { PostBlock } from './post-block';
-import { postsOf } from './post-media';
 
 /** The windows of the scroll rule: a block's top between `low` and the upper bound is in view. */
 export interface ScrollWindows {
@@ -92,14 +91,9 @@ export interface PageMarks {
   flagged: ReadonlySet<string>;
 }
 
-/** Ids named by a reply's `likeList` or `flagList`; an absent or malformed list names none. */
-export function idsOf(list: unknown, key: 'image_id' | 'gal_id'): Set<string> {
-  if (!Array.isArray(list)) return new Set();
-  return new Set(
-    list
-      .map((entry) => (entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined))
-      .filter((id): id is string => typeof id === 'string'),
-  );
+/** Ids named by a reply's `likeList` or `flagList`; an absent list names none. */
+export function idsOf<K extends 'image_id' | 'gal_id'>(list: ReadonlyArray<Record<K, string>> | undefined, key: K): Set<string> {
+  return new Set((list ?? []).map((entry) => entry[key]));
 }
 
 const LOAD_FAILED = 'The posts could not be loaded, please try again';
@@ -122,18 +116,14 @@ export abstract class CursorViewer extends PostViewer {
 
   /** One page from the cursor; resolves when it has been handled. */
   async imageserachwithpagination(cursor: string, first: boolean): Promise<void> {
-    const reply = await this.requests.send<GalleryPost[]>(() => this.fetchPage(cursor, first), { what: this.what, failure: LOAD_FAILED });
+    const reply = await this.requests.send(() => this.fetchPage(cursor, first), { what: this.what, failure: LOAD_FAILED });
     if (!reply) return;
-    const posts = postsOf<GalleryPost>(reply.data);
-    if (!posts) {
-      console.error(`${this.what}: the reply holds no list`);
-      return;
-    }
+    const posts = reply.data;
     if (posts.length === 0) {
       this.hasMoreData.set(false);
       return;
     }
-    const { liked, flagged } = this.marksOf(reply as PostPageReply, first);
+    const { liked, flagged } = this.marksOf(reply, first);
     this.hasMoreData.set(true);
     this.imageList.update((list) => [
       ...list,

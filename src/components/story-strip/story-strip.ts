@@ -5,7 +5,7 @@ import { Story, StoryGroup } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
-import { AgeRing, StoryFile, ageRing, bubbleMedia, groupsOf, ownBubblePicture, storiesOf } from '../story/story-records';
+import { AgeRing, StoryFile, ageRing, bubbleMedia, ownBubblePicture } from '../story/story-records';
 
 /** The home page's row of story bubbles: the member's own, then one per member with current stories. */
 @Component({
@@ -63,9 +63,8 @@ export class StoryStrip {
     void this.requests
       .send(() => this.app.storyList(this.session.token), { what: 'story groups', refusal: false })
       .then((reply) => {
-        const groups = groupsOf(reply?.data);
         this.now.set(Date.now());
-        if (groups) this.storyList.set(groups);
+        if (reply) this.storyList.set(reply.data);
       });
   }
 
@@ -73,9 +72,8 @@ export class StoryStrip {
     void this.requests
       .send(() => this.app.ownstory(this.session.token), { what: 'own stories', refusal: false })
       .then((reply) => {
-        const stories = storiesOf(reply?.data);
         this.now.set(Date.now());
-        if (stories) this.nostory.set(stories);
+        if (reply) this.nostory.set(reply.data);
       });
   }
 
@@ -85,14 +83,12 @@ export class StoryStrip {
       what: 'story view',
       refusal: false,
     });
-    this.nav
-      .presentModalStack('StorypagePage', { storydata: { story, i, id: group._id }, storyList: this.storyList() })
-      .catch((error) => console.error('story viewer', error));
+    this.nav.open('presentModalStack', 'StorypagePage', { storydata: { story, i, id: group._id }, storyList: this.storyList() });
   }
 
   async getOwnList(): Promise<void> {
     if (!this.ownstoryList()) return;
-    await this.nav.presentModalStack('OwnListPage', { ownstoryList: this.nostory() }).catch((error) => console.error('own stories', error));
+    await this.nav.open('presentModalStack', 'OwnListPage', { ownstoryList: this.nostory() });
     this.getownstoryList();
   }
 
@@ -100,7 +96,7 @@ export class StoryStrip {
     const { StoryCapture } = await import('../../services/story-capture');
     const res: StoryFile | null = await this.injector.get(StoryCapture).choose();
     if (!res) return;
-    await this.nav.presentModal('PoststoryPage', { res }).catch((error) => console.error('story posting', error));
+    await this.nav.open('presentModal', 'PoststoryPage', { res });
     this.getownstoryList();
   }
 }

@@ -1,5 +1,6 @@
 import type { PickedMedia } from '../../platform/media';
 import type { Story, StoryGroup } from '../../services/api-types';
+import { dateOf } from '../../services/dates';
 
 const PICTURES = 'assets/images/';
 
@@ -90,9 +91,9 @@ const HOUR_MS = 3_600_000;
  * up to 24, red up to 48; none beyond, or for a time that is no date.
  */
 export function ageRing(createdAt: unknown, now: number): AgeRing | undefined {
-  const created = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
-  if (!Number.isFinite(created)) return undefined;
-  const hours = Math.abs(Math.round((created - now) / HOUR_MS));
+  const created = typeof createdAt === 'string' ? dateOf(createdAt) : undefined;
+  if (!created) return undefined;
+  const hours = Math.abs(Math.round((created.getTime() - now) / HOUR_MS));
   if (hours <= 6) return 'isGreen';
   if (hours <= 24) return 'isYellow';
   if (hours <= 48) return 'isRed';

@@ -49,6 +49,6 @@ export class AddphonePage {
     if (!reply) return;
     this.utility.displayToast('Verification Code send');
     await this.navigation.dismissModal();
-    await this.navigation.presentModal('AddCodePage', { phone: phoneno });
+    await this.navigation.open('presentModal', 'AddCodePage', { phone: phoneno });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoStream } from '../../platform/fakes';
+import { FakeVideoStream } from '../../testing/platform-fakes';
 import { CALLEE, REFUSAL_ENDS_CALL, place, refusedMedia } from '../../testing/call-pages';
 import { AudiocallPage } from './audiocall';
 

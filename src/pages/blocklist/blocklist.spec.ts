@@ -1,6 +1,6 @@
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { BlocklistPage, LIST_FAILED, UNBLOCKED, UNBLOCK_QUESTION } from './blocklist';
 
 const blocked = (id: string, profilePicture: string | null = `${id}.png`) => ({
@@ -61,7 +61,7 @@ describe('BlocklistPage', () => {
     ['a refusal without one', async () => ({ success: false }), LIST_FAILED],
     ['no connection', () => Promise.reject(new Error('offline')), LIST_FAILED],
     ['an error page', () => Promise.reject(new SyntaxError('Unexpected token <')), LIST_FAILED],
-    ['a reply without a list', async () => ({ success: true, data: 'x' }), LIST_FAILED],
+    ['a reply without a list', unusableReply, LIST_FAILED],
   ])('%s says the list failed, never that it is empty, and closes the indicator', async (_case, blocklist, toast) => {
     const { render, empty, utility } = open(blocklist);
     await render();

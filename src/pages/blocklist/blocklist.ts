@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { memberPictureUrl } from '../../pipes/member-picture-pipe';
 import { UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -60,17 +60,7 @@ export class BlocklistPage implements OnInit {
       failure: LIST_FAILED,
     });
     if (!outcome.ok) return;
-    const data = outcome.reply.data;
-    if (!Array.isArray(data)) {
-      this.utility.displayToast(LIST_FAILED);
-      return;
-    }
-    this.members.set(
-      data.flatMap((entry) => {
-        const member = entry && typeof entry === 'object' ? entry.block_id : undefined;
-        return member && typeof member === 'object' && typeof member._id === 'string' ? [member] : [];
-      }),
-    );
+    this.members.set(outcome.reply.data.flatMap((entry) => (entry.block_id ? [entry.block_id] : [])));
   }
 
   async unblock(member: UserSummary): Promise<void> {

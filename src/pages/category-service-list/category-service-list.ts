@@ -146,7 +146,7 @@ export class CategoryServiceListPage implements OnInit, AfterViewInit, OnDestroy
 
   goToDetails(job: ServiceJob): void {
     const params = { id: job._id, lati: job.latitude, long: job.longitude, icon: this.data()?.icon };
-    this.navigation.push('DetailPage', params).catch((error) => console.error('job details', error));
+    this.navigation.open('push', 'DetailPage', params);
   }
 
   firstPicture(job: ServiceJob): string {

@@ -15,7 +15,7 @@ import { LoadFailed } from '../../components/load-failed';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { ChatListEntry } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { listDate } from '../../services/chat';
+import { dateOf, listDate } from '../../services/dates';
 import { LoadFailure, Requests, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -31,10 +31,7 @@ export interface ConversationRow {
   msg: string | undefined;
 }
 
-const timeOf = (value: unknown) => {
-  const at = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
-  return Number.isNaN(at) ? -Infinity : at;
-};
+const timeOf = (value: unknown) => dateOf(value)?.getTime() ?? -Infinity;
 
 /** Rows whose name holds the text, as typed, ignoring case; every row for a blank text. */
 export function matching(rows: ConversationRow[], text: string | null | undefined): ConversationRow[] {
@@ -101,7 +98,7 @@ export class ChatlistPage {
     const reply = outcome.reply;
     this.chat_search.set([]);
     this.chatuserlist.set([]);
-    const entries = Array.isArray(reply.Chats) ? reply.Chats : [];
+    const entries = reply.Chats;
     if (entries.length === 0) {
       this.utility.displayToast('No Converstion');
       return;
@@ -118,7 +115,7 @@ export class ChatlistPage {
       refusal: false,
     });
     const profile = reply?.data;
-    if (!profile || typeof profile !== 'object' || generation !== this.generation) return;
+    if (!profile || generation !== this.generation) return;
     const row: ConversationRow = {
       name: profile.fullName,
       image: profile.profilePicture,
@@ -142,10 +139,10 @@ export class ChatlistPage {
   }
 
   gotoChat(row: ConversationRow): void {
-    void this.nav.push('TextchatModalPage', { data: { id: row.userId, fullName: row.name } });
+    this.nav.open('push', 'TextchatModalPage', { data: { id: row.userId, fullName: row.name } });
   }
 
   goOtherProfile(row: ConversationRow): void {
-    void this.nav.push('UserProfilePage', { data: { userid: row.userId, fullName: row.name } });
+    this.nav.open('push', 'UserProfilePage', { data: { userid: row.userId, fullName: row.name } });
   }
 }

@@ -1,5 +1,4 @@
-import { createPage } from '../../testing/page-harness';
-import { commentDate } from '../../components/comment-list/comment-list';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { CommentPage } from './comment';
 
 const comment = (id: string, by: string, text = `text ${id}`) => ({
@@ -83,12 +82,11 @@ describe('CommentPage', () => {
 
   it('a list reply without a list keeps the comments shown', async () => {
     const serachcommentlist = vi.fn();
-    serachcommentlist.mockResolvedValueOnce({ success: true, data: [comment('c1', 'x')] }).mockResolvedValueOnce({ success: true });
+    serachcommentlist.mockResolvedValueOnce({ success: true, data: [comment('c1', 'x')] }).mockImplementationOnce(unusableReply);
     const { page, render, texts } = open({ serachcommentlist });
     await render();
     await page.commentList();
     await render();
     expect(texts()).toEqual(['text c1']);
-    expect(commentDate('not a date')).toBe('');
   });
 });

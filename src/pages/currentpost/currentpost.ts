@@ -8,7 +8,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PostBlock } from '../../components/post-block/post-block';
-import { postsOf } from '../../components/post-block/post-media';
 import { FEED_WINDOWS, PostViewer } from '../../components/post-block/post-viewer';
 import { completeScroll } from '../../components/infinite-scroll';
 import { FeedItem, GalleryPost } from '../../services/api-types';
@@ -41,13 +40,12 @@ export class CurrentpostPage extends PostViewer implements OnInit {
     this.inFlight = true;
     const page = this.page + 1;
     try {
-      const reply = await this.requests.send<FeedItem[]>(() => this.app.currentpost(this.session.token, page, LIMIT), {
+      const reply = await this.requests.send(() => this.app.currentpost(this.session.token, page, LIMIT), {
         what: 'feed page',
         failure: 'The feed could not be loaded, please try again',
       });
       if (!reply) return;
-      const entries = postsOf<FeedItem>(reply.data);
-      if (!entries) return console.error('feed page: the reply holds no list');
+      const entries = reply.data;
       this.page = page;
       const shown = entries.filter((entry): entry is ShownEntry => !!entry.gallery && typeof entry.gallery._id === 'string');
       if (entries.length === 0) return this.hasMoreData.set(false);

@@ -43,9 +43,9 @@ function open(app: Record<string, unknown> = {}) {
 afterEach(() => vi.useRealTimers());
 
 describe('DashboardPage', () => {
-  it('counts once when created, then every 10 s while shown, and stops when left', async () => {
+  it('counts once when created, then every 10 s while shown, and stops when left or closed', async () => {
     vi.useFakeTimers();
-    const { page, calls, menu } = open();
+    const { page, calls, menu, fixture } = open();
     await flush();
     expect(calls.noticount).toHaveBeenCalledTimes(1);
     expect(calls.noticount).toHaveBeenCalledWith('tok', { userid: 'me', lat: '40.7', long: '-74.0' });
@@ -61,7 +61,9 @@ describe('DashboardPage', () => {
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(COUNT_POLL_MS);
     expect(calls.noticount).toHaveBeenCalledTimes(4);
-    page.ngOnDestroy();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(COUNT_POLL_MS * 3);
+    expect(calls.noticount).toHaveBeenCalledTimes(4);
   });
 
   it('reads the stored categories, skipping what is not one; malformed text gives none', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ import {
   startMarkAfterChange,
 } from '../../services/job-form';
 import { JobPictureUploads } from '../../services/job-pictures';
+import { Poll } from '../../services/poll';
 import { Requests, SendGuard } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -43,7 +44,6 @@ import { UtilityService } from '../../services/utility-service';
 export const COUNT_POLL_MS = 10000;
 export const SAVED = 'Job saved successfully';
 export const PROPER_START = 'Please select proper start time';
-export const LOCATION_PROMPT = 'Address of where to meet/service location';
 
 /** The stored category list; empty when absent or unreadable. */
 export function storedCategories(text: string | null): ServiceCategory[] {
@@ -79,7 +79,7 @@ export function storedCategories(text: string | null): ServiceCategory[] {
   templateUrl: 'dashboard.html',
   styleUrl: '../../styles/job-form.scss',
 })
-export class DashboardPage implements OnInit, OnDestroy {
+export class DashboardPage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
@@ -117,7 +117,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly sending = computed(() => this.send.busy() || this.waiting());
 
   readonly fiveMinutes = FIVE_MINUTES;
-  private countTimer?: ReturnType<typeof setInterval>;
+  private readonly countPoll = new Poll(COUNT_POLL_MS, () => this.getnotificationcount());
 
   constructor() {
     addIcons({ notifications });
@@ -130,16 +130,11 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.getprofiledetails();
-    this.stopCount();
-    this.countTimer = setInterval(() => this.getnotificationcount(), COUNT_POLL_MS);
+    this.countPoll.start();
   }
 
   ionViewWillLeave(): void {
-    this.stopCount();
-  }
-
-  ngOnDestroy(): void {
-    this.stopCount();
+    this.countPoll.stop();
   }
 
   scheduleChanged(field: ScheduleField, value: string): void {
@@ -165,11 +160,11 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   goToNoti(): void {
-    this.navigation.push('NotificationPage').catch((error) => console.error('notifications', error));
+    this.navigation.open('push', 'NotificationPage');
   }
 
   gotoProfile(): void {
-    this.navigation.push('ProfilePage').catch((error) => console.error('profile', error));
+    this.navigation.open('push', 'ProfilePage');
   }
 
   async goTomap(): Promise<void> {
@@ -241,8 +236,7 @@ export class DashboardPage implements OnInit, OnDestroy {
         refusal: false,
       })
       .then((outcome) => {
-        const count = outcome.ok || outcome.reason === 'refused' ? outcome.reply.data : undefined;
-        if (typeof count === 'number' && Number.isFinite(count)) this.unreadCount.set(count);
+        if (outcome.ok) this.unreadCount.set(outcome.reply.data);
       });
   }
 
@@ -253,12 +247,7 @@ export class DashboardPage implements OnInit, OnDestroy {
         const data = outcome.ok || outcome.reason === 'refused' ? outcome.reply.data : undefined;
         if (!data || typeof data !== 'object') return;
         this.profile.set(data);
-        this.store.set('userImage', String(data.profilePicture ?? null));
+        this.session.keepPicture(data.profilePicture);
       });
-  }
-
-  private stopCount(): void {
-    clearInterval(this.countTimer);
-    this.countTimer = undefined;
   }
 }

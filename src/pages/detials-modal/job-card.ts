@@ -176,7 +176,7 @@ export class JobCard implements OnDestroy {
   }
 
   imageZoom(path: string): void {
-    this.open(this.navigation.presentModal('ServiceImageModalPage', { image: path }));
+    this.navigation.open('presentModal', 'ServiceImageModalPage', { image: path });
   }
 
   goOtherProfile(): void {
@@ -184,7 +184,7 @@ export class JobCard implements OnDestroy {
     if (!owner) return;
     if (!this.member) {
       const data = { userid: owner._id, fullName: owner.fullName, modal: 'modal' };
-      this.open(this.navigation.pushActive('UserProfilePage', { data }).then(() => this.dismiss()));
+      this.inTurn(this.navigation.pushActive('UserProfilePage', { data }).then(() => this.dismiss()));
       return;
     }
     void openPersonLink(this.navigation, this.session, owner);
@@ -193,20 +193,20 @@ export class JobCard implements OnDestroy {
   gotoChat(): void {
     const owner = this.owner();
     if (!this.member) return this.gologin();
-    if (owner) this.open(this.navigation.push('TextchatModalPage', { data: { id: owner._id, fullName: owner.fullName } }));
+    if (owner) this.navigation.open('push', 'TextchatModalPage', { data: { id: owner._id, fullName: owner.fullName } });
   }
 
   gotoApply(): void {
     const job = this.job();
-    this.open(this.navigation.push('ApplyJobPage', { data: { name: job?.description, tip: job?.tip, id: this.id() } }));
+    this.navigation.open('push', 'ApplyJobPage', { data: { name: job?.description, tip: job?.tip, id: this.id() } });
   }
 
   identy(): void {
-    this.open(this.navigation.presentModal('AddphonePage'));
+    this.navigation.open('presentModal', 'AddphonePage');
   }
 
   gologin(): void {
-    this.open(this.dismiss().then(() => this.navigation.pushRoot('LoginOptionPage')));
+    this.inTurn(this.dismiss().then(() => this.navigation.pushRoot('LoginOptionPage')));
   }
 
   dismiss(): Promise<boolean> {
@@ -218,7 +218,8 @@ export class JobCard implements OnDestroy {
     this.partsTimer = undefined;
   }
 
-  private open(opening: Promise<unknown>): void {
-    opening.catch((error) => console.error('job card', error));
+  /** Two steps in turn, opening a page and closing the card (in either order). */
+  private inTurn(steps: Promise<unknown>): void {
+    steps.catch((error) => console.error('job card', error));
   }
 }

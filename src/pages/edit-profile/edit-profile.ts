@@ -143,7 +143,7 @@ export class EditProfilePage implements OnInit {
     const reply = await this.requests.send(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
       what: 'categories',
     });
-    if (Array.isArray(reply?.data)) this.categoryList.set(reply.data);
+    if (reply) this.categoryList.set(reply.data);
   }
 
   async getprofiledetails(): Promise<void> {
@@ -179,7 +179,7 @@ export class EditProfilePage implements OnInit {
     this.utility.displayToast('Profile updated successfully');
     await this.nav.pop();
     if (details.is_verified !== 'yes' || details.phoneno !== this.phno) {
-      void this.nav.presentModal('AddCodePage', { phone: details.phoneno });
+      this.nav.open('presentModal', 'AddCodePage', { phone: details.phoneno });
     }
   }
 

@@ -59,6 +59,6 @@ export class FriendListPage extends FriendListBase {
   }
 
   gotoChat(friend: UserSummary | undefined): void {
-    if (friend) void this.nav.push('TextchatModalPage', { data: { id: friend._id, fullName: friend.fullName } });
+    if (friend) this.nav.open('push', 'TextchatModalPage', { data: { id: friend._id, fullName: friend.fullName } });
   }
 }

@@ -69,7 +69,7 @@ export class FriendforsharePage extends FriendListBase {
     const firstTime = !this.sentTo.has(friend._id);
     const { photopath, sharetypes } = this.data() ?? {};
     if (firstTime && photopath) this.sentTo.add(friend._id);
-    void this.nav.push('TextchatModalPage', {
+    this.nav.open('push', 'TextchatModalPage', {
       data: { id: friend._id, fullName: friend.fullName, ...(firstTime ? { photopath, sharetpes: sharetypes } : {}) },
     });
   }

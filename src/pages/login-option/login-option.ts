@@ -28,11 +28,11 @@ export class LoginOptionPage {
     return this.signIn.social('loginGoogle');
   }
 
-  loginPage(): Promise<void> {
-    return this.navigation.setRoot('LoginPage');
+  loginPage(): Promise<boolean> {
+    return this.navigation.open('setRoot', 'LoginPage');
   }
 
-  registerOption(): Promise<void> {
-    return this.navigation.push('RegisterOptionPage');
+  registerOption(): Promise<boolean> {
+    return this.navigation.open('push', 'RegisterOptionPage');
   }
 }

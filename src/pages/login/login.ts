@@ -53,8 +53,8 @@ export class LoginPage {
     await alert.present();
   }
 
-  registerOption(): Promise<void> {
-    return this.navigation.push('RegisterOptionPage');
+  registerOption(): Promise<boolean> {
+    return this.navigation.open('push', 'RegisterOptionPage');
   }
 
   private async sendForgotten(email: string): Promise<void> {

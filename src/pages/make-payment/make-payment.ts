@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +16,7 @@ import { PAYMENT_TOKENS } from '../../platform/payment-token';
 import { PAYPAL_CHECKOUT } from '../../platform/paypal';
 import { BankAccount, PaymentState } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { dayDate } from '../../services/dates';
 import { PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
@@ -48,8 +48,8 @@ const METHODS: Record<string, string> = { bank: 'card', paypal: 'PayPal', cash: 
 
 /** "This job is paid: $25 by PayPal on June 5, 2027." */
 export function paidText(state: PaymentState): string {
-  const time = typeof state.date === 'string' ? Date.parse(state.date) : NaN;
-  const date = Number.isFinite(time) ? ` on ${formatDate(time, 'MMMM d, y', 'en-US')}` : '';
+  const day = typeof state.date === 'string' ? dayDate(state.date) : '';
+  const date = day ? ` on ${day}` : '';
   return `This job is paid: $${state.amount ?? ''} by ${METHODS[state.method ?? ''] ?? state.method ?? 'an unknown method'}${date}.`;
 }
 
@@ -163,9 +163,7 @@ export class MakePaymentPage implements OnInit {
 
   async adminpaypal(): Promise<void> {
     const reply = await this.requests.send(() => this.app.paypalDetails(this.session.token), { what: 'PayPal client id', refusal: false });
-    const ids = (Array.isArray(reply?.data) ? reply.data : [])
-      .map((entry) => entry?.paypal_client_id)
-      .filter((id) => typeof id === 'string' && id);
+    const ids = (reply?.data ?? []).map((entry) => entry?.paypal_client_id).filter((id) => typeof id === 'string' && id);
     this.paypalClientId.set(ids.at(-1));
     this.paypalState.set(ids.length ? 'ready' : 'unavailable');
   }

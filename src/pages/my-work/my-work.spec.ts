@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JobApplication, ServiceJob } from '../../services/api-types';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { COMPLETED, DELETED, DELETE_QUESTION, MyWorkPage, NO_WORK } from './my-work';
 
 const flush = async () => {
@@ -76,7 +76,6 @@ describe('MyWorkPage', () => {
         work('no-job', undefined),
         work('removed', job('d', 'Completed'), { is_delete: true }),
         work('unflagged', job('e', 'Completed'), { is_delete: undefined }),
-        null,
       ),
     );
     expect(await shown(fixture)).toEqual([
@@ -107,7 +106,7 @@ describe('MyWorkPage', () => {
     ['an empty list', () => listed(), [], [NO_WORK]],
     ['a refusal', () => ({ success: false, message: 'Nope' }), undefined, []],
     ['a failure', () => Promise.reject(new Error('offline')), undefined, []],
-    ['a malformed list', () => ({ success: true, data: 'x' }), undefined, []],
+    ['a malformed list', unusableReply, undefined, []],
   ])('%s', async (_name, reply, list, toasts) => {
     const { page, utility } = open({}, reply());
     await flush();

@@ -18,7 +18,7 @@ import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays, confirmAction } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { LoadFailure, Requests, SendGuard, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -92,13 +92,12 @@ export class MyWorkPage implements OnInit {
     const { rows, failure } = listOf(outcome);
     this.failure.set(failure);
     if (!rows) return;
-    const list = rows.filter((entry) => entry !== null && typeof entry === 'object');
-    this.myworkList.set(list);
-    if (list.length === 0) this.utility.displayToast(NO_WORK);
+    this.myworkList.set(rows);
+    if (rows.length === 0) this.utility.displayToast(NO_WORK);
   }
 
   goToDetails(job: ServiceJob): void {
-    this.open('DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
+    this.navigation.open('push', 'DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
   }
 
   offersCompletion(job: ServiceJob): boolean {
@@ -134,9 +133,5 @@ export class MyWorkPage implements OnInit {
     if (!reply) return;
     await this.getMypostList();
     this.utility.displayToast(DELETED);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.navigation.push(name, params).catch((error) => console.error(name, error));
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceJob } from '../../services/api-types';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { FakeAlerts } from '../../testing/fake-alerts';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { DELETED, DELETE_QUESTION, LOAD_DELAY_MS, MypostPage, NO_JOBS } from './mypost';
 
 const flush = async () => {
@@ -57,13 +57,7 @@ describe('MypostPage', () => {
   it('offers edit and delete only on open jobs, the review only on completed ones not yet rated, the applicants on all', async () => {
     const { page, fixture } = open(async () => ({
       success: true,
-      data: [
-        job('a', 'Opened'),
-        job('b', 'Work-in-Progress'),
-        job('c', 'Completed'),
-        job('d', 'Completed', { jobrating: 4 }),
-        { bogus: true },
-      ],
+      data: [job('a', 'Opened'), job('b', 'Work-in-Progress'), job('c', 'Completed'), job('d', 'Completed', { jobrating: 4 })],
     }));
     await page.getMypostList();
     fixture.detectChanges();
@@ -82,7 +76,7 @@ describe('MypostPage', () => {
       { success: true, data: [job('a', 'Opened')] },
       Promise.reject(new Error('offline')),
       { success: false },
-      { success: true, data: 'x' },
+      unusableReply(),
     ];
     const { page, utility } = open(() => replies.shift());
     await page.getMypostList();

@@ -17,7 +17,7 @@ import { Navigation } from '../../app/navigation';
 import { JOB_STATUS } from '../../shared/job-status';
 import { JobApplication, ServiceJob } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays, confirmAction } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { LoadFailure, Requests, SendGuard, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
 import { UtilityService } from '../../services/utility-service';
@@ -90,8 +90,7 @@ export class MypostPage implements OnDestroy {
     const noJobs = !outcome.ok && outcome.reason === 'refused' && !outcome.errorStatus;
     this.failure.set(outcome.ok || noJobs ? undefined : loadFailure(outcome));
     if (outcome.ok) {
-      const data = outcome.reply.data;
-      this.mypostList.set(Array.isArray(data) ? data.filter((job) => typeof job?._id === 'string') : []);
+      this.mypostList.set(outcome.reply.data);
     } else if (noJobs) {
       this.mypostList.set([]);
       this.utility.displayToast(NO_JOBS);
@@ -107,17 +106,17 @@ export class MypostPage implements OnDestroy {
   }
 
   editservice(job: ServiceJob): void {
-    this.open('EditServicePage', { data: job });
+    this.navigation.open('push', 'EditServicePage', { data: job });
   }
 
   goApplicatlist(job: ServiceJob): void {
     const { _id: id, tip, description, status, paymentSuccess } = job;
-    this.open('ServiceAcceptedPage', { data: { id, tip, description, status, paymentSuccess } });
+    this.navigation.open('push', 'ServiceAcceptedPage', { data: { id, tip, description, status, paymentSuccess } });
   }
 
   goRating(job: ServiceJob): void {
     const confirmed = job.confirmedid as JobApplication | null | undefined;
-    this.open('RatingPage', {
+    this.navigation.open('push', 'RatingPage', {
       Rdata: { description: job.description, serviceid: idOf(confirmed?.serviceid), employeeId: idOf(confirmed?.userid) },
     });
   }
@@ -132,9 +131,5 @@ export class MypostPage implements OnDestroy {
     if (!reply) return;
     await this.getMypostList();
     this.utility.displayToast(DELETED);
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.navigation.push(name, params).catch((error) => console.error(name, error));
   }
 }

@@ -91,8 +91,6 @@ export class NotificationPage implements OnInit {
   goToDetails(item: NotificationRecord): void {
     const job = item.serviceid;
     if (!job || typeof job !== 'object' || typeof job._id !== 'string') return;
-    this.navigation
-      .push('DetailPage', { id: job._id, lati: job.latitude, long: job.longitude })
-      .catch((error) => console.error('job details', error));
+    this.navigation.open('push', 'DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
   }
 }

@@ -1,6 +1,6 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Story } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { OwnListPage } from './own-list';
 
 const flush = async () => {
@@ -27,7 +27,7 @@ function open(handed: Story[], app: Record<string, unknown>) {
 
 describe('OwnListPage', () => {
   it.each([
-    ['without data', async () => ({ success: true })],
+    ['without a list', unusableReply],
     ['that failed', async () => Promise.reject(new Error('offline'))],
   ])('a fetch %s keeps the handed list', async (_, ownstory) => {
     const { ids } = open([story('a'), story('b')], { ownstory });
@@ -38,7 +38,7 @@ describe('OwnListPage', () => {
   it('removes the deleted story by its id, even when the list changed meanwhile', async () => {
     let answer: (reply: unknown) => void = () => undefined;
     const storyDelete = vi.fn(() => new Promise((resolve) => (answer = resolve)));
-    const { page, ids } = open([story('a'), story('b'), story('c')], { ownstory: async () => ({ success: true }), storyDelete });
+    const { page, ids } = open([story('a'), story('b'), story('c')], { ownstory: unusableReply, storyDelete });
     const deleting = page.deletestory(page.stories()[1]);
     page.stories.set([story('new'), story('a'), story('b'), story('c')]);
     answer({ success: true });

@@ -42,9 +42,8 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
     void this.requests
       .send(() => this.app.ownstory(this.session.token), { what: 'own stories', refusal: false })
       .then((reply) => {
-        const stories = storiesOf(reply?.data);
-        if (!stories) return;
-        this.stories.set(stories);
+        if (!reply) return;
+        this.stories.set(reply.data);
         this.afterRender(() => this.playActive());
       });
   }
@@ -116,6 +115,6 @@ export class OwnListPage extends StorySlidesPage implements AfterViewInit {
     const res = this.responses(story);
     if (res.length === 0) return;
     this.videos.muteAll();
-    this.nav.push('StoryviewlistPage', { res, id: story._id }).catch((error) => console.error('story responses', error));
+    this.nav.open('push', 'StoryviewlistPage', { res, id: story._id });
   }
 }

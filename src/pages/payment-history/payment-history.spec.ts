@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PaymentRecord } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { PaymentHistoryPage } from './payment-history';
 
 const flush = async () => {
@@ -40,7 +40,6 @@ describe('PaymentHistoryPage', () => {
         payment('me', 'worker', { job_id: null }),
         payment('a', 'b'),
         payment('me', 'me'),
-        null,
       ],
     }));
     const line = (job: string, side: string, amount: string, id: string) => [
@@ -69,7 +68,7 @@ describe('PaymentHistoryPage', () => {
     ['an empty list', async () => ({ success: true, data: [] }), []],
     ['a refusal', async () => ({ success: false, message: 'No' }), undefined],
     ['a failure', async () => Promise.reject(new Error('offline')), undefined],
-    ['a malformed list', async () => ({ success: true, data: 'x' }), undefined],
+    ['a malformed list', unusableReply, undefined],
   ])('%s shows an empty page with no message', async (_name, reply, list) => {
     const { page, fixture, utility } = open(reply);
     expect(await blocks(fixture)).toEqual([]);

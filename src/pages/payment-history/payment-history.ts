@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,6 +10,7 @@ import { IonBackButton } from '../../components/ion-back-button';
 import { LoadFailed } from '../../components/load-failed';
 import { PaymentRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { dayDate } from '../../services/dates';
 import { LoadFailure, Requests, listOf } from '../../services/request';
 import { Session } from '../../services/session';
 
@@ -22,12 +22,6 @@ export interface PaymentBlock {
   amount: PaymentRecord['payment_amount'];
   date: string;
   transaction: string | undefined;
-}
-
-/** "June 5, 2019" in the phone's time zone; nothing for a missing or unreadable date. */
-function paymentDate(value: unknown): string {
-  const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isFinite(time) ? formatDate(time, 'MMMM d, y', 'en-US') : '';
 }
 
 /** The payments for jobs the member made and received. */
@@ -59,7 +53,7 @@ export class PaymentHistoryPage implements OnInit {
         job: job.description,
         person: person?.fullName,
         amount: payment.payment_amount,
-        date: paymentDate(payment.payment_added),
+        date: dayDate(payment.payment_added),
         transaction: payment.transaction_id,
       });
       const shown: PaymentBlock[] = [];
@@ -81,6 +75,6 @@ export class PaymentHistoryPage implements OnInit {
     });
     const { rows, failure } = listOf(outcome);
     this.failure.set(failure);
-    if (rows) this.paymentList.set(rows.filter((p) => p !== null && typeof p === 'object'));
+    if (rows) this.paymentList.set(rows);
   }
 }

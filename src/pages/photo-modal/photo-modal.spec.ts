@@ -1,7 +1,7 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PostBlock } from '../../components/post-block/post-block';
 import { GalleryPost } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { PhotoModalPage } from './photo-modal';
 
 const author = (id: string) => ({ _id: id, fullName: `Member ${id}`, profilePicture: null });
@@ -77,7 +77,7 @@ describe('PhotoModalPage', () => {
     expect(utility.toasts).toEqual(['The posts could not be loaded, please try again']);
     const again = page.doInfinite();
     expect(pages.asked[2].args).toEqual(['tok', 'p1', false]);
-    pages.asked[2].answer({ success: true, data: 'oops' });
+    pages.asked[2].answer(unusableReply());
     await again;
     await render();
     expect(page.imageList().map((i) => i.post._id)).toEqual(['p1']);

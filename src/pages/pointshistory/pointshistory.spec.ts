@@ -1,5 +1,5 @@
 import { GalleryPost, PointEntry } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { PointshistoryPage, photolistOf, pointLine, postPicture } from './pointshistory';
 
 const alice = { _id: 'alice', fullName: 'Alice Walker', profilePicture: 'alice.png' };
@@ -106,7 +106,7 @@ describe('PointshistoryPage', () => {
     ['no connection', () => Promise.reject(new Error('offline')), undefined],
     ['an error page', () => Promise.reject(new SyntaxError('Unexpected token <')), undefined],
     ['a refusal', async () => ({ success: false, message: 'Invalid page' }), '7250'],
-    ['a reply without a list', async () => ({ success: true, data: 'none' }), '7250'],
+    ['a reply without a list', unusableReply, undefined],
   ])('after %s the next scroll asks for the same page again', async (_case, failing, tips) => {
     const replies: Array<() => Promise<unknown>> = [async () => ({ success: true, data: pageOf(10) }), failing];
     const { list, render, lines, page, store, getpointCount } = open(() =>
@@ -139,10 +139,7 @@ describe('PointshistoryPage', () => {
   });
 
   it('a total that is not a number leaves the stored one', async () => {
-    const { render, store } = open(
-      async () => ({ success: true, data: [] }),
-      vi.fn(async () => ({ success: true, data: 'lots' as unknown as number })),
-    );
+    const { render, store } = open(async () => ({ success: true, data: [] }), vi.fn(unusableReply));
     store.set('tips', '12');
     await render();
     expect(store.get('tips')).toBe('12');

@@ -19,7 +19,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, PointEntry, UserSummary } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
-import { Session } from '../../services/session';
+import { DEVICE, Session } from '../../services/session';
 
 export const POINT_PAGE_SIZE = 10;
 
@@ -130,7 +130,7 @@ export class PointshistoryPage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
-    this.store.set('enter', 'true');
+    this.store.set(DEVICE.walletOpened, 'true');
   }
 
   /** Loads the current page; resolves true when it came. */
@@ -142,8 +142,8 @@ export class PointshistoryPage implements OnInit {
       failure: 'The point wallet could not be loaded, please try again',
     });
     if (outcome.ok || outcome.reason === 'refused') void this.storeTotal();
-    if (!outcome.ok || !Array.isArray(outcome.reply.data)) return false;
-    const entries = outcome.reply.data.filter((entry): entry is PointEntry => !!entry && typeof entry === 'object');
+    if (!outcome.ok) return false;
+    const entries = outcome.reply.data;
     if (entries.length === 0) {
       this.hasMoreData.set(false);
       return true;
@@ -156,7 +156,7 @@ export class PointshistoryPage implements OnInit {
   /** Keeps the total the member has now seen, for the home page's badge. */
   private async storeTotal(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getpointCount(this.session.token), { what: 'point total', refusal: false });
-    if (typeof reply?.data === 'number' && Number.isFinite(reply.data)) this.store.set('tips', String(reply.data));
+    if (reply) this.store.set(DEVICE.walletPoints, String(reply.data));
   }
 
   async doInfinite(event?: Event): Promise<void> {
@@ -167,6 +167,6 @@ export class PointshistoryPage implements OnInit {
   }
 
   gotoPhotoModal(post: GalleryPost): void {
-    this.nav.push('ProfileImagePage', { photolist: photolistOf(post) }).catch((error) => console.error('single post', error));
+    this.nav.open('push', 'ProfileImagePage', { photolist: photolistOf(post) });
   }
 }

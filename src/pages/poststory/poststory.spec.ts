@@ -1,6 +1,6 @@
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CONFIG } from '../../config/config';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { createPage } from '../../testing/page-harness';
 import { PROCESSING_FAILED, PoststoryPage } from './poststory';
 

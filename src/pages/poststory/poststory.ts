@@ -14,7 +14,7 @@ import { StoryFile } from '../../components/story/story-records';
 import { FILE_TRANSFER, UploadRequest } from '../../platform/file-transfer';
 import { ApiReply } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { Requests, SendGuard } from '../../services/request';
 import { api, withQuery } from '../../services/rest-client';
 import { Session } from '../../services/session';

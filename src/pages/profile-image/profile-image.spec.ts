@@ -1,5 +1,5 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { NO_PHOTO, PhotoRecord, ProfileImagePage } from './profile-image';
 
 const imageRecord = (fields: Partial<PhotoRecord> = {}): PhotoRecord => ({
@@ -166,7 +166,7 @@ describe('ProfileImagePage', () => {
   it.each([
     ['an empty gallery', async () => ({ success: true, data: [] }), [NO_PHOTO]],
     ['a gallery with posts', async () => ({ success: true, data: [{ _id: 'x' }] }), []],
-    ['a reply without a list', async () => ({ success: true }), []],
+    ['a reply without a list', unusableReply, []],
     ['a refusal', async () => ({ success: false, data: [] }), []],
     ['no connection', () => Promise.reject(new Error('offline')), []],
   ])('on entering with %s', async (_case, getPhotoList, toasts) => {

@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, create, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { IonIcon } from '../../components/ion-icon';
-import { addressOf, mediaAddressOf, postDate } from '../../components/post-block/post-media';
+import { addressOf, mediaAddressOf } from '../../components/post-block/post-media';
+import { postDate } from '../../services/dates';
 import { PostShareSheet } from '../../components/post-block/post-share';
 import { AppService } from '../../services/app-service';
 import { Requests, SendGuard } from '../../services/request';
@@ -33,7 +34,6 @@ export interface PhotoRecord {
 }
 
 const ownerId = (userid: unknown) => (userid && typeof userid === 'object' ? (userid as { _id?: unknown })._id : userid);
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** One of the member's own posts: its media, title, likes, comments, share and date. */
 @Component({
@@ -106,9 +106,8 @@ export class ProfileImagePage {
     if (!id) return;
     const asked = ++this.likeStateAsked;
     const reply = await this.requests.send(() => this.app.serachimagelike(this.session.token, id), { what: 'like state', refusal: false });
-    const like = reply?.data?.like;
-    if (asked !== this.likeStateAsked || !finite(like) || typeof reply?.is_like !== 'boolean') return;
-    this.likecounting.set(like);
+    if (asked !== this.likeStateAsked || typeof reply?.is_like !== 'boolean') return;
+    this.likecounting.set(reply.data.like);
     this.likestatus.set(reply.is_like);
   }
 
@@ -120,12 +119,12 @@ export class ProfileImagePage {
       what: 'comment count',
       refusal: false,
     });
-    if (asked === this.commentsAsked && finite(reply?.total)) this.commentCount.set(reply.total);
+    if (asked === this.commentsAsked && reply?.total !== undefined) this.commentCount.set(reply.total);
   }
 
   async GetGalleryList(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getPhotoList(this.session.token), { what: 'own gallery', refusal: false });
-    if (Array.isArray(reply?.data) && reply.data.length === 0) this.utility.displayToast(NO_PHOTO);
+    if (reply?.data.length === 0) this.utility.displayToast(NO_PHOTO);
   }
 
   async like(tap?: Event): Promise<void> {
@@ -145,11 +144,11 @@ export class ProfileImagePage {
   }
 
   goLikelist(): void {
-    this.open('LikeListPage', { id: this.id });
+    this.nav.open('push', 'LikeListPage', { id: this.id });
   }
 
   gotoCommentlist(): void {
-    this.open('CommentPage', { id: this.id });
+    this.nav.open('push', 'CommentPage', { id: this.id });
   }
 
   async presentActionSheet(): Promise<void> {
@@ -158,10 +157,6 @@ export class ProfileImagePage {
   }
 
   editTitle(): void {
-    this.open('EditpostPage', { image: this.photolist() });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
+    this.nav.open('push', 'EditpostPage', { image: this.photolist() });
   }
 }

@@ -4,7 +4,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CONFIG } from '../../config/config';
-import { FakePlatformInfo } from '../../platform/fakes';
+import { FakePlatformInfo } from '../../testing/platform-fakes';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { GalleryPost } from '../../services/api-types';
 import { createPage } from '../../testing/page-harness';
@@ -187,7 +187,7 @@ describe('ProfilePage', () => {
 
   it('polls the unread count every 5000 ms while entered, not while away', async () => {
     vi.useFakeTimers();
-    const { app, page, text, render } = await open({ app: { totalcount: vi.fn(async () => ({ success: true, Chats: 3 })) } });
+    const { app, page, text, render, fixture } = await open({ app: { totalcount: vi.fn(async () => ({ success: true, Chats: 3 })) } });
     await render();
     expect(text('.unread')).toBe('3');
     expect(app.totalcount).toHaveBeenCalledTimes(1);
@@ -201,7 +201,7 @@ describe('ProfilePage', () => {
     expect(app.totalcount).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.totalcount).toHaveBeenCalledTimes(4);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,12 +22,12 @@ import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkPipe } from '../../pipes/weblink-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { LazyOverlays, confirmAction } from '../../services/overlays';
+import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { ProfileUploads } from '../../services/profile-uploads';
 import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
+import { Poll } from '../../services/poll';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -77,11 +77,10 @@ export function cellOf(post: GalleryPost): Omit<GalleryCell, 'id' | 'label'> {
   templateUrl: 'profile.html',
   styleUrls: ['../../styles/profile-pages.scss', 'profile.scss'],
 })
-export class ProfilePage implements OnInit, OnDestroy {
+export class ProfilePage implements OnInit {
   private readonly app = inject(AppService);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly overlays = inject(LazyOverlays);
   private readonly sideMenu = inject(SideMenuToggle);
   private readonly requests = inject(Requests);
@@ -105,7 +104,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly profileFailure = signal<LoadFailure | undefined>(undefined);
   readonly galleryFailure = signal<LoadFailure | undefined>(undefined);
   readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => this.totalcount());
 
   readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
   readonly skillLine = computed(() => skillLineOf(this.profiledetails().skill));
@@ -132,11 +131,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll();
+    this.poll.stop();
   }
 
   async getprofiledetails(): Promise<void> {
@@ -153,13 +148,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.userprofilepic.set(fileNameOf(data.profilePicture));
     this.pictureFailed.set(false);
     this.rateing.set(Number(data.rating?.rate) || 0);
-    this.store.set('userImage', typeof data.profilePicture === 'string' ? data.profilePicture : 'null');
+    this.session.keepPicture(data.profilePicture);
   }
 
   async getpointCount(): Promise<void> {
     const reply = await this.requests.send(() => this.app.getpointCount(this.session.token), { what: 'points' });
-    const points = reply?.data;
-    if (typeof points !== 'number' || !Number.isFinite(points)) return;
+    if (!reply) return;
+    const points = reply.data;
     this.tippoints.set(points);
     this.tipsDollar.set(dollarsOf(points));
   }
@@ -188,17 +183,11 @@ export class ProfilePage implements OnInit, OnDestroy {
       what: 'unread count',
       refusal: false,
     });
-    if (typeof reply?.Chats === 'number') this.messagecount.set(reply.Chats);
+    if (reply) this.messagecount.set(reply.Chats);
   }
 
   refreshData(): void {
-    this.stopPoll();
-    this.dataRefresher = setInterval(() => this.totalcount(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    this.poll.start();
   }
 
   /** The switch acts on the record the reply brings, whether or not it is a success, and shows its message. */
@@ -228,7 +217,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   gotoPhotoModal(post: GalleryPost): void {
-    void this.nav.push('PhotoModalProfilePage', {
+    this.nav.open('push', 'PhotoModalProfilePage', {
       photolist: {
         url: post.path,
         type: post.type,
@@ -246,19 +235,19 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   showImage(name: string): void {
-    void this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type: 'image', attach: this.urls + name + '?type=medium' } });
   }
 
   friniendlist(): void {
-    void this.nav.push('FriendListPage');
+    this.nav.open('push', 'FriendListPage');
   }
 
   gopointsHistory(): void {
-    void this.nav.push('PointshistoryPage');
+    this.nav.open('push', 'PointshistoryPage');
   }
 
   gotochatlist(): void {
-    void this.nav.push('ChatlistPage');
+    this.nav.open('push', 'ChatlistPage');
   }
 
   cashout_inactive(): void {

@@ -9,6 +9,7 @@ import { AppService } from '../../services/app-service';
 import { handOffAfterConfirmation, PaymentHandOff } from '../../services/payment-hand-off';
 import { Requests, SendGuard } from '../../services/request';
 import { Session } from '../../services/session';
+import { APPLICATION_ACCEPTED } from '../../shared/job-status';
 import { UtilityService } from '../../services/utility-service';
 
 /** What the applicants map hands the card about the tapped applicant. */
@@ -46,7 +47,7 @@ export class ProfilepopupPage {
   private readonly confirmed = signal(false);
 
   readonly variant = computed(() => this.data()?.type === CARD_VARIANT);
-  readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== 'accepted' && !this.confirmed());
+  readonly offersConfirm = computed(() => this.variant() && this.data()?.status !== APPLICATION_ACCEPTED && !this.confirmed());
 
   async otherProfile(): Promise<void> {
     const card = this.data();
@@ -57,7 +58,7 @@ export class ProfilepopupPage {
   async confirjob(): Promise<void> {
     const card = this.data();
     if (!this.offersConfirm() || !card) return;
-    const reply = await this.requests.send<unknown>(
+    const reply = await this.requests.send(
       () => this.app.confirmation(this.session.token, { id: card.serviceid, applicationid: card.Applyid }),
       {
         what: 'confirming an applicant',
@@ -79,13 +80,7 @@ export class ProfilepopupPage {
   }
 
   async markecomplete(payment: PaymentHandOff): Promise<void> {
-    try {
-      await this.nav.push('MakePaymentPage', { data: payment });
-    } catch (error) {
-      console.error('payment page', error);
-      return;
-    }
-    await this.close();
+    if (await this.nav.open('push', 'MakePaymentPage', { data: payment })) await this.close();
   }
 
   /** The card closes once the page it opened is shown, so that it does not float over that page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { RatingListPage } from './rating-list';
 
 const flush = async () => {
@@ -46,7 +46,7 @@ describe('RatingListPage', () => {
   it.each([
     ['a refusal', async () => ({ success: false, message: 'No' })],
     ['a failure', async () => Promise.reject(new Error('offline'))],
-    ['a malformed list', async () => ({ success: true, data: { rating: 5 } })],
+    ['a malformed list', unusableReply],
   ])('%s shows nothing and leaves no indicator', async (_name, reply) => {
     const { page, utility } = open(reply);
     await flush();

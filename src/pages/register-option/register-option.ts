@@ -28,7 +28,7 @@ export class RegisterOptionPage {
     const email = this.email();
     if (isAbsent(email)) return this.utility.displayToast('Enter email id');
     if (!isEmailAddress(email)) return this.utility.displayToast('Invalid email id');
-    void this.navigation.push('RegistrationPage', { email });
+    this.navigation.open('push', 'RegistrationPage', { email });
   }
 
   fbLogin(): Promise<void> {
@@ -39,11 +39,11 @@ export class RegisterOptionPage {
     return this.signIn.social('signUpGoogle');
   }
 
-  loginOption(): Promise<void> {
-    return this.navigation.push('LoginOptionPage');
+  loginOption(): Promise<boolean> {
+    return this.navigation.open('push', 'LoginOptionPage');
   }
 
-  privacy(type: string): Promise<void> {
-    return this.navigation.push('TermsPvPage', { type });
+  privacy(type: string): Promise<boolean> {
+    return this.navigation.open('push', 'TermsPvPage', { type });
   }
 }

@@ -56,15 +56,15 @@ export class RegistrationPage implements OnInit {
     });
     if (!reply) return;
     this.utility.displayToast(SIGNED_UP);
-    await this.navigation.push('LoginOptionPage');
-    await this.navigation.presentModal('AddCodePage', { phone: phoneno });
+    if (await this.navigation.open('push', 'LoginOptionPage'))
+      await this.navigation.open('presentModal', 'AddCodePage', { phone: phoneno });
   }
 
-  login(): Promise<void> {
-    return this.navigation.setRoot('LoginOptionPage');
+  login(): Promise<boolean> {
+    return this.navigation.open('setRoot', 'LoginOptionPage');
   }
 
-  privacy(type: string): Promise<void> {
-    return this.navigation.push('TermsPvPage', { type });
+  privacy(type: string): Promise<boolean> {
+    return this.navigation.open('push', 'TermsPvPage', { type });
   }
 }

@@ -85,13 +85,17 @@ describe('SearchImagePage', () => {
     const { grid, page, render, tileIds, utility, navigation } = open();
     grid.asked[0].answer({ success: true, data: [image('a')] });
     await render(500);
-    for (const failure of [new Error('offline'), new SyntaxError('not JSON')]) {
+    for (const failure of [new Error('offline'), new SyntaxError('not JSON'), { success: false, message: 'Server Error' }]) {
       const more = page.doInfinite();
       grid.asked.at(-1)!.fail(failure);
       await more;
     }
     expect(tileIds()).toEqual(['a']);
-    expect(utility.toasts).toEqual(['The posts could not be loaded, please try again', 'The posts could not be loaded, please try again']);
+    expect(utility.toasts).toEqual([
+      'The posts could not be loaded, please try again',
+      'The posts could not be loaded, please try again',
+      'Server Error',
+    ]);
     expect(page.page).toBe(1);
     expect(navigation.calls).toEqual([]);
 

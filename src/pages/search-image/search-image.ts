@@ -13,12 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation, TAB_RESELECT } from '../../app/navigation';
 import { completeScroll } from '../../components/infinite-scroll';
-import { postsOf } from '../../components/post-block/post-media';
 import { StoryStrip } from '../../components/story-strip/story-strip';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { ApiReply, GalleryPost } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
+import { Poll } from '../../services/poll';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 import { Tile, tilesOf } from './grid-tiles';
@@ -27,8 +26,6 @@ export const POLL_MS = 5000;
 export const APPEND_DELAY_MS = 500;
 const LIMIT = 12;
 const LOAD_FAILED = 'The posts could not be loaded, please try again';
-
-const isRefusal = (value: unknown) => !!value && typeof value === 'object' && (value as ApiReply).success === false;
 
 /** The home page: header badges, the search bar and the grid of recent posts. */
 @Component({
@@ -82,7 +79,10 @@ export class SearchImagePage implements OnInit, OnDestroy {
   /** Grows with each reload: replies of the grid it replaced are dropped. */
   private generation = 0;
   private enter: string | null = null;
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => {
+    this.getnotificationcount();
+    this.getpointCount();
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
@@ -98,11 +98,11 @@ export class SearchImagePage implements OnInit, OnDestroy {
     this.getprofiledetails();
     this.refreshData();
     this.getpointCount();
-    this.enter = this.store.get('enter');
+    this.enter = this.store.get(DEVICE.walletOpened);
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
+    this.poll.stop();
     // The large tiles play only while the page is shown.
     for (const video of this.videos()) video.pause();
   }
@@ -112,7 +112,6 @@ export class SearchImagePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopPoll();
     this.timers.forEach(clearTimeout);
   }
 
@@ -120,25 +119,18 @@ export class SearchImagePage implements OnInit, OnDestroy {
   async bacsicsearch(indicator = false): Promise<boolean> {
     const generation = this.generation;
     const page = this.page;
-    let withErrorStatus = false;
-    const outcome = await this.requests.attempt<GalleryPost[]>(
+    const outcome = await this.requests.attempt(
       async () => {
-        const reply = await this.app.basicserach(this.session.token, page, LIMIT).catch((error: unknown) => {
-          withErrorStatus = isRefusal(error);
-          throw error;
-        });
-        if (reply?.success === true && !postsOf(reply.data)) throw new Error('the reply holds no list of posts');
-        return reply;
+        return this.app.basicserach(this.session.token, page, LIMIT);
       },
       { what: 'home grid', failure: LOAD_FAILED, indicator: indicator ? 'short' : undefined },
     );
     if (generation !== this.generation) return false;
     if (!outcome.ok) {
-      // An ended session answers with an error status; the member signs in again.
-      if (outcome.reason === 'refused' && withErrorStatus && this.member) this.signIn();
+      if (outcome.reason === 'refused' && outcome.sessionEnded && this.member) this.signIn();
       return false;
     }
-    const posts = postsOf<GalleryPost>(outcome.reply.data)!;
+    const posts = outcome.reply.data;
     if (posts.length === 0) {
       this.hasMoreData.set(false);
       return false;
@@ -180,22 +172,22 @@ export class SearchImagePage implements OnInit, OnDestroy {
 
   getnotificationcount(): void {
     void this.requests
-      .send<number>(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
+      .send(() => this.app.noticount(this.session.token, { userid: this.userid, lat: this.lat, long: this.long }), {
         what: 'notification count',
         refusal: false,
       })
       .then((reply) => {
-        if (typeof reply?.data === 'number' && Number.isFinite(reply.data)) this.noticount.set(reply.data);
+        if (reply) this.noticount.set(reply.data);
       });
   }
 
   getpointCount(): void {
     void this.requests
-      .send<number>(() => this.app.getpointCount(this.session.token), { what: 'point count', refusal: false })
+      .send(() => this.app.getpointCount(this.session.token), { what: 'point count', refusal: false })
       .then((reply) => {
-        const points = reply?.data;
-        if (typeof points !== 'number' || !Number.isFinite(points)) return;
-        const seenAtWallet = this.enter === 'true' && Number(this.store.get('tips')) === points;
+        if (!reply) return;
+        const points = reply.data;
+        const seenAtWallet = this.enter === 'true' && Number(this.store.get(DEVICE.walletPoints)) === points;
         this.tippoints.set(seenAtWallet ? 0 : points);
       });
   }
@@ -204,24 +196,16 @@ export class SearchImagePage implements OnInit, OnDestroy {
     void this.requests
       .send(() => this.app.getProfileDetails(this.session.token), { what: 'own profile', refusal: false })
       .then((reply) => {
-        const picture = reply?.data && typeof reply.data === 'object' ? reply.data.profilePicture : undefined;
-        if (typeof picture !== 'string' || picture === '') return;
-        this.profilePicture.set(picture);
-        this.store.set('userImage', picture);
+        const profile = reply?.data && typeof reply.data === 'object' ? reply.data : undefined;
+        if (!profile) return;
+        this.session.keepPicture(profile.profilePicture);
+        const picture = profile.profilePicture;
+        if (typeof picture === 'string' && picture !== '') this.profilePicture.set(picture);
       });
   }
 
   refreshData(): void {
-    this.stopPoll();
-    this.dataRefresher = setInterval(() => {
-      this.getnotificationcount();
-      this.getpointCount();
-    }, POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    this.poll.start();
   }
 
   /** A badge button's name holds the count it shows. */
@@ -235,38 +219,34 @@ export class SearchImagePage implements OnInit, OnDestroy {
     const { post } = tile;
     const token = this.session.token;
     if (this.member && token !== null) void this.requests.read(() => this.app.viewCount(token, post._id), { what: 'view', refusal: false });
-    this.open('PhotoModalPage', {
+    this.nav.open('push', 'PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });
   }
 
   gotoserach(): void {
-    if (this.member) this.open('SearchallPage');
+    if (this.member) this.nav.open('push', 'SearchallPage');
     else this.signIn();
   }
 
   gotoCurrentpage(): void {
-    this.open('CurrentpostPage');
+    this.nav.open('push', 'CurrentpostPage');
   }
 
   gopointsHistory(): void {
-    this.open('PointshistoryPage', { tip: 'read' });
+    this.nav.open('push', 'PointshistoryPage', { tip: 'read' });
   }
 
   goToNoti(): void {
-    this.open('NotificationPage');
+    this.nav.open('push', 'NotificationPage');
   }
 
   gotoProfile(): void {
-    this.open('ProfilePage');
+    this.nav.open('push', 'ProfilePage');
   }
 
   private signIn(): void {
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
-  }
-
-  private open(name: string, params?: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
   }
 
   private delay(ms: number): Promise<void> {

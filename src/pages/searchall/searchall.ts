@@ -17,12 +17,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { PersonLink } from '../../components/person-link';
-import { addressOf, postsOf } from '../../components/post-block/post-media';
+import { addressOf } from '../../components/post-block/post-media';
 import { completeScroll } from '../../components/infinite-scroll';
 import { StarRating } from '../../components/star-rating';
 import { CONFIG } from '../../config/config';
 import { MemberPicturePipe } from '../../pipes/member-picture-pipe';
-import { ApiReply, PostSearchEntry, ServiceJob, UserRecord } from '../../services/api-types';
+import { Listed, PostSearchEntry, ServiceJob, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { inBatches } from '../../components/render-ahead';
 import { Body } from '../../services/rest-client';
@@ -144,14 +144,13 @@ export class SearchallPage implements OnInit {
     const text = this.searchText();
     const body: Body = text === undefined ? {} : { searchText: text };
     const token = this.session.token;
-    const reply = await this.requests.send<Row[]>(() => this.request(segment, token, body, page), {
+    const reply = await this.requests.send(() => this.request(segment, token, body, page), {
       what: `${segment} search`,
       refusal: 'The search failed',
       failure: 'The search failed, please try again',
     });
     if (this.results()[segment].generation !== generation || !reply) return false;
-    const rows = postsOf<Row>(reply.data);
-    if (!rows) return false;
+    const rows = reply.data;
     if (rows.length === 0) {
       this.patch(segment, (r) => ({ ...r, hasMoreData: false }));
       return false;
@@ -160,7 +159,7 @@ export class SearchallPage implements OnInit {
     return true;
   }
 
-  private request(segment: Segment, token: string | null, body: Body, page: number): Promise<ApiReply<Row[]>> {
+  private request(segment: Segment, token: string | null, body: Body, page: number): Promise<Listed<Row>> {
     switch (segment) {
       case 'users':
         return this.app.seachuser(token, { ...body, volunteer: false }, page, LIMIT);
@@ -188,7 +187,7 @@ export class SearchallPage implements OnInit {
   }
 
   goToDetails(job: ServiceJob): void {
-    this.open('DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
+    this.nav.open('push', 'DetailPage', { id: job._id, lati: job.latitude, long: job.longitude });
   }
 
   postPicture(post: PostSearchEntry): string | undefined {
@@ -201,12 +200,8 @@ export class SearchallPage implements OnInit {
   }
 
   gotoPhotoModal(post: PostSearchEntry, index: number): void {
-    this.open('PhotoModalPage', {
+    this.nav.open('push', 'PhotoModalPage', {
       photolist: { id: post._id, url: post.path, profile: post.userid, type: post.type, index, createdAt: post.createdAt },
     });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }

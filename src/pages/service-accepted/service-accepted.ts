@@ -219,8 +219,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
     this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
     if (!outcome.ok) return;
     const reply = outcome.reply;
-    const entries = Array.isArray(reply.data) ? reply.data : [];
-    this.rows.set(entries.map(applicantRow).filter((row): row is ApplicantRow => !!row));
+    this.rows.set(reply.data.map(applicantRow).filter((row): row is ApplicantRow => !!row));
     const job = (reply as { job?: unknown }).job;
     if (job && typeof job === 'object') this.latestJob.set(job as ServiceJob);
   }
@@ -274,7 +273,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
   }
 
   markecomplete(handOff: PaymentHandOff): void {
-    this.navigation.push('MakePaymentPage', { data: handOff }).catch((error) => console.error('payment page', error));
+    this.navigation.open('push', 'MakePaymentPage', { data: handOff });
   }
 
   otherProfile(row: ApplicantRow): void {
@@ -322,7 +321,7 @@ export class ServiceAcceptedPage implements AfterViewInit, OnDestroy {
 
   /** The person card of a marker; whatever it confirmed shows in the list once it closes. */
   private async openPersonCard(card: PersonCard, event: Event | undefined): Promise<void> {
-    await this.navigation.presentPopover('ProfilepopupPage', { data: card }, event).catch((error) => console.error('person card', error));
+    await this.navigation.open('presentPopover', 'ProfilepopupPage', { data: card }, event);
     if (!this.closed) await this.getApplicantList();
   }
 

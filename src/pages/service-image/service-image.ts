@@ -5,7 +5,6 @@ import { closeCircle } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { IonIcon } from '../../components/ion-icon';
 import { addressOf } from '../../components/post-block/post-media';
-import { GalleryPost } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { Requests } from '../../services/request';
 import { Session } from '../../services/session';
@@ -53,11 +52,9 @@ export class ServiceImagePage implements OnInit {
       indicator: 'short',
       refusal: false,
     });
-    const reply = outcome.ok || outcome.reason === 'refused' ? outcome.reply : undefined;
-    if (!reply) return;
-    const gallery = (reply as { gallery?: unknown }).gallery;
-    const first = Array.isArray(gallery) ? (gallery[0] as GalleryPost | undefined) : undefined;
-    if (!first || typeof first !== 'object') return this.shown.set({ kind: 'none' });
+    if (!outcome.ok && outcome.reason !== 'refused') return;
+    const first = outcome.ok ? outcome.reply.gallery?.[0] : undefined;
+    if (!first) return this.shown.set({ kind: 'none' });
     if (first.type === 'video') {
       const video = addressOf(first.convertedVideo);
       return this.shown.set({ kind: 'video', src: video && `${video}?#t=0.8` });

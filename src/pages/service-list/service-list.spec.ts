@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CURRENT_POSITION } from '../../platform/position';
 import { HeldPosition } from '../../testing/held-position';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { APP_LOGO, ServiceListPage, ZOOM } from './service-list';
 
 const flush = async () => {
@@ -89,21 +89,19 @@ describe('ServiceListPage', () => {
     expect(app.getcategoryList).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused reply keeps the list; a malformed one shows no category; neither leaves an indicator', async () => {
+  it('a refused or unusable reply keeps the list; an empty one shows no category; none leaves an indicator', async () => {
     const { page, app, utility } = open({});
     page.ionViewWillEnter();
     await flush();
     app.getcategoryList.mockResolvedValueOnce({ success: false } as never);
     await page.getCategoryList();
     expect(page.categoryList()).toHaveLength(3);
-    for (const reply of [
-      { success: true, data: 'nothing' },
-      { success: true, data: [null, { name: 'no id' }] },
-    ]) {
-      app.getcategoryList.mockResolvedValueOnce(reply as never);
-      await page.getCategoryList();
-      expect(page.categoryList()).toEqual([]);
-    }
+    app.getcategoryList.mockImplementationOnce(unusableReply);
+    await page.getCategoryList();
+    expect(page.categoryList()).toHaveLength(3);
+    app.getcategoryList.mockResolvedValueOnce({ success: true, data: [] } as never);
+    await page.getCategoryList();
+    expect(page.categoryList()).toEqual([]);
     expect(utility.loadingHidden).toBe(utility.loadingShown);
   });
 

@@ -67,19 +67,15 @@ export class ServiceListPage implements OnDestroy {
   }
 
   async getCategoryList(): Promise<void> {
-    const outcome = await this.requests.attempt<ServiceCategory[]>(
-      () => this.app.getcategoryList(this.session.token, this.lat, this.long),
-      {
-        what: 'categories',
-        indicator: 'short',
-        refusal: false,
-      },
-    );
+    const outcome = await this.requests.attempt(() => this.app.getcategoryList(this.session.token, this.lat, this.long), {
+      what: 'categories',
+      indicator: 'short',
+      refusal: false,
+    });
     this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
     if (!outcome.ok) return;
     const reply = outcome.reply;
-    const data = Array.isArray(reply.data) ? reply.data : [];
-    this.categoryList.set(data.filter((c) => typeof c?._id === 'string'));
+    this.categoryList.set(reply.data);
     this.loadMap();
   }
 
@@ -107,7 +103,7 @@ export class ServiceListPage implements OnDestroy {
 
   gotoServiceListing(category: ServiceCategory): void {
     const data = { id: category._id, name: category.name, serviceinfo: category.serviceInfo ?? [], icon: category.icon ?? null };
-    this.navigation.push('CategoryServiceListPage', { data }).catch((error) => console.error('category jobs', error));
+    this.navigation.open('push', 'CategoryServiceListPage', { data });
   }
 
   count(category: ServiceCategory): number {

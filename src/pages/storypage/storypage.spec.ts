@@ -1,5 +1,5 @@
 import { StoryGroup } from '../../services/api-types';
-import { createPage } from '../../testing/page-harness';
+import { createPage, unusableReply } from '../../testing/page-harness';
 import { COMMENT_FAILED, COMMENT_SENT, StorypagePage } from './storypage';
 
 const flush = async () => {
@@ -43,7 +43,7 @@ describe('StorypagePage', () => {
 
   it('a reply without groups keeps the list it holds', async () => {
     const { author, fetched, page } = open([group('a', 'a1'), group('b', 'b1')], 0);
-    fetched({ success: true, data: 'nothing' });
+    fetched(unusableReply());
     await flush();
     expect(author()).toBe('a');
     page.swipeEventleft();
@@ -55,6 +55,28 @@ describe('StorypagePage', () => {
     page.swipeEventleft();
     expect(page.group()).toBeUndefined();
     expect(navigation.calls).toContainEqual(['dismissModal']);
+  });
+
+  it("a left swipe moves on to the next member from the group's last story only", async () => {
+    const { page, author, fixture } = open([group('a', 'a1', 'a2', 'a3'), group('b', 'b1')], 0);
+    const host = fixture.nativeElement as HTMLElement;
+    const swipeLeft = () => {
+      host.querySelector('.group')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 400 }));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientX: 100, clientY: 400 }));
+    };
+    const storiesSeen: string[] = [];
+    for (let story = 0; story < 3; story++) {
+      storiesSeen.push(page.activeStory()!._id);
+      if (story < 2) {
+        swipeLeft();
+        expect(author()).toBe('a');
+        (host.querySelector('button.tap.next') as HTMLButtonElement).click();
+        await flush();
+      }
+    }
+    expect(storiesSeen).toEqual(['a1', 'a2', 'a3']);
+    swipeLeft();
+    expect(author()).toBe('b');
   });
 
   it('records a view of each story that becomes active and sends the chosen reaction', () => {

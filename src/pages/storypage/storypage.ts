@@ -80,8 +80,8 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
     void this.requests
       .send(() => this.app.storyList(this.session.token), { what: 'story groups', refusal: false })
       .then((reply) => {
-        const fresh = groupsOf(reply?.data);
-        if (!fresh) return;
+        if (!reply) return;
+        const fresh = reply.data;
         this.groups.set(fresh);
         const shown = this.group();
         const again = shown && fresh.find((g) => g._id._id === shown._id._id);
@@ -192,9 +192,7 @@ export class StorypagePage extends StorySlidesPage implements AfterViewInit {
 
   shareStory(story: Story): void {
     this.videos.muteAll();
-    this.nav
-      .push('FriendforsharePage', { data: { photopath: story.storyPath, sharetypes: story.storyType } })
-      .catch((error) => console.error('share story', error));
+    this.nav.open('push', 'FriendforsharePage', { data: { photopath: story.storyPath, sharetypes: story.storyType } });
   }
 
   otherProfile(author: UserSummary): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoStream } from '../../platform/fakes';
+import { FakeVideoStream } from '../../testing/platform-fakes';
 import { CALL_NOTICES } from '../../services/call-run';
 import { ANSWERING_STORE, answer, openCallPage, settle } from '../../testing/call-pages';
 import { SubscribervideoPage } from './subscribervideo';

@@ -13,7 +13,7 @@ import { preloadPage } from '../../app/page-resolver';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../../platform/overlays';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
@@ -106,7 +106,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   /** A guest's "Service Accepted" and "Request Service" open the sign-in choice over the frame. */
   openLogin(event?: Event): void {
     event?.preventDefault();
-    this.navigation.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.navigation.open('pushRoot', 'LoginOptionPage');
   }
 
   /** A member's frame whose session has ended meanwhile (a logout) writes nothing into the emptied store. */

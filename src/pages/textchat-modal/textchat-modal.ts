@@ -22,7 +22,6 @@ import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { SESSION_ENDED } from '../../shared/session';
 import { FILE_DOWNLOADS, StorageRefused } from '../../platform/file-download';
 import { MEDIA_PICKER } from '../../platform/media';
-import { ChatHistoryReply } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import {
   ChatKind,
@@ -33,13 +32,13 @@ import {
   isOwnMedia,
   isUnsent,
   mergeStored,
-  messageTime,
   newMessageKey,
   pendingMessage,
   receivedMessage,
   sentMessage,
   storedMessage,
 } from '../../services/chat';
+import { messageTime } from '../../services/dates';
 import { ChatAck, ChatChannels, ChatConnection } from '../../services/chat-channel';
 import { LoadFailure, Requests, SendOptions, loadFailure } from '../../services/request';
 import { Session } from '../../services/session';
@@ -208,9 +207,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
       () => this.app.chathistory(this.session.token, partner, page, this.limit, missed?.after),
       QUIET('chat history'),
     );
-    const docs = outcome.ok ? (outcome.reply as ChatHistoryReply).Chats?.docs : undefined;
-    if (!missed) this.historyFailure.set(Array.isArray(docs) ? undefined : loadFailure(outcome));
-    if (Array.isArray(docs)) this.takeHistory(docs, !missed);
+    if (!missed) this.historyFailure.set(outcome.ok ? undefined : loadFailure(outcome));
+    if (outcome.ok) this.takeHistory(outcome.reply.Chats.docs, !missed);
     if (!missed) this.later(SCROLL_DELAY_MS, () => this.scrollToEnd());
     await infinite?.complete();
   }
@@ -369,7 +367,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   signInAgain(): void {
-    this.nav.pushRoot('LoginOptionPage').catch((error) => console.error('sign-in choice', error));
+    this.nav.open('pushRoot', 'LoginOptionPage');
   }
 
   private scrollToEnd(): void {
@@ -377,8 +375,8 @@ export class TextchatModalPage implements OnInit, OnDestroy {
   }
 
   gotoProfile(id: string | undefined, name: string | undefined): void {
-    if (this.session.isOwn(id)) void this.nav.push('ProfilePage');
-    else if (id) void this.nav.push('UserProfilePage', { data: { userid: id, fullName: name } });
+    if (this.session.isOwn(id)) this.nav.open('push', 'ProfilePage');
+    else if (id) this.nav.open('push', 'UserProfilePage', { data: { userid: id, fullName: name } });
   }
 
   /** Whose side an entry stands on: the partner's messages to the member on the right. */
@@ -432,7 +430,7 @@ export class TextchatModalPage implements OnInit, OnDestroy {
 
   viewimage(address: string | undefined, type: string | undefined): void {
     if (!isOwnMedia(address)) return;
-    void this.nav.presentModal('SharePreviewPage', { enlarge: { type, attach: address } });
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type, attach: address } });
   }
 
   async download(event: Event, address: string | undefined, type: string | undefined): Promise<void> {

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,16 +15,16 @@ import { arrowUp, ban, chatbubbles } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { GalleryCell, GalleryGrid, cellLabel } from '../../components/gallery-grid/gallery-grid';
 import { LoadFailed } from '../../components/load-failed';
-import { addressOf, postsOf } from '../../components/post-block/post-media';
+import { addressOf } from '../../components/post-block/post-media';
 import { RecommendationList } from '../../components/recommendation-list';
 import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkotherPipe } from '../../pipes/weblinkother-pipe';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { LoadFailure, Requests, SendGuard, listOf, loadFailure } from '../../services/request';
+import { Poll } from '../../services/poll';
 import { Session } from '../../services/session';
 import { fileNameOf, pictureBase } from '../../services/uploads';
 import { UtilityService } from '../../services/utility-service';
@@ -89,13 +78,12 @@ const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite
   templateUrl: 'user-profile.html',
   styleUrls: ['../../styles/profile-pages.scss', 'user-profile.scss'],
 })
-export class UserProfilePage implements OnInit, OnDestroy {
+export class UserProfilePage implements OnInit {
   readonly data = input<OtherProfileParams | undefined>(undefined);
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
   private readonly utility = inject(UtilityService);
   private readonly nav = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
   readonly session = inject(Session);
   readonly urls = pictureBase();
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -116,7 +104,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   /** Set while the last load of that part brought nothing to show; the page says so in its place. */
   readonly profileFailure = signal<LoadFailure | undefined>(undefined);
   readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
-  private dataRefresher?: ReturnType<typeof setInterval>;
+  private readonly poll = new Poll(POLL_MS, () => this.chatcount());
 
   readonly userid = computed(() => (typeof this.data()?.userid === 'string' ? this.data()!.userid! : ''));
   readonly title = computed(() => this.data()?.fullName ?? '');
@@ -145,11 +133,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopPoll();
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll();
+    this.poll.stop();
   }
 
   /** The content query first for a member, then the profile, whatever the query answered. */
@@ -174,8 +158,8 @@ export class UserProfilePage implements OnInit, OnDestroy {
     if (outcome.ok === false && outcome.reason !== 'refused') return this.profileFailure.set(loadFailure(outcome));
     const reply = outcome.reply;
     if (reply.message === BLOCKED) return this.showBlocked();
-    const record = reply.data;
-    if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    const record = outcome.ok ? reply.data : undefined;
+    if (!record) {
       if (outcome.ok === false && reply.message) this.utility.displayToast(reply.message);
       return this.profileFailure.set({});
     }
@@ -185,8 +169,8 @@ export class UserProfilePage implements OnInit, OnDestroy {
     this.otherProfile.set(record);
     this.pictureFailed.set(false);
     this.rateing.set(finite(Number(record.rating?.rate)));
-    this.frndscount.set(finite(reply.friendCount));
-    this.gallerylist.set(postsOf<GalleryPost>(reply.gallery) ?? []);
+    this.frndscount.set(reply.friendCount);
+    this.gallerylist.set(reply.gallery ?? []);
     this.connect.set(this.session.signedIn ? connected : undefined);
     this.commentProfile.set(!(friendsOnly(record.isFriend) && !connected));
   }
@@ -211,7 +195,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
     });
     const { rows, failure } = listOf(outcome);
     this.ratingsFailure.set(failure);
-    if (rows) this.ratinglist.set(rows.filter((entry) => !!entry && typeof entry === 'object'));
+    if (rows) this.ratinglist.set(rows);
   }
 
   /** Guests have no unread count: nothing is asked for them. */
@@ -223,19 +207,13 @@ export class UserProfilePage implements OnInit, OnDestroy {
         refusal: false,
       })
       .then((reply) => {
-        const count = finite(reply?.response_data);
-        if (count !== undefined) this.chatcounting.set(count);
+        if (reply) this.chatcounting.set(reply.response_data);
       });
   }
 
   refreshData(): void {
-    this.stopPoll();
-    if (this.session.signedIn) this.dataRefresher = setInterval(() => this.chatcount(), POLL_MS);
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.dataRefresher);
-    this.dataRefresher = undefined;
+    if (this.session.signedIn) this.poll.start();
+    else this.poll.stop();
   }
 
   /** The sign-in page for a guest (closing this profile first when it was opened from the job card). */
@@ -266,14 +244,14 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   gotoFriendlist(): void {
     if (this.signInFirst()) return;
-    this.open('OtherFriendlistPage', { id: this.userid() });
+    this.nav.open('push', 'OtherFriendlistPage', { id: this.userid() });
   }
 
   showImage(): void {
     const name = this.userprofilepic();
     if (!name) return;
     const attach = this.urls + encodeURIComponent(name) + '?type=medium';
-    this.nav.presentModal('SharePreviewPage', { enlarge: { type: 'image', attach } }).catch((error) => console.error('picture', error));
+    this.nav.open('presentModal', 'SharePreviewPage', { enlarge: { type: 'image', attach } });
   }
 
   openPost(id: string): void {
@@ -283,7 +261,7 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   gotoPhotoModal(post: GalleryPost): void {
     if (this.signInFirst()) return;
-    this.open('PhotoModalProfilePage', {
+    this.nav.open('push', 'PhotoModalProfilePage', {
       photolist: {
         url: post.path,
         type: post.type,
@@ -304,12 +282,12 @@ export class UserProfilePage implements OnInit, OnDestroy {
     if (this.signInFirst()) return;
     const profile = this.otherProfile();
     if (!profile?._id) return;
-    this.open('TextchatModalPage', {
+    this.nav.open('push', 'TextchatModalPage', {
       data: {
         id: profile._id,
         fullName: profile.fullName,
         remoteuserImage: profile.profilePicture,
-        userimage: this.store.get('userImage'),
+        userimage: this.session.picture,
       },
     });
   }
@@ -336,9 +314,5 @@ export class UserProfilePage implements OnInit, OnDestroy {
 
   up(): void {
     this.topSection()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'end' });
-  }
-
-  private open(name: string, params: Record<string, unknown>): void {
-    this.nav.push(name, params).catch((error) => console.error(name, error));
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoStream } from '../../platform/fakes';
+import { FakeVideoStream } from '../../testing/platform-fakes';
 import { CALL_NOTICES } from '../../services/call-run';
 import { CALLEE, PLACED, REFUSAL_ENDS_CALL, place, refusedMedia, settle } from '../../testing/call-pages';
 import { VideomodalPage } from './videomodal';

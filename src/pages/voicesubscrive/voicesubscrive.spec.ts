@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoStream } from '../../platform/fakes';
+import { FakeVideoStream } from '../../testing/platform-fakes';
 import { answer } from '../../testing/call-pages';
 import { VoicesubscrivePage } from './voicesubscrive';
 

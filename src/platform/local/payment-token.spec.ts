@@ -23,7 +23,7 @@ describe('LocalPaymentTokens', () => {
   it('hands over the publishable key with a US individual bank account and gives the token id', async () => {
     const outcome = tokens.bankAccountToken(account);
     const request = http.expectOne(ADDRESS);
-    expect(JSON.parse(request.request.body)).toEqual({
+    expect(request.request.body).toEqual({
       key: CONFIG.STRIPE_KEY,
       type: 'bank_account',
       bank_account: {
@@ -42,7 +42,7 @@ describe('LocalPaymentTokens', () => {
   it('sends the card as typed', async () => {
     const outcome = tokens.cardToken(card);
     const request = http.expectOne(ADDRESS);
-    expect(JSON.parse(request.request.body).card).toEqual({
+    expect(request.request.body.card).toEqual({
       number: '4242-4242-4242-4242',
       exp_month: 4,
       exp_year: 2031,

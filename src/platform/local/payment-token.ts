@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../../config/config';
-import { api, RestClient } from '../../services/rest-client';
+import { LocalBackEnd } from './back-end';
 import { bankAccountTokenRequest, BankAccountDetails, CardDetails, PaymentTokens, TOKEN_FAILED, TokenOutcome } from '../payment-token';
 
 type TokenReply = { id?: string; error?: { message?: string } };
@@ -8,7 +8,7 @@ type TokenReply = { id?: string; error?: { message?: string } };
 /** The local back end plays Stripe's token endpoint with Stripe's test account and card numbers. */
 @Injectable()
 export class LocalPaymentTokens implements PaymentTokens {
-  private readonly rest = inject(RestClient);
+  private readonly backEnd = inject(LocalBackEnd);
 
   bankAccountToken(account: BankAccountDetails): Promise<TokenOutcome> {
     return this.tokenise({ type: 'bank_account', bank_account: bankAccountTokenRequest(account) });
@@ -22,7 +22,7 @@ export class LocalPaymentTokens implements PaymentTokens {
   private async tokenise(request: Record<string, unknown>): Promise<TokenOutcome> {
     let reply: TokenReply;
     try {
-      reply = await this.rest.post<TokenReply>(api`local/stripe/tokens`, { key: CONFIG.STRIPE_KEY, ...request });
+      reply = await this.backEnd.post<TokenReply>('local/stripe/tokens', { key: CONFIG.STRIPE_KEY, ...request });
     } catch (failure) {
       reply = (failure ?? {}) as TokenReply;
     }

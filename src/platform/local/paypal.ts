@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LazyOverlays } from '../../services/overlays';
-import { api, RestClient } from '../../services/rest-client';
+import { LazyOverlays } from '../overlays';
+import { LocalBackEnd } from './back-end';
 import { PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from '../paypal';
 
-type OrderReply = { success?: boolean; message?: string; data?: { amount?: unknown; currency?: unknown; description?: unknown } };
+type Order = { amount?: unknown; currency?: unknown; description?: unknown };
 
 /**
  * PayPal's payment screen, played by a sheet over the order the back end made: the payer
@@ -11,21 +11,18 @@ type OrderReply = { success?: boolean; message?: string; data?: { amount?: unkno
  */
 @Injectable()
 export class LocalPaypalCheckout implements PaypalCheckout {
-  private readonly rest = inject(RestClient);
+  private readonly backEnd = inject(LocalBackEnd);
   private readonly overlays = inject(LazyOverlays);
 
   async pay(request: PaypalCheckoutRequest): Promise<PaypalOutcome> {
     const client = { client_id: request.clientId };
     try {
       const orderId = await request.createOrder();
-      const order = await this.call(this.rest.get<OrderReply>(api`local/paypal/orders/${orderId}`, [['client_id', request.clientId]]));
-      const outcome = await this.screen(
-        Number(order.data?.amount),
-        String(order.data?.currency ?? ''),
-        String(order.data?.description ?? ''),
-      );
+      const order = `local/paypal/orders/${encodeURIComponent(orderId)}`;
+      const { amount, currency, description } = (await this.backEnd.data<Order>(this.backEnd.get(order, client))) ?? {};
+      const outcome = await this.screen(Number(amount), String(currency ?? ''), String(description ?? ''));
       if (outcome === 'cancel') return { status: 'cancelled' };
-      await this.call(this.rest.post<OrderReply>(api`local/paypal/orders/${orderId}/answer`, { ...client, outcome }));
+      await this.backEnd.data(this.backEnd.post(`${order}/answer`, { ...client, outcome }));
       await request.onApprove(orderId);
       return { status: 'approved' };
     } catch (error) {
@@ -48,12 +45,5 @@ export class LocalPaypalCheckout implements PaypalCheckout {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<string>();
     return data === 'approve' || data === 'refuse' ? data : 'cancel';
-  }
-
-  /** The reply of PayPal's own service; a refusal rejects with its message. */
-  private async call(request: Promise<OrderReply>): Promise<OrderReply> {
-    const reply = await request.catch((failure: unknown) => (failure ?? {}) as OrderReply);
-    if (reply?.success === true) return reply;
-    throw new Error(reply?.success === false && typeof reply.message === 'string' ? reply.message : '');
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CONFIG } from '../../config/config';
-import { LazyOverlays } from '../../services/overlays';
+import { LazyOverlays } from '../overlays';
 import { AndroidPermissions, ContactPicker, PickedContact, ShareContent, ShareSheet, SmsSender } from '../phone';
+import { LocalBackEnd } from './back-end';
 import { localDeviceSetting } from './device-settings';
 
 export class LocalAndroidPermissions implements AndroidPermissions {
@@ -17,20 +17,14 @@ export class LocalAndroidPermissions implements AndroidPermissions {
   async requestCall(): Promise<void> {}
 }
 
-async function localReply<T>(path: string, init?: RequestInit): Promise<T> {
-  const reply = await fetch(CONFIG.API_ENDPOINT + path, init);
-  const body = (await reply.json()) as { success?: boolean; message?: string; data?: T };
-  if (!reply.ok || !body.success) throw new Error(body.message ?? `status ${reply.status}`);
-  return body.data as T;
-}
-
 /** The phone's address book is the local back end's; the picker is an action sheet of its names. */
 @Injectable()
 export class LocalContactPicker implements ContactPicker {
   private readonly overlays = inject(LazyOverlays);
+  private readonly backEnd = inject(LocalBackEnd);
 
   async pickContact(): Promise<PickedContact | null> {
-    const contacts = await localReply<PickedContact[]>('local/contacts');
+    const contacts = await this.backEnd.data<PickedContact[]>(this.backEnd.get('local/contacts'));
     const actionSheets = await this.overlays.actionSheets();
     const sheet = await actionSheets.create({
       header: 'Choose a contact',
@@ -44,14 +38,13 @@ export class LocalContactPicker implements ContactPicker {
 }
 
 /** Messages go to the local back end's outbox, where a tester can read them. */
+@Injectable()
 export class LocalSmsSender implements SmsSender {
+  private readonly backEnd = inject(LocalBackEnd);
+
   async send(number: string, text: string): Promise<void> {
     if (localDeviceSetting('sms') === 'fail') throw new Error('the message could not be sent');
-    await localReply('local/sms', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ to: number, text }),
-    });
+    await this.backEnd.data(this.backEnd.post('local/sms', { to: number, text }));
   }
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { whenIdle } from '../../services/idle';
-import { LazyOverlays } from '../../services/overlays';
+import { whenIdle } from '../idle';
+import { LazyOverlays } from '../overlays';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
 import { PlatformInfo, PlatformName, documentReady } from '../platform-info';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LazyOverlays } from '../../services/overlays';
-import { api, RestClient } from '../../services/rest-client';
+import { LazyOverlays } from '../overlays';
+import { LocalBackEnd } from './back-end';
 import { FacebookAuth, GoogleAuth, SocialIdentity } from '../social-auth';
 
 /**
@@ -9,11 +9,11 @@ import { FacebookAuth, GoogleAuth, SocialIdentity } from '../social-auth';
  */
 @Injectable({ providedIn: 'root' })
 export class LocalSocialChooser {
-  private readonly rest = inject(RestClient);
+  private readonly backEnd = inject(LocalBackEnd);
   private readonly overlays = inject(LazyOverlays);
 
   async choose(type: 'facebook' | 'googleplus', header: string): Promise<SocialIdentity | null> {
-    const reply = await this.rest.get<{ data?: SocialIdentity[] }>(api`local/social-identities`, [['type', type]]);
+    const reply = await this.backEnd.get<{ data?: SocialIdentity[] }>('local/social-identities', { type });
     const identities = reply.data ?? [];
     const actionSheets = await this.overlays.actionSheets();
     const sheet = await actionSheets.create({

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
-import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
-import { LOCATION_DIAGNOSTICS, LocationDiagnostics } from './location-diagnostics';
-import { NATIVE_TOAST, NativeToast } from './native-toast';
-import { PLATFORM_INFO, PlatformInfo, PlatformName } from './platform-info';
-import { FACEBOOK_AUTH, FacebookAuth, GOOGLE_AUTH, GoogleAuth, SocialIdentity } from './social-auth';
-import { FILE_TRANSFER, FileTransfer, TransferProgress, UploadRequest } from './file-transfer';
-import { MEDIA_PICKER, MediaPicker, PhotoPickOptions, PickedMedia, ThumbnailOptions, VIDEO_TOOLS, VideoTools } from './media';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { LOCATION_DIAGNOSTICS, LocationDiagnostics } from '../platform/location-diagnostics';
+import { NATIVE_TOAST, NativeToast } from '../platform/native-toast';
+import { PLATFORM_INFO, PlatformInfo, PlatformName } from '../platform/platform-info';
+import { FACEBOOK_AUTH, FacebookAuth, GOOGLE_AUTH, GoogleAuth, SocialIdentity } from '../platform/social-auth';
+import { FILE_TRANSFER, FileTransfer, TransferProgress, UploadRequest } from '../platform/file-transfer';
+import { MEDIA_PICKER, MediaPicker, PhotoPickOptions, PickedMedia, ThumbnailOptions, VIDEO_TOOLS, VideoTools } from '../platform/media';
 import {
   ANDROID_PERMISSIONS,
   AndroidPermissions,
@@ -17,7 +17,7 @@ import {
   ShareContent,
   ShareSheet,
   SmsSender,
-} from './phone';
+} from '../platform/phone';
 import {
   PublisherOptions,
   StreamHandlers,
@@ -29,7 +29,7 @@ import {
   VideoSignal,
   VideoStream,
   VideoSubscriber,
-} from './video-session';
+} from '../platform/video-session';
 import {
   GEOCODER,
   Geocoder,
@@ -45,11 +45,11 @@ import {
   MessageBox,
   PickedPlace,
   PlaceSearch,
-} from './maps';
-import { FILE_DOWNLOADS, FileDownloads } from './file-download';
-import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from './payment-token';
-import { PUSH_MESSAGING, PushMessage, PushMessaging } from './push-messaging';
-import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from './paypal';
+} from '../platform/maps';
+import { FILE_DOWNLOADS, FileDownloads } from '../platform/file-download';
+import { BankAccountDetails, CardDetails, PAYMENT_TOKENS, PaymentTokens, TokenOutcome } from '../platform/payment-token';
+import { PUSH_MESSAGING, PushMessage, PushMessaging } from '../platform/push-messaging';
+import { PAYPAL_CHECKOUT, PaypalCheckout, PaypalCheckoutRequest, PaypalOutcome, failureText } from '../platform/paypal';
 
 /** Fakes of the ports for unit tests: plain records a test can read and set. */
 export class FakeKeyValueStore implements KeyValueStore {

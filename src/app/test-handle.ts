@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from './navigation';
 
 declare global {
   interface Window {
@@ -12,7 +12,7 @@ declare global {
  * page with its own buttons exists; `?open=PageName` opens one on the first tab once its root page
  * is shown, so that a benchmark can load a page directly.
  */
-export function provideLocalTestHandle(): EnvironmentProviders {
+export function provideTestHandle(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const navigation = inject(Navigation);
     window.localNavigation = navigation;
@@ -21,7 +21,7 @@ export function provideLocalTestHandle(): EnvironmentProviders {
     const tabRootShown = (event: Event) => {
       if (!(event.target instanceof Element) || !event.target.closest('ion-tab')) return;
       window.removeEventListener('ionViewDidEnter', tabRootShown, true);
-      navigation.pushActive(page).catch((error) => console.error('open', page, error));
+      navigation.open('pushActive', page);
     };
     window.addEventListener('ionViewDidEnter', tabRootShown, true);
   });
