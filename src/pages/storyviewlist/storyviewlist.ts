@@ -76,7 +76,7 @@ export class StoryviewlistPage {
     void this.requests
       .send(() => this.app.storycommentList(this.session.token, id), { what: 'story comments', refusal: false })
       .then((reply) => {
-        if (reply) this.comments.set(reply.data);
+        if (reply) this.comments.set(reply.data ?? []);
       });
   }
 }
