@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_AHEAD_MARK, fetchAhead } from './fetch-ahead';
-import { PAGE_LOADERS } from './page-loaders';
-import { preloadPage, resolvePage } from './page-resolver';
 import { NETWORK_QUIET_MS } from '../platform/idle';
 
 /** The idle callbacks asked for, run by the test when it says the main thread is idle. */
@@ -96,11 +94,16 @@ describe('fetching pages ahead', () => {
 });
 
 describe('preloadPage', () => {
-  const real = { HelpPage: PAGE_LOADERS.HelpPage!, FaqPage: PAGE_LOADERS.FaqPage! };
-  afterEach(() => Object.assign(PAGE_LOADERS, real));
+  // A resolver of its own, whatever pages other tests of this run have loaded already.
+  async function freshResolver() {
+    vi.resetModules();
+    const [{ PAGE_LOADERS }, resolver] = await Promise.all([import('./page-loaders'), import('./page-resolver')]);
+    return { PAGE_LOADERS, ...resolver };
+  }
 
   it('loads a page once: its navigation afterwards uses the loaded module', async () => {
-    const loader = vi.fn(real.HelpPage);
+    const { PAGE_LOADERS, preloadPage, resolvePage } = await freshResolver();
+    const loader = vi.fn(PAGE_LOADERS.HelpPage!);
     PAGE_LOADERS.HelpPage = loader;
     await preloadPage('HelpPage');
     const { HelpPage } = await import('../pages/help/help');
@@ -109,7 +112,8 @@ describe('preloadPage', () => {
   });
 
   it('a load that fails is forgotten, and the navigation to the page loads it', async () => {
-    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(real.FaqPage);
+    const { PAGE_LOADERS, preloadPage, resolvePage } = await freshResolver();
+    const loader = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(PAGE_LOADERS.FaqPage!);
     PAGE_LOADERS.FaqPage = loader;
     await expect(preloadPage('FaqPage')).rejects.toThrow('offline');
     const { FaqPage } = await import('../pages/faq/faq');
