@@ -1,5 +1,5 @@
 import { Page, Route, expect } from '@playwright/test';
-import { API, call, resetServer, signedIn, test } from './support';
+import { API, DEMO, call, resetServer, signedIn, test } from './support';
 
 const ENDED = 'Your session has ended, please sign in again';
 const api = new URL(API);
@@ -87,8 +87,8 @@ let ids: Ids;
 
 test.beforeAll(async () => {
   await resetServer();
-  const demo = await call('POST', 'users/login', { email: 'demo@vorlek.local', password: 'Demo_1234' });
-  const alice = await call('POST', 'users/login', { email: 'alice@vorlek.local', password: 'Demo_1234' });
+  const demo = await call('POST', 'users/login', DEMO);
+  const alice = await call('POST', 'users/login', { email: 'alice@vorlek.local', password: DEMO.password });
   const categories = await call('GET', `services/categorylist10/?lat=40.7&long=-74&token=${demo.token}`);
   const jobs = await call('GET', `services/mypostlist/?token=${demo.token}`);
   ids = { alice: alice.data._id, category: categories.data[0]._id, job: jobs.data[0]._id };

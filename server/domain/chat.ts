@@ -7,13 +7,13 @@ import type { ChatMessage, Id, Member } from '../model.ts';
 import type { Store } from '../store.ts';
 import { maySee, maySeeId } from './visibility.ts';
 
-export const CANNOT_CHAT = 'You cannot chat with this member';
+const CANNOT_CHAT = 'You cannot chat with this member';
 
 const between = (m: ChatMessage, a: Id, b: Id) => (m.userId === a && m.remoteUserId === b) || (m.userId === b && m.remoteUserId === a);
 const unreadFrom = (m: ChatMessage, from: Id, to: Id) => m.userId === from && m.remoteUserId === to && !m.receiver_seen;
 
 /** The member `me` may chat with, or why not. */
-export function chatPartner(store: Store, me: Member, otherId: Id): Member | string {
+function chatPartner(store: Store, me: Member, otherId: Id): Member | string {
   const other = store.db.members.get(otherId);
   if (!other) return 'Member not found';
   return maySee(store, me, other) ? other : CANNOT_CHAT;
@@ -23,7 +23,7 @@ export function chatPartner(store: Store, me: Member, otherId: Id): Member | str
  * A conversation in the chat server's order, oldest first: by the moment of storing, messages of
  * the same moment in the order they were stored (the store's order; the sort is stable).
  */
-export const conversationOf = (store: Store, a: Id, b: Id) =>
+const conversationOf = (store: Store, a: Id, b: Id) =>
   store.db.chats.filter((m) => between(m, a, b)).sort((x, y) => x.chatDate - y.chatDate);
 
 /** A conversation of `me`, newest first, from after the message `after` when it names one. */

@@ -28,7 +28,7 @@ export function confirmedApplication(store: Store, job: ServiceJob): JobApplicat
 }
 
 /** A job that takes applications: opened, active, with no confirmed worker yet. */
-export const isOpen = (job: ServiceJob) => job.status === JOB_STATUS.opened && job.isActive;
+const isOpen = (job: ServiceJob) => job.status === JOB_STATUS.opened && job.isActive;
 
 /** The open jobs `viewer` (null for a guest) may see, in the store's order. */
 export function openJobsFor(store: Store, viewer: Member | null): ServiceJob[] {

@@ -37,7 +37,7 @@ export function visiblePost(store: Store, viewer: Member | null, id: Id): Galler
 export function memberPosts(store: Store, viewer: Member | null, memberId: Id): GalleryPost[] | string {
   const author = store.db.members.get(memberId);
   if (!maySeePostsOf(store, viewer, author)) return 'These posts are not available';
-  return visiblePosts(store, viewer).filter((p) => p.userid === author._id);
+  return postsBy(store, author);
 }
 
 /** All of a member's posts, newest first, whoever may see them. */

@@ -31,7 +31,7 @@ export const NO_SUCH_STORY = 'This story is no longer available';
 const isCurrent = (story: Story) => Date.now() - Date.parse(story.createdAt) < STORY_LIFETIME_MS;
 
 /** A current story `me` may see: their own, or one of an author they may see. */
-export function visibleStory(store: Store, me: Member, id: Id): Story | undefined {
+function visibleStory(store: Store, me: Member, id: Id): Story | undefined {
   const story = store.db.stories.find((s) => s._id === id);
   return story && isCurrent(story) && maySeeId(store, me, story.userid) ? story : undefined;
 }

@@ -7,6 +7,8 @@ const WEB_ADDRESS = /(https?:\/\/.)?(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{
 const MAIL_ADDRESS = /[a-zA-Z0-9._-]+@[a-zA-Z_]+?(\.[a-zA-Z]{2,6})+/i;
 const MAIL_LOCAL_CHAR = /[a-zA-Z0-9._-]/;
 const LEADING_MAIL = new RegExp('^' + MAIL_ADDRESS.source, 'i');
+/** The pattern anchored where it is told to start (`lastIndex`). */
+const MAIL_AT = new RegExp(MAIL_ADDRESS.source, 'iy');
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -34,9 +36,8 @@ function mailMatches(text: string): RegExpExecArray[] {
     let start = at;
     while (start > searchedTo && MAIL_LOCAL_CHAR.test(text[start - 1])) start--;
     if (start === at) continue;
-    const pattern = new RegExp(MAIL_ADDRESS.source, 'iy');
-    pattern.lastIndex = start;
-    const match = pattern.exec(text);
+    MAIL_AT.lastIndex = start;
+    const match = MAIL_AT.exec(text);
     if (!match) continue;
     matches.push(match);
     searchedTo = start + match[0].length;

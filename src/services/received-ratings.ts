@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RatingRecord } from './api-types';
 import { AppService } from './app-service';
-import { LoadFailure, Requests, listOf } from './request';
+import { Requests, listOf } from './request';
 import { Session } from './session';
 
 /** The ratings the signed-in member received as a worker. */
@@ -12,13 +12,12 @@ export class ReceivedRatings {
   private readonly session = inject(Session);
 
   /** The list in reply order, or the failure to show when no usable list came. */
-  async load(): Promise<{ ratings: RatingRecord[] } | { failure: LoadFailure }> {
+  async load(): Promise<ReturnType<typeof listOf<RatingRecord>>> {
     const outcome = await this.requests.attempt(() => this.app.ratingList(this.session.token, { userId: this.session.userId }), {
       what: 'ratings received',
       indicator: 'short',
       refusal: false,
     });
-    const { rows, failure } = listOf(outcome);
-    return rows ? { ratings: rows } : { failure };
+    return listOf(outcome);
   }
 }

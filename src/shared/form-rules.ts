@@ -125,9 +125,7 @@ export function reportProblem(form: ReportForm): string | null {
   if (isAbsent(form.email)) return 'Enter email id';
   if (!isEmailAddress(form.email)) return 'Invalid email id';
   if (isAbsent(form.report)) return 'Plaese enter your report description';
-  if (form.report.trim() === '') return 'Please enter a valid job description';
-  if (form.report.length < 10) return 'Description minimum 10 characters';
-  return null;
+  return jobDescriptionProblem(form.report);
 }
 
 // ---- the job forms, and amounts of money: taken as dollars (a decimal text or a number), kept as whole cents

@@ -39,8 +39,8 @@ export class RatingListPage implements OnInit {
   }
 
   async getRatingList(): Promise<void> {
-    const loaded = await this.ratings.load();
-    this.failure.set('failure' in loaded ? loaded.failure : undefined);
-    if ('ratings' in loaded) this.ratinglist.set(loaded.ratings);
+    const { rows, failure } = await this.ratings.load();
+    this.failure.set(failure);
+    if (rows) this.ratinglist.set(rows);
   }
 }

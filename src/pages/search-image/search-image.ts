@@ -119,12 +119,11 @@ export class SearchImagePage implements OnInit, OnDestroy {
   async bacsicsearch(indicator = false): Promise<boolean> {
     const generation = this.generation;
     const page = this.page;
-    const outcome = await this.requests.attempt(
-      async () => {
-        return this.app.basicserach(this.session.token, page, LIMIT);
-      },
-      { what: 'home grid', failure: LOAD_FAILED, indicator: indicator ? 'short' : undefined },
-    );
+    const outcome = await this.requests.attempt(() => this.app.basicserach(this.session.token, page, LIMIT), {
+      what: 'home grid',
+      failure: LOAD_FAILED,
+      indicator: indicator ? 'short' : undefined,
+    });
     if (generation !== this.generation) return false;
     if (!outcome.ok) {
       if (outcome.reason === 'refused' && outcome.sessionEnded && this.member) this.signIn();

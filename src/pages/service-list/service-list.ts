@@ -14,7 +14,7 @@ import { ServiceCategory } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
 import { openJobCard } from '../../services/job-card';
 import { JobMapArea, PRECISE_POSITION, categoryIcon, jobMarkers, storeSearchPosition } from '../../services/job-map';
-import { LoadFailure, Requests, loadFailure } from '../../services/request';
+import { LoadFailure, Requests, listOf } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
 
 export const ZOOM = 3;
@@ -72,10 +72,10 @@ export class ServiceListPage implements OnDestroy {
       indicator: 'short',
       refusal: false,
     });
-    this.failure.set(outcome.ok ? undefined : loadFailure(outcome));
-    if (!outcome.ok) return;
-    const reply = outcome.reply;
-    this.categoryList.set(reply.data);
+    const { rows, failure } = listOf(outcome);
+    this.failure.set(failure);
+    if (!rows) return;
+    this.categoryList.set(rows);
     this.loadMap();
   }
 
