@@ -191,7 +191,7 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   await openPage(page, 'ProfilePage', 'Profile');
   await expect(cells(page)).toHaveCount(5);
   const third = cells(page).nth(2);
-  await expect(third.locator('img')).toHaveAttribute('src', /demo-bridge\.jpg$/);
+  await expect(third.locator('img')).toHaveAttribute('src', /demo-bridge-thumb\.jpg$/);
   const box = (await third.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -203,7 +203,7 @@ test('holding the third of five posts deletes it after "Yes"', async ({ page }) 
   await alert.getByRole('button', { name: 'Yes' }).click();
   await toast(page, 'You have successfully delete gallery image');
   await expect(cells(page)).toHaveCount(4);
-  await expect(profile(page).locator('.gallery img[src$="demo-bridge.jpg"]')).toHaveCount(0);
+  await expect(profile(page).locator('.gallery img[src$="demo-bridge-thumb.jpg"]')).toHaveCount(0);
   await expect(shownTitle(page)).toHaveText('Profile');
 });
 
@@ -222,7 +222,7 @@ test('a long gallery renders its first cells, the rest as it is scrolled to the 
 });
 
 test('each gallery batch stands in, until first laid out, with the height it then takes: nothing below it moves', async ({ page }) => {
-  // 3 seeded posts and 50 more: two full batches of 24 and one of 5.
+  // 3 seeded posts and 50 more: four full groups of 12 and one of 5.
   await call('POST', '__test/gallery', { email: DEMO.email, count: 50 });
   await signedIn(page);
   await openPage(page, 'ProfilePage', 'Profile');
@@ -235,7 +235,7 @@ test('each gallery batch stands in, until first laid out, with the height it the
         height: batch.getBoundingClientRect().height,
       })),
     );
-  expect(batches).toHaveLength(3);
+  expect(batches).toHaveLength(5);
   for (const { standIn, height } of batches) expect(Math.abs(standIn - height)).toBeLessThan(2);
 });
 

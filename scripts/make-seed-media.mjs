@@ -12,7 +12,9 @@ import { MARKER_SIGNS, SCENES, markerPin, portrait } from './seed-media/scenes.m
 
 const OUT = resolve(import.meta.dirname, '../server/seed/media');
 const POST = { width: 720, height: 900 };
-const STORY = { width: 720, height: 1280 };
+const STORY = { width: 720, height: 1280, quality: 72 };
+/** A post's thumbnail: the grids' cells and the feed's full width on a phone. */
+const THUMB = { width: 480, height: 600, quality: 70 };
 
 /** name -> what it shows and how large; `scene` names one of SCENES. */
 const PICTURES = {
@@ -34,10 +36,11 @@ const PEOPLE = {
 
 const CATEGORY_COLOURS = { Cleaning: '#2f8fc0', Moving: '#a0683a', Tutoring: '#7d5bd6', 'Pet care': '#e07a2e', Gardening: '#3f9a4a' };
 
-/** name -> clip: a moving scene, its size, length and frame rate. */
+/** name -> clip: a moving scene, its size, length, frame rate and x264 quality (crf). */
 const CLIPS = {
   'clip-beach': { scene: 'beach', width: 960, height: 540, seconds: 4, fps: 12 },
-  'clip-rain': { scene: 'street', options: { rain: true }, width: 540, height: 960, seconds: 3, fps: 12 },
+  // The rain's noise takes many bits: coarser, it plays as well at a fraction of the size.
+  'clip-rain': { scene: 'street', options: { rain: true }, width: 540, height: 960, seconds: 3, fps: 12, crf: 36 },
   'clip-dogs': { scene: 'dogs-walk', width: 720, height: 720, seconds: 2, fps: 12, loops: 4 },
 };
 
@@ -54,23 +57,28 @@ mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
 
-async function shoot(svg, width, height, file, type) {
+async function shoot(svg, width, height, file, type, quality = 82) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;overflow:hidden">${svg}</body></html>`);
   await page.screenshot({
     path: file,
     type,
-    ...(type === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
+    ...(type === 'jpeg' ? { quality } : { omitBackground: true }),
     clip: { x: 0, y: 0, width, height },
   });
 }
 
+const sized = (scene, width, height) => SCENES[scene]().replace(/width="720" height="900"/, `width="${width}" height="${height}"`);
 const made = [];
-for (const [name, { scene, width, height }] of Object.entries(PICTURES)) {
+for (const [name, { scene, width, height, quality }] of Object.entries(PICTURES)) {
   if (!include(name)) continue;
-  const svg = SCENES[scene]().replace(/width="720" height="900"/, `width="${width}" height="${height}"`);
-  await shoot(svg, width, height, join(OUT, `${name}.jpg`), 'jpeg');
+  await shoot(sized(scene, width, height), width, height, join(OUT, `${name}.jpg`), 'jpeg', quality);
   made.push(`${name}.jpg`);
+}
+for (const scene of Object.keys(SCENES)) {
+  if (!include(`${scene}-thumb`)) continue;
+  await shoot(sized(scene, THUMB.width, THUMB.height), THUMB.width, THUMB.height, join(OUT, `${scene}-thumb.jpg`), 'jpeg', THUMB.quality);
+  made.push(`${scene}-thumb.jpg`);
 }
 for (const [name, person] of Object.entries(PEOPLE)) {
   if (!include(`person-${name}`)) continue;
@@ -96,10 +104,11 @@ for (const [name, clip] of Object.entries(CLIPS)) {
     await shoot(svg, clip.width, clip.height, join(frames, `${String(i).padStart(4, '0')}.png`), 'png');
   }
   const still = join(OUT, `${name}-still.jpg`);
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', join(frames, '0000.png'), '-q:v', '4', still]);
+  // The still is the post's thumbnail too: two thirds of the clip's size, as a picture post's thumbnail is.
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', join(frames, '0000.png'), '-vf', 'scale=iw*2/3:-2', '-q:v', '5', still]);
   execFileSync('ffmpeg', [
     ...['-loglevel', 'error', '-y', '-framerate', String(clip.fps), '-i', join(frames, '%04d.png')],
-    ...['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', '30', '-preset', 'veryslow', '-movflags', '+faststart'],
+    ...['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', String(clip.crf ?? 30), '-preset', 'veryslow', '-movflags', '+faststart'],
     join(OUT, `${name}.mp4`),
   ]);
   rmSync(frames, { recursive: true, force: true });

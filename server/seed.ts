@@ -47,7 +47,9 @@ async function files(uploadsDir: string) {
   const video = (folder: string, name: string, clip: Clip) => copy(folder, `${name}.mp4`, `clip-${clip}.mp4`);
   /** The clip's first frame, as the conversion of an uploaded video makes it. */
   const still = (folder: string, name: string, clip: Clip) => copy(folder, `${name}.jpg`, `clip-${clip}-still.jpg`);
-  return { picture, video, still };
+  /** A post picture's thumbnail, sized for the grids and a phone's width. */
+  const thumb = (folder: string, name: string, scene: string) => copy(folder, `${name}-thumb.jpg`, `${scene}-thumb.jpg`);
+  return { picture, video, still, thumb };
 }
 
 const member = (fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, passwordHash: string) =>
@@ -56,7 +58,7 @@ const member = (fields: Partial<Member> & Pick<Member, 'fullName' | 'email'>, pa
 export async function seed(uploadsDir: string, callSessionId: string): Promise<Db> {
   seedHash ??= hashPassword(DEMO_PASSWORD);
   const hash = await seedHash;
-  const { picture, video, still } = await files(uploadsDir);
+  const { picture, video, still, thumb } = await files(uploadsDir);
 
   const demo = member(
     {
@@ -227,16 +229,17 @@ export async function seed(uploadsDir: string, callSessionId: string): Promise<D
     newPost({ userid: owner._id, createdAt: daysAgo(days), ...fields });
   const imagePost: PostMaker = async (owner, days, name, scene, title) => {
     const path = `uploads/gallery/${await picture('gallery', name, `${scene}.jpg`)}`;
-    return post(owner, days, { type: 'image', path, imageThumb: path, title, viewCount: 12, like: 3 });
+    const imageThumb = `uploads/gallery/${await thumb('gallery', name, scene)}`;
+    return post(owner, days, { type: 'image', path, imageThumb, title, viewCount: 12, like: 3 });
   };
   const videoPost: PostMaker = async (owner, days, name, clip, title) => {
     const path = `uploads/gallery/${await video('gallery', name, clip as Clip)}`;
-    const thumb = `uploads/gallery/${await still('gallery', `${name}-thumb`, clip as Clip)}`;
+    const poster = `uploads/gallery/${await still('gallery', `${name}-thumb`, clip as Clip)}`;
     return post(owner, days, {
       type: 'video',
       path,
-      imageThumb: thumb,
-      videoThumb: thumb,
+      imageThumb: poster,
+      videoThumb: poster,
       convertedVideo: path,
       convertedProperty: { ...CLIPS[clip as Clip] },
       title,

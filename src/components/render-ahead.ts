@@ -11,6 +11,8 @@ export class RenderAhead {
   private readonly made: WritableSignal<number>;
   private observer?: IntersectionObserver;
   private destroyed = false;
+  /** The idle callback that will make the next batch, once asked for. */
+  private idle?: number;
 
   constructor(
     private readonly batch: number,
@@ -27,6 +29,7 @@ export class RenderAhead {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.observer?.disconnect();
+      if (this.idle !== undefined) cancelIdleCallback(this.idle);
     });
   }
 
@@ -47,8 +50,18 @@ export class RenderAhead {
     this.observer.observe(end);
   }
 
+  /**
+   * Makes the next batch in an idle moment where the browser offers one, so that making rows does
+   * not share a frame with painting the ones being scrolled into view.
+   */
   private endSeen(entries: IntersectionObserverEntry[]): void {
-    if (entries.some((entry) => entry.isIntersecting)) this.made.update((made) => made + this.batch);
+    if (!entries.some((entry) => entry.isIntersecting) || this.idle !== undefined) return;
+    const makeMore = () => {
+      this.idle = undefined;
+      this.made.update((made) => made + this.batch);
+    };
+    if (typeof requestIdleCallback === 'function') this.idle = requestIdleCallback(makeMore);
+    else makeMore();
   }
 }
 

@@ -51,6 +51,21 @@ describe('gallery grid', () => {
     }
   });
 
+  it('where the browser tells of idle moments, the next batch is made in one, once however often the end was seen', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const { shown, settle } = await show(cellsOf(GALLERY_BATCH * 3));
+    FakeIntersectionObserver.last!.report([{ isIntersecting: true }]);
+    FakeIntersectionObserver.last!.report([{ isIntersecting: true }]);
+    await settle();
+    expect(shown()).toBe(GALLERY_BATCH);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await settle();
+    expect(shown()).toBe(GALLERY_BATCH * 2);
+  });
+
   it('one tap handler and one hold serve every cell; a press between cells opens nothing', async () => {
     const { fixture, el, opened, held } = await show(cellsOf(3));
     (el.querySelectorAll('.cell img')[1] as HTMLElement).click();

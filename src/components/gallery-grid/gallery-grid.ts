@@ -23,6 +23,11 @@ export function cellLabel(post: { type?: string; title?: string }): string {
 
 /** Cells rendered at first, and added each time the end of the rendered ones comes within a screen of view. */
 export const GALLERY_BATCH = 24;
+/**
+ * Cells per group the browser lays out as one when it comes near the screen: four rows, so that a
+ * screen scrolled brings about a screen of cells into layout, never two whole batches.
+ */
+export const GALLERY_GROUP = 12;
 
 /**
  * A three-column grid of posts that scales to long galleries: it renders cells in batches as the
@@ -47,7 +52,7 @@ export const GALLERY_BATCH = 24;
           @for (cell of batch; track cell.id) {
             <button class="cell" type="button" aria-keyshortcuts="Delete" [attr.aria-label]="cell.label" [attr.data-id]="cell.id">
               @if (cell.picture !== undefined) {
-                <img [src]="cell.picture" alt="" loading="lazy" decoding="async" [width]="pictureSize" [height]="pictureSize" />
+                <img [src]="cell.picture" alt="" decoding="async" [width]="pictureSize" [height]="pictureSize" />
               } @else {
                 <video [src]="cell.video" [muted]="true" loop autoplay playsinline preload="metadata"></video>
               }
@@ -76,7 +81,7 @@ export class GalleryGrid {
   private readonly ahead = new RenderAhead(GALLERY_BATCH, () => this.cells().length, this.end);
   readonly shown = computed(() => this.cells().slice(0, this.ahead.limit()));
   /** The shown cells by batch: each batch is its own grid, laid out and painted only near the screen. */
-  readonly batches = computed(() => inBatches(this.shown(), GALLERY_BATCH));
+  readonly batches = computed(() => inBatches(this.shown(), GALLERY_GROUP));
 
   constructor() {
     addIcons({ videocam });

@@ -34,3 +34,22 @@ export function tilesOf(posts: GalleryPost[], videoCount: { value: number }): Ti
     return { post, large: false, content: { kind: 'empty' } };
   });
 }
+
+/** Pictures being fetched ahead, held until they load: a collected image would cancel its fetch. */
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching the pictures `tiles` will show, the large tiles' first as they are the largest
+ * on the screen; the tiles then take them from the page's image cache.
+ */
+export function fetchPicturesOf(tiles: Tile[]): void {
+  const ordered = [...tiles.filter((tile) => tile.large), ...tiles.filter((tile) => !tile.large)];
+  for (const { content } of ordered) {
+    const src = content.kind === 'picture' ? content.src : content.kind === 'video' ? content.poster : undefined;
+    if (!src) continue;
+    const image = new Image();
+    image.onload = image.onerror = () => fetching.delete(image);
+    fetching.add(image);
+    image.src = src;
+  }
+}

@@ -135,6 +135,27 @@ describe('SearchImagePage', () => {
     expect(reload.filter((t) => t.large).map((t) => t.post._id)).toEqual(['d']);
   });
 
+  it('fetches the pictures of a reply during the wait, the large tile first, and counts its videos only when appended', async () => {
+    const fetched: string[] = [];
+    // Pictures fetched ahead, not those the page shows.
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, src: string) {
+      if (!this.isConnected) fetched.push(src);
+    });
+    const { grid, page, render } = open();
+    grid.asked[0].answer({ success: true, data: [image('a'), video('v1'), video('v2'), video('v3'), video('v4')] });
+    await render(1);
+    expect(fetched).toEqual(['http://x/a.png', 'http://x/v1.png', 'http://x/v2.png', 'http://x/v3.png', 'http://x/v4.png']);
+    expect(page.tiles()).toEqual([]);
+    await render(499);
+    const more = page.doInfinite();
+    grid.asked[1].answer({ success: true, data: [image('b'), video('v5')] });
+    await render(1);
+    expect(fetched.slice(5)).toEqual(['http://x/v5.png', 'http://x/b.png']);
+    await render(499);
+    await more;
+    expect(page.tiles().filter((t) => t.large).map((t) => t.post._id)).toEqual(['v5']);
+  });
+
   it.each([
     ['a missing path', image('x', { path: undefined })],
     ['a path that is not text', image('x', { path: 42 as unknown as string })],

@@ -20,7 +20,7 @@ import { AppService } from '../../services/app-service';
 import { Poll } from '../../services/poll';
 import { Requests } from '../../services/request';
 import { DEVICE, Session } from '../../services/session';
-import { Tile, tilesOf } from './grid-tiles';
+import { Tile, fetchPicturesOf, tilesOf } from './grid-tiles';
 
 export const POLL_MS = 5000;
 export const APPEND_DELAY_MS = 500;
@@ -134,6 +134,8 @@ export class SearchImagePage implements OnInit, OnDestroy {
       this.hasMoreData.set(false);
       return false;
     }
+    // The pictures load during the wait; the count of videos moves only when the posts are appended.
+    fetchPicturesOf(tilesOf(posts, { ...this.videoCount }));
     await this.delay(APPEND_DELAY_MS);
     if (generation !== this.generation) return false;
     // The infinite scroll comes back with the posts, so it cannot ask for more while the grid is empty.
