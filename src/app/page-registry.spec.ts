@@ -29,6 +29,22 @@ describe('page registry', () => {
 });
 
 describe('resolvePage', () => {
+  it('hands a page on in a task after the one that ran its just fetched code', async () => {
+    vi.useFakeTimers();
+    try {
+      let handed = false;
+      const resolving = resolvePage('FaqPage').then(() => (handed = true));
+      await import('../pages/faq/faq.module');
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(handed).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      await resolving;
+      expect(handed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('resolves every registered name to a page of its own', async () => {
     const components = new Set();
     for (const name of PAGE_NAMES) components.add((await resolvePage(name)).component);

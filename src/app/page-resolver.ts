@@ -33,6 +33,8 @@ async function loadPage(name: PageName): Promise<Type<unknown>> {
   const link = pageLink(name);
   const module = (await fetchModule(name, PAGE_LOADERS[name]))[link.moduleName] as PageModule | undefined;
   if (!module?.page) throw new Error(`${link.moduleFile} has no page module ${link.moduleName}`);
+  // The code just fetched was compiled and run in this task: the page is made in a task of its own.
+  await new Promise((resolve) => setTimeout(resolve));
   return module.page;
 }
 

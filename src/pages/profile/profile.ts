@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '../../components/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +33,7 @@ import { StarRating } from '../../components/star-rating';
 import { DEFAULT_AVATAR, MemberPicturePipe } from '../../pipes/member-picture-pipe';
 import { SafeMarkupPipe } from '../../pipes/safe-markup-pipe';
 import { WeblinkPipe } from '../../pipes/weblink-pipe';
+import { whenIdle } from '../../platform/idle';
 import { LazyOverlays, confirmAction } from '../../platform/overlays';
 import { GalleryPost, RatingRecord, UserRecord } from '../../services/api-types';
 import { AppService } from '../../services/app-service';
@@ -105,6 +117,8 @@ export class ProfilePage implements OnInit {
   readonly galleryFailure = signal<LoadFailure | undefined>(undefined);
   readonly ratingsFailure = signal<LoadFailure | undefined>(undefined);
   private readonly poll = new Poll(POLL_MS, () => this.totalcount());
+  /** The floating buttons, made in the first idle moment after the page is shown so as not to lengthen its opening. */
+  readonly floatingButtons = signal(false);
 
   readonly cells = computed(() => this.photolist().map((post): GalleryCell => ({ id: post._id, label: cellLabel(post), ...cellOf(post) })));
   readonly skillLine = computed(() => skillLineOf(this.profiledetails().skill));
@@ -116,6 +130,8 @@ export class ProfilePage implements OnInit {
 
   constructor() {
     addIcons({ add, arrowUp, camera, chatbubbles, image, settings, videocam });
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => destroyRef.onDestroy(whenIdle(() => this.floatingButtons.set(true))));
   }
 
   ngOnInit(): void {
