@@ -108,7 +108,8 @@ for (const [name, clip] of Object.entries(CLIPS)) {
   execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', join(frames, '0000.png'), '-vf', 'scale=iw*2/3:-2', '-q:v', '5', still]);
   execFileSync('ffmpeg', [
     ...['-loglevel', 'error', '-y', '-framerate', String(clip.fps), '-i', join(frames, '%04d.png')],
-    ...['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', String(clip.crf ?? 30), '-preset', 'veryslow', '-movflags', '+faststart'],
+    ...['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-crf', String(clip.crf ?? 30)],
+    ...['-preset', 'veryslow', '-movflags', '+faststart'],
     join(OUT, `${name}.mp4`),
   ]);
   rmSync(frames, { recursive: true, force: true });

@@ -118,6 +118,24 @@ describe('PoststoryPage', () => {
     expect(utility.toasts).toEqual([PROCESSING_FAILED]);
   });
 
+  it('closes the modal only once the "Processing" indicator is gone, also when it was still being shown', async () => {
+    const { page, upload, modal, processing } = open({ fullPath: 'f', type: 'image/jpeg' });
+    let presented!: () => void;
+    const dismissals: Array<() => void> = [];
+    processing.present.mockImplementation(() => new Promise<undefined>((resolve) => (presented = () => resolve(undefined))));
+    processing.dismiss.mockImplementation(() => new Promise<boolean>((resolve) => dismissals.push(() => resolve(true))));
+    void page.shareStory();
+    upload().finish(REPLY);
+    await flush();
+    expect(processing.dismiss).toHaveBeenCalled();
+    presented();
+    await flush();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    dismissals.forEach((dismissed) => dismissed());
+    await flush();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed video conversion closes its long indicator and says so', async () => {
     const { page, upload, utility } = open(
       { fullPath: 'f', type: 'video/mp4' },

@@ -67,6 +67,7 @@ export class PoststoryPage implements OnDestroy {
   private converting = false;
   private processingWanted = false;
   private processing?: HTMLIonLoadingElement;
+  private processingShown?: Promise<void>;
 
   constructor() {
     addIcons({ arrowBack, send });
@@ -127,13 +128,14 @@ export class PoststoryPage implements OnDestroy {
   }
 
   async converimage(id: string): Promise<void> {
-    if (!this.closed) this.showProcessing().catch((error) => console.error('processing indicator', error));
+    if (!this.closed) this.processingShown = this.showProcessing().catch((error) => console.error('processing indicator', error));
     const done = await this.requests.send(() => this.app.converimage(this.session.token, id), {
       what: 'story thumbnail',
       refusal: PROCESSING_FAILED,
       failure: PROCESSING_FAILED,
     });
-    this.hideProcessing();
+    // Two overlays closing at once would leave the page under them hidden from assistive technology.
+    await this.hideProcessing();
     await this.close(done ? undefined : null);
   }
 
@@ -143,7 +145,7 @@ export class PoststoryPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.hideProcessing();
+    void this.hideProcessing();
     if (this.converting) this.utility.hideLoading();
   }
 
@@ -165,9 +167,11 @@ export class PoststoryPage implements OnDestroy {
     if (!this.processingWanted) await loading.dismiss();
   }
 
-  private hideProcessing(): void {
+  /** Resolves once the indicator, shown or still being shown, is gone. */
+  private async hideProcessing(): Promise<void> {
     this.processingWanted = false;
-    this.processing?.dismiss().catch(() => undefined);
+    const loading = this.processing;
     this.processing = undefined;
+    await Promise.all([loading?.dismiss().catch(() => undefined), this.processingShown]);
   }
 }

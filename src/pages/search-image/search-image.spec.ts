@@ -153,7 +153,12 @@ describe('SearchImagePage', () => {
     expect(fetched.slice(5)).toEqual(['http://x/v5.png', 'http://x/b.png']);
     await render(499);
     await more;
-    expect(page.tiles().filter((t) => t.large).map((t) => t.post._id)).toEqual(['v5']);
+    expect(
+      page
+        .tiles()
+        .filter((t) => t.large)
+        .map((t) => t.post._id),
+    ).toEqual(['v5']);
   });
 
   it.each([
