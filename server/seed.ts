@@ -446,7 +446,7 @@ type SeedFiles = Awaited<ReturnType<typeof files>>;
  * own stories with views, reactions and a comment.
  */
 async function seedStories(
-  { picture, video, still }: SeedFiles,
+  { picture, video, still }: Omit<SeedFiles, 'thumb'>,
   members: Record<'demo' | 'alice' | 'carlos' | 'priya' | 'nora' | 'bruno', Member>,
 ) {
   const hoursAgo = (hours: number) => daysAgo(hours / 24);
