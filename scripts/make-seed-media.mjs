@@ -68,7 +68,9 @@ async function shoot(svg, width, height, file, type, quality = 82) {
   });
 }
 
-const sized = (scene, width, height) => SCENES[scene]().replace(/width="720" height="900"/, `width="${width}" height="${height}"`);
+/** A scene's picture at a size of its own; `frame` is what a moving scene takes. */
+const sized = (scene, width, height, ...frame) =>
+  SCENES[scene](...frame).replace(/width="720" height="900"/, `width="${width}" height="${height}"`);
 const made = [];
 for (const [name, { scene, width, height, quality }] of Object.entries(PICTURES)) {
   if (!include(name)) continue;
@@ -97,10 +99,7 @@ for (const [name, clip] of Object.entries(CLIPS)) {
   const count = clip.seconds * clip.fps;
   const loops = clip.loops ?? 1;
   for (let i = 0; i < count; i++) {
-    const svg = SCENES[clip.scene](((i / count) * loops) % 1, clip.options).replace(
-      /width="720" height="900"/,
-      `width="${clip.width}" height="${clip.height}"`,
-    );
+    const svg = sized(clip.scene, clip.width, clip.height, ((i / count) * loops) % 1, clip.options);
     await shoot(svg, clip.width, clip.height, join(frames, `${String(i).padStart(4, '0')}.png`), 'png');
   }
   const still = join(OUT, `${name}-still.jpg`);

@@ -1,4 +1,5 @@
 import { DestroyRef, ElementRef, Signal, WritableSignal, afterRenderEffect, inject, signal } from '@angular/core';
+import { whenIdle } from '../platform/idle';
 
 /**
  * How many rows of a long list to make: a batch at first, and another each time the end of the
@@ -11,8 +12,8 @@ export class RenderAhead {
   private readonly made: WritableSignal<number>;
   private observer?: IntersectionObserver;
   private destroyed = false;
-  /** The idle callback that will make the next batch, once asked for. */
-  private idle?: number;
+  /** Cancels the next batch while it waits for an idle moment. */
+  private cancelNext?: () => void;
 
   constructor(
     private readonly batch: number,
@@ -29,7 +30,7 @@ export class RenderAhead {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.observer?.disconnect();
-      if (this.idle !== undefined) cancelIdleCallback(this.idle);
+      this.cancelNext?.();
     });
   }
 
@@ -51,17 +52,15 @@ export class RenderAhead {
   }
 
   /**
-   * Makes the next batch in an idle moment where the browser offers one, so that making rows does
-   * not share a frame with painting the ones being scrolled into view.
+   * Makes the next batch in an idle moment (in the next task where the browser tells of none), so
+   * that making rows does not share a frame with painting the ones being scrolled into view.
    */
   private endSeen(entries: IntersectionObserverEntry[]): void {
-    if (!entries.some((entry) => entry.isIntersecting) || this.idle !== undefined) return;
-    const makeMore = () => {
-      this.idle = undefined;
+    if (!entries.some((entry) => entry.isIntersecting) || this.cancelNext) return;
+    this.cancelNext = whenIdle(() => {
+      this.cancelNext = undefined;
       this.made.update((made) => made + this.batch);
-    };
-    if (typeof requestIdleCallback === 'function') this.idle = requestIdleCallback(makeMore);
-    else makeMore();
+    }, 0);
   }
 }
 

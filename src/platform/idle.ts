@@ -1,13 +1,16 @@
 /** Browsers without idle callbacks (Safari's web view) run the work after this wait instead. */
 export const IDLE_FALLBACK_MS = 200;
 
-/** Runs `work` once the main thread is idle; the returned function cancels it if it has not run. */
-export function whenIdle(work: () => void): () => void {
+/**
+ * Runs `work` once the main thread is idle, or after `fallbackMs` where the browser has no idle
+ * callbacks; the returned function cancels it if it has not run.
+ */
+export function whenIdle(work: () => void, fallbackMs = IDLE_FALLBACK_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(() => work());
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(work, IDLE_FALLBACK_MS);
+  const timer = setTimeout(work, fallbackMs);
   return () => clearTimeout(timer);
 }
 

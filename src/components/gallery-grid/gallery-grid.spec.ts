@@ -22,6 +22,7 @@ async function show(cells: GalleryCell[]) {
     for (let i = 0; i < 5; i++) {
       fixture.detectChanges();
       await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
     }
   };
   await settle();

@@ -84,6 +84,7 @@ describe('ServiceAcceptedPage', () => {
       for (let i = 0; i < 5; i++) {
         fixture.detectChanges();
         await fixture.whenStable();
+        await new Promise((resolve) => setTimeout(resolve));
       }
     };
     await page.getApplicantList();
