@@ -6,7 +6,7 @@ import { FakeKeyValueStore, FakeVideoSession, platformFakes } from '../testing/p
 import { VIDEO_SESSION_CLIENT } from '../platform/video-session';
 import { AppService } from './app-service';
 import { CALL_RING_MS } from '../shared/calls';
-import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, missedCall, readVideoCall, readVoiceCall } from './call-listener';
+import { CallListener, RETRY_FIRST_MS, RETRY_LONGEST_MS, SEND_WAIT_MS, missedCall, readVideoCall, readVoiceCall } from './call-listener';
 import { LazyOverlays } from '../platform/overlays';
 import { UtilityService } from './utility-service';
 
@@ -372,6 +372,43 @@ describe('ringing', () => {
     await settle();
     expect([s.alerts[0].dismissed, s.toasts]).toEqual([true, []]);
     await expect(s.listener.send('calling', 'x')).rejects.toThrow(/not connected/);
+  });
+
+  it('a signal sent before the idle moment connects at once, and goes out once connected', async () => {
+    const s = setUp();
+    s.listener.start();
+    const sent = s.listener.send('calling', 'Me|alice|own|my-call');
+    expect(s.app.createopentok_token).toHaveBeenCalledTimes(1);
+    s.runIdle();
+    s.tokenReply.resolve({ token: 'call-1' });
+    await settle();
+    s.sessions[0].connection.resolve();
+    await sent;
+    expect([s.app.createopentok_token.mock.calls.length, s.sessions[0].connects, s.sessions[0].signals]).toEqual([
+      1,
+      ['call-1'],
+      [{ type: 'calling', data: 'Me|alice|own|my-call' }],
+    ]);
+  });
+
+  it('a signal whose connection is not up in time fails and is never sent', async () => {
+    const s = setUp();
+    vi.useFakeTimers();
+    try {
+      s.listener.start();
+      let outcome = 'waiting';
+      const sent = s.listener.send('calling', 'x').catch((error: Error) => void (outcome = error.message));
+      s.tokenReply.resolve({ token: 'call-2' });
+      await vi.advanceTimersByTimeAsync(SEND_WAIT_MS - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      s.sessions[0].connection.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([outcome, s.sessions[0].signals]).toEqual([expect.stringMatching(/not connected/), []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -90,6 +90,11 @@ export function ringTime(value: unknown): number {
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 60_000;
 
+/** How long a signal sent before the listening is connected waits for its connection. */
+export const SEND_WAIT_MS = 10_000;
+
+const NOT_CONNECTED = 'not connected to the call-signalling session';
+
 /** An incoming call while its alert is up. */
 interface Ringing {
   /** The caller's connection data and stream: what their `callend` carries. */
@@ -103,6 +108,7 @@ const ringKey = (from: string | null, stream: unknown) => `${from ?? ''}|${Strin
 /** One listening, from its scheduling to its stop. */
 class Listening {
   stopped = false;
+  begun = false;
   connected = false;
   session?: VideoSession;
   callToken?: string;
@@ -114,6 +120,31 @@ class Listening {
   readonly confirming = new Set<string>();
   readonly cancelled = new Set<string>();
   private listening = false;
+  private readonly waiting = new Set<{ resolve(session: VideoSession): void; reject(error: Error): void }>();
+
+  /** The connected session, once it is up; rejects after `ms` without it, or on a stop. */
+  whenConnected(ms: number): Promise<VideoSession> {
+    if (this.connected && this.session) return Promise.resolve(this.session);
+    if (this.stopped) return Promise.reject(new Error(NOT_CONNECTED));
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        resolve: (session: VideoSession) => (clearTimeout(timer), resolve(session)),
+        reject: (error: Error) => (clearTimeout(timer), reject(error)),
+      };
+      const timer = setTimeout(() => {
+        this.waiting.delete(waiter);
+        reject(new Error(NOT_CONNECTED));
+      }, ms);
+      this.waiting.add(waiter);
+    });
+  }
+
+  up(session: VideoSession): void {
+    this.failures = 0;
+    this.connected = true;
+    for (const waiter of this.waiting) waiter.resolve(session);
+    this.waiting.clear();
+  }
 
   /** The signal handlers, once: the handle keeps them across its connections. */
   listenOn(session: VideoSession, handle: (signal: VideoSignal) => void): void {
@@ -129,6 +160,8 @@ class Listening {
     clearTimeout(this.retryTimer);
     this.session?.disconnect();
     for (const ringing of [...this.ringing]) ringing.dismiss(false);
+    for (const waiter of this.waiting) waiter.reject(new Error(NOT_CONNECTED));
+    this.waiting.clear();
   }
 }
 
@@ -190,11 +223,20 @@ export class CallListener {
     if (this.openCallPages > 0) this.openCallPages--;
   }
 
-  /** Sends a signal to the shared session; rejects when the listening is not connected. */
+  /**
+   * Sends a signal to the shared session. Before the listening is connected, it connects at once
+   * rather than in an idle moment, and the signal waits for the connection; it rejects without a
+   * listening, or when the connection is not up within `SEND_WAIT_MS`.
+   */
   async send(type: string, data: string): Promise<void> {
     const listening = this.current;
-    if (!listening?.connected || !listening.session) throw new Error('not connected to the call-signalling session');
-    await listening.session.signal(type, data);
+    if (!listening) throw new Error(NOT_CONNECTED);
+    if (!listening.begun) {
+      listening.cancelStart?.();
+      void this.connect(listening);
+    }
+    const session = await listening.whenConnected(SEND_WAIT_MS);
+    await session.signal(type, data);
   }
 
   /** Hands every signal the listening takes to `watcher` until the returned function is called. */
@@ -204,6 +246,7 @@ export class CallListener {
   }
 
   private async connect(listening: Listening): Promise<void> {
+    listening.begun = true;
     // Read when connecting: a renewal at start-up may have replaced the token meanwhile.
     const { token, userId } = this.session;
     const body = { userId, sessionId: SETTINGS.callSessionId, userType: 'caller' };
@@ -227,9 +270,8 @@ export class CallListener {
     }
     // Stopped while connecting: the disconnect came before the connection was up.
     if (listening.stopped) return listening.session.disconnect();
-    listening.failures = 0;
-    listening.connected = true;
     listening.listenOn(listening.session, (signal) => this.signalled(listening, signal, userId));
+    listening.up(listening.session);
   }
 
   private retry(listening: Listening): void {
