@@ -277,6 +277,28 @@ test('the profile editor: a save with the same number closes it, a changed numbe
   expect(code.data).toMatch(/^\d{6}$/);
 });
 
+test('a verified code closes its modal once the indicator is gone: the page under it is read again', async ({ page }) => {
+  await signedIn(page);
+  await openPage(page, 'EditProfilePage', 'EditProfile');
+  await page.locator('page-edit-profile .phone-input-field').fill('2125550199');
+  await page.locator('page-edit-profile').getByRole('button', { name: 'Update' }).click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByRole('button', { name: 'Verify' })).toBeVisible();
+  const code = await fetch(`${API}__test/code?to=${encodeURIComponent('+12125550199')}`).then((r) => r.json());
+  await modal.locator('input[placeholder="Verified code"]').fill(code.data);
+  // As on a slow network: the reply comes once the indicator is on screen.
+  await page.route(/users\/verify-account/, async (route) => {
+    await page.locator('ion-loading').waitFor();
+    await route.continue();
+  });
+  await modal.getByRole('button', { name: 'Verify' }).click();
+  await toast(page, 'Phone number verified successfully');
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('#ion-view-container-root')).not.toHaveAttribute('aria-hidden');
+  await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
+});
+
 test('the friend list pages, filters and removes', async ({ page }) => {
   await call('POST', '__test/friends', { email: DEMO.email, count: 11 });
   await signedIn(page);

@@ -141,6 +141,16 @@ describe('Requests', () => {
     expect(utility.hideLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a request with an indicator ends only once the indicator is gone, so that a modal its caller closes next does not close alongside it', async () => {
+    const { requests, utility } = setUp();
+    const order: string[] = [];
+    const leaving = (resolve: () => void) => setTimeout(() => (order.push('indicator gone'), resolve()));
+    utility.hideLoading.mockImplementation(() => new Promise<void>(leaving));
+    await requests.send(async () => ({ success: true }), { what: 'x', indicator: 'short' });
+    order.push('request ended');
+    expect(order).toEqual(['indicator gone', 'request ended']);
+  });
+
   it('a guard lets one request run at a time: a second tap sends nothing, and the control is free again after', async () => {
     const { requests } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

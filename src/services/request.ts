@@ -115,7 +115,8 @@ export class Requests {
       if (isReply(error) && error.success === false) return this.refused(error as R, options, true);
       return this.failed(error, options);
     } finally {
-      if (options.indicator) this.utility.hideLoading();
+      // What the caller does next (closing its modal, say) waits until the indicator is gone.
+      if (options.indicator) await this.utility.hideLoading();
       guard?.busy.set(false);
     }
   }

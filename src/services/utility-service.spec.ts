@@ -4,13 +4,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakePlatformInfo, platformFakes } from '../testing/platform-fakes';
 import { NO_LOCATION_TEXT, NO_LOCATION_TITLE, UtilityService } from './utility-service';
 
-/** A loading indicator whose appearing takes as long as the test wants. */
+/** A loading indicator whose appearing and leaving take as long as the test wants. */
 class FakeIndicator {
   shown = false;
   dismissals = 0;
   /** Taken out of the page without being shown. */
   removed = false;
   private finishPresent?: () => void;
+  private finishLeaving!: () => void;
+  private readonly left = new Promise<void>((resolve) => (this.finishLeaving = resolve));
 
   present(): Promise<void> {
     return new Promise((resolve) => {
@@ -23,17 +25,29 @@ class FakeIndicator {
 
   appear(): void {
     this.finishPresent?.();
+    this.finishPresent = undefined;
   }
 
   remove(): void {
     this.removed = true;
   }
 
+  /** Like Ionic's: a dismissal of an indicator on screen ends once it has left. */
   async dismiss(): Promise<boolean> {
     this.dismissals++;
     const wasShown = this.shown;
     this.shown = false;
+    if (wasShown) await this.left;
     return wasShown;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.left;
+  }
+
+  /** A dismissed indicator is off the screen. */
+  leave(): void {
+    this.finishLeaving();
   }
 }
 
@@ -129,6 +143,33 @@ describe('UtilityService', () => {
       utility.hideLoading();
       expect(loadings.created.map((i) => i.shown)).toEqual([true, false]);
       expect(loadings.options.map((o) => (o as { duration: number }).duration)).toEqual([5000, 5000]);
+    });
+
+    it.each([
+      ['on screen', (indicator: FakeIndicator) => indicator.appear()],
+      ['still appearing', () => undefined],
+      ['already closing on its own duration', (indicator: FakeIndicator) => (indicator.appear(), void indicator.dismiss())],
+    ])('hideLoading on an indicator %s resolves only once it has left the screen', async (_state, before) => {
+      const { utility, loadings } = setUp();
+      utility.showLoading();
+      await settle();
+      const indicator = loadings.created[0];
+      before(indicator);
+      await settle();
+      let gone = false;
+      const hidden = utility.hideLoading().then(() => (gone = true));
+      indicator.appear();
+      await settle();
+      expect([gone, indicator.shown]).toEqual([false, false]);
+      indicator.leave();
+      await hidden;
+    });
+
+    it('hideLoading before the indicator is made resolves once it is taken out of the page, with no leaving to wait for', async () => {
+      const { utility, loadings } = setUp();
+      utility.showLoading();
+      await utility.hideLoading();
+      expect(loadings.created.map((indicator) => [indicator.removed, indicator.dismissals])).toEqual([[true, 0]]);
     });
 
     it('hideLoading with no indicator does nothing', () => {

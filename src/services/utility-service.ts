@@ -7,6 +7,8 @@ import { LazyOverlays } from '../platform/overlays';
 interface Indicator {
   element?: HTMLIonLoadingElement;
   closed: boolean;
+  /** Settles once the indicator is off the screen (hidden, or closed by its own duration) or was never put on it. */
+  gone: Promise<void>;
 }
 
 export const NO_LOCATION_TITLE = 'No Location!';
@@ -31,8 +33,15 @@ export class UtilityService {
     this.show(120000);
   }
 
-  hideLoading(): void {
-    if (this.loading) close(this.loading);
+  /**
+   * Closes the indicator; resolves once it is off the screen, also when it was still appearing or
+   * already closing on its own duration, and never rejects. Code that closes a modal or pop-over next
+   * waits for it: two overlays closing at once leave the page under them hidden from screen readers.
+   */
+  hideLoading(): Promise<void> {
+    if (!this.loading) return Promise.resolve();
+    close(this.loading);
+    return this.loading.gone;
   }
 
   displayToast(text: string): void {
@@ -56,12 +65,13 @@ export class UtilityService {
   }
 
   private show(timeoutMs: number): void {
-    const indicator: Indicator = { closed: false };
+    const indicator: Indicator = { closed: false, gone: Promise.resolve() };
     this.loading = indicator;
-    this.present(indicator, timeoutMs).catch((error) => console.error('loading failed', error));
+    indicator.gone = this.showUntilGone(indicator, timeoutMs).catch((error) => console.error('loading failed', error));
   }
 
-  private async present(indicator: Indicator, timeoutMs: number): Promise<void> {
+  /** Puts the indicator on screen; resolves once it is off it again. */
+  private async showUntilGone(indicator: Indicator, timeoutMs: number): Promise<void> {
     // The controller's own duration closes it once it is on screen. With no message of its own, the
     // label is what a screen reader announces for the dialog it opens.
     indicator.element = await (await this.overlays.loadings()).create({ duration: timeoutMs, htmlAttributes: { 'aria-label': 'Loading' } });
@@ -70,9 +80,11 @@ export class UtilityService {
       indicator.element.remove();
       return;
     }
+    const dismissed = indicator.element.onDidDismiss();
     await indicator.element.present();
     // A hide that came while the indicator was appearing still closes it.
     if (indicator.closed) await indicator.element.dismiss();
+    await dismissed;
   }
 }
 

@@ -22,7 +22,7 @@ export class FakeUtility {
   imashowLoading(): void {
     this.loadingShown++;
   }
-  hideLoading(): void {
+  async hideLoading(): Promise<void> {
     this.loadingHidden++;
   }
   displayToast(text: string): void {

@@ -63,9 +63,11 @@ describe('LoginPage', () => {
     const signInButton = () => el.querySelectorAll<HTMLIonButtonElement>('ion-button')[0];
     expect(signInButton().disabled).toBe(true);
     answer({ success: false, message: 'Wrong password' });
-    await fixture.whenStable();
-    fixture.detectChanges();
-    expect(signInButton().disabled).toBe(false);
+    // The guard is free once the indicator is gone too.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(signInButton().disabled).toBe(false);
+    });
     password.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     expect(requestLogin).toHaveBeenCalledTimes(2);
   });
