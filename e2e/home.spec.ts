@@ -72,6 +72,22 @@ test("a member's badges follow the back end's counts", async ({ page }) => {
   await expect(shownTitle(page)).toHaveText('Feed');
 });
 
+test('the home page and the tab bar draw their icons without a request for an icon file', async ({ page }) => {
+  const iconFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/\.svg$/.test(new URL(r.url()).pathname) && r.resourceType() === 'fetch') iconFiles.push(r.url());
+  });
+  await signedIn(page);
+  await expect(home(page).locator('.video-mark').first()).toBeVisible();
+  const icons = page.locator(
+    'page-search-image ion-header ion-icon, page-search-image .search-bar ion-icon, .video-mark, ion-tab-bar ion-icon',
+  );
+  // The points and notification buttons, search and feed, the four tabs, and a mark on each video tile.
+  await expect(icons).toHaveCount(8 + (await home(page).locator('.video-mark').count()));
+  await expect.poll(() => icons.evaluateAll((all) => all.filter((icon) => !icon.shadowRoot?.querySelector('svg')).length)).toBe(0);
+  expect(iconFiles).toEqual([]);
+});
+
 test('the grid pages on scroll, gives every fifth video a large playing tile, and reloads on a second Home tap', async ({ page }) => {
   const pages: string[] = [];
   page.on('request', (r) => {

@@ -47,10 +47,10 @@ describe('fetching pages ahead', () => {
     vi.unstubAllGlobals();
   });
 
-  it('runs one load at a time, the first once the network is quiet, each once the main thread is idle, the next also after a failure; it marks the first and measures to the last', async () => {
+  it('runs one load at a time, the first once the network is quiet, each once the main thread is idle, the next also after a failure; it marks the first page and measures to the last', async () => {
     const thread = idleThread();
     const loads = heldLoads();
-    fetchAhead([loads.load('indicator'), loads.load('ProfilePage'), loads.load('HelpPage')]);
+    fetchAhead([loads.load('indicator'), loads.load('toast')], [loads.load('ProfilePage'), loads.load('HelpPage')]);
     // The first waits for the network to be quiet, then for idle time.
     vi.advanceTimersByTime(NETWORK_QUIET_MS - 1);
     thread.runIdle();
@@ -59,15 +59,18 @@ describe('fetching pages ahead', () => {
     expect(loads.started).toEqual([]);
     thread.runIdle();
     expect(loads.started).toEqual(['indicator']);
-    expect(entries('mark')).toBe(1);
     // The next load waits for this one's end, then for idle time again.
     expect(thread.waiting()).toBe(0);
     await loads.fail();
     expect(loads.started).toEqual(['indicator']);
     thread.runIdle();
     await loads.finish();
+    expect([loads.started, entries('mark')]).toEqual([['indicator', 'toast'], 0]);
     thread.runIdle();
-    expect(loads.started).toEqual(['indicator', 'ProfilePage', 'HelpPage']);
+    expect([loads.started, entries('mark')]).toEqual([['indicator', 'toast', 'ProfilePage'], 1]);
+    await loads.finish();
+    thread.runIdle();
+    expect(loads.started).toEqual(['indicator', 'toast', 'ProfilePage', 'HelpPage']);
     expect(entries('measure')).toBe(0);
     await loads.finish();
     expect(entries('measure')).toBe(1);
@@ -77,12 +80,12 @@ describe('fetching pages ahead', () => {
   it('a stop cancels the waits and starts nothing after the load under way', async () => {
     const thread = idleThread();
     const waiting = heldLoads();
-    fetchAhead([waiting.load('ProfilePage')])();
+    fetchAhead([], [waiting.load('ProfilePage')])();
     vi.advanceTimersByTime(NETWORK_QUIET_MS);
     expect(thread.waiting()).toBe(0);
 
     const loading = heldLoads();
-    const stop = fetchAhead([loading.load('ProfilePage'), loading.load('HelpPage')]);
+    const stop = fetchAhead([], [loading.load('ProfilePage'), loading.load('HelpPage')]);
     vi.advanceTimersByTime(NETWORK_QUIET_MS);
     thread.runIdle();
     stop();

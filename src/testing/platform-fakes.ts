@@ -105,6 +105,8 @@ export class FakeNativeToast implements NativeToast {
   async show(text: string): Promise<void> {
     this.shown.push(text);
   }
+
+  async prepare(): Promise<void> {}
 }
 
 export class FakeLocationDiagnostics implements LocationDiagnostics {

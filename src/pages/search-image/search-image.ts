@@ -3,7 +3,13 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import gift from 'ionicon-svg/gift.svg';
+import newspaperOutline from 'ionicon-svg/newspaper-outline.svg';
+import notifications from 'ionicon-svg/notifications.svg';
+import search from 'ionicon-svg/search.svg';
+import videocam from 'ionicon-svg/videocam.svg';
 import { IonIcon } from '../../components/ion-icon';
+import { svgIcon } from '../../components/svg-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -51,6 +57,13 @@ const LOAD_FAILED = 'The posts could not be loaded, please try again';
   host: { [`(${TAB_RESELECT})`]: 'cancelserach()' },
 })
 export class SearchImagePage implements OnInit, OnDestroy {
+  protected readonly icons = {
+    gift: svgIcon(gift),
+    newspaperOutline: svgIcon(newspaperOutline),
+    notifications: svgIcon(notifications),
+    search: svgIcon(search),
+    videocam: svgIcon(videocam),
+  };
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, Directive, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
+import home from 'ionicon-svg/home.svg';
+import informationCircle from 'ionicon-svg/information-circle.svg';
+import people from 'ionicon-svg/people.svg';
+import settings from 'ionicon-svg/settings.svg';
 import { IonIcon } from '../../components/ion-icon';
+import { svgIcon } from '../../components/svg-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -11,6 +16,7 @@ import { LifecycleEvent, Navigation, NavigationHub, PageStack, TAB_RESELECT, Tab
 import { PageName } from '../../app/page-registry';
 import { preloadPage } from '../../app/page-resolver';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { NATIVE_TOAST } from '../../platform/native-toast';
 import { AppService } from '../../services/app-service';
 import { CallListener } from '../../services/call-listener';
 import { LazyOverlays } from '../../platform/overlays';
@@ -34,10 +40,10 @@ export const CATEGORY_CACHE_KEY = DEVICE.categories;
 export const CATEGORY_CACHE_DELAY_MS = 500;
 
 const TABS: readonly Tab[] = [
-  { id: 'home', title: 'Home', icon: 'assets/icons/home.svg', root: 'SearchImagePage' },
-  { id: 'provide', title: 'Provide Service', icon: 'assets/icons/information-circle.svg', root: 'ServiceListPage' },
-  { id: 'accepted', title: 'Service Accepted', icon: 'assets/icons/people.svg', root: 'MypostPage' },
-  { id: 'request', title: 'Request Service', icon: 'assets/icons/settings.svg', root: 'DashboardPage' },
+  { id: 'home', title: 'Home', icon: svgIcon(home), root: 'SearchImagePage' },
+  { id: 'provide', title: 'Provide Service', icon: svgIcon(informationCircle), root: 'ServiceListPage' },
+  { id: 'accepted', title: 'Service Accepted', icon: svgIcon(people), root: 'MypostPage' },
+  { id: 'request', title: 'Request Service', icon: svgIcon(settings), root: 'DashboardPage' },
 ];
 const MEMBER_ONLY = new Set(['accepted', 'request']);
 
@@ -77,6 +83,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);
   private readonly overlays = inject(LazyOverlays);
+  private readonly toast = inject(NATIVE_TOAST);
 
   // Read once, when the frame is created.
   private readonly member = this.session.signedIn;
@@ -189,7 +196,8 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
       this.stopListening = this.callListener.start();
       if (this.member) this.hub.memberFrameShown.set(true);
       void this.hub.whenFrameShown().then(() => {
-        if (!this.destroyed) this.stopFetchingAhead = fetchAhead(this.fetchedAhead());
+        if (!this.destroyed)
+          this.stopFetchingAhead = fetchAhead([() => this.overlays.loadings(), () => this.toast.prepare()], this.pagesFetchedAhead());
       });
     }
     this.everShown = this.shown = true;
@@ -219,10 +227,10 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
    * side menu), the tabs' pages and the side menu's pages; for a guest the tabs' pages and the
    * sign-in choice.
    */
-  private fetchedAhead(): Array<() => Promise<unknown>> {
+  private pagesFetchedAhead(): Array<() => Promise<unknown>> {
     const tabPages = this.tabs.map((tab): PageName => (tab.guestOnlyLogin ? 'LoginOptionPage' : tab.root));
     const pages = this.member ? ['ProfilePage' as const, ...tabPages, ...MENU_PAGES.map((entry) => entry.page)] : tabPages;
-    return [() => this.overlays.loadings(), ...[...new Set(pages)].map((page) => () => preloadPage(page))];
+    return [...new Set(pages)].map((page) => () => preloadPage(page));
   }
 
   private forward(event: LifecycleEvent): void {

@@ -25,6 +25,9 @@ export class DeviceNativeToast implements NativeToast {
     // 'long' is the plugin's 3.5 s on Android and iOS, the nearest to the app's 3 s.
     await Toast.show({ text, duration: 'long', position: 'center' });
   }
+
+  /** The plugin comes with the app's own code. */
+  async prepare(): Promise<void> {}
 }
 
 export class DeviceLocationDiagnostics implements LocationDiagnostics {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { whenIdle } from '../idle';
 import { LazyOverlays } from '../overlays';
 import { LocationDiagnostics } from '../location-diagnostics';
 import { NativeToast } from '../native-toast';
@@ -26,15 +25,15 @@ export class LocalPlatformInfo implements PlatformInfo {
 export class LocalNativeToast implements NativeToast {
   private readonly overlays = inject(LazyOverlays);
 
-  constructor() {
-    // Fetched ahead, so that a toast can still say that the network is gone; a failed fetch is tried again on the first toast.
-    whenIdle(() => void this.overlays.toasts().catch(() => undefined));
-  }
-
   async show(text: string): Promise<void> {
     const toasts = await this.overlays.toasts();
     const toast = await toasts.create({ message: text, duration: 3000, position: 'middle', cssClass: 'native-toast' });
     await toast.present();
+  }
+
+  /** A failed fetch is tried again on the first toast. */
+  async prepare(): Promise<void> {
+    await this.overlays.toasts();
   }
 }
 
