@@ -146,7 +146,7 @@ export class PoststoryPage implements OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     void this.hideProcessing();
-    if (this.converting) this.utility.hideLoading();
+    if (this.converting) void this.utility.hideLoading();
   }
 
   /** Closes the modal, then says why when `message` is given (null: already said). */

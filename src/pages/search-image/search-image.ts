@@ -32,6 +32,13 @@ export const POLL_MS = 5000;
 export const APPEND_DELAY_MS = 500;
 const LIMIT = 12;
 const LOAD_FAILED = 'The posts could not be loaded, please try again';
+const ICONS = {
+  gift: svgIcon(gift),
+  newspaperOutline: svgIcon(newspaperOutline),
+  notifications: svgIcon(notifications),
+  search: svgIcon(search),
+  videocam: svgIcon(videocam),
+};
 
 /** The home page: header badges, the search bar and the grid of recent posts. */
 @Component({
@@ -57,13 +64,7 @@ const LOAD_FAILED = 'The posts could not be loaded, please try again';
   host: { [`(${TAB_RESELECT})`]: 'cancelserach()' },
 })
 export class SearchImagePage implements OnInit, OnDestroy {
-  protected readonly icons = {
-    gift: svgIcon(gift),
-    newspaperOutline: svgIcon(newspaperOutline),
-    notifications: svgIcon(notifications),
-    search: svgIcon(search),
-    videocam: svgIcon(videocam),
-  };
+  protected readonly icons = ICONS;
   private readonly app = inject(AppService);
   private readonly requests = inject(Requests);
   private readonly session = inject(Session);

@@ -196,6 +196,7 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
       this.stopListening = this.callListener.start();
       if (this.member) this.hub.memberFrameShown.set(true);
       void this.hub.whenFrameShown().then(() => {
+        // Before the pages: the loading indicator that opening a page shows, and the toast that says it is offline.
         if (!this.destroyed)
           this.stopFetchingAhead = fetchAhead([() => this.overlays.loadings(), () => this.toast.prepare()], this.pagesFetchedAhead());
       });
@@ -222,10 +223,9 @@ export class TabsPage implements TabFrame, OnInit, OnDestroy {
   }
 
   /**
-   * What the frame's first screen leads to, nearest first: the loading indicator that opening a
-   * page shows; for a member the own profile (the home page's picture button, and the way to the
-   * side menu), the tabs' pages and the side menu's pages; for a guest the tabs' pages and the
-   * sign-in choice.
+   * The pages the frame's first screen leads to, nearest first: for a member the own profile (the
+   * home page's picture button, and the way to the side menu), the tabs' pages and the side menu's
+   * pages; for a guest the tabs' pages and the sign-in choice.
    */
   private pagesFetchedAhead(): Array<() => Promise<unknown>> {
     const tabPages = this.tabs.map((tab): PageName => (tab.guestOnlyLogin ? 'LoginOptionPage' : tab.root));
