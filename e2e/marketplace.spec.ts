@@ -244,6 +244,8 @@ test("the category map draws land, water and the area's names under its markers"
   const map = page.locator('page-category-service-list .leaflet-container');
   await expect(map.locator(`img.leaflet-marker-icon[title="${FLAT}"]`)).toBeVisible();
   await expect(map.locator('.local-basemap canvas').first()).toBeVisible();
+  // Each tile is drawn in a task of its own: the colours are read once all of them are.
+  await expect(map.locator('.local-basemap canvas:not(.leaflet-tile-loaded)')).toHaveCount(0);
   const center = { lat: HERE.latitude, lng: HERE.longitude };
   const places: Array<[string, { lat: number; lng: number }, string]> = [
     ['inland New Jersey', { lat: 40.62, lng: -74.55 }, '#f2efe9'],

@@ -179,19 +179,27 @@ function drawTile(context: CanvasRenderingContext2D, ground: Ground, x: number, 
   }
 }
 
-/** The basemap as a layer of canvas tiles under the markers. */
+/**
+ * The basemap as a layer of canvas tiles under the markers. Each tile is drawn in a task of its own,
+ * so that a screen of tiles does not hold the page up in one long task; the data is projected in the
+ * first of them.
+ */
 export function basemapLayer(L: typeof Leaflet, map: Basemap, maxZoom: number): Leaflet.GridLayer {
-  const ground = new Ground(map);
+  let ground: Ground | undefined;
   const Layer: new (options: Leaflet.GridLayerOptions) => Leaflet.GridLayer = L.GridLayer.extend({
-    createTile(coords: Leaflet.Coords) {
+    createTile(coords: Leaflet.Coords, done: Leaflet.DoneCallback) {
       const ratio = Math.min(2, window.devicePixelRatio || 1);
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = TILE * ratio;
-      const context = canvas.getContext('2d');
-      if (context) {
-        context.scale(ratio, ratio);
-        drawTile(context, ground, coords.x, coords.y, coords.z);
-      }
+      setTimeout(() => {
+        const context = canvas.getContext('2d');
+        if (context) {
+          context.scale(ratio, ratio);
+          ground ??= new Ground(map);
+          drawTile(context, ground, coords.x, coords.y, coords.z);
+        }
+        done(undefined, canvas);
+      });
       return canvas;
     },
   });
