@@ -54,6 +54,9 @@ export async function createHttpApp(origins: string[], log: boolean, timeouts: T
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: Math.min(30_000, timeouts.requestMs), headersTimeout: Math.min(60_000, timeouts.requestMs) },
+    // A stop drops every connection, as a stopped process would: a request answered while it
+    // began would otherwise keep its connection, and the stop, waiting out the keep-alive time.
+    forceCloseConnections: true,
     clientErrorHandler: refuseUnreadable,
     // Fixed texts: the refused address may hold a token.
     frameworkErrors: (err, _req, reply) => {

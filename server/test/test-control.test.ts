@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { APP_ORIGINS, DEFAULT_API_PORT, DEFAULT_CALL_SESSION_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../constants.ts';
@@ -184,6 +186,31 @@ describe('restarting the back end', () => {
       assert.match(await refusal(after), /session has ended/);
       after.disconnect();
       assert.equal((await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body.success, true);
+    } finally {
+      await running.close();
+    }
+  });
+
+  test('a request still on its way does not hold the restart up: its connection drops too', async () => {
+    const running = await startRestartable({ apiPort: 0, chatPort: 0, host: '127.0.0.1', testControl: true });
+    const api = new Client(`http://127.0.0.1:${running.servers.apiPort}/`);
+    try {
+      const { body: login } = await api.post('users/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      // Headers sent, half the body still to come: the server is answering it when the restart begins.
+      const halfSent = connect(running.servers.apiPort, '127.0.0.1');
+      const dropped = once(halfSent, 'close');
+      await once(halfSent, 'connect');
+      halfSent.write('POST /users/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal((await api.post('__test/restart')).body.success, true);
+
+      let faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      for (let tries = 0; faq === null && tries < 60; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
+      }
+      assert.equal(faq?.status, 401, 'back within 3 s, knowing no session');
+      await dropped;
     } finally {
       await running.close();
     }
