@@ -155,6 +155,16 @@ describe('the test control', () => {
 });
 
 describe('restarting the back end', () => {
+  /** The first answer to a GET of `path`, asked every 50 ms while the back end is away, at most `tries` more times. */
+  const firstAnswer = async (api: Client, path: string, tries: number) => {
+    let answer = await api.get(path).catch(() => null);
+    for (let tried = 0; answer === null && tried < tries; tried++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answer = await api.get(path).catch(() => null);
+    }
+    return answer;
+  };
+
   test('drops every connection and comes back on the same ports knowing no session', async () => {
     const running = await startRestartable({ apiPort: 0, chatPort: 0, host: '127.0.0.1', testControl: true });
     const { apiPort, chatPort } = running.servers;
@@ -175,11 +185,7 @@ describe('restarting the back end', () => {
       assert.equal((await api.post('__test/restart')).body.success, true);
       assert.equal(await dropped, 'transport close');
 
-      let faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
-      for (let tries = 0; faq === null && tries < 100; tries++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
-      }
+      const faq = await firstAnswer(api, `users/getfaq/?token=${login.token}`, 100);
       assert.equal(faq?.status, 401, 'the session is gone');
       assert.deepEqual([running.servers.apiPort, running.servers.chatPort], [apiPort, chatPort]);
       const after = chat(login.token, login.data._id);
@@ -204,11 +210,7 @@ describe('restarting the back end', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       assert.equal((await api.post('__test/restart')).body.success, true);
 
-      let faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
-      for (let tries = 0; faq === null && tries < 60; tries++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        faq = await api.get(`users/getfaq/?token=${login.token}`).catch(() => null);
-      }
+      const faq = await firstAnswer(api, `users/getfaq/?token=${login.token}`, 60);
       assert.equal(faq?.status, 401, 'back within 3 s, knowing no session');
       await dropped;
     } finally {
